@@ -1,0 +1,87 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { assertServiceBaseUrl } = require('./config/serviceUrlRule');
+
+const DEV_SERVICE_URL = 'http://127.0.0.1:8787';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const apiBaseUrl = process.env.QUENLORA_API_BASE_URL || DEV_SERVICE_URL;
+  assertServiceBaseUrl(apiBaseUrl);
+  const usesCleartext = !apiBaseUrl.startsWith('https:');
+
+  return {
+    ...config,
+    name: 'quenlora',
+    slug: 'quenlora',
+    scheme: 'quenlora',
+    version: '1.1.0',
+    orientation: 'portrait',
+    icon: './src/assets/images/app_icon.png',
+    userInterfaceStyle: 'light',
+    splash: {
+      image: './src/assets/images/splash.png',
+      resizeMode: 'cover',
+      backgroundColor: '#ffffff',
+    },
+    android: {
+      package: 'com.quenlora.app',
+      versionCode: 110,
+      adaptiveIcon: {
+        foregroundImage: './src/assets/images/app_icon.png',
+        backgroundColor: '#ffffff',
+      },
+      permissions: [
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_MEDIA_LOCATION',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.CAMERA',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './src/assets/images/app_icon.png',
+    },
+    plugins: [
+      ['expo-router', { root: './src/routes' }],
+      'expo-localization',
+      'expo-secure-store',
+      'expo-image',
+      'expo-video',
+      'expo-font',
+      [
+        'expo-media-library',
+        {
+          photosPermission: 'quenlora saves the media you choose into your gallery.',
+          savePhotosPermission: 'quenlora saves the media you choose into your gallery.',
+          isAccessMediaLocationEnabled: false,
+          granularPermissions: ['photo', 'video'],
+        },
+      ],
+      [
+        'expo-build-properties',
+        {
+          android: { usesCleartextTraffic: usesCleartext },
+        },
+      ],
+    ],
+    experiments: {
+      typedRoutes: false,
+    },
+    extra: {
+      apiBaseUrl,
+      websiteUrl: process.env.QUENLORA_WEBSITE_URL ?? '',
+      developerModePassword: process.env.QUENLORA_DEVELOPER_MODE_PASSWORD ?? '',
+    },
+  };
+};
