@@ -19,11 +19,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './src/assets/images/app_icon.png',
     userInterfaceStyle: 'light',
-    splash: {
-      image: './src/assets/images/splash.png',
-      resizeMode: 'cover',
-      backgroundColor: '#ffffff',
-    },
     android: {
       package: 'com.quenlora.app',
       versionCode: 110,

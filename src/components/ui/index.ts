@@ -1,0 +1,8 @@
+export { Button } from './Button';
+export { Input } from './Input';
+export { Overlay } from './Overlay';
+export { ProgressBar } from './ProgressBar';
+export { Spinner } from './Spinner';
+export { Box, HStack, VStack } from './Stack';
+export { useToast, type ToastApi } from './ToastContext';
+export { UIProvider } from './UIProvider';

@@ -1,0 +1,45 @@
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+
+import { log } from '@/log';
+import { getInitialUrl, subscribeToUrls } from '@/platform/linking';
+import * as secureStorage from '@/platform/secureStorage';
+
+import { DEEP_LINK_SEARCH_KEY, deepLinkSearchText } from './deepLinkText';
+
+/** Turns each new link into a waiting search text and brings the home tab forward. */
+export function createDeepLinkHandler(): (link: string) => Promise<void> {
+  let lastHandledLink: string | null = null;
+
+  return async (link) => {
+    if (link === lastHandledLink) return;
+    lastHandledLink = link;
+    try {
+      const text = deepLinkSearchText(link);
+      if (text === null) {
+        log('deep link ignored');
+        return;
+      }
+      await secureStorage.setItem(DEEP_LINK_SEARCH_KEY, text);
+      router.replace('/(tabs)/home');
+    } catch (error) {
+      log('deep link failed', error instanceof Error ? error.message : String(error));
+    }
+  };
+}
+
+/** Listens for the app's own links for as long as the calling layout lives. */
+export function useDeepLink(): void {
+  useEffect(() => {
+    const handle = createDeepLinkHandler();
+    const unsubscribe = subscribeToUrls((link) => {
+      if (link) void handle(link);
+    });
+    getInitialUrl()
+      .then((link) => {
+        if (link) void handle(link);
+      })
+      .catch((error: unknown) => log('initial link unavailable', String(error)));
+    return unsubscribe;
+  }, []);
+}

@@ -1,0 +1,19 @@
+// React Native Web's Alert does nothing, so alerts go to the in-app dialog host of the control kit.
+import { enqueueAlert } from './webAlertQueue';
+
+export type { AlertButton, AlertOptions } from './alerts';
+import type { AlertButton, AlertOptions } from './alerts';
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  enqueueAlert({
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    options: options ?? {},
+  });
+}

@@ -1,0 +1,17 @@
+// In the browser a "link that started the app" is the page address only when it carries the
+// app's own scheme, which a browser never does; the address bar is the router's business.
+
+export async function getInitialUrl(): Promise<string | null> {
+  return null;
+}
+
+export function subscribeToUrls(_listener: (url: string) => void): () => void {
+  return () => {};
+}
+
+export async function openUrl(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** Browsers have no per-app settings page. */
+export async function openAppSettings(): Promise<void> {}

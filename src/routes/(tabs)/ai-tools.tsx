@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { t } from '@/locales';
+
+export default function AIToolsPage() {
+  return <ScreenPlaceholder title={t('aiTools.title')} />;
+}

@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { t } from '@/locales';
+
+export default function ProfilePage() {
+  return <ScreenPlaceholder title={t('navigation.tabs.profile')} />;
+}

@@ -1,0 +1,51 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { UIProvider } from '@/components/ui';
+import { useDeepLink } from '@/flows/useDeepLink';
+import { queryClient } from '@/services/queryClient';
+
+export default function Layout() {
+  useDeepLink();
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <GestureHandlerRootView style={styles.fill}>
+          <UIProvider mode="light">
+            <SafeAreaView style={styles.fill}>
+              <KeyboardProvider>
+                <Stack screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="welcomePage" />
+                  <Stack.Screen name="login" />
+                  <Stack.Screen name="verify-code" />
+                  <Stack.Screen name="index" />
+                  <Stack.Screen name="(tabs)" />
+                  <Stack.Screen name="work-content" />
+                  <Stack.Screen name="douyin-copywriting-generator" />
+                  <Stack.Screen name="redbook-copywriting-generator" />
+                  <Stack.Screen name="image-background-removal" />
+                  <Stack.Screen name="image-compression" />
+                  <Stack.Screen name="image-crop" />
+                  <Stack.Screen name="image-format-conversion" />
+                  <Stack.Screen name="image-picker" />
+                  <Stack.Screen name="image-preview" />
+                  <Stack.Screen name="settings" />
+                  <Stack.Screen name="about" />
+                  <Stack.Screen name="password-login" />
+                  <Stack.Screen name="set-password" />
+                  <Stack.Screen name="test" />
+                </Stack>
+              </KeyboardProvider>
+            </SafeAreaView>
+          </UIProvider>
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#fff' } });

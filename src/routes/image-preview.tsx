@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { t } from '@/locales';
+
+export default function ImagePreviewScreen() {
+  return <ScreenPlaceholder title={t('imagePreview.tools.default.title')} />;
+}

@@ -1,0 +1,28 @@
+import { Dimensions } from 'react-native';
+
+export const colors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  ink: '#111111',
+  text: '#1F2937',
+  textMuted: '#6B7280',
+  border: '#E5E7EB',
+  surface: '#F5F6F8',
+  primary: '#007AFF',
+  tabInactive: '#8E8E93',
+  danger: '#E53935',
+  success: '#16A34A',
+  link: '#0a7ea4',
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  overlay: 'rgba(0, 0, 0, 0.35)',
+  toast: 'rgba(17, 17, 17, 0.9)',
+} as const;
+
+/** Width of the reference screen the layout sizes were drawn for. */
+const REFERENCE_WIDTH = 375;
+
+/** A "scaled" size: a size on the reference screen, scaled to this device's window width. */
+export function scaled(size: number): number {
+  const { width } = Dimensions.get('window');
+  return Math.round((size * width) / REFERENCE_WIDTH);
+}
