@@ -1,4 +1,5 @@
 import type { AlertButton, AlertOptions } from '../alerts';
+import { sharedFake } from './sharedFake';
 
 export type ShownAlert = {
   title: string;
@@ -15,7 +16,7 @@ type AlertsFake = {
   reset(): void;
 };
 
-export const alertsFake: AlertsFake = {
+export const alertsFake: AlertsFake = sharedFake('alerts', () => ({
   shown: [],
   last() {
     return this.shown[this.shown.length - 1];
@@ -28,7 +29,7 @@ export const alertsFake: AlertsFake = {
   reset() {
     this.shown = [];
   },
-};
+}));
 
 export const showAlert = jest.fn(
   (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => {

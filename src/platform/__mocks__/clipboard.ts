@@ -1,13 +1,14 @@
+import { sharedFake } from './sharedFake';
 type ClipboardFake = { text: string; failWith: Error | null; reset(): void };
 
-export const clipboardFake: ClipboardFake = {
+export const clipboardFake: ClipboardFake = sharedFake('clipboard', () => ({
   text: '',
   failWith: null,
   reset() {
     this.text = '';
     this.failWith = null;
   },
-};
+}));
 
 export const getClipboardText = jest.fn(async () => {
   if (clipboardFake.failWith) throw clipboardFake.failWith;

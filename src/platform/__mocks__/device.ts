@@ -1,4 +1,5 @@
 import type { PreferredLocale } from '../device';
+import { sharedFake } from './sharedFake';
 
 type DeviceFake = {
   locales: PreferredLocale[];
@@ -6,11 +7,11 @@ type DeviceFake = {
   apiLevel: number;
 };
 
-export const deviceFake: DeviceFake = {
+export const deviceFake: DeviceFake = sharedFake('device', () => ({
   locales: [{ languageCode: 'zh', languageTag: 'zh-CN' }],
   appVersion: '1.1.0',
   apiLevel: 34,
-};
+}));
 
 export function getPreferredLocales(): PreferredLocale[] {
   return deviceFake.locales;

@@ -1,3 +1,4 @@
+import { sharedFake } from './sharedFake';
 type LinkingFake = {
   initialUrl: string | null;
   listeners: Set<(url: string) => void>;
@@ -6,7 +7,7 @@ type LinkingFake = {
   reset(): void;
 };
 
-export const linkingFake: LinkingFake = {
+export const linkingFake: LinkingFake = sharedFake('linking', () => ({
   initialUrl: null,
   listeners: new Set(),
   deliver(url) {
@@ -16,7 +17,7 @@ export const linkingFake: LinkingFake = {
     this.initialUrl = null;
     this.listeners.clear();
   },
-};
+}));
 
 export const getInitialUrl = jest.fn(async () => linkingFake.initialUrl);
 

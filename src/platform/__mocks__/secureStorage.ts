@@ -1,3 +1,4 @@
+import { sharedFake } from './sharedFake';
 type SecureStorageFake = {
   values: Map<string, string>;
   /** When set, every call rejects with this error. */
@@ -5,14 +6,14 @@ type SecureStorageFake = {
   reset(): void;
 };
 
-export const secureStorageFake: SecureStorageFake = {
+export const secureStorageFake: SecureStorageFake = sharedFake('secureStorage', () => ({
   values: new Map(),
   failWith: null,
   reset() {
     this.values.clear();
     this.failWith = null;
   },
-};
+}));
 
 function check(): void {
   if (secureStorageFake.failWith) throw secureStorageFake.failWith;

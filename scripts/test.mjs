@@ -1,0 +1,28 @@
+// `npm test`: installs what is missing, then runs every check in order and stops at the first failure.
+import { execSync } from 'node:child_process';
+
+import { ensureChromium, ensureNodeModules } from './ensureInstalled.mjs';
+
+ensureNodeModules();
+const chromium = ensureChromium();
+
+const steps = [
+  ['lint', 'npm run lint'],
+  ['typecheck', 'npm run typecheck'],
+  ['unit and screen tests', 'npx jest --ci'],
+  ['development service tests', 'npm run test:devservice'],
+  ['Android bundle', 'npm run export:android'],
+  ['web bundle', 'npm run export:web'],
+  ['browser journeys', 'npm run e2e'],
+];
+
+for (const [name, command] of steps) {
+  console.info(`\n=== ${name}: ${command}`);
+  try {
+    execSync(command, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, CI: 'true' } });
+  } catch {
+    console.error(`\n${name} failed.`);
+    process.exit(1);
+  }
+}
+console.info('\nAll checks passed.');
