@@ -19,7 +19,10 @@ const steps = [
 for (const [name, command] of steps) {
   console.info(`\n=== ${name}: ${command}`);
   try {
-    execSync(command, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, CI: 'true' } });
+    execSync(command, {
+      stdio: 'inherit',
+      env: { ...process.env, CHROMIUM_PATH: chromium, CI: 'true' },
+    });
   } catch {
     console.error(`\n${name} failed.`);
     process.exit(1);

@@ -7,7 +7,13 @@ export type ThemedTextProps = TextProps & {
 };
 
 /** Text in one of five preset styles; the caller's own style is applied last. */
-export function ThemedText({ style, lightColor, darkColor, type = 'default', ...rest }: ThemedTextProps) {
+export function ThemedText({
+  style,
+  lightColor,
+  darkColor,
+  type = 'default',
+  ...rest
+}: ThemedTextProps) {
   const color = lightColor ?? darkColor ?? '#000';
   return <Text style={[{ color }, styles[type], style]} {...rest} />;
 }

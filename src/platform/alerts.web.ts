@@ -1,8 +1,8 @@
 // React Native Web's Alert does nothing, so alerts go to the in-app dialog host of the control kit.
+import type { AlertButton, AlertOptions } from './alerts';
 import { enqueueAlert } from './webAlertQueue';
 
 export type { AlertButton, AlertOptions } from './alerts';
-import type { AlertButton, AlertOptions } from './alerts';
 
 export function showAlert(
   title: string,

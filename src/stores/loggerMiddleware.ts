@@ -11,7 +11,10 @@ type LoggerMiddleware = <
   name?: string,
 ) => StateCreator<T, Mps, Mcs>;
 
-type LoggerMiddlewareImpl = <T>(creator: StateCreator<T, [], []>, name?: string) => StateCreator<T, [], []>;
+type LoggerMiddlewareImpl = <T>(
+  creator: StateCreator<T, [], []>,
+  name?: string,
+) => StateCreator<T, [], []>;
 
 /**
  * The wrapper every store is built through. Updates pass to the store unchanged, always as a

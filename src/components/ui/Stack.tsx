@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-type StackProps = ViewProps & { space?: number; style?: StyleProp<ViewStyle>; children?: ReactNode };
+type StackProps = ViewProps & {
+  space?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
 
 /** A plain box: a View that takes the kit's spacing input. */
 export function Box({ space, style, ...rest }: StackProps) {
