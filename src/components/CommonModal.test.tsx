@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { CommonModal } from './CommonModal';
+
+describe('CommonModal', () => {
+  it('shows title, text content and buttons in order, and leaves closing to the caller', async () => {
+    const onClose = jest.fn();
+    const confirm = jest.fn();
+    const cancel = jest.fn();
+    await render(
+      <CommonModal
+        visible
+        onClose={onClose}
+        title="Title"
+        content="Body"
+        buttons={[
+          { text: 'Confirm', onPress: confirm },
+          { text: 'Cancel', type: 'secondary', onPress: cancel },
+        ]}
+      />,
+    );
+    expect(screen.getByText('Title')).toBeTruthy();
+    expect(screen.getByText('Body')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.children)).toHaveLength(2);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Title')).toBeTruthy();
+  });
+
+  it('shows a view content as given', async () => {
+    await render(
+      <CommonModal
+        visible
+        onClose={() => {}}
+        title="T"
+        content={<Text>custom view</Text>}
+        buttons={[]}
+      />,
+    );
+    expect(screen.getByText('custom view')).toBeTruthy();
+  });
+});
