@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from 'axios';
 
 import { api } from './api';
 import { describeFailure, type ApiResponse } from './apiResponse';
@@ -35,7 +35,7 @@ export async function makeApiCall<T = unknown>(
  * the error itself carries the request, and with it the session token.
  */
 export function handleApiError(error: unknown, label: string): ApiResponse<null> {
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     const status = error.response?.status;
     console.error(`${label}:`, error.response?.data ?? describeFailure(error));
     return {
