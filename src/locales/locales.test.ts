@@ -1,0 +1,170 @@
+import type { PreferredLocale } from '@/platform/device';
+
+import { en } from './en';
+import { zh } from './zh';
+
+jest.mock('@/platform/device');
+
+type Leaf = { path: string; value: string | readonly string[] };
+
+/** Every leaf of a table, depth first in declaration order; a list counts as one leaf. */
+function leaves(node: object, prefix = ''): Leaf[] {
+  return Object.entries(node).flatMap(([name, value]): Leaf[] => {
+    const path = prefix ? `${prefix}.${name}` : name;
+    if (typeof value === 'string' || Array.isArray(value)) return [{ path, value }];
+    return leaves(value as object, path);
+  });
+}
+
+function placeholders(value: string | readonly string[]): string[] {
+  const texts = typeof value === 'string' ? [value] : value;
+  return texts.flatMap((text) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1])).sort();
+}
+
+/** Loads the localisation module afresh on a device with the given preferred locales. */
+function loadOnDevice(locales: PreferredLocale[]): typeof import('@/locales') {
+  let loaded: typeof import('@/locales') | undefined;
+  jest.isolateModules(() => {
+    const { deviceFake } =
+      jest.requireMock<typeof import('@/platform/__mocks__/device')>('@/platform/device');
+    deviceFake.locales = locales;
+    loaded = jest.requireActual<typeof import('@/locales')>('@/locales');
+  });
+  if (!loaded) throw new Error('localisation module did not load');
+  return loaded;
+}
+
+const chineseDevice = [{ languageCode: 'zh', languageTag: 'zh-CN' }];
+const englishDevice = [{ languageCode: 'en', languageTag: 'en-US' }];
+
+describe('string tables', () => {
+  const zhLeaves = leaves(zh);
+  const enLeaves = leaves(en);
+
+  it('hold the same keys in the same order', () => {
+    expect(enLeaves.map((leaf) => leaf.path)).toEqual(zhLeaves.map((leaf) => leaf.path));
+    expect(Object.keys(en)).toEqual(Object.keys(zh));
+  });
+
+  it('hold 360 keys in 25 namespaces', () => {
+    expect(Object.keys(zh)).toHaveLength(25);
+    expect(zhLeaves).toHaveLength(360);
+  });
+
+  it('hold lists of the same length under the same key', () => {
+    const lists = (all: Leaf[]) =>
+      all.filter((leaf) => Array.isArray(leaf.value)).map((leaf) => [leaf.path, leaf.value.length]);
+    expect(lists(zhLeaves)).toEqual([['deleteAccount.warningItems', 3]]);
+    expect(lists(enLeaves)).toEqual(lists(zhLeaves));
+  });
+
+  it('use the same placeholders for each key in both languages', () => {
+    const mismatched = zhLeaves
+      .map((leaf, index) => ({
+        path: leaf.path,
+        zh: placeholders(leaf.value),
+        en: placeholders(enLeaves[index].value),
+      }))
+      .filter((entry) => entry.zh.join() !== entry.en.join());
+    expect(mismatched).toEqual([]);
+  });
+
+  it.each([
+    ['zh', zhLeaves],
+    ['en', enLeaves],
+  ])('has no empty text in %s', (_, all) => {
+    const empty = all.filter((leaf) =>
+      (typeof leaf.value === 'string' ? [leaf.value] : leaf.value).some((text) => !text.trim()),
+    );
+    expect(empty.map((leaf) => leaf.path)).toEqual([]);
+  });
+
+  // The home tab records a tool by its imageProcessing text and the picker recognises it by its
+  // imagePicker text, so the two must stay equal or the picker loses the tool.
+  it.each([
+    ['zh', zh],
+    ['en', en],
+  ])('give each image tool one identifying text under both namespaces in %s', (_, table) => {
+    const { tools: picked } = table.imagePicker;
+    const { tools: recorded } = table.imageProcessing;
+    expect([recorded.resize, recorded.formatConversion, recorded.compression]).toEqual([
+      picked.crop,
+      picked.format,
+      picked.compress,
+    ]);
+    expect(recorded.removeBackground).toBe(picked.removeBackground);
+  });
+});
+
+describe('language choice', () => {
+  it.each<[string, PreferredLocale[], string, string]>([
+    ['Chinese', chineseDevice, 'zh', '素材下载'],
+    ['English', englishDevice, 'en', 'Media Download'],
+    ['French', [{ languageCode: 'fr', languageTag: 'fr-FR' }], 'fr', '素材下载'],
+    ['code-less', [{ languageCode: null, languageTag: 'und' }], 'zh', '素材下载'],
+    ['locale-less', [], 'zh', '素材下载'],
+  ])('on a %s device gives its texts', (_, locales, code, downloadTab) => {
+    const { t, language } = loadOnDevice(locales);
+    expect(language).toBe(code);
+    expect(t('navigation.tabs.download')).toBe(downloadTab);
+  });
+
+  it('follows only the first preferred locale', () => {
+    const { t } = loadOnDevice([
+      { languageCode: 'fr', languageTag: 'fr-FR' },
+      { languageCode: 'en', languageTag: 'en-GB' },
+    ]);
+    expect(t('common.more')).toBe('更多');
+  });
+
+  it('offers the localisation object with the same lookup as t', () => {
+    const { i18n, t } = loadOnDevice(englishDevice);
+    expect(i18n.t('copywriting.options.style.formal')).toBe(t('copywriting.options.style.formal'));
+    expect(i18n.t('copywriting.options.style.formal')).toBe('Formal');
+  });
+});
+
+describe('t', () => {
+  const chinese = loadOnDevice(chineseDevice).t;
+  const english = loadOnDevice(englishDevice).t;
+
+  it.each([
+    ['zh', chinese],
+    ['en', english],
+  ])('writes the selected count in %s as a bare number in brackets', (_, t) => {
+    expect(t('workContent.footer.selectedCount', { count: 3 })).toBe('(3)');
+  });
+
+  it('fills several placeholders with numbers in decimal', () => {
+    expect(chinese('download.status.fileCount', { completed: 2, total: 5 })).toBe('2 / 5 个文件');
+    expect(english('download.status.fileCount', { completed: 2, total: 5 })).toBe('2 / 5 files');
+    expect(english('download.description.partialError', { completed: 1000, failed: 0 })).toBe(
+      'Successfully downloaded 1000 files, 0 files failed',
+    );
+  });
+
+  it('leaves markup in values unescaped', () => {
+    expect(english('auth.verifyCode.subtitle', { phoneNumber: '<138&0000>' })).toBe(
+      'We have sent a verification code to your phone <138&0000>',
+    );
+  });
+
+  it.each([
+    ['zh', chinese, zh.deleteAccount.warningItems],
+    ['en', english, en.deleteAccount.warningItems],
+  ])('gives the account-deletion warnings in %s as a list of three', (_, t, items) => {
+    const warnings = t('deleteAccount.warningItems');
+    expect(Array.isArray(warnings)).toBe(true);
+    expect(warnings).toEqual(items);
+    expect(warnings).toHaveLength(3);
+  });
+
+  it('gives the deletion warnings in their stated order', () => {
+    expect(chinese('deleteAccount.warningItems')[0]).toBe(
+      '您的所有个人数据（包括但不限于聊天记录、单信息、收藏内容）将被永久删除，且无法恢复。',
+    );
+    expect(english('deleteAccount.warningItems')[2]).toBe(
+      'You will not be able to use this account to login or access any of our services.',
+    );
+  });
+});
