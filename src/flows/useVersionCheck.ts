@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { log } from '@/log';
+import { showAlert } from '@/platform/alerts';
+import { getAppVersion } from '@/platform/device';
+import { openUrl } from '@/platform/linking';
+import * as secureStorage from '@/platform/secureStorage';
+import { describeFailure, isRecord } from '@/services/apiResponse';
+import { fetchVersionInfo, type VersionInfo } from '@/services/versionService';
+
+export const LAST_VERSION_CHECK_DATE = 'LAST_VERSION_CHECK_DATE';
+
+const FALLBACK_VERSION = '0.0.0';
+const ALERT_TITLE = '发现新版本';
+const FORCE_MESSAGE = '当前版本已不再支持，请更新到最新版本。';
+const OPTIONAL_MESSAGE = '是否更新到最新版本？';
+const UPDATE_NOW = '立即更新';
+const CANCEL = '取消';
+
+/** Today's date in UTC as YYYY-MM-DD: the check counts days in UTC, not in the device's zone. */
+export function utcDate(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+function openUpdateAddress(url: string): void {
+  openUrl(url).catch((error: unknown) => log('update address not opened', describeFailure(error)));
+}
+
+function isVersionInfo(value: unknown): value is VersionInfo {
+  return isRecord(value) && typeof value.mode === 'string';
+}
+
+/**
+ * One version check. Yields the version record the service sent, or null when the check stopped
+ * early (same day, refused answer) or failed; failures are silent.
+ */
+export async function runVersionCheck(): Promise<VersionInfo | null> {
+  try {
+    const version = getAppVersion() || FALLBACK_VERSION;
+    const today = utcDate();
+    if ((await secureStorage.getItem(LAST_VERSION_CHECK_DATE)) === today) return null;
+
+    const answer = await fetchVersionInfo(version);
+    if (answer.code !== 200) return null;
+    const info = answer.data;
+    if (!isVersionInfo(info)) throw new Error('version answer without a version record');
+
+    switch (info.mode) {
+      case 'force':
+        // Nothing is stored, so every later check asks again until the program is updated.
+        showAlert(
+          ALERT_TITLE,
+          FORCE_MESSAGE,
+          [{ text: UPDATE_NOW, style: 'destructive', onPress: () => openUpdateAddress(info.url) }],
+          { cancelable: false },
+        );
+        break;
+      case 'optional':
+        // Stored first, so a program closed while the alert shows does not ask again today.
+        await secureStorage.setItem(LAST_VERSION_CHECK_DATE, today);
+        showAlert(ALERT_TITLE, OPTIONAL_MESSAGE, [
+          { text: CANCEL, style: 'cancel' },
+          { text: UPDATE_NOW, onPress: () => openUpdateAddress(info.url) },
+        ]);
+        break;
+      case 'silent':
+        await secureStorage.setItem(LAST_VERSION_CHECK_DATE, today);
+        break;
+      default:
+        break;
+    }
+    return info;
+  } catch (error) {
+    log('version check failed', describeFailure(error));
+    return null;
+  }
+}
+
+/** Checks the program's version once when the calling screen is created. */
+export function useVersionCheck(): {
+  updateInfo: VersionInfo | null;
+  checkVersion: () => Promise<void>;
+} {
+  const [updateInfo, setUpdateInfo] = useState<VersionInfo | null>(null);
+  const started = useRef(false);
+
+  const checkVersion = useCallback(async () => {
+    const info = await runVersionCheck();
+    if (info) setUpdateInfo(info);
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void checkVersion();
+  }, [checkVersion]);
+
+  return { updateInfo, checkVersion };
+}
