@@ -21,7 +21,7 @@ import {
 jest.mock('@/platform/secureStorage');
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
-type Sent = { url?: string; contentType: unknown; fields: [string, FormDataEntryValue][] | null };
+type Sent = { url?: string; contentType: unknown; fields: [string, unknown][] | null };
 
 let sent: Sent[];
 let answer: (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
@@ -48,12 +48,17 @@ function noAnswer() {
   };
 }
 
+/** Jest runs on Node's FormData, whose parts can be listed (React Native's typings omit it). */
+function partsOf(form: FormData): Iterable<[string, unknown]> {
+  return (form as unknown as { entries(): Iterable<[string, unknown]> }).entries();
+}
+
 const adapter: AxiosAdapter = (config) => {
   const data: unknown = config.data;
   sent.push({
     url: config.url,
     contentType: AxiosHeaders.from(config.headers).get('Content-Type'),
-    fields: data instanceof FormData ? Array.from(data.entries()) : null,
+    fields: data instanceof FormData ? Array.from(partsOf(data)) : null,
   });
   return answer(config);
 };

@@ -34,7 +34,7 @@ export async function makeApiCall<T = unknown>(
  * Turns a failed request into an envelope. Only the label and the answer's body reach the console:
  * the error itself carries the request, and with it the session token.
  */
-export function handleApiError(error: unknown, label: string): ApiResponse<null> {
+export function handleApiError(error: unknown, label: string): ApiResponse<never> {
   if (isAxiosError(error)) {
     const status = error.response?.status;
     console.error(`${label}:`, error.response?.data ?? describeFailure(error));

@@ -1,0 +1,193 @@
+import { router } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { showAlert } from '@/platform/alerts';
+import * as secureStorage from '@/platform/secureStorage';
+import { isRecord, describeFailure, type ApiResponse } from '@/services/apiResponse';
+import * as authService from '@/services/authService';
+import { queryClient } from '@/services/queryClient';
+import { fetchUserProfile } from '@/services/userService';
+import { USER_TOKEN_KEY, useUserStore, type UserProfile } from '@/stores/useUserStore';
+
+const USER_PROFILE_QUERY_KEY = ['userProfile'];
+
+/** A refused answer, with the text it was refused with. */
+export class AuthFailure extends Error {
+  constructor(
+    message: string,
+    readonly answer: ApiResponse,
+  ) {
+    super(message);
+    this.name = 'AuthFailure';
+  }
+}
+
+/** What a caller is told once an operation's own handling has finished. */
+export type AuthOutcome<T> = {
+  onSuccess?: (answer: T) => void;
+  onError?: (error: Error, message: string) => void;
+};
+
+const RETRY_LATER = '请稍后重试';
+
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/** The service's text of a refusal; a success answer's own text ("登录成功") never describes one. */
+function refusalText(answer: ApiResponse): string | null {
+  return answer.code !== 200 && answer.msg ? answer.msg : null;
+}
+
+function refuse(answer: ApiResponse, title: string): never {
+  const text = refusalText(answer);
+  showAlert(title, text ?? RETRY_LATER);
+  throw new AuthFailure(text ?? title, answer);
+}
+
+/** The token is in the session before the next request goes out. */
+async function storeToken(token: string): Promise<void> {
+  await secureStorage.setItem(USER_TOKEN_KEY, token);
+  await useUserStore.getState().setToken(token);
+}
+
+async function loadProfile(): Promise<UserProfile | null> {
+  const answer = await fetchUserProfile();
+  if (answer.code !== 200 || !isRecord(answer.data)) return null;
+  const profile = answer.data;
+  useUserStore.getState().setProfile(profile);
+  queryClient.setQueryData(USER_PROFILE_QUERY_KEY, profile);
+  return profile;
+}
+
+async function completeSignIn(token: string, by: 'code' | 'password'): Promise<void> {
+  await storeToken(token);
+  try {
+    const profile = await loadProfile();
+    // An account without a password is offered to set one; without a profile the choice cannot be
+    // made, and the user goes on to the home tab as after a password sign-in.
+    const needsPassword = by === 'code' && profile !== null && profile.userPwd === null;
+    router.replace(needsPassword ? '/set-password' : '/(tabs)/home');
+  } catch (error) {
+    console.error('获取用户信息失败:', describeFailure(error));
+  }
+}
+
+async function sendCode({ mobileNumber }: { mobileNumber: string }): Promise<ApiResponse> {
+  const answer = await authService.sendMobileVerificationCode(mobileNumber);
+  if (answer.code !== 200) throw new AuthFailure(answer.msg, answer);
+  return answer;
+}
+
+async function verifyCode({
+  mobileNumber,
+  captchaCode,
+}: {
+  mobileNumber: string;
+  captchaCode: string;
+}): Promise<ApiResponse<string>> {
+  const answer = await authService.verifyMobileCode(mobileNumber, captchaCode);
+  if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, '验证失败');
+  await completeSignIn(answer.data, 'code');
+  return answer;
+}
+
+async function loginWithPassword(
+  request: authService.PasswordLoginRequest,
+): Promise<ApiResponse<string>> {
+  let answer: ApiResponse<string>;
+  try {
+    answer = await authService.loginWithPassword(request);
+  } catch (error) {
+    console.error('登录失败', describeFailure(error));
+    throw error;
+  }
+  if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, '登录失败');
+  await completeSignIn(answer.data, 'password');
+  return answer;
+}
+
+async function setPassword(password: string): Promise<ApiResponse<string>> {
+  const answer = await authService.setUserPassword(password);
+  if (answer.code !== 200) refuse(answer, '设置失败');
+  // The service may hand out a new session with the password; without one the current one stays.
+  if (isToken(answer.data)) await storeToken(answer.data);
+  return answer;
+}
+
+async function signOut(): Promise<ApiResponse> {
+  const answer = await authService.signOut();
+  if (answer.code !== 200) refuse(answer, '注销失败');
+  await useUserStore.getState().clearUser();
+  queryClient.clear();
+  return answer;
+}
+
+function asError(failure: unknown): Error {
+  return failure instanceof Error ? failure : new Error(String(failure));
+}
+
+type Operation<A, R> = {
+  start: (arg: A, outcome?: AuthOutcome<R>) => void;
+  running: boolean;
+  failure: Error | null;
+};
+
+/** Runs an operation on each start; the flag and the failure follow the newest run. */
+function useOperation<A, R>(perform: (arg: A) => Promise<R>): Operation<A, R> {
+  const [running, setRunning] = useState(false);
+  const [failure, setFailure] = useState<Error | null>(null);
+  const newestRun = useRef(0);
+
+  const start = useCallback(
+    (arg: A, outcome?: AuthOutcome<R>) => {
+      const run = ++newestRun.current;
+      setRunning(true);
+      setFailure(null);
+      perform(arg).then(
+        (result) => {
+          if (run === newestRun.current) setRunning(false);
+          outcome?.onSuccess?.(result);
+        },
+        (reason: unknown) => {
+          const error = asError(reason);
+          if (run === newestRun.current) {
+            setFailure(error);
+            setRunning(false);
+          }
+          outcome?.onError?.(error, error.message);
+        },
+      );
+    },
+    [perform],
+  );
+
+  return { start, running, failure };
+}
+
+/** The account flow: each screen that signs in, sets a password or deletes the account holds one. */
+export function useAuth() {
+  const send = useOperation(sendCode);
+  const verify = useOperation(verifyCode);
+  const login = useOperation(loginWithPassword);
+  const password = useOperation(setPassword);
+  const deletion = useOperation(signOut);
+
+  return {
+    sendCode: send.start,
+    isSendingCode: send.running,
+    sendCodeError: send.failure,
+    verifyCode: verify.start,
+    isVerifyingCode: verify.running,
+    verifyCodeError: verify.failure,
+    loginWithPassword: login.start,
+    isLoading: login.running,
+    loginError: login.failure,
+    setPassword: password.start,
+    isSettingPassword: password.running,
+    setPasswordError: password.failure,
+    signOut: (outcome?: AuthOutcome<ApiResponse>) => deletion.start(undefined, outcome),
+    isSigningOut: deletion.running,
+    signOutError: deletion.failure,
+  };
+}
