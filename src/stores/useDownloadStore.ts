@@ -1,5 +1,18 @@
 import { create } from 'zustand';
 
+import * as files from '@/platform/files';
+import { describeFailure } from '@/services/apiResponse';
+import {
+  NO_SPACE_MESSAGE,
+  checkStorageSpace,
+  downloadSingleFile,
+  getDownloadDirectory,
+  parseContentLength,
+  toSecureAddress,
+  type DownloadRunStore,
+} from '@/services/mediaDownload';
+import { headRequest } from '@/platform/http';
+
 import { loggerMiddleware } from './loggerMiddleware';
 
 /** One media entry of a post, as the work-content page lists them. */
@@ -36,25 +49,166 @@ export type DownloadState = {
   closeModal: () => void;
 };
 
+export const NOTHING_SELECTED_MESSAGE = '没有选中的内容';
+export const PARTIAL_FAILURE_MESSAGE = '部分文件下载失败';
+const UNKNOWN_FAILURE_MESSAGE = '下载过程中出现错误';
+
+const idleFields = {
+  isDownloading: false,
+  isComplete: false,
+  shouldShowComplete: false,
+  fileProgresses: [] as FileProgress[],
+  currentFileIndex: 0,
+  totalFiles: 0,
+  completedFiles: 0,
+  lastError: null,
+  hasBackgroundError: false,
+};
+
+/**
+ * The run whose reports the state shows. Transfers of an earlier run may still report after a
+ * stop, a reset or a retry; they hold their own run and are ignored once it is no longer this one.
+ */
+let currentRun: object = {};
+
+function endRun(): void {
+  currentRun = {};
+}
+
+/** Sum of the announced sizes; unknown sizes and failed requests count as 0. */
+async function announcedBytes(items: MediaItem[]): Promise<number> {
+  const sizes = await Promise.all(
+    items.map(async (item) => {
+      try {
+        const head = await headRequest(toSecureAddress(item.url));
+        return parseContentLength(head.header('content-length'));
+      } catch {
+        return 0;
+      }
+    }),
+  );
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
+
+async function sweepDownloadFolder(): Promise<void> {
+  const directory = getDownloadDirectory();
+  if (directory === null || !(await files.getFileInfo(directory)).exists) return;
+  const names = await files.readDirectory(directory);
+  await Promise.all(names.map((name) => files.deleteFile(directory + name)));
+}
+
 export const useDownloadStore = create<DownloadState>()(
   loggerMiddleware(
-    (set) => ({
-      isDownloading: false,
-      isComplete: false,
-      shouldShowComplete: false,
-      fileProgresses: [],
-      currentFileIndex: 0,
-      totalFiles: 0,
-      completedFiles: 0,
-      lastError: null,
-      hasBackgroundError: false,
-      activeTasks: new Map(),
-      startDownload: async () => {},
-      updateProgress: () => {},
-      handleFileComplete: () => {},
-      stopAllDownloads: async () => {},
-      resetDownloadState: () => {},
+    (set, get) => ({
+      ...idleFields,
+      activeTasks: new Map<string, ActiveTask>(),
+
+      startDownload: async (items) => {
+        if (items.length === 0) throw new Error(NOTHING_SELECTED_MESSAGE);
+
+        const needed = await announcedBytes(items);
+        if (needed > 0 && !(await checkStorageSpace(needed))) throw new Error(NO_SPACE_MESSAGE);
+
+        const run = {};
+        currentRun = run;
+        const activeTasks = new Map<string, ActiveTask>();
+        set({ ...idleFields, isDownloading: true, totalFiles: items.length, activeTasks });
+
+        const isCurrent = () => currentRun === run;
+        const runStore: DownloadRunStore = {
+          activeTasks,
+          updateProgress: (taskId, progress, error) => {
+            if (isCurrent()) get().updateProgress(taskId, progress, error);
+          },
+          handleFileComplete: () => {
+            if (isCurrent()) get().handleFileComplete();
+          },
+        };
+
+        try {
+          await Promise.all(
+            items.map((item, index) =>
+              downloadSingleFile(
+                { ...item, url: toSecureAddress(item.url) },
+                index,
+                items.length,
+                runStore,
+              ),
+            ),
+          );
+        } catch (error) {
+          if (isCurrent()) {
+            const message = error instanceof Error && error.message ? error.message : '';
+            set({ lastError: message || UNKNOWN_FAILURE_MESSAGE, hasBackgroundError: true });
+          }
+          throw error;
+        }
+      },
+
+      updateProgress: (taskId, progress, error = false) => {
+        const entries = get().fileProgresses;
+        const existing = entries.find((entry) => entry.taskId === taskId);
+        if (existing && existing.progress === progress && existing.error === error) return;
+        const fileProgresses = [
+          ...entries.filter((entry) => entry.taskId !== taskId),
+          { taskId, progress, error },
+        ];
+        set({
+          fileProgresses,
+          currentFileIndex: fileProgresses.length,
+          lastError: fileProgresses.some((entry) => entry.error) ? PARTIAL_FAILURE_MESSAGE : null,
+        });
+      },
+
+      handleFileComplete: () => {
+        const completedFiles = get().completedFiles + 1;
+        const done = completedFiles === get().totalFiles;
+        const hadFailure = get().fileProgresses.some((entry) => entry.error);
+        set({ completedFiles, isComplete: done && !hadFailure });
+        if (!done) return;
+        const run = currentRun;
+        setTimeout(() => {
+          if (currentRun !== run) return;
+          set({
+            shouldShowComplete: true,
+            isComplete: true,
+            lastError: hadFailure ? PARTIAL_FAILURE_MESSAGE : null,
+          });
+        }, 1);
+      },
+
+      stopAllDownloads: async () => {
+        const tasks = get().activeTasks;
+        endRun();
+        set({ ...idleFields });
+        try {
+          await Promise.all(
+            [...tasks.values()].map((task) =>
+              task.stop().catch((error: unknown) => {
+                console.error('停止任务失败:', describeFailure(error));
+              }),
+            ),
+          );
+          try {
+            await sweepDownloadFolder();
+          } catch (error) {
+            console.error('清理文件失败:', describeFailure(error));
+          }
+        } catch (error) {
+          console.error('停止下载和清理过程中出错:', describeFailure(error));
+        } finally {
+          // A run started while this stop was under way keeps its own map.
+          if (get().activeTasks === tasks) set({ activeTasks: new Map() });
+        }
+      },
+
+      resetDownloadState: () => {
+        endRun();
+        set({ ...idleFields });
+      },
+
       acknowledgeError: () => set({ hasBackgroundError: false, lastError: null }),
+
       closeModal: () => set({ isDownloading: false }),
     }),
     'download',

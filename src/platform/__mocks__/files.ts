@@ -1,0 +1,147 @@
+import type { DownloadProgress, DownloadResult, FileInfo, ResumableDownload } from '../files';
+import { sharedFake } from './sharedFake';
+
+/** One transfer made through the fake; a test drives it with `report`, `finish` and `fail`. */
+export type FakeDownload = {
+  url: string;
+  destination: string;
+  state: 'created' | 'running' | 'paused' | 'done' | 'failed';
+  /** Sends a progress report as the platform would. */
+  report(written: number, expected: number): void;
+  /** Ends the transfer: writes `content` at the destination and yields its address. */
+  finish(options?: { content?: string; status?: number; noFile?: boolean }): void;
+  fail(error: Error): void;
+};
+
+type FilesFake = {
+  cacheDirectory: string | null;
+  /** Free space in bytes, or the failure of reading it. */
+  freeSpace: number | Error;
+  /** File address to content. */
+  files: Map<string, string>;
+  directories: Set<string>;
+  /** Addresses whose deletion fails. */
+  undeletable: Set<string>;
+  downloads: FakeDownload[];
+  /** What a paused transfer does: fail as cancelled (the platform's way) or yield no file. */
+  onPause: 'cancel' | 'noFile';
+  /** When set, a started transfer finishes at once with the content "bytes of <url>". */
+  autoFinish: boolean;
+  /** Every file directly inside a directory. */
+  filesIn(directory: string): string[];
+  download(url: string): FakeDownload | undefined;
+  reset(): void;
+};
+
+export const filesFake: FilesFake = sharedFake('files', () => ({
+  cacheDirectory: 'file:///data/cache/',
+  freeSpace: 10 * 1024 ** 3,
+  files: new Map(),
+  directories: new Set(['file:///data/cache/']),
+  undeletable: new Set(),
+  downloads: [],
+  onPause: 'cancel',
+  autoFinish: false,
+  filesIn(directory) {
+    return [...this.files.keys()].filter(
+      (key) => key.startsWith(directory) && !key.slice(directory.length).includes('/'),
+    );
+  },
+  download(url) {
+    return this.downloads.find((d) => d.url === url);
+  },
+  reset() {
+    this.cacheDirectory = 'file:///data/cache/';
+    this.freeSpace = 10 * 1024 ** 3;
+    this.files.clear();
+    this.directories = new Set(['file:///data/cache/']);
+    this.undeletable.clear();
+    this.downloads = [];
+    this.onPause = 'cancel';
+    this.autoFinish = false;
+  },
+}));
+
+function asDirectory(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+export const getCacheDirectory = jest.fn((): string | null => filesFake.cacheDirectory);
+
+export const getFreeDiskStorage = jest.fn(async (): Promise<number> => {
+  if (filesFake.freeSpace instanceof Error) throw filesFake.freeSpace;
+  return filesFake.freeSpace;
+});
+
+export const getFileInfo = jest.fn(async (uri: string): Promise<FileInfo> => {
+  const content = filesFake.files.get(uri);
+  if (content !== undefined) return { exists: true, isDirectory: false, size: content.length };
+  if (filesFake.directories.has(asDirectory(uri))) {
+    return { exists: true, isDirectory: true, size: 0 };
+  }
+  return { exists: false, isDirectory: false, size: 0 };
+});
+
+export const deleteFile = jest.fn(async (uri: string): Promise<void> => {
+  if (filesFake.undeletable.has(uri)) throw new Error(`cannot delete ${uri}`);
+  filesFake.files.delete(uri);
+});
+
+export const readDirectory = jest.fn(async (uri: string): Promise<string[]> => {
+  const directory = asDirectory(uri);
+  if (!filesFake.directories.has(directory)) throw new Error(`no such directory: ${uri}`);
+  return filesFake.filesIn(directory).map((key) => key.slice(directory.length));
+});
+
+export const makeDirectory = jest.fn(async (uri: string): Promise<void> => {
+  filesFake.directories.add(asDirectory(uri));
+});
+
+export const createResumableDownload = jest.fn(
+  (
+    url: string,
+    destination: string,
+    onProgress: (progress: DownloadProgress) => void,
+  ): ResumableDownload => {
+    let settle: { resolve: (r: DownloadResult | undefined) => void; reject: (e: Error) => void };
+    const done = new Promise<DownloadResult | undefined>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    const download: FakeDownload = {
+      url,
+      destination,
+      state: 'created',
+      report(written, expected) {
+        if (this.state === 'running') {
+          onProgress({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+        }
+      },
+      finish(options = {}) {
+        if (this.state !== 'running') return;
+        this.state = 'done';
+        if (options.noFile) return settle.resolve(undefined);
+        filesFake.files.set(destination, options.content ?? `bytes of ${url}`);
+        settle.resolve({ uri: destination, status: options.status ?? 200, mimeType: null });
+      },
+      fail(error) {
+        if (this.state !== 'running') return;
+        this.state = 'failed';
+        settle.reject(error);
+      },
+    };
+    filesFake.downloads.push(download);
+    return {
+      downloadAsync: () => {
+        download.state = 'running';
+        if (filesFake.autoFinish) download.finish();
+        return done;
+      },
+      pauseAsync: async () => {
+        if (download.state !== 'running') return;
+        download.state = 'paused';
+        if (filesFake.onPause === 'cancel') settle.reject(new Error('Download canceled'));
+        else settle.resolve(undefined);
+      },
+    };
+  },
+);

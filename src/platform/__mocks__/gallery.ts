@@ -1,0 +1,80 @@
+import type { GalleryAsset, GalleryPage, GalleryPermission, GalleryQuery } from '../gallery';
+import { filesFake } from './files';
+import { sharedFake } from './sharedFake';
+
+export type SavedAsset = GalleryAsset & { content: string };
+
+type GalleryFake = {
+  available: boolean;
+  /** The system's current status. */
+  permission: GalleryPermission;
+  /** What the system's request dialog answers; it also becomes the current status. */
+  requestAnswer: GalleryPermission;
+  /** Everything saved, oldest first, with the content of the file it was saved from. */
+  saved: SavedAsset[];
+  saveFailsWith: Error | null;
+  reset(): void;
+};
+
+const UNDETERMINED: GalleryPermission = { status: 'undetermined', granted: false, canAskAgain: true };
+const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAgain: true };
+
+export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
+  available: true,
+  permission: UNDETERMINED,
+  requestAnswer: GRANTED,
+  saved: [],
+  saveFailsWith: null,
+  reset() {
+    this.available = true;
+    this.permission = UNDETERMINED;
+    this.requestAnswer = GRANTED;
+    this.saved = [];
+    this.saveFailsWith = null;
+  },
+}));
+
+export const isGalleryAvailable = jest.fn(async () => galleryFake.available);
+
+export const getGalleryPermission = jest.fn(async (): Promise<GalleryPermission> => {
+  return galleryFake.permission;
+});
+
+export const requestGalleryPermission = jest.fn(async (): Promise<GalleryPermission> => {
+  galleryFake.permission = galleryFake.requestAnswer;
+  return galleryFake.requestAnswer;
+});
+
+/** Reads the file from the files fake, so that a save of a missing file fails as it would. */
+export const saveToGallery = jest.fn(async (localUri: string): Promise<GalleryAsset> => {
+  if (galleryFake.saveFailsWith) throw galleryFake.saveFailsWith;
+  const content = filesFake.files.get(localUri);
+  if (content === undefined) throw new Error(`no such file: ${localUri}`);
+  const filename = localUri.slice(localUri.lastIndexOf('/') + 1);
+  const asset: SavedAsset = {
+    id: String(galleryFake.saved.length + 1),
+    filename,
+    uri: `content://media/${galleryFake.saved.length + 1}`,
+    mediaType: /\.(mp4|mov|webm)$/.test(filename) ? 'video' : 'photo',
+    width: 0,
+    height: 0,
+    creationTime: galleryFake.saved.length + 1,
+    content,
+  };
+  galleryFake.saved.push(asset);
+  return asset;
+});
+
+export const listGalleryAssets = jest.fn(async (query: GalleryQuery): Promise<GalleryPage> => {
+  const types = query.mediaType === undefined ? ['photo'] : [query.mediaType].flat();
+  const newestFirst = galleryFake.saved
+    .filter((asset) => types.includes(asset.mediaType))
+    .reverse();
+  const start = query.after === undefined ? 0 : newestFirst.findIndex((a) => a.id === query.after) + 1;
+  const page = newestFirst.slice(start, start + query.first);
+  return {
+    assets: page,
+    endCursor: page.length > 0 ? page[page.length - 1].id : (query.after ?? ''),
+    hasNextPage: start + page.length < newestFirst.length,
+  };
+});

@@ -1,0 +1,66 @@
+import * as FileSystem from 'expo-file-system/legacy';
+
+export type FileInfo = { exists: boolean; isDirectory: boolean; size: number };
+
+export type DownloadProgress = {
+  totalBytesWritten: number;
+  /** -1 when the server sent no length. */
+  totalBytesExpectedToWrite: number;
+};
+
+export type DownloadResult = { uri: string; status: number; mimeType: string | null };
+
+export type ResumableDownload = {
+  /** Runs the transfer; yields nothing when the platform gave up without a file. */
+  downloadAsync: () => Promise<DownloadResult | undefined>;
+  pauseAsync: () => Promise<void>;
+};
+
+/** The app's cache directory, ending in "/", or null where there is none. */
+export function getCacheDirectory(): string | null {
+  return FileSystem.cacheDirectory;
+}
+
+/** Free space on the app's storage, in bytes. */
+export function getFreeDiskStorage(): Promise<number> {
+  return FileSystem.getFreeDiskStorageAsync();
+}
+
+export async function getFileInfo(uri: string): Promise<FileInfo> {
+  const info = await FileSystem.getInfoAsync(uri);
+  return info.exists
+    ? { exists: true, isDirectory: info.isDirectory, size: info.size }
+    : { exists: false, isDirectory: false, size: 0 };
+}
+
+/** Deletes a file or directory; a missing one is not a failure. */
+export function deleteFile(uri: string): Promise<void> {
+  return FileSystem.deleteAsync(uri, { idempotent: true });
+}
+
+/** The names (not addresses) of the entries of a directory. */
+export function readDirectory(uri: string): Promise<string[]> {
+  return FileSystem.readDirectoryAsync(uri);
+}
+
+/** Makes a directory and any missing parents; an existing one is left as it is. */
+export function makeDirectory(uri: string): Promise<void> {
+  return FileSystem.makeDirectoryAsync(uri, { intermediates: true });
+}
+
+export function createResumableDownload(
+  url: string,
+  destination: string,
+  onProgress: (progress: DownloadProgress) => void,
+): ResumableDownload {
+  const task = FileSystem.createDownloadResumable(url, destination, {}, onProgress);
+  return {
+    downloadAsync: async () => {
+      const result = await task.downloadAsync();
+      return result && { uri: result.uri, status: result.status, mimeType: result.mimeType };
+    },
+    pauseAsync: async () => {
+      await task.pauseAsync();
+    },
+  };
+}

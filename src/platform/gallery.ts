@@ -1,0 +1,80 @@
+import * as MediaLibrary from 'expo-media-library/legacy';
+
+export type GalleryPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export type GalleryPermission = {
+  status: GalleryPermissionStatus;
+  granted: boolean;
+  /** Whether the system will still show its own request dialog. */
+  canAskAgain: boolean;
+};
+
+export type GalleryMediaType = 'photo' | 'video';
+
+export type GalleryAsset = {
+  id: string;
+  filename: string;
+  uri: string;
+  mediaType: string;
+  width: number;
+  height: number;
+  creationTime: number;
+};
+
+export type GalleryPage = { assets: GalleryAsset[]; endCursor: string; hasNextPage: boolean };
+
+export type GalleryQuery = {
+  /** Page size. */
+  first: number;
+  /** The `endCursor` of the previous page. */
+  after?: string;
+  mediaType?: GalleryMediaType | GalleryMediaType[];
+};
+
+// Read access as well as write access, for photos and videos alike.
+const WRITE_ONLY = false;
+const GRANULAR: MediaLibrary.GranularPermission[] = ['photo', 'video'];
+
+function toPermission(response: MediaLibrary.PermissionResponse): GalleryPermission {
+  return { status: response.status, granted: response.granted, canAskAgain: response.canAskAgain };
+}
+
+export function isGalleryAvailable(): Promise<boolean> {
+  return MediaLibrary.isAvailableAsync();
+}
+
+export async function getGalleryPermission(): Promise<GalleryPermission> {
+  return toPermission(await MediaLibrary.getPermissionsAsync(WRITE_ONLY, GRANULAR));
+}
+
+export async function requestGalleryPermission(): Promise<GalleryPermission> {
+  return toPermission(await MediaLibrary.requestPermissionsAsync(WRITE_ONLY, GRANULAR));
+}
+
+function toAsset(asset: MediaLibrary.Asset): GalleryAsset {
+  return {
+    id: asset.id,
+    filename: asset.filename,
+    uri: asset.uri,
+    mediaType: asset.mediaType,
+    width: asset.width,
+    height: asset.height,
+    creationTime: asset.creationTime,
+  };
+}
+
+/** Copies a local file into the gallery as a new asset. */
+export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
+  return toAsset(await MediaLibrary.createAssetAsync(localUri));
+}
+
+/** One page of the gallery, newest first. */
+export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPage> {
+  const page = await MediaLibrary.getAssetsAsync({
+    first: query.first,
+    after: query.after,
+    mediaType: query.mediaType ?? 'photo',
+    sortBy: [[MediaLibrary.SortBy.creationTime, false]],
+  });
+  return { assets: page.assets.map(toAsset), endCursor: page.endCursor, hasNextPage: page.hasNextPage };
+}

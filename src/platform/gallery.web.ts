@@ -1,0 +1,152 @@
+// Browser twin of the gallery: every saved file is a record of the IndexedDB database
+// "quenlora-gallery" (object store "assets"), so that what was saved can be listed again, and is
+// also handed to the browser as a download.
+import type {
+  GalleryAsset,
+  GalleryMediaType,
+  GalleryPage,
+  GalleryPermission,
+  GalleryQuery,
+} from './gallery';
+import { getFile } from './webFileStore';
+
+export type {
+  GalleryAsset,
+  GalleryMediaType,
+  GalleryPage,
+  GalleryPermission,
+  GalleryPermissionStatus,
+  GalleryQuery,
+} from './gallery';
+
+const DATABASE = 'quenlora-gallery';
+const STORE = 'assets';
+
+type AssetRecord = {
+  id: string;
+  filename: string;
+  mediaType: GalleryMediaType;
+  creationTime: number;
+  file: Blob;
+};
+
+const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAgain: true };
+
+let database: Promise<IDBDatabase> | null = null;
+
+function openDatabase(): Promise<IDBDatabase> {
+  database ??= new Promise((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: 'id' });
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error(`cannot open ${DATABASE}`));
+  });
+  database.catch(() => {
+    database = null;
+  });
+  return database;
+}
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function filenameOf(uri: string): string {
+  return uri.slice(uri.lastIndexOf('/') + 1);
+}
+
+function mediaTypeOf(blob: Blob, filename: string): GalleryMediaType {
+  if (blob.type.startsWith('video/')) return 'video';
+  if (blob.type.startsWith('image/')) return 'photo';
+  return /\.(mp4|mov|webm|m4v)$/i.test(filename) ? 'video' : 'photo';
+}
+
+function offerAsDownload(blob: Blob, filename: string): void {
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = filename;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser reads the blob after the click returns; give it time before letting it go.
+  setTimeout(() => URL.revokeObjectURL(href), 60000);
+}
+
+function toAsset(record: AssetRecord): GalleryAsset {
+  return {
+    id: record.id,
+    filename: record.filename,
+    uri: URL.createObjectURL(record.file),
+    mediaType: record.mediaType,
+    width: 0,
+    height: 0,
+    creationTime: record.creationTime,
+  };
+}
+
+let lastCreationTime = 0;
+
+/** Creation times strictly increase, so that "newest first" is a total order. */
+function nextCreationTime(): number {
+  lastCreationTime = Math.max(Date.now(), lastCreationTime + 1);
+  return lastCreationTime;
+}
+
+export async function isGalleryAvailable(): Promise<boolean> {
+  return typeof indexedDB !== 'undefined';
+}
+
+export async function getGalleryPermission(): Promise<GalleryPermission> {
+  return GRANTED;
+}
+
+export async function requestGalleryPermission(): Promise<GalleryPermission> {
+  return GRANTED;
+}
+
+export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
+  const file = getFile(localUri);
+  if (!file) throw new Error(`no such file: ${localUri}`);
+  const filename = filenameOf(localUri);
+  const record: AssetRecord = {
+    id: crypto.randomUUID(),
+    filename,
+    mediaType: mediaTypeOf(file, filename),
+    creationTime: nextCreationTime(),
+    file,
+  };
+  const db = await openDatabase();
+  const transaction = db.transaction(STORE, 'readwrite');
+  transaction.objectStore(STORE).add(record);
+  await new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('gallery save failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('gallery save aborted'));
+  });
+  offerAsDownload(file, filename);
+  return toAsset(record);
+}
+
+export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPage> {
+  const db = await openDatabase();
+  const records = await settle(
+    db.transaction(STORE, 'readonly').objectStore(STORE).getAll() as IDBRequest<AssetRecord[]>,
+  );
+  const types = query.mediaType === undefined ? ['photo'] : [query.mediaType].flat();
+  const matching = records
+    .filter((record) => types.includes(record.mediaType))
+    .sort((a, b) => b.creationTime - a.creationTime);
+  const start =
+    query.after === undefined ? 0 : matching.findIndex((record) => record.id === query.after) + 1;
+  const page = matching.slice(start, start + query.first);
+  return {
+    assets: page.map(toAsset),
+    endCursor: page.length > 0 ? page[page.length - 1].id : (query.after ?? ''),
+    hasNextPage: start + page.length < matching.length,
+  };
+}

@@ -1,0 +1,180 @@
+import * as files from '@/platform/files';
+import { showAlert } from '@/platform/alerts';
+import { saveToGallery } from '@/platform/gallery';
+import { headRequest } from '@/platform/http';
+import { describeFailure } from '@/services/apiResponse';
+import type { DownloadState, MediaItem } from '@/stores/useDownloadStore';
+
+/** What a transfer needs of the store: the run's task map and the run's two reports. */
+export type DownloadRunStore = Pick<
+  DownloadState,
+  'activeTasks' | 'updateProgress' | 'handleFileComplete'
+>;
+
+/** Room kept free beyond the files themselves. */
+const SPARE_BYTES = 209715200;
+const MIB = 1048576;
+const PROGRESS_INTERVAL_MS = 500;
+
+export const NO_SPACE_MESSAGE = '存储空间不足，请清理后重试';
+export const NO_FILE_MESSAGE = '下载失败：未获取到文件URI';
+export const CANCELED_MESSAGE = 'Download canceled';
+
+/** The manager's own folder inside the cache directory: only its files are ever swept. */
+const DOWNLOAD_FOLDER = 'media-downloads/';
+
+export function getDownloadDirectory(): string | null {
+  const cache = files.getCacheDirectory();
+  return cache === null ? null : cache + DOWNLOAD_FOLDER;
+}
+
+// The development service runs on these hosts without TLS; nothing else does.
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
+
+/** Media addresses are fetched over https, except from a loopback host. */
+export function toSecureAddress(url: string): string {
+  if (!url.startsWith('http:')) return url;
+  const host = /^http:\/\/([^/?#]*)/.exec(url)?.[1] ?? '';
+  const hostname = host.replace(/^[^@]*@/, '').replace(/:\d*$/, '');
+  return LOOPBACK_HOST.test(hostname) ? url : `https:${url.slice('http:'.length)}`;
+}
+
+/** A "content-length" as a byte count; a missing or non-numeric one counts as unknown (0). */
+export function parseContentLength(value: string | null): number {
+  if (value === null || !/^\s*\d+\s*$/.test(value)) return 0;
+  return Number(value);
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/jpg': '.jpg',
+  'image/png': '.png',
+  'image/webp': '.webp',
+  'image/gif': '.gif',
+  'image/heic': '.heic',
+  'image/heif': '.heif',
+  'image/avif': '.avif',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+  'video/webm': '.webm',
+};
+
+/** The file's extension: from its served type where that is known, else by the item's kind. */
+export function extensionFor(item: MediaItem, contentType: string | null): string {
+  const type = contentType?.split(';')[0].trim().toLowerCase();
+  return (type && EXTENSIONS[type]) || (item.type === 'video' ? '.mp4' : '.png');
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+function toMiB(bytes: number): string {
+  return `${(bytes / MIB).toFixed(1)}MB`;
+}
+
+/** Whether the device has room for `bytesNeeded` plus a reserve; tells the user when it has not. */
+export async function checkStorageSpace(bytesNeeded: number, showAlerts = true): Promise<boolean> {
+  let free: number;
+  try {
+    free = await files.getFreeDiskStorage();
+  } catch (error) {
+    console.error('检查存储空间失败:', describeFailure(error));
+    return true;
+  }
+  if (free > bytesNeeded + SPARE_BYTES) return true;
+  if (showAlerts) {
+    showAlert(
+      '存储空间不足',
+      `请清理设备存储空间后重试。\n\n需要空间: ${toMiB(bytesNeeded)}\n可用空间: ${toMiB(free)}`,
+      [{ text: '确定' }],
+    );
+  }
+  return false;
+}
+
+/** The transfer path of one file. */
+export function downloadSingleFile(
+  item: MediaItem,
+  index: number,
+  total: number,
+  store: DownloadRunStore,
+): Promise<void> {
+  return downloadFileAndroid(item, index, total, store);
+}
+
+/** Fetches one file into the manager's folder, saves it into the gallery and deletes the copy. */
+export async function downloadFileAndroid(
+  item: MediaItem,
+  index: number,
+  total: number,
+  store: DownloadRunStore,
+): Promise<void> {
+  const taskId = `task_${index}`;
+  let destination: string | null = null;
+  try {
+    const url = toSecureAddress(item.url);
+    const head = await headRequest(url);
+    const length = parseContentLength(head.header('content-length'));
+    if (length > 0 && !(await checkStorageSpace(length))) throw new Error(NO_SPACE_MESSAGE);
+
+    const directory = getDownloadDirectory();
+    if (directory === null) throw new Error('no cache directory');
+    await files.makeDirectory(directory);
+    const target = `${directory}${Date.now()}_${index}${extensionFor(item, head.header('content-type'))}`;
+    destination = target;
+
+    let lastForwarded = Date.now();
+    const transfer = files.createResumableDownload(url, target, (report) => {
+      const now = Date.now();
+      if (now - lastForwarded < PROGRESS_INTERVAL_MS) return;
+      store.updateProgress(
+        taskId,
+        (report.totalBytesWritten / report.totalBytesExpectedToWrite) * 100,
+      );
+      lastForwarded = now;
+    });
+    store.activeTasks.set(taskId, {
+      id: taskId,
+      destination: target,
+      stop: async () => {
+        try {
+          await transfer.pauseAsync();
+          if ((await files.getFileInfo(target)).exists) await files.deleteFile(target);
+        } catch (error) {
+          console.error('停止下载失败:', describeFailure(error));
+        }
+      },
+    });
+
+    const result = await transfer.downloadAsync();
+    if (!result?.uri) throw new Error(NO_FILE_MESSAGE);
+    // An error page written to disk is not the file: it must never reach the gallery.
+    if (result.status < 200 || result.status > 299) {
+      throw new Error(`下载失败：服务器返回 ${result.status}`);
+    }
+    await saveToGallery(result.uri);
+    destination = null;
+    await files.deleteFile(result.uri);
+
+    store.updateProgress(taskId, 100);
+    store.handleFileComplete();
+  } catch (error) {
+    // A failed transfer may have left part of the file behind.
+    if (destination !== null) await files.deleteFile(destination).catch(() => {});
+    const message = messageOf(error);
+    if (message === CANCELED_MESSAGE) throw error;
+    if (message.includes('ENOSPC') || message.includes('存储空间不足')) {
+      console.error(NO_SPACE_MESSAGE);
+      store.updateProgress(taskId, 0, true);
+      throw new Error(NO_SPACE_MESSAGE);
+    }
+    if (message) {
+      console.error(`下载或保存文件失败 (${index + 1}/${total}):`, describeFailure(error));
+      store.updateProgress(taskId, 0, true);
+    }
+    throw error;
+  } finally {
+    store.activeTasks.delete(taskId);
+  }
+}
