@@ -9,7 +9,7 @@ import { queryClient } from '@/services/queryClient';
 import { fetchUserProfile } from '@/services/userService';
 import { USER_TOKEN_KEY, useUserStore, type UserProfile } from '@/stores/useUserStore';
 
-const USER_PROFILE_QUERY_KEY = ['userProfile'];
+import { USER_PROFILE_QUERY_KEY } from './useUser';
 
 /** A refused answer, with the text it was refused with. */
 export class AuthFailure extends Error {
