@@ -1,0 +1,283 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { router } from 'expo-router';
+
+import { config } from '@/config';
+import { log } from '@/log';
+import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
+import { useModalStore } from '@/stores/useModalStore';
+import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
+
+import { api, INVALID_SESSION_DELAY_MS } from './api';
+import { fetchUserProfile } from './userService';
+
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
+}));
+jest.mock('@/platform/secureStorage');
+jest.mock('@/log', () => ({ log: jest.fn() }));
+
+const TOKEN = 'tok-3f9a1c77e2';
+
+type Reply = { kind: 'answer'; status: number; data: unknown } | { kind: 'no-network' };
+
+let sent: InternalAxiosRequestConfig[] = [];
+let reply: Reply = { kind: 'answer', status: 200, data: { code: 200, msg: 'ok', data: null } };
+
+/** Answers like a real transport: statuses outside 200-299 fail with the request config attached. */
+const stubAdapter: AxiosAdapter = async (request) => {
+  sent.push(request);
+  if (reply.kind === 'no-network') {
+    throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, request, {});
+  }
+  const response: AxiosResponse = {
+    data: reply.data,
+    status: reply.status,
+    statusText: String(reply.status),
+    headers: {},
+    config: request,
+  };
+  if (reply.status < 200 || reply.status > 299) {
+    throw new AxiosError(
+      `Request failed with status code ${reply.status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      request,
+      {},
+      response,
+    );
+  }
+  return response;
+};
+
+function answer(data: unknown, status = 200): void {
+  reply = { kind: 'answer', status, data };
+}
+
+function lastHeaders(): AxiosHeaders {
+  return AxiosHeaders.from(sent[sent.length - 1].headers);
+}
+
+beforeEach(() => {
+  sent = [];
+  answer({ code: 200, msg: 'ok', data: null });
+  api.defaults.adapter = stubAdapter;
+  secureStorageFake.reset();
+  useUserStore.setState({ token: null, profile: null });
+  useModalStore.setState({ modalSetters: new Set() });
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the Authorization header', () => {
+  it('is absent altogether when signed out', async () => {
+    await api.get('/settings/profile');
+    expect(lastHeaders().has('Authorization')).toBe(false);
+  });
+
+  it('carries the bare token held in memory', async () => {
+    useUserStore.setState({ token: TOKEN });
+    await api.get('/settings/profile');
+    expect(lastHeaders().get('Authorization')).toBe(TOKEN);
+  });
+
+  it('falls back to the stored token without copying it into memory', async () => {
+    secureStorageFake.values.set(USER_TOKEN_KEY, TOKEN);
+    await api.get('/settings/profile');
+    expect(lastHeaders().get('Authorization')).toBe(TOKEN);
+    expect(useUserStore.getState().token).toBeNull();
+  });
+
+  it('is asked for afresh on every request', async () => {
+    await useUserStore.getState().setToken(TOKEN);
+    await api.get('/a');
+    await useUserStore.getState().clearUser();
+    await api.get('/b');
+    expect(AxiosHeaders.from(sent[0].headers).get('Authorization')).toBe(TOKEN);
+    expect(lastHeaders().has('Authorization')).toBe(false);
+  });
+
+  it('drops an Authorization header a caller set when there is no session', async () => {
+    await api.get('/a', { headers: { Authorization: 'forged' } });
+    expect(lastHeaders().has('Authorization')).toBe(false);
+  });
+});
+
+describe('addresses', () => {
+  const base = config.apiBaseUrl.replace(/\/+$/, '');
+
+  it.each([
+    ['/settings/profile', `${base}/settings/profile`],
+    ['settings/profile', `${base}/settings/profile`],
+    [
+      'v1/image/genereate/pixian/remove-background',
+      `${base}/v1/image/genereate/pixian/remove-background`,
+    ],
+    ['/settings/version/android?version=1.1.0', `${base}/settings/version/android?version=1.1.0`],
+  ])('joins %s to the service address with one "/"', async (path, expected) => {
+    await api.get(path);
+    expect(api.getUri(sent[0])).toBe(expected);
+  });
+
+  it('never sends to another host, even when a path looks like an address', async () => {
+    await api.get('https://elsewhere.example/steal');
+    expect(api.getUri(sent[0]).startsWith(`${base}/`)).toBe(true);
+  });
+
+  it('sends JSON by default', async () => {
+    await api.post('/v1/translate/toChinese', { text: 'hi' });
+    expect(lastHeaders().get('Content-Type')).toMatch(/^application\/json/);
+  });
+});
+
+describe('an answer with code 401', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    secureStorageFake.values.set(USER_TOKEN_KEY, TOKEN);
+    useUserStore.setState({ token: TOKEN, profile: { id: 7 } });
+    answer({ code: 401, msg: 'invalid session', data: null });
+  });
+
+  it('closes modals at once, clears the session and goes to sign-in 100 ms later', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    useModalStore.getState().register(first);
+    useModalStore.getState().register(second);
+
+    const response = await api.get('/settings/profile');
+
+    expect(response.data).toEqual({ code: 401, msg: 'invalid session', data: null });
+    expect(first).toHaveBeenCalledWith(false);
+    expect(second).toHaveBeenCalledWith(false);
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(useUserStore.getState().token).toBe(TOKEN);
+
+    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS - 1);
+    expect(router.replace).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(router.replace).toHaveBeenCalledWith('/login');
+    expect(secureStorageFake.values.has(USER_TOKEN_KEY)).toBe(false);
+    expect(useUserStore.getState()).toMatchObject({ token: null, profile: null });
+  });
+
+  it('gives each of two answers its own clean-up, 100 ms after it', async () => {
+    await api.get('/a');
+    await jest.advanceTimersByTimeAsync(50);
+    await api.get('/b');
+
+    await jest.advanceTimersByTimeAsync(50);
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(router.replace).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the body to a standard wrapper unchanged', async () => {
+    await expect(fetchUserProfile()).resolves.toEqual({
+      code: 401,
+      msg: 'invalid session',
+      data: null,
+    });
+  });
+});
+
+describe('answers that start no clean-up', () => {
+  it.each([
+    ['a plain text body', 'hello', 200],
+    ['a code given as text', { code: '401' }, 200],
+    ['an ordinary failure code', { code: 403, msg: 'no' }, 200],
+  ])('%s passes through untouched', async (_case, body, status) => {
+    jest.useFakeTimers();
+    const setter = jest.fn();
+    useModalStore.getState().register(setter);
+    answer(body, status);
+
+    const response = await api.get('/x');
+    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS * 2);
+
+    expect(response.data).toEqual(body);
+    expect(setter).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('an HTTP 401 status fails the call and redirects nowhere', async () => {
+    jest.useFakeTimers();
+    answer({ code: 401 }, 401);
+    await expect(api.get('/x')).rejects.toBeInstanceOf(AxiosError);
+    await expect(fetchUserProfile()).resolves.toEqual({
+      code: 500,
+      msg: '获取用户信息失败',
+      data: null,
+    });
+    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS * 2);
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply]>([
+    ['no network', { kind: 'no-network' }],
+    ['HTTP 500', { kind: 'answer', status: 500, data: 'boom' }],
+  ])('%s makes the profile wrapper answer code 500', async (_case, failing) => {
+    reply = failing;
+    await expect(fetchUserProfile()).resolves.toEqual({
+      code: 500,
+      msg: '获取用户信息失败',
+      data: null,
+    });
+  });
+});
+
+/** Every text reachable from `value`, through objects, arrays, errors and header maps. */
+function mentions(value: unknown, needle: string, seen = new Set<unknown>()): boolean {
+  if (typeof value === 'string') return value.includes(needle);
+  if (typeof value !== 'object' || value === null || seen.has(value)) return false;
+  seen.add(value);
+  if (value instanceof AxiosHeaders) return mentions(value.toJSON(), needle, seen);
+  const keys = new Set([
+    ...Object.keys(value),
+    ...(value instanceof Error ? ['message', 'stack', 'config', 'request', 'response'] : []),
+  ]);
+  return [...keys].some((key) => mentions((value as Record<string, unknown>)[key], needle, seen));
+}
+
+describe('the session token on failure paths', () => {
+  const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+  let spies: jest.SpyInstance[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    spies = consoleMethods.map((name) => jest.spyOn(console, name).mockImplementation(() => {}));
+    secureStorageFake.values.set(USER_TOKEN_KEY, TOKEN);
+    useUserStore.setState({ token: TOKEN });
+  });
+
+  afterEach(() => spies.forEach((spy) => spy.mockRestore()));
+
+  it('the fixture would be caught: the failure itself carries the token', async () => {
+    reply = { kind: 'answer', status: 500, data: null };
+    const failure = await api.get('/x').catch((error: unknown) => error);
+    expect(mentions(failure, TOKEN)).toBe(true);
+  });
+
+  it.each<[string, Reply]>([
+    ['no network', { kind: 'no-network' }],
+    ['HTTP 500', { kind: 'answer', status: 500, data: { code: 500, msg: 'down' } }],
+    ['HTTP 401', { kind: 'answer', status: 401, data: { code: 401 } }],
+    ['code 401', { kind: 'answer', status: 200, data: { code: 401, msg: 'expired' } }],
+  ])('%s: no log line and no console line receives it', async (_case, failing) => {
+    reply = failing;
+    await api.get('/settings/profile').catch(() => undefined);
+    await fetchUserProfile();
+    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
+
+    expect(jest.mocked(log).mock.calls.length).toBeGreaterThan(0);
+    expect(mentions(jest.mocked(log).mock.calls, TOKEN)).toBe(false);
+    spies.forEach((spy) => expect(mentions(spy.mock.calls, TOKEN)).toBe(false));
+  });
+});
