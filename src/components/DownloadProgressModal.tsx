@@ -1,11 +1,257 @@
+import { Ionicons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { useEffect, useMemo } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { useShallow } from 'zustand/react/shallow';
+
+import { t } from '@/locales';
+import { useDownloadStore, type FileProgress } from '@/stores/useDownloadStore';
+import { scaled } from '@/theme';
+
+import { STATUS_COLORS, downloadFigures } from './downloadProgressFigures';
+
 export type DownloadProgressModalProps = {
   visible: boolean;
   onClose: () => void;
   onRetry?: () => void;
 };
 
-export function DownloadProgressModal(_props: DownloadProgressModalProps) {
-  return null;
+const CARD_SPRING = { damping: 15, stiffness: 100 };
+const BAR_SPRING = { damping: 20, stiffness: 90, mass: 1.2, velocity: 0.4 };
+const TRACK_GREY = '#E5E5EA';
+const BAR_GREY = '#3A3A3C';
+
+/** A run still has a transfer under way when some file has reported, is short of 100 and has not failed. */
+function hasTransferUnderWay(fileProgresses: FileProgress[]): boolean {
+  return fileProgresses.some((entry) => entry.progress < 100 && !entry.error);
 }
 
-export default DownloadProgressModal;
+function FileStrip({ fileProgresses }: { fileProgresses: FileProgress[] }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      testID="download-file-strip"
+    >
+      {fileProgresses.map((entry) => {
+        const fill = entry.error ? 0 : Math.min(Math.max(entry.progress, 0), 100);
+        return (
+          <View
+            key={entry.taskId}
+            testID={`download-file-${entry.taskId}`}
+            style={[
+              styles.fileTrack,
+              {
+                backgroundColor: entry.error ? STATUS_COLORS.error : TRACK_GREY,
+                opacity: fill > 0 ? 1 : 0.5,
+              },
+            ]}
+          >
+            <View style={[styles.fileFill, { width: `${fill}%` }]} />
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The progress of a download run over the work-content page, with its stop, retry and finish. */
+export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadProgressModalProps) {
+  const { isComplete, shouldShowComplete, fileProgresses, totalFiles } = useDownloadStore(
+    useShallow((state) => ({
+      isComplete: state.isComplete,
+      shouldShowComplete: state.shouldShowComplete,
+      fileProgresses: state.fileProgresses,
+      totalFiles: state.totalFiles,
+    })),
+  );
+  const figures = useMemo(
+    () => downloadFigures({ fileProgresses, totalFiles, isComplete }),
+    [fileProgresses, totalFiles, isComplete],
+  );
+  const { width } = useWindowDimensions();
+  const showComplete = isComplete || shouldShowComplete;
+  const showStrip = !isComplete && !figures.showRetry;
+
+  const progressAnimation = useSharedValue(0);
+  const modalOpacity = useSharedValue(0);
+  const modalScale = useSharedValue(0.8);
+  const completeButtonHeight = useSharedValue(0);
+  const completeButtonOpacity = useSharedValue(0);
+
+  useEffect(() => {
+    if (visible) {
+      modalOpacity.set(withTiming(1, { duration: 200 }));
+      modalScale.set(withSpring(1, CARD_SPRING));
+    } else {
+      modalOpacity.set(withTiming(0, { duration: 200 }));
+      modalScale.set(withSpring(0.8));
+      progressAnimation.set(0);
+    }
+  }, [visible, modalOpacity, modalScale, progressAnimation]);
+
+  const target = isComplete ? 100 : Math.min(Math.max(figures.totalProgress, 0), 100);
+  useEffect(() => {
+    progressAnimation.set(withSpring(target, BAR_SPRING));
+  }, [target, progressAnimation]);
+
+  useEffect(() => {
+    completeButtonHeight.set(withSpring(showComplete ? scaled(50) : 0, CARD_SPRING));
+    completeButtonOpacity.set(withSpring(showComplete ? 1 : 0, CARD_SPRING));
+  }, [showComplete, completeButtonHeight, completeButtonOpacity]);
+
+  const buttonMargin = scaled(24);
+  const cardStyle = useAnimatedStyle(() => ({
+    opacity: modalOpacity.get(),
+    transform: [{ scale: modalScale.get() }],
+  }));
+  const barStyle = useAnimatedStyle(() => ({ width: `${progressAnimation.get()}%` }));
+  const completeStyle = useAnimatedStyle(() => ({
+    height: completeButtonHeight.get(),
+    opacity: completeButtonOpacity.get(),
+    marginTop: withSpring(completeButtonHeight.get() > 0 ? buttonMargin : 0, CARD_SPRING),
+  }));
+
+  const handleClose = async () => {
+    const state = useDownloadStore.getState();
+    if (!state.isComplete && hasTransferUnderWay(state.fileProgresses)) {
+      await state.stopAllDownloads();
+    }
+    onClose();
+  };
+
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={() => void handleClose()}
+      statusBarTranslucent
+    >
+      <BlurView intensity={20} tint="dark" style={styles.backdrop}>
+        <Animated.View
+          style={[styles.card, { width: Math.min(width * 0.85, 400) }, cardStyle]}
+          testID="download-progress-modal"
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={12}
+            onPress={() => void handleClose()}
+            style={styles.close}
+            testID="download-progress-close"
+          >
+            <Ionicons name="close" size={22} color="#8E8E93" />
+          </Pressable>
+
+          <View style={styles.statusRow}>
+            <Ionicons name={figures.statusIcon} size={28} color={figures.statusColor} />
+            <Text style={[styles.statusText, { color: figures.statusColor }]}>
+              {figures.statusText}
+            </Text>
+          </View>
+
+          <View style={styles.track}>
+            <Animated.View
+              testID="download-progress-bar"
+              style={[
+                styles.bar,
+                { backgroundColor: figures.hasError ? STATUS_COLORS.error : BAR_GREY },
+                barStyle,
+              ]}
+            />
+          </View>
+
+          <Text style={styles.fileCount}>
+            {t('download.status.fileCount', {
+              completed: figures.completedCount,
+              total: totalFiles || 0,
+            })}
+          </Text>
+
+          <View style={styles.line}>
+            <Text style={styles.lineLeft}>
+              {figures.statusDescription !== '' ? figures.statusDescription : figures.remainingTime}
+            </Text>
+            <Text style={[styles.lineRight, { color: figures.statusColor }]}>
+              {figures.showRetry ? '--' : figures.progressText}
+            </Text>
+          </View>
+
+          {showStrip ? <FileStrip fileProgresses={fileProgresses} /> : null}
+
+          {figures.showRetry && onRetry ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRetry}
+              style={[styles.button, styles.retry, { backgroundColor: figures.statusColor }]}
+            >
+              <Text style={styles.buttonText}>重试下载</Text>
+            </Pressable>
+          ) : null}
+
+          {showComplete ? (
+            <Animated.View style={[styles.completeHolder, completeStyle]}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onClose}
+                style={[styles.button, styles.complete]}
+              >
+                <Text style={styles.buttonText}>完成</Text>
+              </Pressable>
+            </Animated.View>
+          ) : null}
+        </Animated.View>
+      </BlurView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 24,
+  },
+  close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 20 },
+  statusText: { fontSize: 18, fontWeight: '600' },
+  track: { height: 8, borderRadius: 4, backgroundColor: TRACK_GREY, overflow: 'hidden' },
+  bar: { height: '100%', borderRadius: 4 },
+  fileCount: { marginTop: 12, fontSize: 14, color: '#3A3A3C' },
+  line: {
+    marginTop: 8,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+  },
+  lineLeft: { flex: 1, fontSize: 13, color: '#8E8E93' },
+  lineRight: { fontSize: 15, fontWeight: '600' },
+  strip: { gap: 6, paddingTop: 16 },
+  fileTrack: { width: scaled(80), height: scaled(4), borderRadius: 2, overflow: 'hidden' },
+  fileFill: { height: '100%', backgroundColor: BAR_GREY },
+  button: { alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  retry: { marginTop: 24, height: scaled(50) },
+  completeHolder: { overflow: 'hidden' },
+  complete: { flex: 1, backgroundColor: STATUS_COLORS.success },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});
