@@ -1,0 +1,218 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+
+import { alertsFake } from '@/platform/__mocks__/alerts';
+import { deviceFake } from '@/platform/__mocks__/device';
+import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
+import { showAlert } from '@/platform/alerts';
+import { openUrl } from '@/platform/linking';
+import { api } from '@/services/api';
+
+import { LAST_VERSION_CHECK_DATE, runVersionCheck, useVersionCheck } from './useVersionCheck';
+
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
+}));
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/linking');
+jest.mock('@/platform/device');
+
+const STORE_URL = 'https://store.example/quenlora';
+
+let sent: InternalAxiosRequestConfig[] = [];
+let answerWith: (request: InternalAxiosRequestConfig) => unknown;
+
+const stubAdapter: AxiosAdapter = async (request) => {
+  sent.push(request);
+  return { data: answerWith(request), status: 200, statusText: 'OK', headers: {}, config: request };
+};
+
+function serviceSays(mode: string): void {
+  answerWith = () => ({ code: 200, msg: 'ok', data: { mode, url: STORE_URL } });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-03-10T12:00:00Z') });
+  sent = [];
+  serviceSays('silent');
+  api.defaults.adapter = stubAdapter;
+  secureStorageFake.reset();
+  alertsFake.reset();
+  deviceFake.appVersion = '1.1.0';
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The test machine runs in UTC; this makes the local-time view of a date that of another zone. */
+function simulateZoneAheadOfUtc(hours: number): void {
+  const shift = (date: Date) => new Date(date.getTime() + hours * 3600000);
+  const proto = Date.prototype;
+  jest.spyOn(proto, 'getFullYear').mockImplementation(function (this: Date) {
+    return shift(this).getUTCFullYear();
+  });
+  jest.spyOn(proto, 'getMonth').mockImplementation(function (this: Date) {
+    return shift(this).getUTCMonth();
+  });
+  jest.spyOn(proto, 'getDate').mockImplementation(function (this: Date) {
+    return shift(this).getUTCDate();
+  });
+  jest.spyOn(proto, 'getHours').mockImplementation(function (this: Date) {
+    return shift(this).getUTCHours();
+  });
+  jest.spyOn(proto, 'getTimezoneOffset').mockReturnValue(-hours * 60);
+}
+
+describe('the day rule', () => {
+  it('sends nothing when the last check ended today', async () => {
+    secureStorageFake.values.set(LAST_VERSION_CHECK_DATE, '2025-03-10');
+    await runVersionCheck();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('asks again on a new day', async () => {
+    secureStorageFake.values.set(LAST_VERSION_CHECK_DATE, '2025-03-09');
+    await runVersionCheck();
+    expect(sent).toHaveLength(1);
+    expect(secureStorageFake.values.get(LAST_VERSION_CHECK_DATE)).toBe('2025-03-10');
+  });
+
+  it('counts days in UTC on a device eight hours ahead of it', async () => {
+    simulateZoneAheadOfUtc(8);
+    // 07:00 on 11 March in UTC+8 is still 10 March in UTC.
+    jest.setSystemTime(new Date('2025-03-11T07:00:00+08:00'));
+    expect(new Date().getDate()).toBe(11);
+    secureStorageFake.values.set(LAST_VERSION_CHECK_DATE, '2025-03-10');
+    await runVersionCheck();
+    expect(sent).toHaveLength(0);
+
+    secureStorageFake.values.set(LAST_VERSION_CHECK_DATE, '2025-03-11');
+    await runVersionCheck();
+    expect(sent).toHaveLength(1);
+    expect(secureStorageFake.values.get(LAST_VERSION_CHECK_DATE)).toBe('2025-03-10');
+  });
+});
+
+describe('the request', () => {
+  it.each([
+    ['1.1.0', '1.1.0'],
+    [null, '0.0.0'],
+    ['2.0.0-beta+3', '2.0.0-beta+3'],
+  ])('for build version %s asks about %s, inserted unchanged', async (version, sentVersion) => {
+    deviceFake.appVersion = version;
+    await runVersionCheck();
+    expect(api.getUri(sent[0])).toMatch(
+      new RegExp(`/settings/version/android\\?version=${sentVersion.replace(/[.+]/g, '\\$&')}$`),
+    );
+  });
+});
+
+describe('the answer', () => {
+  it('"optional": stores today before the alert, and "取消" leaves the day settled', async () => {
+    serviceSays('optional');
+    let storedWhenShown: string | undefined;
+    jest.mocked(showAlert).mockImplementationOnce((title, message, buttons, options) => {
+      storedWhenShown = secureStorageFake.values.get(LAST_VERSION_CHECK_DATE);
+      alertsFake.shown.push({ title, message, buttons, options });
+    });
+
+    await runVersionCheck();
+
+    expect(storedWhenShown).toBe('2025-03-10');
+    const alert = alertsFake.last();
+    expect(alert).toMatchObject({ title: '发现新版本', message: '是否更新到最新版本？' });
+    expect(alert?.buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['取消', 'cancel'],
+      ['立即更新', undefined],
+    ]);
+    expect(alert?.options?.cancelable).not.toBe(false);
+
+    alertsFake.press('取消');
+    expect(openUrl).not.toHaveBeenCalled();
+    await runVersionCheck();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('"optional": "立即更新" opens the update address', async () => {
+    serviceSays('optional');
+    await runVersionCheck();
+    alertsFake.press('立即更新');
+    expect(openUrl).toHaveBeenCalledWith(STORE_URL);
+  });
+
+  it('"force": one destructive button, not cancelable, and asked again next time', async () => {
+    serviceSays('force');
+    await runVersionCheck();
+
+    const alert = alertsFake.last();
+    expect(alert).toMatchObject({
+      title: '发现新版本',
+      message: '当前版本已不再支持，请更新到最新版本。',
+      options: { cancelable: false },
+    });
+    expect(alert?.buttons?.map((b) => [b.text, b.style])).toEqual([['立即更新', 'destructive']]);
+    alertsFake.press('立即更新');
+    expect(openUrl).toHaveBeenCalledWith(STORE_URL);
+    expect(secureStorageFake.values.has(LAST_VERSION_CHECK_DATE)).toBe(false);
+
+    await runVersionCheck();
+    expect(sent).toHaveLength(2);
+    expect(alertsFake.shown).toHaveLength(2);
+  });
+
+  it.each([
+    ['silent', true],
+    ['something-new', false],
+  ])('"%s": shows nothing; stores today: %s', async (mode, stores) => {
+    serviceSays(mode);
+    await expect(runVersionCheck()).resolves.toEqual({ mode, url: STORE_URL });
+    expect(alertsFake.shown).toHaveLength(0);
+    expect(secureStorageFake.values.has(LAST_VERSION_CHECK_DATE)).toBe(stores);
+  });
+});
+
+describe('a failing check shows nothing and stores nothing', () => {
+  it.each<[string, () => void]>([
+    ['code 500', () => (answerWith = () => ({ code: 500, msg: 'down', data: null }))],
+    ['an answer without data', () => (answerWith = () => ({ code: 200, msg: 'ok' }))],
+    [
+      'no connection',
+      () =>
+        (answerWith = (request) => {
+          throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, request);
+        }),
+    ],
+    ['unreadable storage', () => (secureStorageFake.failWith = new Error('keystore locked'))],
+  ])('%s', async (_case, arrange) => {
+    arrange();
+    await expect(runVersionCheck()).resolves.toBeNull();
+    secureStorageFake.failWith = null;
+    expect(alertsFake.shown).toHaveLength(0);
+    expect(secureStorageFake.values.has(LAST_VERSION_CHECK_DATE)).toBe(false);
+  });
+
+  it('and the next check asks again', async () => {
+    answerWith = () => ({ code: 500, msg: 'down', data: null });
+    await runVersionCheck();
+    serviceSays('optional');
+    await runVersionCheck();
+    expect(sent).toHaveLength(2);
+    expect(alertsFake.shown).toHaveLength(1);
+  });
+});
+
+describe('useVersionCheck', () => {
+  it('checks once when created and yields the record received', async () => {
+    serviceSays('optional');
+    const { result, rerender } = await renderHook(() => useVersionCheck());
+    await waitFor(() =>
+      expect(result.current.updateInfo).toEqual({ mode: 'optional', url: STORE_URL }),
+    );
+    await rerender({});
+    expect(sent).toHaveLength(1);
+  });
+});
