@@ -76,5 +76,9 @@ export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPag
     mediaType: query.mediaType ?? 'photo',
     sortBy: [[MediaLibrary.SortBy.creationTime, false]],
   });
-  return { assets: page.assets.map(toAsset), endCursor: page.endCursor, hasNextPage: page.hasNextPage };
+  return {
+    assets: page.assets.map(toAsset),
+    endCursor: page.endCursor,
+    hasNextPage: page.hasNextPage,
+  };
 }

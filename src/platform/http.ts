@@ -15,7 +15,8 @@ export async function headRequest(url: string): Promise<HeadResponse> {
     if (!response.ok) throw new Error(`Request failed with status code ${response.status}`);
     return { status: response.status, header: (name) => response.headers.get(name) };
   } catch (error) {
-    if (controller.signal.aborted) throw new Error(`HEAD request timed out after ${HEAD_TIMEOUT_MS} ms`);
+    if (controller.signal.aborted)
+      throw new Error(`HEAD request timed out after ${HEAD_TIMEOUT_MS} ms`);
     throw error;
   } finally {
     clearTimeout(timer);

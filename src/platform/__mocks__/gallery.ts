@@ -16,7 +16,11 @@ type GalleryFake = {
   reset(): void;
 };
 
-const UNDETERMINED: GalleryPermission = { status: 'undetermined', granted: false, canAskAgain: true };
+const UNDETERMINED: GalleryPermission = {
+  status: 'undetermined',
+  granted: false,
+  canAskAgain: true,
+};
 const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAgain: true };
 
 export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
@@ -70,7 +74,8 @@ export const listGalleryAssets = jest.fn(async (query: GalleryQuery): Promise<Ga
   const newestFirst = galleryFake.saved
     .filter((asset) => types.includes(asset.mediaType))
     .reverse();
-  const start = query.after === undefined ? 0 : newestFirst.findIndex((a) => a.id === query.after) + 1;
+  const start =
+    query.after === undefined ? 0 : newestFirst.findIndex((a) => a.id === query.after) + 1;
   const page = newestFirst.slice(start, start + query.first);
   return {
     assets: page,

@@ -23,5 +23,8 @@ export const headRequest = jest.fn(async (url: string): Promise<HeadResponse> =>
   const headers = new Map(
     Object.entries(answer.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
   );
-  return { status: answer.status ?? 200, header: (name) => headers.get(name.toLowerCase()) ?? null };
+  return {
+    status: answer.status ?? 200,
+    header: (name) => headers.get(name.toLowerCase()) ?? null,
+  };
 });

@@ -1,0 +1,366 @@
+import { alertsFake } from '@/platform/__mocks__/alerts';
+import { filesFake } from '@/platform/__mocks__/files';
+import { galleryFake } from '@/platform/__mocks__/gallery';
+import { httpFake } from '@/platform/__mocks__/http';
+import * as files from '@/platform/files';
+import { NO_SPACE_MESSAGE } from '@/services/mediaDownload';
+
+import { useDownloadStore, type MediaItem } from './useDownloadStore';
+
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/files');
+jest.mock('@/platform/gallery');
+jest.mock('@/platform/http');
+
+const MIB = 1048576;
+const SPARE = 209715200;
+const DOWNLOADS = 'file:///data/cache/media-downloads/';
+
+const store = () => useDownloadStore.getState();
+const tick = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+const image = (name: string): MediaItem => ({ type: 'image', url: `https://cdn.test/${name}` });
+const video = (name: string): MediaItem => ({ type: 'video', url: `https://cdn.test/${name}` });
+
+function download(item: MediaItem) {
+  const found = filesFake.download(item.url);
+  if (!found) throw new Error(`no transfer for ${item.url}`);
+  return found;
+}
+
+/** Starts a run and keeps its outcome, so that a test can look at it after driving the files. */
+function start(items: MediaItem[]) {
+  const outcome: { done: boolean; error?: Error } = { done: false };
+  const promise = store()
+    .startDownload(items)
+    .then(
+      () => {
+        outcome.done = true;
+      },
+      (error: Error) => {
+        outcome.error = error;
+      },
+    );
+  return { outcome, promise };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  jest.clearAllMocks();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  filesFake.reset();
+  galleryFake.reset();
+  httpFake.reset();
+  alertsFake.reset();
+  store().resetDownloadState();
+  useDownloadStore.setState({ activeTasks: new Map() });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('space checks', () => {
+  const items = [image('a'), image('b')];
+  const needed = 60 * MIB;
+  beforeEach(() => {
+    httpFake.head.set(items[0].url, { headers: { 'content-length': String(40 * MIB) } });
+    httpFake.head.set(items[1].url, { headers: { 'content-length': String(20 * MIB) } });
+  });
+
+  it('refuses a run when the free space is exactly the files plus the reserve', async () => {
+    filesFake.freeSpace = needed + SPARE;
+    await expect(store().startDownload(items)).rejects.toThrow(NO_SPACE_MESSAGE);
+    expect(store().isDownloading).toBe(false);
+    expect(filesFake.downloads).toHaveLength(0);
+    expect(alertsFake.shown).toEqual([
+      {
+        title: '存储空间不足',
+        message: '请清理设备存储空间后重试。\n\n需要空间: 60.0MB\n可用空间: 260.0MB',
+        buttons: [{ text: '确定' }],
+        options: undefined,
+      },
+    ]);
+  });
+
+  it('starts the run with one byte more', async () => {
+    filesFake.freeSpace = needed + SPARE + 1;
+    start(items);
+    await tick();
+    expect(store().isDownloading).toBe(true);
+    expect(alertsFake.shown).toHaveLength(0);
+  });
+
+  it.each([
+    ['missing', undefined, 40 * MIB + SPARE, false],
+    ['missing', undefined, 40 * MIB + SPARE + 1, true],
+    ['not a number', '12abc', 40 * MIB + SPARE, false],
+    ['present', String(30 * MIB), 50 * MIB + SPARE + 1, false],
+    ['present', String(30 * MIB), 70 * MIB + SPARE + 1, true],
+  ])(
+    'adds a "content-length" that is %s (%s) to the other file\'s 40 MiB: free %d, starts: %s',
+    async (_case, header, free, starts) => {
+      filesFake.freeSpace = free;
+      httpFake.head.set(items[1].url, { headers: header ? { 'content-length': header } : {} });
+      start(items);
+      await tick();
+      expect(store().isDownloading).toBe(starts);
+      expect(alertsFake.shown).toHaveLength(starts ? 0 : 1);
+    },
+  );
+
+  it('makes no check when no file announces its size', async () => {
+    httpFake.head.clear();
+    filesFake.freeSpace = 0;
+    start(items);
+    await tick();
+    expect(files.getFreeDiskStorage).not.toHaveBeenCalled();
+    expect(store().isDownloading).toBe(true);
+  });
+
+  it('treats unreadable free space as room', async () => {
+    filesFake.freeSpace = new Error('statfs failed');
+    start(items);
+    await tick();
+    expect(store().isDownloading).toBe(true);
+  });
+
+  it('brings one alert for every file whose own check refuses', async () => {
+    jest.mocked(files.getFreeDiskStorage).mockResolvedValueOnce(10 * 1024 * MIB);
+    filesFake.freeSpace = 10 * MIB;
+    const run = start(items);
+    await tick();
+    await run.promise;
+    expect(run.outcome.error?.message).toBe(NO_SPACE_MESSAGE);
+    expect(alertsFake.shown.map((a) => a.title)).toEqual(['存储空间不足', '存储空间不足']);
+    expect(store().fileProgresses).toEqual(
+      expect.arrayContaining([
+        { taskId: 'task_0', progress: 0, error: true },
+        { taskId: 'task_1', progress: 0, error: true },
+      ]),
+    );
+    expect(filesFake.downloads).toHaveLength(0);
+  });
+});
+
+describe('a run', () => {
+  it('fails at once on an empty selection and leaves the state alone', async () => {
+    await expect(store().startDownload([])).rejects.toThrow('没有选中的内容');
+    expect(store().isDownloading).toBe(false);
+  });
+
+  it('saves every file, deletes the copies and ends complete', async () => {
+    const items = [image('a.jpg'), image('b'), video('c')];
+    httpFake.head.set(items[0].url, { headers: { 'content-type': 'image/jpeg' } });
+    const run = start(items);
+    await tick();
+    expect(filesFake.downloads).toHaveLength(3);
+    expect(store().activeTasks.size).toBe(3);
+    items.forEach((item) => download(item).finish());
+    await tick();
+    await run.promise;
+    expect(run.outcome.done).toBe(true);
+    expect(galleryFake.saved.map((a) => [a.filename.replace(/^\d+_/, ''), a.content])).toEqual(
+      expect.arrayContaining([
+        ['0.jpg', `bytes of ${items[0].url}`],
+        ['1.png', `bytes of ${items[1].url}`],
+        ['2.mp4', `bytes of ${items[2].url}`],
+      ]),
+    );
+    expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
+    expect(store().activeTasks.size).toBe(0);
+    expect(store()).toMatchObject({
+      completedFiles: 3,
+      isComplete: true,
+      shouldShowComplete: false,
+    });
+    await tick(1);
+    expect(store()).toMatchObject({ isComplete: true, shouldShowComplete: true, lastError: null });
+  });
+
+  it('fetches http addresses over https, except from the development host', async () => {
+    const items = [
+      { type: 'image' as const, url: 'http://cdn.test/a' },
+      { type: 'image' as const, url: 'http://127.0.0.1:4010/media/b' },
+    ];
+    start(items);
+    await tick();
+    expect(filesFake.downloads.map((d) => d.url).sort()).toEqual([
+      'http://127.0.0.1:4010/media/b',
+      'https://cdn.test/a',
+    ]);
+  });
+
+  it('forwards at most one report per 500 ms, and a quick file reports 100 first', async () => {
+    const slow = image('slow');
+    const quick = image('quick');
+    start([slow, quick]);
+    await tick();
+    const reports = () => store().fileProgresses.map((e) => [e.taskId, e.progress]);
+    download(quick).report(50, 100);
+    await tick(300);
+    download(quick).report(90, 100);
+    download(slow).report(10, 100);
+    expect(reports()).toEqual([]);
+    download(quick).finish();
+    await tick(200);
+    expect(reports()).toEqual([['task_1', 100]]);
+    download(slow).report(20, 100);
+    await tick(200);
+    download(slow).report(30, 100);
+    expect(reports()).toEqual([
+      ['task_1', 100],
+      ['task_0', 20],
+    ]);
+  });
+
+  it('fails at the first failed file while the others go on to be saved', async () => {
+    const items = [image('a'), image('b'), image('c')];
+    const run = start(items);
+    await tick();
+    download(items[0]).finish();
+    download(items[1]).fail(new Error('connection reset'));
+    await tick();
+    expect(run.outcome.error?.message).toBe('connection reset');
+    expect(store().hasBackgroundError).toBe(true);
+    download(items[2]).finish();
+    await tick(10);
+    expect(galleryFake.saved).toHaveLength(2);
+    expect(store().fileProgresses).toContainEqual({ taskId: 'task_1', progress: 0, error: true });
+    expect(store()).toMatchObject({
+      isComplete: false,
+      shouldShowComplete: false,
+      completedFiles: 2,
+      lastError: '部分文件下载失败',
+    });
+    expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
+  });
+
+  it.each([
+    ['a failed HEAD request', () => httpFake.head.set(image('x').url, new Error('timeout'))],
+    ['an error answer to the transfer', null],
+  ])('marks the file failed and keeps it out of the gallery on %s', async (_case, arrange) => {
+    arrange?.();
+    const run = start([image('x')]);
+    await tick();
+    if (!arrange) download(image('x')).finish({ status: 404, content: 'Not Found' });
+    await tick();
+    expect(run.outcome.error).toBeDefined();
+    expect(store().fileProgresses).toEqual([{ taskId: 'task_0', progress: 0, error: true }]);
+    expect(galleryFake.saved).toEqual([]);
+    expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
+  });
+
+  it.each([
+    ['ENOSPC', new Error('write failed: ENOSPC (No space left on device)'), NO_SPACE_MESSAGE, true],
+    ['no file', null, '下载失败：未获取到文件URI', true],
+    ['a failure without a message', new Error(''), '', false],
+  ])('reports a transfer ending with %s', async (_case, failure, message, marked) => {
+    const run = start([image('x')]);
+    await tick();
+    if (failure) download(image('x')).fail(failure);
+    else download(image('x')).finish({ noFile: true });
+    await tick();
+    expect(run.outcome.error?.message).toBe(message);
+    expect(store().lastError).toBe(message || '下载过程中出现错误');
+    expect(store().fileProgresses).toEqual(
+      marked ? [{ taskId: 'task_0', progress: 0, error: true }] : [],
+    );
+  });
+
+  it('marks a file failed whose copy cannot be deleted after the save', async () => {
+    start([image('x')]);
+    await tick();
+    filesFake.undeletable.add(download(image('x')).destination);
+    download(image('x')).finish();
+    await tick();
+    expect(galleryFake.saved).toHaveLength(1);
+    expect(store().fileProgresses).toEqual([{ taskId: 'task_0', progress: 0, error: true }]);
+  });
+});
+
+describe('stopAllDownloads', () => {
+  const items = ['a', 'b', 'c', 'd', 'e'].map(image);
+
+  it.each(['cancel', 'noFile'] as const)(
+    'keeps saved files, pauses the rest and empties the download folder (pause: %s)',
+    async (onPause) => {
+      filesFake.onPause = onPause;
+      const ownResult = 'file:///data/cache/crop_result.png';
+      filesFake.files.set(ownResult, 'someone else');
+      filesFake.files.set(`${DOWNLOADS}left_over.png`, 'old');
+      const run = start(items);
+      await tick();
+      download(items[0]).finish();
+      download(items[1]).finish();
+      await tick(600);
+      items.slice(2).forEach((item) => download(item).report(40, 100));
+      // A transfer that has written part of its file.
+      filesFake.files.set(download(items[2]).destination, 'partial');
+      await store().stopAllDownloads();
+      await tick(10);
+      await run.promise;
+
+      expect(items.slice(2).map((item) => download(item).state)).toEqual([
+        'paused',
+        'paused',
+        'paused',
+      ]);
+      expect(galleryFake.saved).toHaveLength(2);
+      expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
+      expect(filesFake.files.get(ownResult)).toBe('someone else');
+      expect(store()).toMatchObject({
+        isDownloading: false,
+        fileProgresses: [],
+        totalFiles: 0,
+        lastError: null,
+        hasBackgroundError: false,
+      });
+      expect(store().activeTasks.size).toBe(0);
+    },
+  );
+
+  it('keeps reports of a stopped run out of the next run', async () => {
+    const first = start([image('old')]);
+    await tick();
+    const stale = download(image('old'));
+    // The stale transfer refuses to pause, as a finished native transfer would.
+    jest.spyOn(store().activeTasks.get('task_0')!, 'stop').mockResolvedValue();
+    await store().stopAllDownloads();
+    start([image('new')]);
+    await tick();
+    await tick(600);
+    stale.report(99, 100);
+    stale.finish();
+    await tick(10);
+    await first.promise;
+    expect(store().fileProgresses).toEqual([]);
+    expect(store().completedFiles).toBe(0);
+    expect(store().totalFiles).toBe(1);
+  });
+});
+
+it('resetDownloadState puts every field back but activeTasks', async () => {
+  start([image('a')]);
+  await tick();
+  const tasks = store().activeTasks;
+  store().updateProgress('task_0', 40);
+  store().resetDownloadState();
+  expect(store()).toMatchObject({ isDownloading: false, fileProgresses: [], totalFiles: 0 });
+  expect(store().activeTasks).toBe(tasks);
+  expect(tasks.size).toBe(1);
+});
+
+it('updateProgress keeps one entry per task, the updated one last', () => {
+  store().updateProgress('task_0', 10);
+  store().updateProgress('task_1', 10);
+  const before = store().fileProgresses;
+  store().updateProgress('task_1', 10);
+  expect(store().fileProgresses).toBe(before);
+  store().updateProgress('task_0', 30);
+  expect(store().fileProgresses.map((e) => [e.taskId, e.progress])).toEqual([
+    ['task_1', 10],
+    ['task_0', 30],
+  ]);
+  expect(store().currentFileIndex).toBe(2);
+});
