@@ -1,6 +1,193 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DownloadProgressModal } from '@/components/DownloadProgressModal';
+import { MediaTab } from '@/components/workContent/MediaTab';
+import {
+  allUrls,
+  buildMediaItems,
+  selectedMediaItems,
+  toggleSelectAll,
+  toggleUrl,
+} from '@/components/workContent/mediaSelection';
+import { TextTab } from '@/components/workContent/TextTab';
+import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
+import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
+import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
+import { describeFailure } from '@/services/apiResponse';
+import { useDownloadStore } from '@/stores/useDownloadStore';
+import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
+import { colors } from '@/theme';
+
+export const COPY_TOAST_MS = 1000;
+export const RESET_AFTER_CLOSE_MS = 250;
+
+type ProgressHostProps = { onClose: () => void; onRetry: () => void };
+
+/**
+ * The only piece that follows the download run, so progress reports never redraw the grid.
+ */
+function DownloadProgressHost({ onClose, onRetry }: ProgressHostProps) {
+  const isDownloading = useDownloadStore((s) => s.isDownloading);
+  return <DownloadProgressModal visible={isDownloading} onClose={onClose} onRetry={onRetry} />;
+}
+
+type Selection = { record: LinkSubmitData | null; urls: string[] };
 
 export default function WorkContentPage() {
-  return <ScreenPlaceholder title={t('workContent.header.title')} />;
+  const linkSubmitData = useLinkSubmitStore((s) => s.linkSubmitData);
+  const isTranslating = useLinkSubmitStore((s) => s.isTranslating);
+  const translationError = useLinkSubmitStore((s) => s.translationError);
+  const { requestMediaLibraryPermission } = usePermissions();
+
+  const [activeTab, setActiveTab] = useState<WorkContentTab>('media');
+  const mediaItems = useMemo(() => buildMediaItems(linkSubmitData), [linkSubmitData]);
+
+  // Everything starts selected, and again whenever a new post replaces the list.
+  const [selection, setSelection] = useState<Selection>(() => ({
+    record: linkSubmitData,
+    urls: allUrls(mediaItems),
+  }));
+  let selectedItems = selection.urls;
+  if (selection.record !== linkSubmitData) {
+    selectedItems = allUrls(mediaItems);
+    setSelection({ record: linkSubmitData, urls: selectedItems });
+  }
+
+  const updateSelection = useCallback(
+    (change: (urls: string[]) => string[]) =>
+      setSelection((current) => ({ record: current.record, urls: change(current.urls) })),
+    [],
+  );
+  const toggleItemSelection = useCallback(
+    (url: string) => updateSelection((urls) => toggleUrl(urls, url)),
+    [updateSelection],
+  );
+  const handleSelectAll = useCallback(
+    () => updateSelection((urls) => toggleSelectAll(urls, mediaItems)),
+    [updateSelection, mediaItems],
+  );
+
+  // Asked once on opening so that the system's questions come before the first save.
+  const requestPermission = useRef(requestMediaLibraryPermission);
+  useEffect(() => {
+    requestPermission.current = requestMediaLibraryPermission;
+  });
+  useEffect(() => {
+    requestPermission.current().catch(() => {});
+  }, []);
+
+  const lastTranslationRequest = useRef('');
+  const handleTranslate = useCallback(() => {
+    const { editedOriginalText, translateText } = useLinkSubmitStore.getState();
+    if (editedOriginalText === '' || editedOriginalText === lastTranslationRequest.current) return;
+    lastTranslationRequest.current = editedOriginalText;
+    void translateText(editedOriginalText);
+  }, []);
+
+  const handleResetToOriginal = useCallback(
+    () => useLinkSubmitStore.getState().resetToOriginal(),
+    [],
+  );
+
+  const [copyToastShown, setCopyToastShown] = useState(false);
+  const copyToastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const handleCopyText = useCallback(() => {
+    const { editedOriginalText, editedTranslatedText } = useLinkSubmitStore.getState();
+    if (editedOriginalText === '' && editedTranslatedText === '') return;
+    // A copy while the toast shows does not keep it up longer.
+    if (copyToastTimer.current) return;
+    setCopyToastShown(true);
+    copyToastTimer.current = setTimeout(() => {
+      copyToastTimer.current = null;
+      setCopyToastShown(false);
+    }, COPY_TOAST_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (copyToastTimer.current) clearTimeout(copyToastTimer.current);
+    },
+    [],
+  );
+
+  const handleDownloadSelected = useCallback(async () => {
+    if (!(await requestPermission.current())) return;
+    try {
+      await useDownloadStore
+        .getState()
+        .startDownload(selectedMediaItems(selectedItems, mediaItems));
+    } catch (error) {
+      console.error(t('workContent.error.downloadFailed'), describeFailure(error));
+    }
+  }, [selectedItems, mediaItems]);
+  const startSave = useCallback(() => void handleDownloadSelected(), [handleDownloadSelected]);
+
+  const handleCloseProgress = useCallback(() => {
+    useDownloadStore.getState().closeModal();
+    // Kept even when the page closes first: the counters must not outlive the run.
+    setTimeout(() => useDownloadStore.getState().resetDownloadState(), RESET_AFTER_CLOSE_MS);
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <WorkContentHeader activeTab={activeTab} setActiveTab={setActiveTab} />
+      <View style={styles.tabs}>
+        {/* Both tabs live as long as the page, so each keeps its scroll, marks and focus. */}
+        <View style={[styles.fill, activeTab === 'media' ? null : styles.hidden]}>
+          <MediaTab
+            mediaItems={mediaItems}
+            selectedItems={selectedItems}
+            toggleItemSelection={toggleItemSelection}
+          />
+        </View>
+        <View style={[styles.fill, activeTab === 'text' ? null : styles.hidden]}>
+          <TextTab
+            isTranslating={isTranslating}
+            translationError={translationError}
+            handleCopyText={handleCopyText}
+          />
+        </View>
+      </View>
+      <WorkContentFooter
+        activeTab={activeTab}
+        selectedItems={selectedItems}
+        mediaItems={mediaItems}
+        isTranslating={isTranslating}
+        handleSelectAll={handleSelectAll}
+        handleTranslate={handleTranslate}
+        handleResetToOriginal={handleResetToOriginal}
+        handleDownloadSelected={startSave}
+      />
+      {copyToastShown ? (
+        <View style={styles.toast} pointerEvents="none" accessibilityRole="alert">
+          <Text style={styles.toastText}>{t('workContent.toast.copied')}</Text>
+        </View>
+      ) : null}
+      <DownloadProgressHost onClose={handleCloseProgress} onRetry={startSave} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  tabs: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  toast: {
+    position: 'absolute',
+    left: 40,
+    right: 40,
+    bottom: 100,
+    zIndex: 10,
+    elevation: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    alignItems: 'center',
+  },
+  toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,68 @@
+import Feather from '@expo/vector-icons/Feather';
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import type { LoadMark } from './loadMarks';
+
+const PLACEHOLDER = { blurhash: 'L6PZfSi_.AyE_3t7t7R**0o#DgR4' };
+const FADE_IN_MS = 100;
+
+type ImageCellContentProps = {
+  url: string;
+  mark: LoadMark;
+  onLoadStart: (url: string) => void;
+  onLoadEnd: (url: string) => void;
+  onError: (url: string) => void;
+};
+
+/** One image of the grid, with a blurred layer while it loads and another when it failed. */
+export function ImageCellContent({
+  url,
+  mark,
+  onLoadStart,
+  onLoadEnd,
+  onError,
+}: ImageCellContentProps) {
+  return (
+    <>
+      <Image
+        source={{ uri: url }}
+        placeholder={PLACEHOLDER}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        transition={FADE_IN_MS}
+        cachePolicy="memory-disk"
+        // A recycled cell must not show the previous address's picture while the new one loads.
+        recyclingKey={url}
+        style={StyleSheet.absoluteFill}
+        onLoadStart={() => onLoadStart(url)}
+        // The load-end report comes after a failure as well: only a real load counts as loaded.
+        onLoad={() => onLoadEnd(url)}
+        onError={() => onError(url)}
+      />
+      {mark.isLoading && !mark.isLoaded ? (
+        <BlurView
+          intensity={100}
+          style={[StyleSheet.absoluteFill, styles.layer]}
+          testID="cell-loading"
+        >
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        </BlurView>
+      ) : null}
+      {mark.hasError ? (
+        <BlurView
+          intensity={100}
+          style={[StyleSheet.absoluteFill, styles.layer]}
+          testID="cell-error"
+        >
+          <Feather name="alert-circle" size={24} color="#FF3B30" />
+        </BlurView>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center' },
+});

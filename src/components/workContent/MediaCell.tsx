@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { MediaItem } from '@/stores/useDownloadStore';
+import { scaled } from '@/theme';
+
+import { ImageCellContent } from './ImageCellContent';
+import type { LoadMark } from './loadMarks';
+import { SelectionMark } from './SelectionMark';
+import { VideoCellContent } from './VideoCellContent';
+
+type MediaCellProps = {
+  item: MediaItem;
+  side: number;
+  label: string;
+  selected: boolean;
+  mark: LoadMark;
+  onToggle: (url: string) => void;
+  onLoadStart: (url: string) => void;
+  onLoadEnd: (url: string) => void;
+  onError: (url: string) => void;
+};
+
+/**
+ * One square of the grid. Memoised on its own inputs: a change of selection or of one address's
+ * load mark redraws only the cells whose `selected` or `mark` changed.
+ */
+export const MediaCell = memo(function MediaCell({
+  item,
+  side,
+  label,
+  selected,
+  mark,
+  onToggle,
+  onLoadStart,
+  onLoadEnd,
+  onError,
+}: MediaCellProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={() => onToggle(item.url)}
+      style={({ pressed }) => [
+        styles.cell,
+        { width: side, height: side },
+        pressed ? styles.pressed : null,
+      ]}
+      testID="media-cell"
+    >
+      {item.type === 'video' ? (
+        <VideoCellContent
+          url={item.url}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
+          onError={onError}
+        />
+      ) : (
+        <ImageCellContent
+          url={item.url}
+          mark={mark}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
+          onError={onError}
+        />
+      )}
+      <SelectionMark selected={selected} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: {
+    margin: scaled(4),
+    borderRadius: scaled(8),
+    overflow: 'hidden',
+    backgroundColor: '#F2F2F7',
+  },
+  pressed: { opacity: 0.7 },
+});

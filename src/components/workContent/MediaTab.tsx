@@ -1,0 +1,95 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import { t } from '@/locales';
+import type { MediaItem } from '@/stores/useDownloadStore';
+import { scaled } from '@/theme';
+
+import {
+  LOADING_MARK,
+  markError,
+  markLoadEnd,
+  markLoadStart,
+  markOf,
+  type LoadMarks,
+} from './loadMarks';
+import { MediaCell } from './MediaCell';
+
+type MediaTabProps = {
+  mediaItems: readonly MediaItem[];
+  selectedItems: readonly string[];
+  toggleItemSelection: (url: string) => void;
+};
+
+type KeyedItem = MediaItem & { key: string };
+
+// Worked out once: the grid keeps its cell size when the window changes later.
+const CELL_SIDE = (Dimensions.get('window').width - scaled(48)) / 3;
+const COLUMNS = 3;
+const DRAW_DISTANCE = 200;
+
+/** Keys follow the address; a repeated address gets a numbered key so every row stays distinct. */
+function withKeys(items: readonly MediaItem[]): KeyedItem[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const count = seen.get(item.url) ?? 0;
+    seen.set(item.url, count + 1);
+    return { ...item, key: count === 0 ? item.url : `${item.url}#${count}` };
+  });
+}
+
+/** The post's images and videos as a three-column grid; only the part near the screen is drawn. */
+export const MediaTab = memo(function MediaTab({
+  mediaItems,
+  selectedItems,
+  toggleItemSelection,
+}: MediaTabProps) {
+  const [marks, setMarks] = useState<LoadMarks>({});
+  const data = useMemo(() => withKeys(mediaItems), [mediaItems]);
+  const selected = useMemo(() => new Set(selectedItems), [selectedItems]);
+
+  const handleLoadStart = useCallback((url: string) => setMarks((m) => markLoadStart(m, url)), []);
+  const handleLoadEnd = useCallback((url: string) => setMarks((m) => markLoadEnd(m, url)), []);
+  const handleError = useCallback((url: string) => setMarks((m) => markError(m, url)), []);
+
+  const mediaLabel = t('workContent.header.tabs.media');
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<KeyedItem>) => (
+      <View style={styles.slot}>
+        <MediaCell
+          item={item}
+          side={CELL_SIDE}
+          label={`${mediaLabel} ${index + 1}`}
+          selected={selected.has(item.url)}
+          // A video cell draws no load layers, so its mark never needs to redraw it.
+          mark={item.type === 'image' ? markOf(marks, item.url) : LOADING_MARK}
+          onToggle={toggleItemSelection}
+          onLoadStart={handleLoadStart}
+          onLoadEnd={handleLoadEnd}
+          onError={handleError}
+        />
+      </View>
+    ),
+    [selected, marks, mediaLabel, toggleItemSelection, handleLoadStart, handleLoadEnd, handleError],
+  );
+
+  return (
+    <FlashList
+      data={data}
+      numColumns={COLUMNS}
+      keyExtractor={(item) => item.key}
+      getItemType={(item) => item.type}
+      renderItem={renderItem}
+      extraData={renderItem}
+      drawDistance={DRAW_DISTANCE}
+      contentContainerStyle={styles.grid}
+      testID="media-grid"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { padding: scaled(8) },
+  slot: { alignItems: 'center' },
+});

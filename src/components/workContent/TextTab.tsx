@@ -1,0 +1,164 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import {
+  KeyboardAwareScrollView,
+  type KeyboardAwareScrollViewRef,
+} from 'react-native-keyboard-controller';
+
+import { t } from '@/locales';
+import { setClipboardText } from '@/platform/clipboard';
+import { describeFailure } from '@/services/apiResponse';
+import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
+import { colors, scaled } from '@/theme';
+
+type TextTabProps = {
+  isTranslating: boolean;
+  translationError: string | null;
+  handleCopyText: () => void;
+};
+
+const BLUE = '#007AFF';
+const FIELD_HEIGHT = scaled(160);
+const KEYBOARD_OFFSET = 100;
+
+function CopyButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" hitSlop={8} onPress={onPress} testID={testID}>
+      <Text style={styles.copy}>{t('text.copyToClipboard')}</Text>
+    </Pressable>
+  );
+}
+
+/** The post's text and its Chinese translation, both editable and copyable. */
+export const TextTab = memo(function TextTab({
+  isTranslating,
+  translationError,
+  handleCopyText,
+}: TextTabProps) {
+  // The texts are read here rather than on the page, so typing redraws this tab alone.
+  const editedOriginalText = useLinkSubmitStore((s) => s.editedOriginalText);
+  const editedTranslatedText = useLinkSubmitStore((s) => s.editedTranslatedText);
+  const setEditedOriginalText = useLinkSubmitStore((s) => s.setEditedOriginalText);
+  const setEditedTranslatedText = useLinkSubmitStore((s) => s.setEditedTranslatedText);
+  const [originalFocused, setOriginalFocused] = useState(false);
+  const [translationFocused, setTranslationFocused] = useState(false);
+  const scrollRef = useRef<KeyboardAwareScrollViewRef>(null);
+
+  useEffect(() => {
+    const subscription = Keyboard.addListener('keyboardDidHide', () => {
+      scrollRef.current?.scrollTo({ x: 0, y: 0, animated: true });
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const handleCopy = async (text: string) => {
+    try {
+      await setClipboardText(text);
+    } catch (error) {
+      console.error('copy to clipboard failed:', describeFailure(error));
+      return;
+    }
+    handleCopyText();
+  };
+
+  return (
+    <KeyboardAwareScrollView
+      ref={scrollRef}
+      scrollEnabled={false}
+      bottomOffset={KEYBOARD_OFFSET}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.column}
+    >
+      <View style={styles.row}>
+        <Text style={styles.label}>{t('text.originalText')}</Text>
+        <CopyButton onPress={() => void handleCopy(editedOriginalText)} testID="copy-original" />
+      </View>
+      <TextInput
+        multiline
+        value={editedOriginalText}
+        onChangeText={setEditedOriginalText}
+        onFocus={() => setOriginalFocused(true)}
+        onBlur={() => setOriginalFocused(false)}
+        accessibilityLabel={t('text.originalText')}
+        textAlignVertical="top"
+        style={[styles.field, originalFocused ? styles.focused : null]}
+        testID="original-text"
+      />
+
+      <View style={[styles.row, styles.secondRow]}>
+        <Text style={styles.label}>{t('text.translationResult')}</Text>
+        {editedTranslatedText !== '' ? (
+          <CopyButton
+            onPress={() => void handleCopy(editedTranslatedText)}
+            testID="copy-translation"
+          />
+        ) : null}
+      </View>
+      <View>
+        <TextInput
+          multiline
+          value={editedTranslatedText}
+          onChangeText={setEditedTranslatedText}
+          editable={!isTranslating}
+          onFocus={() => setTranslationFocused(true)}
+          onBlur={() => setTranslationFocused(false)}
+          placeholder={t(isTranslating ? 'text.translating' : 'text.translationPlaceholder')}
+          placeholderTextColor="#999"
+          accessibilityLabel={t('text.translationResult')}
+          textAlignVertical="top"
+          style={[styles.field, translationFocused ? styles.focused : null]}
+          testID="translated-text"
+        />
+        {isTranslating ? (
+          <View style={styles.translating} testID="translating-layer">
+            <ActivityIndicator size="small" color={BLUE} />
+            <Text style={styles.translatingText}>{t('text.translating')}</Text>
+          </View>
+        ) : null}
+      </View>
+      {translationError ? <Text style={styles.error}>{translationError}</Text> : null}
+    </KeyboardAwareScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { padding: 16 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  secondRow: { marginTop: 20 },
+  label: { fontSize: 16, fontWeight: '600', color: colors.black },
+  copy: { fontSize: 14, color: BLUE },
+  field: {
+    height: FIELD_HEIGHT,
+    borderWidth: 1,
+    borderColor: '#D1D1D6',
+    borderRadius: 8,
+    padding: 12,
+    fontSize: 15,
+    color: '#A0A0A0',
+  },
+  focused: { borderColor: '#555555', color: colors.black },
+  translating: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  translatingText: { fontSize: 14, color: BLUE },
+  error: { marginTop: 8, fontSize: 14, color: '#FF3B30' },
+});

@@ -1,0 +1,53 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEventListener } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type VideoCellContentProps = {
+  url: string;
+  onLoadStart: (url: string) => void;
+  onLoadEnd: (url: string) => void;
+  onError: (url: string) => void;
+};
+
+/** One video of the grid: its first frame, paused, under a veil with a play icon. */
+export function VideoCellContent({ url, onLoadStart, onLoadEnd, onError }: VideoCellContentProps) {
+  const player = useVideoPlayer(url, (created) => {
+    created.loop = true;
+  });
+
+  useEffect(() => {
+    onLoadStart(url);
+  }, [url, onLoadStart]);
+
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status === 'loading') onLoadStart(url);
+    else if (status === 'readyToPlay') onLoadEnd(url);
+    else if (status === 'error') onError(url);
+  });
+
+  return (
+    <>
+      <VideoView
+        player={player}
+        contentFit="cover"
+        nativeControls={false}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.veil} pointerEvents="none" testID="cell-video-veil">
+        <Feather name="play" size={24} color="#FFFFFF" />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,124 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/ui';
+import { t } from '@/locales';
+import type { MediaItem } from '@/stores/useDownloadStore';
+import { colors } from '@/theme';
+
+import { isEverythingSelected, selectedMediaItems } from './mediaSelection';
+import type { WorkContentTab } from './WorkContentHeader';
+
+type WorkContentFooterProps = {
+  activeTab: WorkContentTab;
+  selectedItems: readonly string[];
+  mediaItems: readonly MediaItem[];
+  isTranslating: boolean;
+  handleSelectAll: () => void;
+  handleTranslate: () => void;
+  handleResetToOriginal: () => void;
+  handleDownloadSelected: () => void;
+};
+
+/** The page's two action buttons; which two depends on the active tab. */
+export const WorkContentFooter = memo(function WorkContentFooter({
+  activeTab,
+  selectedItems,
+  mediaItems,
+  isTranslating,
+  handleSelectAll,
+  handleTranslate,
+  handleResetToOriginal,
+  handleDownloadSelected,
+}: WorkContentFooterProps) {
+  const everythingSelected = useMemo(
+    () => isEverythingSelected(selectedItems, mediaItems),
+    [selectedItems, mediaItems],
+  );
+  // The files that a save writes: an item whose URL is selected counts, duplicates included.
+  const saveCount = useMemo(
+    () => selectedMediaItems(selectedItems, mediaItems).length,
+    [selectedItems, mediaItems],
+  );
+
+  return (
+    <View style={styles.bar}>
+      {activeTab === 'media' ? (
+        <>
+          <Button
+            variant="outline"
+            label={t(
+              everythingSelected
+                ? 'workContent.footer.deselectAll'
+                : 'workContent.footer.selectAll',
+            )}
+            onPress={handleSelectAll}
+            style={[styles.pill, styles.outline]}
+            textStyle={styles.outlineLabel}
+            testID="footer-select-all"
+          />
+          <Button
+            variant="solid"
+            isDisabled={saveCount === 0}
+            onPress={handleDownloadSelected}
+            style={[styles.pill, styles.solid, saveCount === 0 ? styles.solidDisabled : null]}
+            testID="footer-save"
+          >
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.75}
+              style={[styles.saveLabel, saveCount === 0 ? styles.fadedLabel : null]}
+            >
+              {`${t('workContent.footer.saveSelected')} ${t('workContent.footer.selectedCount', { count: saveCount })}`}
+            </Text>
+          </Button>
+        </>
+      ) : (
+        <>
+          <Button
+            variant="outline"
+            label={t(
+              isTranslating
+                ? 'workContent.footer.translate.loading'
+                : 'workContent.footer.translate.button',
+            )}
+            isDisabled={isTranslating}
+            onPress={handleTranslate}
+            style={[styles.pill, styles.outline]}
+            textStyle={styles.outlineLabel}
+            testID="footer-translate"
+          />
+          <Button
+            variant="solid"
+            label={t('workContent.footer.restoreOriginal')}
+            onPress={handleResetToOriginal}
+            style={[styles.pill, styles.solid]}
+            textStyle={styles.solidLabel}
+            testID="footer-restore"
+          />
+        </>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5EA',
+    backgroundColor: colors.white,
+  },
+  pill: { flex: 1, borderRadius: 999 },
+  outline: { backgroundColor: 'transparent', borderColor: colors.black, borderWidth: 1 },
+  outlineLabel: { color: colors.black },
+  solid: { backgroundColor: colors.black },
+  solidDisabled: { backgroundColor: '#F5F5F5' },
+  solidLabel: { color: colors.white },
+  saveLabel: { fontSize: 16, fontWeight: '600', color: colors.white },
+  fadedLabel: { color: '#A0A0A0' },
+});

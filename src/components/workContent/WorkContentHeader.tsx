@@ -1,0 +1,85 @@
+import Feather from '@expo/vector-icons/Feather';
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/locales';
+import { colors } from '@/theme';
+
+export type WorkContentTab = 'media' | 'text';
+
+type WorkContentHeaderProps = {
+  activeTab: WorkContentTab;
+  setActiveTab: (tab: WorkContentTab) => void;
+};
+
+const ARROW_SIZE = 24;
+const TABS: { tab: WorkContentTab; label: string }[] = [
+  { tab: 'media', label: t('workContent.header.tabs.media') },
+  { tab: 'text', label: t('workContent.header.tabs.text') },
+];
+
+/** The page's top bar (back arrow, centred title) and its two tabs. */
+export const WorkContentHeader = memo(function WorkContentHeader({
+  activeTab,
+  setActiveTab,
+}: WorkContentHeaderProps) {
+  return (
+    <View>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          hitSlop={8}
+          onPress={() => router.back()}
+          testID="work-content-back"
+        >
+          <Feather name="arrow-left" size={ARROW_SIZE} color={colors.black} />
+        </Pressable>
+        <Text style={styles.title}>{t('workContent.header.title')}</Text>
+        {/* As wide as the arrow, so the title stays centred. */}
+        <View style={styles.spacer} />
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map(({ tab, label }) => {
+          const active = tab === activeTab;
+          return (
+            <Pressable
+              key={tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => setActiveTab(tab)}
+              style={[styles.tab, active ? styles.activeTab : null]}
+              testID={`work-content-tab-${tab}`}
+            >
+              <Text style={[styles.tabLabel, active ? styles.activeLabel : null]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.black },
+  spacer: { width: ARROW_SIZE },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#E5E5EA' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  activeTab: { borderBottomColor: colors.black },
+  tabLabel: { fontSize: 15, color: '#8E8E93' },
+  activeLabel: { color: colors.black, fontWeight: 'bold' },
+});

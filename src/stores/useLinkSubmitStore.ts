@@ -1,0 +1,113 @@
+import { create } from 'zustand';
+
+import { isRecord } from '@/services/apiResponse';
+import { translateToChinese } from '@/services/linkService';
+
+import { loggerMiddleware } from './loggerMiddleware';
+
+const TRANSLATE_FAILED = '翻译失败';
+
+/** A resolved post as the store keeps it: every field the service sent, the address lists normalised. */
+export type LinkSubmitData = {
+  text?: unknown;
+  images: string[];
+  videos: string[];
+  [field: string]: unknown;
+};
+
+/**
+ * The service sends an address list, a single address, or nothing usable. Only address texts are
+ * kept: anything else in a list (null, numbers, records, empty texts) could not be shown or saved.
+ */
+export function ensureArray(value: unknown): string[] {
+  if (Array.isArray(value)) {
+    return value.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
+  }
+  if (typeof value === 'string' && value !== '') return [value];
+  return [];
+}
+
+type LinkSubmitFields = {
+  linkSubmitData: LinkSubmitData | null;
+  error: unknown;
+  originalText: string;
+  editedOriginalText: string;
+  translatedText: string;
+  editedTranslatedText: string;
+  isTranslating: boolean;
+  translationError: string | null;
+};
+
+export type LinkSubmitState = LinkSubmitFields & {
+  setLinkSubmitData: (record: Record<string, unknown>) => void;
+  setError: (error: unknown) => void;
+  setEditedOriginalText: (text: string) => void;
+  setEditedTranslatedText: (text: string) => void;
+  translateText: (text: string) => Promise<void>;
+  resetToOriginal: () => void;
+  clearTranslation: () => void;
+  clearLinkSubmitState: () => void;
+};
+
+const START: LinkSubmitFields = {
+  linkSubmitData: null,
+  error: null,
+  originalText: '',
+  editedOriginalText: '',
+  translatedText: '',
+  editedTranslatedText: '',
+  isTranslating: false,
+  translationError: null,
+};
+
+export const useLinkSubmitStore = create<LinkSubmitState>()(
+  loggerMiddleware(
+    (set, get) => ({
+      ...START,
+      setLinkSubmitData: (record) => {
+        const fields = isRecord(record) ? record : {};
+        const text = typeof fields.text === 'string' ? fields.text : '';
+        set({
+          linkSubmitData: {
+            ...fields,
+            images: ensureArray(fields.images),
+            videos: ensureArray(fields.videos),
+          },
+          originalText: text,
+          editedOriginalText: text,
+          // A new post never shows the previous post's translation.
+          translatedText: '',
+          editedTranslatedText: '',
+          translationError: null,
+        });
+      },
+      setError: (error) => set({ error }),
+      setEditedOriginalText: (text) => set({ editedOriginalText: text }),
+      setEditedTranslatedText: (text) => set({ editedTranslatedText: text }),
+      translateText: async (text) => {
+        set({ isTranslating: true, translationError: null });
+        try {
+          const answer = await translateToChinese({ text });
+          if (answer.code === 200 && typeof answer.msg === 'string') {
+            set({ translatedText: answer.msg, editedTranslatedText: answer.msg });
+          } else if (answer.code === 200) {
+            set({ translationError: TRANSLATE_FAILED });
+          } else {
+            set({ translationError: typeof answer.msg === 'string' ? answer.msg : null });
+          }
+        } catch {
+          set({ translationError: TRANSLATE_FAILED });
+        } finally {
+          set({ isTranslating: false });
+        }
+      },
+      resetToOriginal: () => {
+        const { originalText, translatedText } = get();
+        set({ editedOriginalText: originalText, editedTranslatedText: translatedText });
+      },
+      clearTranslation: () => set({ translatedText: '', translationError: null }),
+      clearLinkSubmitState: () => set({ ...START }),
+    }),
+    'linkSubmit',
+  ),
+);
