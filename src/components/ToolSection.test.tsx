@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+
+import { t } from '@/locales';
+
+import { ToolSection } from './ToolSection';
+
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
+}));
+
+const items = () => <Text>section content</Text>;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ToolSection', () => {
+  it('shows its title, the More link by default, and its content', async () => {
+    await render(<ToolSection title="Photos" renderItems={items} />);
+    expect(screen.getByText('Photos')).toBeTruthy();
+    expect(screen.getByText(t('common.more'))).toBeTruthy();
+    expect(screen.getByText('section content')).toBeTruthy();
+  });
+
+  it('a More link without a destination does nothing when tapped', async () => {
+    await render(<ToolSection renderItems={items} />);
+    await fireEvent.press(screen.getByText(t('common.more')));
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('a More link with a destination opens it on top', async () => {
+    await render(<ToolSection renderItems={items} moreLink="/ai-tools" />);
+    await fireEvent.press(screen.getByText(t('common.more')));
+    expect(router.push).toHaveBeenCalledWith('/ai-tools');
+  });
+
+  it('without showMore there is no More link', async () => {
+    await render(<ToolSection renderItems={items} showMore={false} moreLink="/ai-tools" />);
+    expect(screen.queryByText(t('common.more'))).toBeNull();
+  });
+});
