@@ -34,7 +34,10 @@ api.interceptors.request.use(async (request) => {
 function handleInvalidSession(): void {
   useModalStore.getState().closeAllModals();
   setTimeout(() => {
-    void useUserStore.getState().clearUser();
+    useUserStore
+      .getState()
+      .clearUser()
+      .catch((error: unknown) => log('clearing the session failed', describeFailure(error)));
     router.replace('/login');
   }, INVALID_SESSION_DELAY_MS);
 }
