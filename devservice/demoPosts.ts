@@ -1,0 +1,142 @@
+import type { MediaExtension } from './media/mediaFiles';
+
+/** What the service answers for a resolved post. */
+export type LinkContent = {
+  id: string;
+  text?: string;
+  images?: string[] | string;
+  videos?: string[];
+};
+
+export type PostLookup =
+  { kind: 'post'; content: LinkContent } | { kind: 'failure'; code: number; msg: string };
+
+export const BIG_PICTURE_BYTES = 4 * 1024 * 1024;
+export const SLOW_VIDEO_BYTES = 2 * 1024 * 1024;
+export const SLOW_VIDEO_RATE = 500 * 1024;
+
+const MAX_MANY = 1000;
+const MAX_BIG = 50;
+
+type Switches = Record<string, string | number>;
+
+function mediaAddress(
+  origin: string,
+  post: string,
+  index: number,
+  extension: MediaExtension,
+  switches: Switches = {},
+): string {
+  const query = new URLSearchParams(
+    Object.entries(switches).map(([key, value]) => [key, String(value)]),
+  ).toString();
+  return `${origin}/media/${post}/${index}.${extension}${query ? `?${query}` : ''}`;
+}
+
+function numbered(count: number, make: (index: number) => string): string[] {
+  return Array.from({ length: count }, (_, i) => make(i + 1));
+}
+
+function countIn(name: string, prefix: string, max: number): number | null {
+  const match = new RegExp(`^${prefix}-([1-9]\\d{0,3})$`).exec(name);
+  if (!match) return null;
+  const count = Number(match[1]);
+  return count <= max ? count : null;
+}
+
+const NOT_FOUND: PostLookup = { kind: 'failure', code: 404, msg: '未找到该作品' };
+
+function post(content: LinkContent): PostLookup {
+  return { kind: 'post', content };
+}
+
+/** The demo post of that name, with media addresses on the given origin. */
+export function lookUpDemoPost(name: string, origin: string): PostLookup {
+  const media = (index: number, extension: MediaExtension, switches?: Switches) =>
+    mediaAddress(origin, name, index, extension, switches);
+  switch (name) {
+    case 'mixed':
+      return post({
+        id: name,
+        text: 'Sunrise at the beach this weekend 🌅 #travel #sea',
+        images: [media(1, 'png'), media(2, 'jpg'), media(3, 'webp')],
+        videos: [media(4, 'mp4'), media(5, 'mp4')],
+      });
+    case 'photos':
+      return post({
+        id: name,
+        text: 'Nine photos from the city walk',
+        images: numbered(9, (i) => media(i, 'jpg')),
+        videos: [],
+      });
+    case 'single':
+      return post({ id: name, images: media(1, 'png') });
+    case 'empty':
+      return post({ id: name, text: 'A post with words only' });
+    case 'broken':
+      return post({
+        id: name,
+        text: 'The second picture of this post is gone',
+        images: [media(1, 'png'), media(2, 'png', { fail: 404 }), media(3, 'png')],
+        videos: [],
+      });
+    case 'slow':
+      return post({
+        id: name,
+        text: 'Three large videos on a slow line',
+        images: [],
+        videos: numbered(3, (i) =>
+          media(i, 'mp4', { size: SLOW_VIDEO_BYTES, rate: SLOW_VIDEO_RATE }),
+        ),
+      });
+    case 'nolength':
+      return post({
+        id: name,
+        text: 'Pictures served without a length',
+        images: numbered(2, (i) => media(i, 'png', { nolength: 1 })),
+        videos: [],
+      });
+    case 'fail':
+      return { kind: 'failure', code: 500, msg: '解析失败，请稍后重试' };
+    case 'expired':
+      return { kind: 'failure', code: 401, msg: '登录已失效，请重新登录' };
+  }
+  const many = countIn(name, 'many', MAX_MANY);
+  if (many !== null) {
+    return post({
+      id: name,
+      text: `${many} pictures`,
+      images: numbered(many, (i) => media(i, 'jpg')),
+      videos: [],
+    });
+  }
+  const big = countIn(name, 'big', MAX_BIG);
+  if (big !== null) {
+    return post({
+      id: name,
+      text: `${big} large pictures`,
+      images: numbered(big, (i) => media(i, 'png', { size: BIG_PICTURE_BYTES })),
+      videos: [],
+    });
+  }
+  return NOT_FOUND;
+}
+
+// The characters that may appear in an address; share texts put words right after it.
+const ADDRESS = /https?:\/\/[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/i;
+
+/** The name of the post that a share text points at: the last path segment of its first address. */
+export function postNameIn(text: string): string | null {
+  const found = ADDRESS.exec(text);
+  if (!found) return null;
+  // Punctuation right after an address belongs to the sentence around it.
+  const candidate = found[0].replace(/[.,;:!?)\]']+$/, '');
+  let address: URL;
+  try {
+    address = new URL(candidate);
+  } catch {
+    return null;
+  }
+  const segments = address.pathname.split('/').filter((segment) => segment !== '');
+  return segments.at(-1) ?? null;
+}

@@ -1,0 +1,84 @@
+import { Readable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { MediaFile } from './mediaFiles';
+import type { MediaSwitches } from './mediaSwitches';
+
+const TICK_MS = 50;
+
+type ByteRange = { start: number; end: number };
+
+/** A single `bytes=` range; null when there is none or it is of a kind the service does not serve. */
+function readRange(header: string | undefined, length: number): ByteRange | 'unsatisfiable' | null {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match) return null;
+  const [, first, last] = match;
+  if (first === '' && last === '') return null;
+  let start: number;
+  let end: number;
+  if (first === '') {
+    start = Math.max(0, length - Number(last));
+    end = length - 1;
+  } else {
+    start = Number(first);
+    end = last === '' ? length - 1 : Math.min(Number(last), length - 1);
+  }
+  if (start >= length || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
+/** The bytes in slices of about `rate / 20`, one slice every 50 ms. */
+async function* throttled(bytes: Buffer, rate: number): AsyncGenerator<Buffer> {
+  const slice = Math.max(1, Math.round((rate * TICK_MS) / 1000));
+  for (let offset = 0; offset < bytes.length; offset += slice) {
+    if (offset > 0) await sleep(TICK_MS);
+    yield bytes.subarray(offset, offset + slice);
+  }
+}
+
+function body(bytes: Buffer, switches: MediaSwitches): Buffer | Readable {
+  if (switches.rate !== undefined) return Readable.from(throttled(bytes, switches.rate));
+  // A stream is sent chunked; a buffer would get its length added.
+  if (switches.nolength) return Readable.from([bytes]);
+  return bytes;
+}
+
+/** Answers GET and HEAD for a media file, shaped by the switches. */
+export async function deliverMedia(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  load: () => Promise<MediaFile>,
+  switches: MediaSwitches,
+): Promise<FastifyReply> {
+  if (switches.delay) await sleep(switches.delay);
+  reply.header('cache-control', 'no-store');
+  if (switches.fail !== undefined) {
+    return reply.code(switches.fail).type('text/plain; charset=utf-8').send(`failed on request`);
+  }
+  const file = await load();
+  reply.type(file.contentType);
+  const isHead = request.method === 'HEAD';
+
+  if (switches.nolength) {
+    return reply.send(isHead ? undefined : body(file.bytes, switches));
+  }
+
+  reply.header('accept-ranges', 'bytes');
+  const range = readRange(request.headers.range, file.bytes.length);
+  if (range === 'unsatisfiable') {
+    reply.header('content-range', `bytes */${file.bytes.length}`);
+    return reply.code(416).send();
+  }
+  let bytes = file.bytes;
+  if (range) {
+    bytes = file.bytes.subarray(range.start, range.end + 1);
+    reply
+      .code(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${file.bytes.length}`);
+  }
+  reply.header('content-length', String(bytes.length));
+  return reply.send(isHead ? undefined : body(bytes, switches));
+}

@@ -1,0 +1,66 @@
+/** Query switches that shape how a media file is served. */
+export type MediaSwitches = {
+  /** Grow the file to about this many bytes. */
+  size?: number;
+  /** Wait this many milliseconds before answering. */
+  delay?: number;
+  /** Send the body at about this many bytes per second. */
+  rate?: number;
+  /** Answer with this HTTP status instead of the file. */
+  fail?: number;
+  /** Send the body without a content-length (chunked). */
+  nolength: boolean;
+  /** Picture size in pixels. */
+  width?: number;
+  height?: number;
+};
+
+type Bounds = { name: string; min: number; max: number };
+
+const BOUNDS: Record<'size' | 'delay' | 'rate' | 'fail' | 'w' | 'h', Bounds> = {
+  size: { name: 'size', min: 1, max: 200 * 1024 * 1024 },
+  delay: { name: 'delay', min: 0, max: 120_000 },
+  rate: { name: 'rate', min: 1024, max: 1024 * 1024 * 1024 },
+  fail: { name: 'fail', min: 400, max: 599 },
+  w: { name: 'w', min: 16, max: 4096 },
+  h: { name: 'h', min: 16, max: 4096 },
+};
+
+export type SwitchesResult = { switches: MediaSwitches } | { error: string };
+
+function readNumber(query: Record<string, unknown>, bounds: Bounds): number | undefined | Error {
+  const raw = query[bounds.name];
+  if (raw === undefined) return undefined;
+  if (typeof raw !== 'string' || !/^\d+$/.test(raw)) {
+    return new Error(`${bounds.name} must be a whole number`);
+  }
+  const value = Number(raw);
+  if (value < bounds.min || value > bounds.max) {
+    return new Error(`${bounds.name} must lie between ${bounds.min} and ${bounds.max}`);
+  }
+  return value;
+}
+
+export function readMediaSwitches(query: Record<string, unknown>): SwitchesResult {
+  const values: Partial<Record<keyof typeof BOUNDS, number>> = {};
+  for (const key of Object.keys(BOUNDS) as (keyof typeof BOUNDS)[]) {
+    const value = readNumber(query, BOUNDS[key]);
+    if (value instanceof Error) return { error: value.message };
+    values[key] = value;
+  }
+  const nolength = query.nolength;
+  if (nolength !== undefined && nolength !== '1' && nolength !== '' && nolength !== 'true') {
+    return { error: 'nolength takes no value, or 1' };
+  }
+  return {
+    switches: {
+      size: values.size,
+      delay: values.delay,
+      rate: values.rate,
+      fail: values.fail,
+      nolength: nolength !== undefined,
+      width: values.w,
+      height: values.h,
+    },
+  };
+}
