@@ -59,7 +59,11 @@ beforeEach(async () => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => consoleError.mockRestore());
+afterEach(() => {
+  consoleError.mockRestore();
+  // A cached profile would hold the test run open until its collection timer fires.
+  queryClient.clear();
+});
 
 describe('sendCode', () => {
   it('tells the caller of an accepted answer and raises the flag while it runs', async () => {
