@@ -1,0 +1,387 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { t } from '@/locales';
+import { clipboardFake } from '@/platform/__mocks__/clipboard';
+import type { ApiResponse } from '@/services/apiResponse';
+import { translateToChinese } from '@/services/linkService';
+import { useDownloadStore, type MediaItem } from '@/stores/useDownloadStore';
+import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
+
+import WorkContentPage from './work-content';
+
+jest.mock('@/platform/clipboard');
+jest.mock('@/services/linkService', () => ({ translateToChinese: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    useVideoPlayer: () => ({ addListener: () => ({ remove: () => {} }), loop: false }),
+    VideoView: View,
+  };
+});
+// Jest has no layout: the grid is given a phone-sized window and 100-wide cells.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(100, 100),
+  };
+});
+const mockRequestPermission = jest.fn(async () => true);
+jest.mock('@/flows/usePermissions', () => ({
+  usePermissions: () => ({ requestMediaLibraryPermission: mockRequestPermission }),
+}));
+jest.mock('@/components/DownloadProgressModal', () => {
+  const { createElement: h } = jest.requireActual('react');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  return {
+    DownloadProgressModal: (props: {
+      visible: boolean;
+      onClose: () => void;
+      onRetry: () => void;
+    }) =>
+      props.visible
+        ? h(
+            View,
+            { testID: 'progress-modal' },
+            h(Pressable, { onPress: props.onClose }, h(Text, null, 'close')),
+            h(Pressable, { onPress: props.onRetry }, h(Text, null, 'retry')),
+          )
+        : null,
+  };
+});
+// Counts how often each image cell draws, to see which cells a selection change reaches.
+const mockImageDraws = new Map<string, number>();
+jest.mock('@/components/workContent/ImageCellContent', () => {
+  const actual = jest.requireActual('@/components/workContent/ImageCellContent');
+  return {
+    ImageCellContent: (props: { url: string }) => {
+      mockImageDraws.set(props.url, (mockImageDraws.get(props.url) ?? 0) + 1);
+      return actual.ImageCellContent(props);
+    },
+  };
+});
+
+// Timers are fake throughout: the page's own timers are part of what is tested.
+jest.useFakeTimers();
+
+const translate = jest.mocked(translateToChinese);
+const startDownload = jest.fn(async (_items: MediaItem[]) => {});
+const closeModal = jest.fn(() => useDownloadStore.setState({ isDownloading: false }));
+const resetDownloadState = jest.fn();
+
+function openPost(record: Record<string, unknown>) {
+  useLinkSubmitStore.getState().setLinkSubmitData(record);
+}
+
+const MIXED = { text: 'caption', images: ['i1', 'i2', 'i3'], videos: ['v1', 'v2'] };
+
+function cells(): TestInstance[] {
+  return screen.getAllByTestId('media-cell');
+}
+
+function checked(): boolean[] {
+  return cells().map((cell) => Boolean(cell.props.accessibilityState?.checked));
+}
+
+function isVideo(cell: TestInstance): boolean {
+  return within(cell).queryByTestId('cell-video-veil') !== null;
+}
+
+const saveLabel = (count: number) =>
+  `${t('workContent.footer.saveSelected')} ${t('workContent.footer.selectedCount', { count })}`;
+
+async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+}
+
+async function openTextTab() {
+  await press('work-content-tab-text');
+}
+
+beforeEach(() => {
+  useLinkSubmitStore.getState().clearLinkSubmitState();
+  useDownloadStore.setState({
+    isDownloading: false,
+    startDownload,
+    closeModal,
+    resetDownloadState,
+  });
+  startDownload.mockClear();
+  closeModal.mockClear();
+  resetDownloadState.mockClear();
+  mockRequestPermission.mockReset();
+  mockRequestPermission.mockResolvedValue(true);
+  translate.mockReset();
+  clipboardFake.reset();
+  mockImageDraws.clear();
+});
+
+describe('media list and selection', () => {
+  it('lists the images before the videos, every one selected', async () => {
+    openPost(MIXED);
+    await render(<WorkContentPage />);
+
+    expect(cells().map(isVideo)).toEqual([false, false, false, true, true]);
+    expect(checked()).toEqual([true, true, true, true, true]);
+    expect(screen.getByText(t('workContent.footer.deselectAll'))).toBeOnTheScreen();
+    expect(screen.getByText(saveLabel(5))).toBeOnTheScreen();
+    expect(mockRequestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('toggles one item, then selects and deselects everything', async () => {
+    openPost(MIXED);
+    await render(<WorkContentPage />);
+
+    await fireEvent.press(cells()[1]);
+    expect(checked()).toEqual([true, false, true, true, true]);
+    expect(screen.getByText(saveLabel(4))).toBeOnTheScreen();
+
+    await press('footer-select-all');
+    expect(checked()).toEqual([true, true, true, true, true]);
+    await press('footer-select-all');
+    expect(checked()).toEqual([false, false, false, false, false]);
+    expect(screen.getByText(t('workContent.footer.selectAll'))).toBeOnTheScreen();
+    expect(screen.getByTestId('footer-save')).toBeDisabled();
+  });
+
+  it('selects and deselects items that share an address together', async () => {
+    openPost({ images: ['a', 'a', 'b'], videos: ['a'] });
+    await render(<WorkContentPage />);
+    expect(screen.getByText(saveLabel(4))).toBeOnTheScreen();
+
+    await fireEvent.press(cells()[0]);
+    expect(checked()).toEqual([false, false, true, false]);
+    expect(screen.getByText(saveLabel(1))).toBeOnTheScreen();
+
+    await fireEvent.press(cells()[3]);
+    expect(checked()).toEqual([true, true, true, true]);
+    expect(screen.getByText(t('workContent.footer.deselectAll'))).toBeOnTheScreen();
+    expect(screen.getByText(saveLabel(4))).toBeOnTheScreen();
+  });
+
+  it('shows an empty post as fully deselected with nothing to save', async () => {
+    openPost({ text: 'only words', images: null, videos: 5 });
+    await render(<WorkContentPage />);
+
+    expect(screen.queryAllByTestId('media-cell')).toHaveLength(0);
+    await press('footer-select-all');
+    expect(screen.getByText(t('workContent.footer.deselectAll'))).toBeOnTheScreen();
+    expect(screen.getByTestId('footer-save')).toBeDisabled();
+  });
+
+  it('leaves entries that are no address out of the list', async () => {
+    openPost({ images: ['i1', null, 3, { url: 'x' }, ''], videos: 'v1' });
+    await render(<WorkContentPage />);
+    expect(cells().map(isVideo)).toEqual([false, true]);
+  });
+
+  it('selects everything again when a new post replaces the old one', async () => {
+    openPost(MIXED);
+    await render(<WorkContentPage />);
+    await press('footer-select-all');
+    await press('footer-select-all');
+
+    await act(async () => openPost({ images: ['n1', 'n2'] }));
+    expect(checked()).toEqual([true, true]);
+    expect(screen.getByText(saveLabel(2))).toBeOnTheScreen();
+  });
+
+  it('redraws only the cell whose selection changed', async () => {
+    openPost({ images: ['i1', 'i2', 'i3', 'i4'] });
+    await render(<WorkContentPage />);
+    const before = new Map(mockImageDraws);
+
+    await fireEvent.press(cells()[2]);
+
+    const redrawn = [...mockImageDraws].filter(([url, n]) => n !== before.get(url)).map(([u]) => u);
+    expect(redrawn).toEqual(['i3']);
+  });
+});
+
+describe('saving', () => {
+  it('hands the selected items over in list order, not in the order they were picked', async () => {
+    openPost({ images: ['A', 'B'], videos: ['C'] });
+    await render(<WorkContentPage />);
+    await press('footer-select-all');
+    await fireEvent.press(cells()[2]);
+    await fireEvent.press(cells()[0]);
+
+    await press('footer-save');
+
+    expect(mockRequestPermission).toHaveBeenCalledTimes(2);
+    expect(startDownload).toHaveBeenCalledWith([
+      { type: 'image', url: 'A' },
+      { type: 'video', url: 'C' },
+    ]);
+  });
+
+  it('starts nothing when the gallery permission is refused', async () => {
+    openPost(MIXED);
+    await render(<WorkContentPage />);
+    mockRequestPermission.mockResolvedValue(false);
+
+    await press('footer-save');
+    expect(startDownload).not.toHaveBeenCalled();
+  });
+
+  it('keeps a failed run to the console', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    startDownload.mockRejectedValueOnce(new Error('存储空间不足，请清理后重试'));
+    openPost(MIXED);
+    await render(<WorkContentPage />);
+
+    await press('footer-save');
+    expect(consoleError).toHaveBeenCalledWith(
+      t('workContent.error.downloadFailed'),
+      '存储空间不足，请清理后重试',
+    );
+    consoleError.mockRestore();
+  });
+
+  it('closes the progress modal at once and resets the run 250 ms later, even after leaving', async () => {
+    {
+      openPost(MIXED);
+      const page = await render(<WorkContentPage />);
+      await act(async () => useDownloadStore.setState({ isDownloading: true }));
+
+      await fireEvent.press(screen.getByText('close'));
+      expect(closeModal).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('progress-modal')).not.toBeOnTheScreen();
+      await page.unmount();
+
+      await act(async () => {
+        jest.advanceTimersByTime(249);
+      });
+      expect(resetDownloadState).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(resetDownloadState).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('retries over the selection as it is at that moment', async () => {
+    openPost(MIXED);
+    await render(<WorkContentPage />);
+    await fireEvent.press(cells()[0]);
+    await act(async () => useDownloadStore.setState({ isDownloading: true }));
+
+    await fireEvent.press(screen.getByText('retry'));
+    expect(startDownload).toHaveBeenLastCalledWith(
+      ['i2', 'i3']
+        .map((url) => ({ type: 'image', url }))
+        .concat([
+          { type: 'video', url: 'v1' },
+          { type: 'video', url: 'v2' },
+        ]),
+    );
+  });
+});
+
+describe('translation', () => {
+  function answer(result: ApiResponse) {
+    translate.mockResolvedValueOnce(result);
+  }
+
+  it('sends an unchanged text once, and after a failure only once the text changed', async () => {
+    openPost(MIXED);
+    await render(<WorkContentPage />);
+    await openTextTab();
+
+    answer({ code: 500, msg: '翻译失败' });
+    await press('footer-translate');
+    await press('footer-translate');
+    expect(translate).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('翻译失败')).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByTestId('original-text'), 'caption!');
+    answer({ code: 200, msg: '标题' });
+    await press('footer-translate');
+    expect(translate).toHaveBeenCalledTimes(2);
+    expect(translate).toHaveBeenLastCalledWith({ text: 'caption!' });
+    expect(screen.getByTestId('translated-text').props.value).toBe('标题');
+
+    // Restoring brings back the text last sent: nothing new to translate.
+    await fireEvent.changeText(screen.getByTestId('original-text'), 'other');
+    await press('footer-restore');
+    expect(screen.getByTestId('original-text').props.value).toBe('caption');
+    await fireEvent.changeText(screen.getByTestId('original-text'), 'caption!');
+    await press('footer-translate');
+    expect(translate).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing for an empty text', async () => {
+    openPost({ images: ['i1'] });
+    await render(<WorkContentPage />);
+    await openTextTab();
+    await press('footer-translate');
+    expect(translate).not.toHaveBeenCalled();
+  });
+
+  it('disables the button and covers the field while a translation runs', async () => {
+    let finish: (result: ApiResponse) => void = () => {};
+    translate.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    openPost(MIXED);
+    await render(<WorkContentPage />);
+    await openTextTab();
+
+    await press('footer-translate');
+    expect(screen.getByTestId('footer-translate')).toBeDisabled();
+    expect(
+      within(screen.getByTestId('footer-translate')).getByText(
+        t('workContent.footer.translate.loading'),
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('translating-layer')).toBeOnTheScreen();
+    expect(screen.getByTestId('translated-text').props.editable).toBe(false);
+
+    await act(async () => finish({ code: 200, msg: '标题' }));
+    expect(screen.queryByTestId('translating-layer')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('translated-text').props.editable).toBe(true);
+  });
+});
+
+describe('copying', () => {
+  const toast = () => screen.queryByText(t('workContent.toast.copied'));
+
+  it('copies each field and shows the toast for 1000 ms, not extended by a second copy', async () => {
+    openPost(MIXED);
+    useLinkSubmitStore.setState({ editedTranslatedText: '标题' });
+    await render(<WorkContentPage />);
+    await openTextTab();
+
+    await fireEvent.press(screen.getByTestId('copy-translation'));
+    expect(clipboardFake.text).toBe('标题');
+    expect(toast()).toBeOnTheScreen();
+
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    await fireEvent.press(screen.getByTestId('copy-original'));
+    expect(clipboardFake.text).toBe('caption');
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(toast()).not.toBeOnTheScreen();
+  });
+
+  it('copies an empty text without a toast when both texts are empty', async () => {
+    clipboardFake.text = 'before';
+    openPost({ images: ['i1'] });
+    await render(<WorkContentPage />);
+    await openTextTab();
+
+    expect(screen.queryByTestId('copy-translation')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('copy-original'));
+    expect(clipboardFake.text).toBe('');
+    expect(toast()).not.toBeOnTheScreen();
+  });
+});
