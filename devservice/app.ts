@@ -19,6 +19,8 @@ export type ServiceOptions = {
   smsCode?: string;
   /** Log every request (method, address, status) to the console. */
   logRequests?: boolean;
+  /** Where the service writes what it tells the developer (the SMS codes it sends). */
+  say?: (line: string) => void;
 };
 
 export type DevService = FastifyInstance & { state: ServiceState };
@@ -46,7 +48,7 @@ export function buildService(options: ServiceOptions = {}): DevService {
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES }, throwFileSizeLimit: true });
   registerBodyParsers(app);
 
-  sessionRoutes(app, state);
+  sessionRoutes(app, state, options.say ?? console.info);
   profileRoutes(app, state);
   versionRoutes(app, state, origin);
   linkRoutes(app, state, origin);

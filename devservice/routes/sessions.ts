@@ -22,12 +22,16 @@ function readNumber(fields: Record<string, string>): PhoneNumber | null {
 
 const BAD_NUMBER = failure(400, '请输入正确的手机号');
 
-export function sessionRoutes(app: FastifyInstance, state: ServiceState): void {
+export function sessionRoutes(
+  app: FastifyInstance,
+  state: ServiceState,
+  say: (line: string) => void,
+): void {
   app.post('/app/login/mobile/sendCode', async (request) => {
     const number = readNumber((await readForm(request)).fields);
     if (!number) return BAD_NUMBER;
     const code = state.issueSmsCode(number.nationalCode, number.mobileNumber);
-    console.info(`SMS code for ${number.nationalCode} ${number.mobileNumber}: ${code}`);
+    say(`SMS code for ${number.nationalCode} ${number.mobileNumber}: ${code}`);
     return success(null, '验证码已发送');
   });
 
