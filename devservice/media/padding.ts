@@ -36,7 +36,8 @@ function padJpeg(file: Buffer, extra: number): Buffer {
 }
 
 function padWebp(file: Buffer, extra: number): Buffer {
-  const dataLength = Math.max(0, extra - RIFF_CHUNK_OVERHEAD) & ~1;
+  // RIFF chunks have an even length, so an odd gap grows by one byte more.
+  const dataLength = (Math.max(0, extra - RIFF_CHUNK_OVERHEAD) + 1) & ~1;
   const chunk = Buffer.alloc(RIFF_CHUNK_OVERHEAD + dataLength);
   chunk.write('QLPD', 0, 'latin1');
   chunk.writeUInt32LE(dataLength, 4);
