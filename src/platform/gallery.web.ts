@@ -34,13 +34,38 @@ const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAga
 
 let database: Promise<IDBDatabase> | null = null;
 
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: 'id' });
-    request.onsuccess = () => resolve(request.result);
+/**
+ * Opens the database with its object store. A reader may have made the database before any save
+ * (opening a missing database creates it empty); the store is then added in a version upgrade.
+ */
+function openVersion(version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, version);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) {
+        request.result.createObjectStore(STORE, { keyPath: 'id' });
+      }
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(STORE)) {
+        const next = db.version + 1;
+        db.close();
+        resolve(openVersion(next));
+        return;
+      }
+      db.onversionchange = () => {
+        db.close();
+        database = null;
+      };
+      resolve(db);
+    };
     request.onerror = () => reject(request.error ?? new Error(`cannot open ${DATABASE}`));
   });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  database ??= openVersion();
   database.catch(() => {
     database = null;
   });
