@@ -36,6 +36,7 @@ export function ImageCellContent({
         // A recycled cell must not show the previous address's picture while the new one loads.
         recyclingKey={url}
         style={StyleSheet.absoluteFill}
+        testID="cell-image"
         onLoadStart={() => onLoadStart(url)}
         // The load-end report comes after a failure as well: only a real load counts as loaded.
         onLoad={() => onLoadEnd(url)}

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+
+import type { MediaItem } from '@/stores/useDownloadStore';
+
+import { MediaTab } from './MediaTab';
+
+type PlayerListener = (payload: { status: string }) => void;
+const mockPlayers = new Map<
+  string,
+  { listeners: PlayerListener[]; loop: boolean; play: jest.Mock }
+>();
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    useVideoPlayer: (url: string, setup: (player: object) => void) => {
+      let player = mockPlayers.get(url);
+      if (!player) {
+        const created = {
+          listeners: [] as PlayerListener[],
+          loop: false,
+          play: jest.fn(),
+          addListener(_event: string, listener: PlayerListener) {
+            created.listeners.push(listener);
+            return { remove: () => {} };
+          },
+        };
+        setup(created);
+        mockPlayers.set(url, created);
+        player = created;
+      }
+      return player;
+    },
+    VideoView: View,
+  };
+});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(100, 100),
+  };
+});
+
+const image = (url: string): MediaItem => ({ type: 'image', url });
+const video = (url: string): MediaItem => ({ type: 'video', url });
+
+function cells(): TestInstance[] {
+  return screen.getAllByTestId('media-cell');
+}
+
+function layers(cell: TestInstance): string[] {
+  return ['cell-loading', 'cell-error'].filter((id) => within(cell).queryByTestId(id) !== null);
+}
+
+/** Sends one load report of the image view of a cell. */
+async function report(cell: TestInstance, event: 'loadStart' | 'load' | 'error') {
+  const nativeEvent = { cacheType: 'none', source: { url: '', width: 1, height: 1 }, error: 'x' };
+  await fireEvent(within(cell).getByTestId('cell-image'), event, { nativeEvent });
+}
+
+async function showGrid(items: MediaItem[], selected = items.map((item) => item.url)) {
+  const toggle = jest.fn();
+  await render(
+    <MediaTab mediaItems={items} selectedItems={selected} toggleItemSelection={toggle} />,
+  );
+  return toggle;
+}
+
+beforeEach(() => mockPlayers.clear());
+
+describe('image cells', () => {
+  it('show the loading layer until the image loads, and no loading layer on a reload', async () => {
+    await showGrid([image('a')]);
+    expect(layers(cells()[0])).toEqual(['cell-loading']);
+
+    await report(cells()[0], 'load');
+    expect(layers(cells()[0])).toEqual([]);
+
+    await report(cells()[0], 'loadStart');
+    expect(layers(cells()[0])).toEqual([]);
+  });
+
+  it('show the error layer after a failure and stay selectable', async () => {
+    const toggle = await showGrid([image('a')]);
+    await report(cells()[0], 'error');
+    expect(layers(cells()[0])).toEqual(['cell-error']);
+
+    await fireEvent.press(cells()[0]);
+    expect(toggle).toHaveBeenCalledWith('a');
+  });
+
+  it('share one load mark between cells of the same address', async () => {
+    await showGrid([image('a'), image('b'), image('a')]);
+    await report(cells()[0], 'load');
+    expect(cells().map(layers)).toEqual([[], ['cell-loading'], []]);
+  });
+});
+
+describe('video cells', () => {
+  it('are paused and looping, under a veil, and draw no load layers even when they fail', async () => {
+    await showGrid([video('v')]);
+    const player = mockPlayers.get('v');
+    expect(player?.loop).toBe(true);
+    expect(player?.play).not.toHaveBeenCalled();
+
+    await act(async () => player?.listeners.forEach((listener) => listener({ status: 'error' })));
+    const cell = cells()[0];
+    expect(within(cell).getByTestId('cell-video-veil')).toBeOnTheScreen();
+    expect(layers(cell)).toEqual([]);
+  });
+});
+
+it('marks each cell by whether its address is selected', async () => {
+  await showGrid([image('a'), image('b'), video('c')], ['c']);
+  expect(
+    cells().map((cell) =>
+      within(cell).queryByTestId('selection-mark-checked') ? 'checked' : 'unchecked',
+    ),
+  ).toEqual(['unchecked', 'unchecked', 'checked']);
+});
+
+it('draws only the cells near the screen of a long post', async () => {
+  await showGrid(Array.from({ length: 1000 }, (_, i) => image(`img-${i}`)));
+  const drawn = cells().length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(100);
+});
