@@ -92,7 +92,11 @@ export default function LoginScreen() {
           }}
         />
         <OrDivider />
-        <Button variant="outline" onPress={() => router.replace('/password-login')}>
+        <Button
+          variant="outline"
+          accessibilityLabel={t('auth.loginPage.passwordLogin')}
+          onPress={() => router.replace('/password-login')}
+        >
           <Feather name="key" size={scaled(18)} color={colors.ink} />
           <Text style={styles.outlineLabel}>{t('auth.loginPage.passwordLogin')}</Text>
         </Button>

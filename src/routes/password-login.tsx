@@ -109,7 +109,11 @@ export default function PasswordLoginScreen() {
           }}
         />
         <OrDivider />
-        <Button variant="outline" onPress={() => router.replace('/login')}>
+        <Button
+          variant="outline"
+          accessibilityLabel={t('passwordLogin.button.phoneLogin')}
+          onPress={() => router.replace('/login')}
+        >
           <Feather name="smartphone" size={scaled(18)} color={colors.ink} />
           <Text style={styles.outlineLabel}>{t('passwordLogin.button.phoneLogin')}</Text>
         </Button>

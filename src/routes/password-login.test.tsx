@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { t } from '@/locales';
+import { alertsFake } from '@/platform/__mocks__/alerts';
+import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
+import * as authService from '@/services/authService';
+import { queryClient } from '@/services/queryClient';
+import { fetchUserProfile } from '@/services/userService';
+
+import PasswordLoginScreen from './password-login';
+
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/device');
+jest.mock('@/services/authService');
+jest.mock('@/services/userService');
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
+}));
+
+const login = jest.mocked(authService.loginWithPassword);
+
+async function fill(number: string, password: string) {
+  await fireEvent.changeText(screen.getByTestId('phone-number'), number);
+  await fireEvent.changeText(screen.getByTestId('password'), password);
+}
+
+async function tapLogin() {
+  await fireEvent.press(screen.getByRole('button', { name: t('passwordLogin.button.login') }));
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alertsFake.reset();
+  secureStorageFake.reset();
+  login.mockResolvedValue({ code: 200, msg: '', data: 'tok' });
+  jest
+    .mocked(fetchUserProfile)
+    .mockResolvedValue({ code: 500, msg: '获取用户信息失败', data: null });
+});
+
+afterEach(() => queryClient.clear());
+
+describe('the checks before sign-in', () => {
+  it.each([
+    ['the cleared agreement, even with both fields empty', false, '', '', 'agreementRequired'],
+    ['a 10-character number', true, '1380000000', 'secret1', 'invalidPhone'],
+    ['a short password', true, '13800000000', '12345', 'invalidPassword'],
+    ['a short password and a short number, the number first', true, '138', '1', 'invalidPhone'],
+  ] as const)('notices %s', async (_case, agreed, number, password, alert) => {
+    await render(<PasswordLoginScreen />);
+    if (!agreed) await fireEvent.press(screen.getByTestId('agreement-box'));
+    await fill(number, password);
+    await tapLogin();
+    expect(alertsFake.shown).toEqual([
+      expect.objectContaining({
+        title: t(`passwordLogin.alert.${alert}.title`),
+        message: t(`passwordLogin.alert.${alert}.message`),
+      }),
+    ]);
+    expect(login).not.toHaveBeenCalled();
+  });
+});
+
+it('signs in with six characters, untrimmed, and lands on home without a profile', async () => {
+  await render(<PasswordLoginScreen />);
+  await fill('13800000000', ' 2345 ');
+  await tapLogin();
+  expect(login).toHaveBeenCalledWith({
+    mobileNumber: '13800000000',
+    password: ' 2345 ',
+    nationalCode: '+86',
+  });
+  expect(secureStorageFake.values.get('userToken')).toBe('tok');
+  expect(router.replace).toHaveBeenCalledWith('/(tabs)/home');
+  expect(alertsFake.shown).toEqual([]);
+});
+
+it('leaves a refused sign-in to the flow, so it is announced once', async () => {
+  login.mockResolvedValue({ code: 400, msg: '密码错误', data: null });
+  await render(<PasswordLoginScreen />);
+  await fill('13800000000', 'secret1');
+  await tapLogin();
+  expect(alertsFake.shown).toEqual([
+    expect.objectContaining({ title: '登录失败', message: '密码错误' }),
+  ]);
+});
+
+it.each([
+  ['its own message', new Error('Network Error'), 'Network Error'],
+  ['the fallback without one', new Error(''), t('passwordLogin.alert.loginFailed.message')],
+])('announces a failed request with %s', async (_case, failure, message) => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  login.mockRejectedValue(failure);
+  await render(<PasswordLoginScreen />);
+  await fill('13800000000', 'secret1');
+  await tapLogin();
+  expect(alertsFake.shown).toEqual([
+    expect.objectContaining({ title: t('passwordLogin.alert.loginFailed.title'), message }),
+  ]);
+});
+
+it.each([
+  [t('passwordLogin.button.phoneLogin'), '/login'],
+  [t('common.back'), '/login'],
+])('%s replaces the route with %s', async (name, route) => {
+  await render(<PasswordLoginScreen />);
+  await fireEvent.press(screen.getByRole('button', { name }));
+  expect(router.replace).toHaveBeenCalledWith(route);
+});
