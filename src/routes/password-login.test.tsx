@@ -44,7 +44,10 @@ beforeEach(() => {
     .mockResolvedValue({ code: 500, msg: '获取用户信息失败', data: null });
 });
 
-afterEach(() => queryClient.clear());
+afterEach(() => {
+  jest.restoreAllMocks();
+  queryClient.clear();
+});
 
 describe('the checks before sign-in', () => {
   it.each([

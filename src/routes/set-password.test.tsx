@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { alertsFake } from '@/platform/__mocks__/alerts';
+import type { ApiResponse } from '@/services/apiResponse';
+import * as authService from '@/services/authService';
+
+import SetPasswordScreen from './set-password';
+
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/device');
+jest.mock('@/services/authService');
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
+}));
+
+const setUserPassword = jest.mocked(authService.setUserPassword);
+
+function doneButton() {
+  return screen.getByRole('button', { name: /完成|设置中\.\.\./ });
+}
+
+async function type(text: string) {
+  await fireEvent.changeText(screen.getByTestId('new-password'), text);
+}
+
+async function tapDone() {
+  await fireEvent.press(doneButton());
+  await act(async () => {});
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alertsFake.reset();
+  setUserPassword.mockResolvedValue({ code: 200, msg: '', data: null });
+});
+
+it('starts with the done button disabled and no error', async () => {
+  await render(<SetPasswordScreen />);
+  expect(doneButton()).toBeDisabled();
+  expect(screen.queryByText(/密码长度/)).toBeNull();
+});
+
+it.each([
+  [7, '密码长度必须大于8位', false],
+  [8, '', true],
+  [17, '', true],
+  [18, '密码长度不能超过18位', false],
+])('a password of %i characters shows %j', async (length, error, enabled) => {
+  await render(<SetPasswordScreen />);
+  await type('a'.repeat(length));
+  if (error) expect(screen.getByText(error)).toBeOnTheScreen();
+  else expect(screen.queryByText(/密码长度/)).toBeNull();
+  if (enabled) expect(doneButton()).toBeEnabled();
+  else expect(doneButton()).toBeDisabled();
+});
+
+it('counts UTF-16 code units', async () => {
+  await render(<SetPasswordScreen />);
+  await type('😀😀😀😀');
+  expect(doneButton()).toBeEnabled();
+});
+
+it('shows the success alert only once the service accepted, and goes home on its button', async () => {
+  let finish: (answer: ApiResponse<string>) => void = () => {};
+  setUserPassword.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+  await render(<SetPasswordScreen />);
+  await type('abcdefgh');
+  await tapDone();
+
+  expect(setUserPassword).toHaveBeenCalledWith('abcdefgh');
+  expect(screen.getByText('设置中...')).toBeOnTheScreen();
+  expect(doneButton()).toBeDisabled();
+  expect(alertsFake.shown).toEqual([]);
+
+  await act(async () => finish({ code: 200, msg: '', data: null }));
+  expect(alertsFake.last()).toMatchObject({ title: '设置成功', message: '密码设置成功' });
+  expect(router.replace).not.toHaveBeenCalled();
+
+  alertsFake.press('确定');
+  expect(router.replace).toHaveBeenCalledWith('/(tabs)/home');
+});
+
+it('leaves a refusal to the flow and stays', async () => {
+  setUserPassword.mockResolvedValue({ code: 400, msg: '密码太简单', data: null });
+  await render(<SetPasswordScreen />);
+  await type('abcdefgh');
+  await tapDone();
+  expect(alertsFake.shown).toEqual([
+    expect.objectContaining({ title: '设置失败', message: '密码太简单' }),
+  ]);
+  expect(router.replace).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['its own message', new Error('timeout of 0ms exceeded'), 'timeout of 0ms exceeded'],
+  ['the fallback without one', new Error(''), '请稍后重试'],
+])('announces a failed request with %s', async (_case, failure, message) => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  setUserPassword.mockRejectedValue(failure);
+  await render(<SetPasswordScreen />);
+  await type('abcdefgh');
+  await tapDone();
+  expect(alertsFake.shown).toEqual([expect.objectContaining({ title: '设置密码失败', message })]);
+  expect(router.replace).not.toHaveBeenCalled();
+});
+
+it('skips to the home tab without a request', async () => {
+  await render(<SetPasswordScreen />);
+  await fireEvent.press(screen.getByText('跳过'));
+  expect(router.replace).toHaveBeenCalledWith('/home');
+  expect(setUserPassword).not.toHaveBeenCalled();
+});
+
+it('unmasks the password with the eye button', async () => {
+  await render(<SetPasswordScreen />);
+  const field = screen.getByTestId('new-password');
+  expect(field).toHaveProp('secureTextEntry', true);
+  await fireEvent.press(screen.getByLabelText('显示密码'));
+  expect(field).toHaveProp('secureTextEntry', false);
+  expect(screen.getByLabelText('隐藏密码')).toBeOnTheScreen();
+});
