@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+
+export type WebGalleryItem = {
+  id: string;
+  filename: string;
+  mediaType: string;
+  creationTime: number;
+  /** The saved file's MIME type. */
+  type: string;
+  size: number;
+  sha256: string;
+};
+
+/**
+ * What the web gallery holds (IndexedDB "quenlora-gallery", store "assets"), oldest first. The page
+ * must be on the app's origin. A gallery that was never opened reads as empty, and is not created
+ * here: creating it would leave a database without its store behind for the app.
+ */
+export function readWebGallery(page: Page): Promise<WebGalleryItem[]> {
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((database) => database.name === 'quenlora-gallery')) return [];
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quenlora-gallery');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!database.objectStoreNames.contains('assets')) return [];
+      const records = await new Promise<
+        { id: string; filename: string; mediaType: string; creationTime: number; file: Blob }[]
+      >((resolve, reject) => {
+        const request = database.transaction('assets', 'readonly').objectStore('assets').getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const items = await Promise.all(
+        records.map(async (record) => {
+          const digest = await crypto.subtle.digest('SHA-256', await record.file.arrayBuffer());
+          const sha256 = Array.from(new Uint8Array(digest), (byte) =>
+            byte.toString(16).padStart(2, '0'),
+          ).join('');
+          return {
+            id: record.id,
+            filename: record.filename,
+            mediaType: record.mediaType,
+            creationTime: record.creationTime,
+            type: record.file.type,
+            size: record.file.size,
+            sha256,
+          };
+        }),
+      );
+      return items.sort((a, b) => a.creationTime - b.creationTime);
+    } finally {
+      database.close();
+    }
+  });
+}
