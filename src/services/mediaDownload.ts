@@ -1,15 +1,34 @@
 import * as files from '@/platform/files';
 import { showAlert } from '@/platform/alerts';
 import { saveToGallery } from '@/platform/gallery';
-import { headRequest } from '@/platform/http';
+import { headRequest, type HeadResponse } from '@/platform/http';
 import { describeFailure } from '@/services/apiResponse';
 import type { DownloadState, MediaItem } from '@/stores/useDownloadStore';
 
-/** What a transfer needs of the store: the run's task map and the run's two reports. */
+/**
+ * What a transfer needs of the store: the run's task map and the run's two reports; and the run's
+ * HEAD requests, so that a file reuses the answer that the run's space pre-check already got.
+ */
 export type DownloadRunStore = Pick<
   DownloadState,
   'activeTasks' | 'updateProgress' | 'handleFileComplete'
->;
+> & { head?: (url: string) => Promise<HeadResponse> };
+
+/**
+ * HEAD requests of one run, one per address. A failed request is not kept, so that a later ask
+ * for the same address sends a new one.
+ */
+export function headRequestsOfRun(): (url: string) => Promise<HeadResponse> {
+  const answers = new Map<string, Promise<HeadResponse>>();
+  return (url) => {
+    const known = answers.get(url);
+    if (known) return known;
+    const answer = headRequest(url);
+    answers.set(url, answer);
+    answer.catch(() => answers.delete(url));
+    return answer;
+  };
+}
 
 /** Room kept free beyond the files themselves. */
 const SPARE_BYTES = 209715200;
@@ -114,7 +133,7 @@ export async function downloadFileAndroid(
   let destination: string | null = null;
   try {
     const url = toSecureAddress(item.url);
-    const head = await headRequest(url);
+    const head = await (store.head ?? headRequest)(url);
     const length = parseContentLength(head.header('content-length'));
     if (length > 0 && !(await checkStorageSpace(length))) throw new Error(NO_SPACE_MESSAGE);
 

@@ -3,6 +3,7 @@ import { filesFake } from '@/platform/__mocks__/files';
 import { galleryFake } from '@/platform/__mocks__/gallery';
 import { httpFake } from '@/platform/__mocks__/http';
 import * as files from '@/platform/files';
+import { headRequest } from '@/platform/http';
 import { NO_SPACE_MESSAGE } from '@/services/mediaDownload';
 
 import { useDownloadStore, type MediaItem } from './useDownloadStore';
@@ -176,6 +177,20 @@ describe('a run', () => {
     });
     await tick(1);
     expect(store()).toMatchObject({ isComplete: true, shouldShowComplete: true, lastError: null });
+  });
+
+  it('asks each address once a run, and again only after a failed answer', async () => {
+    const items = [image('a'), image('b')];
+    jest.mocked(headRequest).mockRejectedValueOnce(new Error('connection reset'));
+    start(items);
+    await tick();
+    expect(
+      jest
+        .mocked(headRequest)
+        .mock.calls.map(([url]) => url)
+        .sort(),
+    ).toEqual([items[0].url, items[0].url, items[1].url]);
+    expect(filesFake.downloads).toHaveLength(2);
   });
 
   it('fetches http addresses over https, except from the development host', async () => {

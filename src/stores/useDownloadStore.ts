@@ -7,11 +7,12 @@ import {
   checkStorageSpace,
   downloadSingleFile,
   getDownloadDirectory,
+  headRequestsOfRun,
   parseContentLength,
   toSecureAddress,
   type DownloadRunStore,
 } from '@/services/mediaDownload';
-import { headRequest } from '@/platform/http';
+import type { HeadResponse } from '@/platform/http';
 
 import { loggerMiddleware } from './loggerMiddleware';
 
@@ -76,12 +77,15 @@ function endRun(): void {
 }
 
 /** Sum of the announced sizes; unknown sizes and failed requests count as 0. */
-async function announcedBytes(items: MediaItem[]): Promise<number> {
+async function announcedBytes(
+  items: MediaItem[],
+  head: (url: string) => Promise<HeadResponse>,
+): Promise<number> {
   const sizes = await Promise.all(
     items.map(async (item) => {
       try {
-        const head = await headRequest(toSecureAddress(item.url));
-        return parseContentLength(head.header('content-length'));
+        const answer = await head(toSecureAddress(item.url));
+        return parseContentLength(answer.header('content-length'));
       } catch {
         return 0;
       }
@@ -106,7 +110,8 @@ export const useDownloadStore = create<DownloadState>()(
       startDownload: async (items) => {
         if (items.length === 0) throw new Error(NOTHING_SELECTED_MESSAGE);
 
-        const needed = await announcedBytes(items);
+        const head = headRequestsOfRun();
+        const needed = await announcedBytes(items, head);
         if (needed > 0 && !(await checkStorageSpace(needed))) throw new Error(NO_SPACE_MESSAGE);
 
         const run = {};
@@ -117,6 +122,7 @@ export const useDownloadStore = create<DownloadState>()(
         const isCurrent = () => currentRun === run;
         const runStore: DownloadRunStore = {
           activeTasks,
+          head,
           updateProgress: (taskId, progress, error) => {
             if (isCurrent()) get().updateProgress(taskId, progress, error);
           },
