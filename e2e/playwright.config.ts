@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './findChromium';
@@ -5,7 +7,7 @@ import { findChromium } from './findChromium';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../test-results',
+  outputDir: path.resolve(process.env.E2E_OUTPUT_DIR || 'test-results'),
   // One development service serves every journey and is reset before each, so they run one at a time.
   workers: 1,
   fullyParallel: false,

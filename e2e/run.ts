@@ -6,7 +6,7 @@
 //   E2E_WEB_DIR       the export's folder (default dist/web)
 //   CHROMIUM_PATH     the Chromium to drive (default: chromium on PATH)
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
@@ -44,14 +44,30 @@ function recordedServicePort(webDir: string): number {
   return record.servicePort;
 }
 
+/** Whether the export's scripts carry the service address, i.e. the build took the setting. */
+function exportTalksTo(webDir: string, serviceUrl: string): boolean {
+  const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts).some((name) =>
+    readFileSync(path.join(scripts, name), 'utf8').includes(serviceUrl),
+  );
+}
+
 async function exportWeb(webDir: string, serviceUrl: string, servicePort: number): Promise<void> {
   console.info(`Exporting the web app against ${serviceUrl} into ${webDir}…`);
+  // Metro's cache keeps the app config of an earlier build (and so an earlier service address),
+  // so the build clears it; a cache folder of its own keeps that from touching other builds.
+  const cacheDir = `${webDir}.metro-cache`;
+  mkdirSync(cacheDir, { recursive: true });
   const code = await runCommand(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
-    { ...process.env, QUENLORA_API_BASE_URL: serviceUrl },
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    { ...process.env, QUENLORA_API_BASE_URL: serviceUrl, TMPDIR: cacheDir },
   );
   if (code !== 0) throw new Error(`the web export failed (exit code ${code})`);
+  if (!exportTalksTo(webDir, serviceUrl)) {
+    throw new Error(`the web export in ${webDir} does not carry the service address ${serviceUrl}`);
+  }
   const record: BuildRecord = { servicePort };
   writeFileSync(path.join(webDir, BUILD_RECORD), JSON.stringify(record));
 }

@@ -1,4 +1,17 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
+
+const CURRENT_DOT = 'rgb(0, 0, 0)';
+const OTHER_DOT = 'rgb(196, 196, 196)';
+
+/** Pages the welcome pager on by one width, with a sideways wheel turn (a swipe on the web). */
+async function showSecondSlide(page: Page): Promise<void> {
+  const pager = page.getByTestId('welcome-pager');
+  const width = await pager.evaluate((element) => element.clientWidth);
+  await pager.hover();
+  await page.mouse.wheel(width, 0);
+}
 
 const TABS = {
   'zh-CN': ['素材下载', 'AI工具', '个人中心'],
@@ -20,8 +33,12 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
       await expect(start).toBeVisible();
       await expect(page.getByText('下载并存储')).toBeAttached();
       await expect(page.getByText('丰富的二次创作工具')).toBeAttached();
-      await expect(page.getByTestId('welcome-dot-0')).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByTestId('welcome-dot-1')).not.toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('welcome-dot-0')).toHaveCSS('background-color', CURRENT_DOT);
+      await expect(page.getByTestId('welcome-dot-1')).toHaveCSS('background-color', OTHER_DOT);
+
+      await showSecondSlide(page);
+      await expect(page.getByTestId('welcome-dot-1')).toHaveCSS('background-color', CURRENT_DOT);
+      await expect(page.getByTestId('welcome-dot-0')).toHaveCSS('background-color', OTHER_DOT);
 
       await start.click();
       for (const title of TABS[locale]) {

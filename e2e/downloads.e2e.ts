@@ -1,0 +1,109 @@
+import type { Download, Page } from '@playwright/test';
+
+import { expect, mediaDigest, test } from './fixtures';
+
+/** Opens the work-content page of a demo post through the home tab's link box. */
+async function openPost(page: Page, post: string): Promise<void> {
+  await page.goto('/home');
+  await page.getByTestId('link-input').fill(`看看这个作品 https://v.demo.test/${post} 复制打开`);
+  await page.getByTestId('search').click();
+  await expect(page).toHaveURL(/\/work-content$/);
+}
+
+/** What the web file layer holds in memory: the app's cache folder emulation. */
+function cachedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __quenloraWebFiles: { list(): string[] } }).__quenloraWebFiles.list(),
+  );
+}
+
+function mediaUrls(serviceUrl: string, post: string, names: string[], query = ''): string[] {
+  return names.map((name) => `${serviceUrl}/media/${post}/${name}${query}`);
+}
+
+const modal = (page: Page) => page.getByTestId('download-progress-modal');
+
+test.beforeEach(async ({ page, signIn }) => {
+  await signIn(page);
+});
+
+test('mixed: five files saved into the gallery with the bytes the service serves', async ({
+  page,
+  serviceUrl,
+  readWebGallery,
+}) => {
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+  await openPost(page, 'mixed');
+
+  await page.getByText('保存选中内容 (5)', { exact: true }).click();
+  await expect(modal(page)).toBeVisible();
+  await expect(page.getByText('下载成功', { exact: true })).toBeVisible();
+  await expect(page.getByText('5 / 5 个文件', { exact: true })).toBeVisible();
+  // The complete button grows in with a spring that keeps moving by fractions of a pixel.
+  await page.getByText('完成', { exact: true }).click({ force: true });
+  await expect(modal(page)).toBeHidden();
+
+  const gallery = await readWebGallery(page);
+  const names = ['1.png', '2.jpg', '3.webp', '4.mp4', '5.mp4'];
+  const expected = await Promise.all(mediaUrls(serviceUrl, 'mixed', names).map(mediaDigest));
+  expect(gallery.map((item) => item.sha256).sort()).toEqual([...expected].sort());
+  // Each file is named and typed as what it is.
+  expect(gallery.map((item) => item.filename.replace(/^\d+_/, '')).sort()).toEqual([
+    '0.png',
+    '1.jpg',
+    '2.webp',
+    '3.mp4',
+    '4.mp4',
+  ]);
+  expect(gallery.filter((item) => item.mediaType === 'video')).toHaveLength(2);
+  expect(await cachedFiles(page)).toEqual([]);
+  await expect.poll(() => downloads.length).toBe(5);
+});
+
+test('broken: a missing file gives the partial failure and a retry', async ({
+  page,
+  readWebGallery,
+}) => {
+  await openPost(page, 'broken');
+  await page.getByText('保存选中内容 (3)', { exact: true }).click();
+  await expect(page.getByText('部分下载失败 (1个)', { exact: true })).toBeVisible();
+  await expect(page.getByText('--', { exact: true })).toBeVisible();
+  await expect(page.getByText('已成功下载 2 个文件，1 个文件下载失败')).toBeVisible();
+  await expect(page.getByText('重试下载', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await readWebGallery(page)).length).toBe(2);
+
+  // A retry runs the whole selection again: the two good files are saved a second time.
+  await page.getByText('重试下载', { exact: true }).click({ force: true });
+  await expect.poll(async () => (await readWebGallery(page)).length).toBe(4);
+  await expect(page.getByText('部分下载失败 (1个)', { exact: true })).toBeVisible();
+  expect(await cachedFiles(page)).toEqual([]);
+});
+
+test('slow: closing mid-run stops it, keeps only whole files and empties the cache', async ({
+  page,
+  serviceUrl,
+  readWebGallery,
+}) => {
+  await openPost(page, 'slow');
+  await page.getByText('保存选中内容 (3)', { exact: true }).click();
+  await expect(page.getByText('正在下载', { exact: true })).toBeVisible();
+  // The first progress report (500 ms into a transfer) shows the file's bar: it is under way.
+  await expect(page.getByTestId('download-file-task_0')).toBeVisible();
+
+  await page.getByLabel('关闭').click({ force: true });
+  await expect(modal(page)).toBeHidden();
+
+  // Longer than the files would have taken (2 MB each at 500 kB/s).
+  await page.waitForTimeout(5000);
+  const gallery = await readWebGallery(page);
+  const whole = await Promise.all(
+    mediaUrls(serviceUrl, 'slow', ['1.mp4', '2.mp4', '3.mp4'], '?size=2097152&rate=512000').map(
+      mediaDigest,
+    ),
+  );
+  for (const item of gallery) expect(whole).toContain(item.sha256);
+  expect(gallery.length).toBeLessThan(3);
+  expect(await cachedFiles(page)).toEqual([]);
+  await expect(page.getByText('保存选中内容 (3)', { exact: true })).toBeEnabled();
+});
