@@ -12,8 +12,8 @@ async function openPost(page: Page, post: string): Promise<void> {
 
 /** What the web file layer holds in memory: the app's cache folder emulation. */
 function cachedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () => (window as unknown as { __quenloraWebFiles: { list(): string[] } }).__quenloraWebFiles.list(),
+  return page.evaluate(() =>
+    (window as unknown as { __quenloraWebFiles: { list(): string[] } }).__quenloraWebFiles.list(),
   );
 }
 
