@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosResponse } from 'axios';
+import { AxiosHeaders, create, type AxiosResponse } from 'axios';
 import { router } from 'expo-router';
 
 import { config } from '@/config';
@@ -11,7 +11,7 @@ import { describeFailure, isRecord } from './apiResponse';
 /** Delay between closing every modal and clearing the session on an invalid-session answer. */
 export const INVALID_SESSION_DELAY_MS = 100;
 
-export const api = axios.create({
+export const api = create({
   baseURL: config.apiBaseUrl,
   headers: { 'Content-Type': 'application/json' },
   // A path is always joined to the service address, never taken as an address of its own.
