@@ -48,3 +48,22 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
     });
   });
 }
+
+test('a start with a stored session skips the welcome page', async ({
+  page,
+  signIn,
+  readWebGallery,
+}) => {
+  const profile = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/settings/profile') && response.request().method() === 'GET',
+  );
+  await signIn(page);
+  await page.goto('/');
+  await expect(page.getByTestId('splash-picture')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '素材下载' })).toBeVisible();
+  await expect(page.getByText('开始使用', { exact: true })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  expect((await (await profile).json()).code).toBe(200);
+  expect(await readWebGallery(page)).toEqual([]);
+});
