@@ -6,18 +6,19 @@
 // on a free port, serves it, and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH).
 // A runner that already has both can call `runDownloadBench(page, apiUrl)` with a page on the app.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app';
+import { findChromium } from '../e2e/findChromium';
+import { freePort } from '../e2e/freePort';
+import { serveStatic } from '../e2e/staticServer';
 
 const POST_LINK = 'https://v.demo.test/big-20';
 const FILES = 20;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const PHONE = { nationalCode: '+86', mobileNumber: '13800138000' };
 
 export type DownloadBenchResult = { managerMs: number; plainFetchMs: number; ratio: number };
@@ -83,7 +84,9 @@ async function managerRun(page: Page): Promise<number> {
         const shows = records.some((record) =>
           record.type === 'characterData'
             ? (record.target.textContent ?? '').includes('下载成功')
-            : [...record.addedNodes].some((node) => (node.textContent ?? '').includes('下载成功')),
+            : Array.from(record.addedNodes).some((node) =>
+                (node.textContent ?? '').includes('下载成功'),
+              ),
         );
         if (!shows) return;
         observer.disconnect();
@@ -134,52 +137,32 @@ export async function runDownloadBench(page: Page, apiUrl: string): Promise<Down
   return result;
 }
 
-function serveStatic(root: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const address = new URL(request.url ?? '/', 'http://localhost');
-    let file = path.join(root, decodeURIComponent(address.pathname));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    const type = file.endsWith('.html')
-      ? 'text/html'
-      : file.endsWith('.js')
-        ? 'text/javascript'
-        : file.endsWith('.wasm')
-          ? 'application/wasm'
-          : 'application/octet-stream';
-    response.writeHead(200, { 'content-type': type });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']);
-  const first = found.stdout.toString().trim().split('\n')[0];
-  if (!first) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  return first;
-}
-
 async function main(): Promise<void> {
-  const service = buildService();
-  await service.listen({ host: '127.0.0.1', port: 0 });
-  const apiUrl = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  const service = buildService({ say: () => undefined });
+  const servicePort = await freePort();
+  await service.listen({ host: '127.0.0.1', port: servicePort });
+  const apiUrl = `http://127.0.0.1:${servicePort}`;
   const outputDir = path.resolve('dist/bench-download-web');
+  // Metro's cache keeps an earlier build's service address: clear it, in a cache of this build's own.
+  const cacheDir = `${outputDir}.metro-cache`;
+  mkdirSync(cacheDir, { recursive: true });
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-    { stdio: 'inherit', env: { ...process.env, QUENLORA_API_BASE_URL: apiUrl } },
+    { stdio: 'inherit', env: { ...process.env, QUENLORA_API_BASE_URL: apiUrl, TMPDIR: cacheDir } },
   );
   if (build.status !== 0) throw new Error('web export failed');
-  const web = await serveStatic(outputDir);
-  const appUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const appPort = await freePort();
+  const web = await serveStatic(outputDir, appPort);
+  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const context = await browser.newContext({ locale: 'zh-CN', acceptDownloads: true });
+    const context = await browser.newContext({
+      locale: 'zh-CN',
+      acceptDownloads: true,
+      viewport: { width: 412, height: 915 },
+    });
     const page = await context.newPage();
-    await page.goto(`${appUrl}/welcomePage`);
+    await page.goto(`http://127.0.0.1:${appPort}/welcomePage`);
     await runDownloadBench(page, apiUrl);
   } finally {
     await browser.close();
