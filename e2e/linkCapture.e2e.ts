@@ -75,6 +75,11 @@ test.describe('signed in', () => {
     await expect(page.getByText('已复制到剪贴板', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(MIXED_CAPTION);
 
+    // The media tab lived on behind the text tab, with its selection.
+    await page.getByText('媒体', { exact: true }).click();
+    await expect(cells(page).first()).toBeVisible();
+    await expect(page.getByTestId('selection-mark-checked')).toHaveCount(4);
+
     await page.getByTestId('work-content-back').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('link-input')).toHaveValue('');
