@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Pressable,
+  Platform,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -11,9 +11,10 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { images } from '@/assets/images';
+import { BackArrow } from '@/components/BackArrow';
 import { useAuth } from '@/flows/useAuth';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
@@ -89,6 +90,12 @@ export default function VerifyCodeScreen() {
       () => {},
     );
   };
+  // A browser sends no touch events for a mouse click; a pointer press covers mouse, pen and touch
+  // there, once each.
+  const onRowPressStart =
+    Platform.OS === 'web'
+      ? { onPointerDown: pasteFromClipboard }
+      : { onTouchStart: pasteFromClipboard };
 
   const onResend = () => {
     if (seconds > 0) return;
@@ -113,48 +120,42 @@ export default function VerifyCodeScreen() {
 
   return (
     <View style={styles.screen}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.back')}
-        hitSlop={12}
-        onPress={() => router.back()}
-        style={styles.back}
-      >
-        <Feather name="arrow-left" size={scaled(24)} color={colors.ink} />
-      </Pressable>
-      <KeyboardAwareScrollView
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        <Text style={styles.title}>{t('auth.verifyCode.title')}</Text>
-        <Text style={styles.subtitle}>{t('auth.verifyCode.subtitle', { phoneNumber })}</Text>
-        <Image source={images.msg} style={styles.picture} accessibilityIgnoresInvertColors />
-        <View style={styles.boxes} onTouchStart={pasteFromClipboard} testID="code-boxes">
-          {boxes.map((box, index) => (
-            <TextInput
-              // The six boxes never move, so their position is their identity.
-              key={index}
-              ref={(input) => {
-                inputs.current[index] = input;
-              }}
-              value={box}
-              onChangeText={(text) => onChangeBox(index, text)}
-              onKeyPress={(event) => onKeyPress(index, event)}
-              keyboardType="number-pad"
-              caretHidden
-              style={[styles.box, box ? styles.boxFilled : null]}
-              testID={`code-box-${index}`}
-            />
-          ))}
-        </View>
-        <Text style={styles.countdown}>
-          {t('auth.verifyCode.expiryTime', { timer: String(seconds).padStart(2, '0') })}
-        </Text>
-        <Text accessibilityRole="link" style={styles.resend} onPress={onResend}>
-          {t('auth.verifyCode.resendCode')}
-        </Text>
-      </KeyboardAwareScrollView>
+      <BackArrow onPress={() => router.back()} />
+      <KeyboardAvoidingView behavior="padding" style={styles.area}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+        >
+          <Text style={styles.title}>{t('auth.verifyCode.title')}</Text>
+          <Text style={styles.subtitle}>{t('auth.verifyCode.subtitle', { phoneNumber })}</Text>
+          <Image source={images.msg} style={styles.picture} accessibilityIgnoresInvertColors />
+          <View style={styles.boxes} {...onRowPressStart} testID="code-boxes">
+            {boxes.map((box, index) => (
+              <TextInput
+                // The six boxes never move, so their position is their identity.
+                key={index}
+                ref={(input) => {
+                  inputs.current[index] = input;
+                }}
+                value={box}
+                onChangeText={(text) => onChangeBox(index, text)}
+                onKeyPress={(event) => onKeyPress(index, event)}
+                keyboardType="number-pad"
+                caretHidden
+                style={[styles.box, box ? styles.boxFilled : null]}
+                testID={`code-box-${index}`}
+              />
+            ))}
+          </View>
+          <Text style={styles.countdown}>
+            {t('auth.verifyCode.expiryTime', { timer: String(seconds).padStart(2, '0') })}
+          </Text>
+          <Text accessibilityRole="link" style={styles.resend} onPress={onResend}>
+            {t('auth.verifyCode.resendCode')}
+          </Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }
@@ -163,7 +164,7 @@ const BOX = scaled(46);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  back: { padding: scaled(16), alignSelf: 'flex-start' },
+  area: { flex: 1 },
   content: { paddingHorizontal: scaled(24), paddingBottom: scaled(24), gap: scaled(16) },
   title: { fontSize: scaled(24), fontWeight: '700', color: colors.ink },
   subtitle: { fontSize: scaled(14), color: colors.textMuted },
