@@ -155,13 +155,20 @@ describe('media list and selection', () => {
   it('selects and deselects items that share an address together', async () => {
     openPost({ images: ['a', 'a', 'b'], videos: ['a'] });
     await render(<WorkContentPage />);
+    expect(screen.getByText(t('workContent.footer.deselectAll'))).toBeOnTheScreen();
     expect(screen.getByText(saveLabel(4))).toBeOnTheScreen();
 
     await fireEvent.press(cells()[0]);
     expect(checked()).toEqual([false, false, true, false]);
     expect(screen.getByText(saveLabel(1))).toBeOnTheScreen();
 
+    // Picked again, the address counts once: two selected addresses for four items.
     await fireEvent.press(cells()[3]);
+    expect(checked()).toEqual([true, true, true, true]);
+    expect(screen.getByText(t('workContent.footer.selectAll'))).toBeOnTheScreen();
+    expect(screen.getByText(saveLabel(2))).toBeOnTheScreen();
+
+    await press('footer-select-all');
     expect(checked()).toEqual([true, true, true, true]);
     expect(screen.getByText(t('workContent.footer.deselectAll'))).toBeOnTheScreen();
     expect(screen.getByText(saveLabel(4))).toBeOnTheScreen();
@@ -220,6 +227,20 @@ describe('saving', () => {
     expect(startDownload).toHaveBeenCalledWith([
       { type: 'image', url: 'A' },
       { type: 'video', url: 'C' },
+    ]);
+  });
+
+  it('saves every item that carries a selected address', async () => {
+    openPost({ images: ['a', 'b', 'a'] });
+    await render(<WorkContentPage />);
+    await press('footer-select-all');
+    await fireEvent.press(cells()[2]);
+    expect(screen.getByText(saveLabel(1))).toBeOnTheScreen();
+
+    await press('footer-save');
+    expect(startDownload).toHaveBeenCalledWith([
+      { type: 'image', url: 'a' },
+      { type: 'image', url: 'a' },
     ]);
   });
 

@@ -38,6 +38,11 @@ describe('ensureArray', () => {
   ])('%s', (_name, value, expected) => {
     expect(ensureArray(value)).toEqual(expected);
   });
+
+  it('keeps a list of addresses as it came', () => {
+    const list = ['a', 'b'];
+    expect(ensureArray(list)).toBe(list);
+  });
 });
 
 describe('setLinkSubmitData', () => {

@@ -21,10 +21,14 @@ export type LinkSubmitData = {
  */
 export function ensureArray(value: unknown): string[] {
   if (Array.isArray(value)) {
-    return value.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
+    // A clean list is kept as it came.
+    return value.every(isAddress) ? value : value.filter(isAddress);
   }
-  if (typeof value === 'string' && value !== '') return [value];
-  return [];
+  return isAddress(value) ? [value] : [];
+}
+
+function isAddress(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }
 
 type LinkSubmitFields = {

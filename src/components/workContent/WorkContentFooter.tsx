@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui';
@@ -6,7 +6,7 @@ import { t } from '@/locales';
 import type { MediaItem } from '@/stores/useDownloadStore';
 import { colors } from '@/theme';
 
-import { isEverythingSelected, selectedMediaItems } from './mediaSelection';
+import { isEverythingSelected } from './mediaSelection';
 import type { WorkContentTab } from './WorkContentHeader';
 
 type WorkContentFooterProps = {
@@ -31,15 +31,8 @@ export const WorkContentFooter = memo(function WorkContentFooter({
   handleResetToOriginal,
   handleDownloadSelected,
 }: WorkContentFooterProps) {
-  const everythingSelected = useMemo(
-    () => isEverythingSelected(selectedItems, mediaItems),
-    [selectedItems, mediaItems],
-  );
-  // The files that a save writes: an item whose URL is selected counts, duplicates included.
-  const saveCount = useMemo(
-    () => selectedMediaItems(selectedItems, mediaItems).length,
-    [selectedItems, mediaItems],
-  );
+  const everythingSelected = isEverythingSelected(selectedItems, mediaItems);
+  const saveCount = selectedItems.length;
 
   return (
     <View style={styles.bar}>

@@ -10,27 +10,27 @@ export function buildMediaItems(record: LinkSubmitData | null): MediaItem[] {
   ];
 }
 
-/**
- * The selection holds each URL once: an item is chosen by its URL, so items sharing a URL are
- * selected and deselected together.
- */
+/** The URL of every item in list order: the selection when everything is chosen. */
 export function allUrls(items: readonly MediaItem[]): string[] {
-  return [...new Set(items.map((item) => item.url))];
+  return items.map((item) => item.url);
 }
 
+/**
+ * An item is chosen by its URL, so items sharing a URL are selected and deselected together:
+ * removing takes out every occurrence, adding appends the URL at the end.
+ */
 export function toggleUrl(selected: readonly string[], url: string): string[] {
   return selected.includes(url) ? selected.filter((entry) => entry !== url) : [...selected, url];
 }
 
+/** As many selected URLs as items (also none of none) reads as everything selected. */
 export function isEverythingSelected(
   selected: readonly string[],
   items: readonly MediaItem[],
 ): boolean {
-  const chosen = new Set(selected);
-  return items.every((item) => chosen.has(item.url));
+  return selected.length === items.length;
 }
 
-/** Select All when something is missing; Deselect All when everything (or nothing at all) is in. */
 export function toggleSelectAll(
   selected: readonly string[],
   items: readonly MediaItem[],
