@@ -72,6 +72,18 @@ test('a wrong code is announced and the boxes keep it', async ({ page, readSmsCo
   await expect(page).toHaveURL(/\/verify-code/);
 });
 
+test('a code in the clipboard fills the boxes on a click of the row and signs in', async ({
+  page,
+  readSmsCode,
+}) => {
+  await requestCode(page, NEW_NUMBER);
+  const code = await readSmsCode(NEW_NUMBER);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), code);
+  await page.getByTestId('code-box-3').click();
+
+  await expect(page).toHaveURL(/\/set-password$/);
+});
+
 test('a cleared agreement box is announced and nothing is sent', async ({ page }) => {
   const sent: string[] = [];
   page.on('request', (request) => {
