@@ -61,7 +61,6 @@ export function SignInLayout({
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}
-          testID="sign-in-scroll"
         >
           <View style={[styles.form, { marginBottom: keyboardHeight }]} testID="sign-in-form">
             <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
