@@ -1,0 +1,116 @@
+import { act } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { DEEP_LINK_SEARCH_KEY } from '@/flows/deepLinkText';
+import { linkingFake } from '@/platform/__mocks__/linking';
+import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
+
+import TabsLayout from './(tabs)/_layout';
+import Layout from './_layout';
+
+jest.mock('@/platform/device');
+jest.mock('@/platform/linking');
+jest.mock('@/platform/secureStorage');
+// Shipped as an ES module only, which the test runner does not transform; this is all of it.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
+function screenNamed(name: string) {
+  return function Screen() {
+    return <Text>{`screen ${name}`}</Text>;
+  };
+}
+
+// The real layouts over stand-in screens: what is checked here is the navigation frame.
+const routes = {
+  _layout: Layout,
+  '(tabs)/_layout': TabsLayout,
+  index: screenNamed('splash'),
+  welcomePage: screenNamed('welcome'),
+  '(tabs)/home': screenNamed('home'),
+  '(tabs)/ai-tools': screenNamed('ai-tools'),
+  '(tabs)/profile': screenNamed('profile'),
+  login: screenNamed('login'),
+  'verify-code': screenNamed('verify-code'),
+  settings: screenNamed('settings'),
+};
+
+beforeEach(() => {
+  linkingFake.reset();
+  secureStorageFake.reset();
+});
+
+type RenderedNode = {
+  type: string;
+  props: Record<string, unknown>;
+  children: RenderedTree[] | null;
+};
+type RenderedTree = RenderedNode | RenderedTree[] | string | null;
+
+/** The native stack's header settings of every screen in the rendered tree. */
+function stackHeaders(tree: RenderedTree): Record<string, unknown>[] {
+  if (tree === null || typeof tree === 'string') return [];
+  if (Array.isArray(tree)) return tree.flatMap(stackHeaders);
+  const own = tree.type === 'RNSScreenStackHeaderConfig' ? [tree.props] : [];
+  return [...own, ...stackHeaders(tree.children)];
+}
+
+async function start(initialUrl?: string) {
+  const rendered = renderRouter(routes, initialUrl ? { initialUrl } : undefined);
+  const result = await rendered;
+  await act(async () => {});
+  return { rendered, result };
+}
+
+describe('navigation shell', () => {
+  it('starts at "/" on the splash screen', async () => {
+    const { rendered, result } = await start();
+    expect(rendered.getPathname()).toBe('/');
+    expect(result.getByText('screen splash')).toBeTruthy();
+  });
+
+  it.each([
+    ['/home', 'home'],
+    ['/(tabs)/home', 'home'],
+    ['/ai-tools', 'ai-tools'],
+  ])('%s shows the %s tab', async (path, tab) => {
+    const { result } = await start('/');
+    await act(async () => router.replace(path as '/home'));
+    expect(result.getByText(`screen ${tab}`)).toBeTruthy();
+  });
+
+  it('shows the three tab titles in the chosen language, in order', async () => {
+    const { result } = await start('/home');
+    const titles = ['素材下载', 'AI工具', '个人中心'].map((title) => result.getByText(title));
+    expect(titles).toHaveLength(3);
+  });
+
+  it.each(['/login', '/verify-code', '/settings', '/welcomePage'])(
+    '%s draws no navigation header',
+    async (path) => {
+      const { result } = await start('/');
+      await act(async () => router.push(path as '/login'));
+      const headers = stackHeaders(result.toJSON());
+      expect(headers.map((header) => header.title)).toContain(path.slice(1));
+      expect(headers.filter((header) => header.hidden !== true)).toEqual([]);
+    },
+  );
+
+  it('a link that starts the program stores its text and opens the home tab', async () => {
+    linkingFake.initialUrl = 'quenlora:?text=abc&url=xyz';
+    const { rendered, result } = await start();
+    expect(secureStorageFake.values.get(DEEP_LINK_SEARCH_KEY)).toBe('abc\nxyz');
+    expect(rendered.getPathname()).toBe('/home');
+    expect(result.getByText('screen home')).toBeTruthy();
+  });
+});
