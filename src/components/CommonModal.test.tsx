@@ -30,6 +30,16 @@ describe('CommonModal', () => {
     expect(screen.getByText('Title')).toBeTruthy();
   });
 
+  it('runs onClose on the system back request', async () => {
+    const onClose = jest.fn();
+    await render(<CommonModal visible onClose={onClose} title="Title" buttons={[]} />);
+    let dialog = screen.getByText('Title').parent;
+    while (dialog && dialog.type !== 'Modal') dialog = dialog.parent;
+    if (!dialog) throw new Error('not inside a dialog');
+    await fireEvent(dialog, 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a view content as given', async () => {
     await render(
       <CommonModal

@@ -3,19 +3,28 @@ export const DEEP_LINK_SEARCH_KEY = 'DEEP_LINK_SEARCH_KEY';
 
 const APP_SCHEME = 'quenlora:';
 
+function parseAppLink(link: string): URL | null {
+  try {
+    const url = new URL(link);
+    return url.protocol === APP_SCHEME ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the link is one of the app's own, whatever it carries. */
+export function isAppLink(link: string): boolean {
+  return parseAppLink(link) !== null;
+}
+
 /**
  * The search text carried by a link of the app's own scheme: the `text` and `url` values of its
  * query, the empty ones dropped, joined by a line break. Null for a link that cannot be parsed, has
  * another scheme or carries nothing.
  */
 export function deepLinkSearchText(link: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== APP_SCHEME) return null;
+  const url = parseAppLink(link);
+  if (!url) return null;
   const parts = [url.searchParams.get('text') ?? '', url.searchParams.get('url') ?? ''].filter(
     (part) => part !== '',
   );

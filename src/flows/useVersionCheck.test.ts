@@ -173,6 +173,19 @@ describe('the answer', () => {
     expect(alertsFake.shown).toHaveLength(0);
     expect(secureStorageFake.values.has(LAST_VERSION_CHECK_DATE)).toBe(stores);
   });
+  it('keeps a record without a known mode and does nothing with it', async () => {
+    answerWith = () => ({ code: 200, msg: 'ok', data: { mode: 3 } });
+    await expect(runVersionCheck()).resolves.toEqual({ mode: 3 });
+    expect(alertsFake.shown).toHaveLength(0);
+    expect(secureStorageFake.values.has(LAST_VERSION_CHECK_DATE)).toBe(false);
+  });
+
+  it('"force" without an update address: "立即更新" opens nothing and does not fail', async () => {
+    answerWith = () => ({ code: 200, msg: 'ok', data: { mode: 'force' } });
+    await runVersionCheck();
+    expect(() => alertsFake.press('立即更新')).not.toThrow();
+    expect(openUrl).not.toHaveBeenCalled();
+  });
 });
 
 describe('a failing check shows nothing and stores nothing', () => {

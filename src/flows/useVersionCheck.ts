@@ -22,12 +22,12 @@ export function utcDate(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
 
-function openUpdateAddress(url: string): void {
+function openUpdateAddress(url: unknown): void {
+  if (typeof url !== 'string' || url === '') {
+    log('update address missing');
+    return;
+  }
   openUrl(url).catch((error: unknown) => log('update address not opened', describeFailure(error)));
-}
-
-function isVersionInfo(value: unknown): value is VersionInfo {
-  return isRecord(value) && typeof value.mode === 'string';
 }
 
 /**
@@ -43,7 +43,8 @@ export async function runVersionCheck(): Promise<VersionInfo | null> {
     const answer = await fetchVersionInfo(version);
     if (answer.code !== 200) return null;
     const info = answer.data;
-    if (!isVersionInfo(info)) throw new Error('version answer without a version record');
+    // A record with a mode this program does not know is kept, and nothing is done with it.
+    if (!isRecord(info)) throw new Error('version answer without a version record');
 
     switch (info.mode) {
       case 'force':

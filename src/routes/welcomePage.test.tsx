@@ -43,6 +43,8 @@ describe('WelcomePage', () => {
     [width * 0.6, 1],
     [width * 0.4, 0],
     [0, 0],
+    [-width * 0.7, 0],
+    [width * 1.8, 1],
   ])('a scroll offset of %d makes slide %d current', async (x, slide) => {
     await render(<WelcomePage />);
     await scrollTo(x);

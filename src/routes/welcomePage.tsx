@@ -32,7 +32,9 @@ export default function WelcomePage() {
   const currentRef = useRef(0);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const slide = Math.round(event.nativeEvent.contentOffset.x / WINDOW_WIDTH);
+    // Clamped, so an overscroll past either end still marks a real slide's dot.
+    const offset = Math.round(event.nativeEvent.contentOffset.x / WINDOW_WIDTH);
+    const slide = Math.min(Math.max(offset, 0), SLIDES.length - 1);
     if (slide !== currentRef.current) {
       currentRef.current = slide;
       setCurrent(slide);

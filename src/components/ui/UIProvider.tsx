@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ToastContext, type ToastApi } from './ToastContext';
@@ -34,6 +34,15 @@ export function UIProvider({ children }: UIProviderProps) {
     },
     [close],
   );
+
+  // Toasts still showing when the provider goes away leave no timers behind.
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach((timer) => clearTimeout(timer));
+      pending.clear();
+    };
+  }, []);
 
   const isActive = useCallback((id: number) => timers.current.has(id), []);
 
