@@ -142,7 +142,7 @@ async function main(): Promise<void> {
   const servicePort = await freePort();
   await service.listen({ host: '127.0.0.1', port: servicePort });
   const apiUrl = `http://127.0.0.1:${servicePort}`;
-  const outputDir = path.resolve('dist/bench-download-web');
+  const outputDir = path.resolve(process.env.BENCH_WEB_DIR ?? 'dist/bench-download-web');
   // Metro's cache keeps an earlier build's service address: clear it, in a cache of this build's own.
   const cacheDir = `${outputDir}.metro-cache`;
   mkdirSync(cacheDir, { recursive: true });

@@ -1,5 +1,5 @@
-// Browser twin of the file layer: files live in memory (webFileStore), downloads run on fetch
-// with a streamed body so that progress can be reported and the transfer aborted.
+// Browser twin of the file layer: files live in memory (webFileStore); a download is a request
+// whose body the browser keeps as a Blob, with progress reports and abort.
 import type { DownloadProgress, DownloadResult, FileInfo, ResumableDownload } from './files';
 import {
   WEB_CACHE_DIRECTORY,
@@ -19,13 +19,28 @@ export function getCacheDirectory(): string | null {
   return WEB_CACHE_DIRECTORY;
 }
 
-export async function getFreeDiskStorage(): Promise<number> {
+async function estimateFreeSpace(): Promise<number> {
   if (typeof navigator === 'undefined' || !navigator.storage?.estimate) {
     throw new Error('storage estimate unavailable');
   }
   const { quota, usage } = await navigator.storage.estimate();
   if (quota === undefined) throw new Error('storage quota unknown');
   return Math.max(0, quota - (usage ?? 0));
+}
+
+let pendingEstimate: Promise<number> | null = null;
+
+/** Asks made while an estimate is under way (a run checks all its files at once) share its answer. */
+export function getFreeDiskStorage(): Promise<number> {
+  if (pendingEstimate === null) {
+    const estimate = estimateFreeSpace();
+    pendingEstimate = estimate;
+    const settled = () => {
+      if (pendingEstimate === estimate) pendingEstimate = null;
+    };
+    estimate.then(settled, settled);
+  }
+  return pendingEstimate;
 }
 
 export async function getFileInfo(uri: string): Promise<FileInfo> {
@@ -47,54 +62,47 @@ export async function makeDirectory(uri: string): Promise<void> {
   addDirectory(uri);
 }
 
-function expectedLength(header: string | null): number {
-  const length = header === null ? NaN : Number(header);
-  return Number.isFinite(length) && length >= 0 ? length : -1;
-}
-
 export function createResumableDownload(
   url: string,
   destination: string,
   onProgress: (progress: DownloadProgress) => void,
 ): ResumableDownload {
-  const controller = new AbortController();
-  const canceled = () => new Error(CANCELED);
+  let request: XMLHttpRequest | null = null;
+  let paused = false;
 
-  const run = async (): Promise<DownloadResult> => {
-    const response = await fetch(url, { signal: controller.signal });
-    const mimeType = response.headers.get('content-type');
-    const expected = expectedLength(response.headers.get('content-length'));
-    const chunks: BlobPart[] = [];
-    let written = 0;
-    const reader = response.body?.getReader();
-    if (reader) {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        written += value.byteLength;
-        onProgress({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
-      }
-    } else {
-      const blob = await response.blob();
-      chunks.push(blob);
-      onProgress({ totalBytesWritten: blob.size, totalBytesExpectedToWrite: expected });
-    }
-    if (controller.signal.aborted) throw canceled();
-    putFile(destination, new Blob(chunks, { type: mimeType ?? '' }));
-    return { uri: destination, status: response.status, mimeType };
-  };
+  // A blob response is written by the browser itself, as the native transfer writes its file:
+  // the bytes never pass through the script thread, which only hears of the progress.
+  const run = () =>
+    new Promise<DownloadResult>((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      request = xhr;
+      xhr.open('GET', url);
+      xhr.responseType = 'blob';
+      xhr.onprogress = (event) => {
+        onProgress({
+          totalBytesWritten: event.loaded,
+          totalBytesExpectedToWrite: event.lengthComputable ? event.total : -1,
+        });
+      };
+      xhr.onload = () => {
+        const blob = xhr.response as Blob;
+        const mimeType = xhr.getResponseHeader('content-type');
+        putFile(destination, blob);
+        resolve({ uri: destination, status: xhr.status, mimeType });
+      };
+      xhr.onabort = () => reject(new Error(CANCELED));
+      xhr.onerror = () => reject(new Error(paused ? CANCELED : 'Network request failed'));
+      xhr.send();
+    });
 
   return {
     downloadAsync: async () => {
-      if (controller.signal.aborted) throw canceled();
-      try {
-        return await run();
-      } catch (error) {
-        if (controller.signal.aborted) throw canceled();
-        throw error;
-      }
+      if (paused) throw new Error(CANCELED);
+      return run();
     },
-    pauseAsync: async () => controller.abort(),
+    pauseAsync: async () => {
+      paused = true;
+      request?.abort();
+    },
   };
 }

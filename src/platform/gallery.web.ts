@@ -89,8 +89,10 @@ function mediaTypeOf(blob: Blob, filename: string): GalleryMediaType {
   return /\.(mp4|mov|webm|m4v)$/i.test(filename) ? 'video' : 'photo';
 }
 
-function offerAsDownload(blob: Blob, filename: string): void {
-  const href = URL.createObjectURL(blob);
+/** How long a saved file's address stays valid: the browser reads its download within it. */
+const SAVED_ADDRESS_MS = 60000;
+
+function offerAsDownload(href: string, filename: string): void {
   const link = document.createElement('a');
   link.href = href;
   link.download = filename;
@@ -98,15 +100,13 @@ function offerAsDownload(blob: Blob, filename: string): void {
   document.body.appendChild(link);
   link.click();
   link.remove();
-  // The browser reads the blob after the click returns; give it time before letting it go.
-  setTimeout(() => URL.revokeObjectURL(href), 60000);
 }
 
-function toAsset(record: AssetRecord): GalleryAsset {
+function toAsset(record: AssetRecord, uri: string): GalleryAsset {
   return {
     id: record.id,
     filename: record.filename,
-    uri: URL.createObjectURL(record.file),
+    uri,
     mediaType: record.mediaType,
     width: 0,
     height: 0,
@@ -153,8 +153,12 @@ export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
     transaction.onerror = () => reject(transaction.error ?? new Error('gallery save failed'));
     transaction.onabort = () => reject(transaction.error ?? new Error('gallery save aborted'));
   });
-  offerAsDownload(file, filename);
-  return toAsset(record);
+  // One address serves the download and the answer; it is let go once the browser has read the
+  // file, so that saved files do not stay in memory for the rest of the session.
+  const href = URL.createObjectURL(file);
+  offerAsDownload(href, filename);
+  setTimeout(() => URL.revokeObjectURL(href), SAVED_ADDRESS_MS);
+  return toAsset(record, href);
 }
 
 export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPage> {
@@ -170,7 +174,7 @@ export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPag
     query.after === undefined ? 0 : matching.findIndex((record) => record.id === query.after) + 1;
   const page = matching.slice(start, start + query.first);
   return {
-    assets: page.map(toAsset),
+    assets: page.map((record) => toAsset(record, URL.createObjectURL(record.file))),
     endCursor: page.length > 0 ? page[page.length - 1].id : (query.after ?? ''),
     hasNextPage: start + page.length < matching.length,
   };

@@ -193,6 +193,29 @@ describe('a run', () => {
     expect(filesFake.downloads).toHaveLength(2);
   });
 
+  it('joins a second press during the space check, and runs anew once the check is over', async () => {
+    const items = [image('a'), image('b')];
+    let answer: () => void = () => {};
+    jest.mocked(headRequest).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 200, header: () => null });
+        }),
+    );
+    const first = store().startDownload(items);
+    const second = store().startDownload(items);
+    expect(second).toBe(first);
+    answer();
+    await tick();
+    expect(filesFake.downloads).toHaveLength(2);
+
+    items.forEach((item) => download(item).fail(new Error('connection reset')));
+    await expect(first).rejects.toThrow('connection reset');
+    start(items);
+    await tick();
+    expect(filesFake.downloads).toHaveLength(4);
+  });
+
   it('fetches http addresses over https, except from the development host', async () => {
     const items = [
       { type: 'image' as const, url: 'http://cdn.test/a' },

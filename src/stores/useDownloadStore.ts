@@ -76,6 +76,16 @@ function endRun(): void {
   currentRun = {};
 }
 
+/**
+ * A start still checking space, with the items it was given. A second press on the save or
+ * retry button in that time joins it: two runs over the same files would save each one twice.
+ */
+let checkingStart: { items: string; run: Promise<void> } | null = null;
+
+function itemsKey(items: MediaItem[]): string {
+  return JSON.stringify(items.map((item) => [item.type, item.url]));
+}
+
 /** Sum of the announced sizes; unknown sizes and failed requests count as 0. */
 async function announcedBytes(
   items: MediaItem[],
@@ -101,54 +111,74 @@ async function sweepDownloadFolder(): Promise<void> {
   await Promise.all(names.map((name) => files.deleteFile(directory + name)));
 }
 
+/** One run: the space pre-check, then every transfer at once. */
+async function runDownload(
+  items: MediaItem[],
+  set: (partial: Partial<DownloadState>) => void,
+  get: () => DownloadState,
+  spaceChecked: () => void,
+): Promise<void> {
+  const head = headRequestsOfRun();
+  try {
+    const needed = await announcedBytes(items, head);
+    if (needed > 0 && !(await checkStorageSpace(needed))) throw new Error(NO_SPACE_MESSAGE);
+  } finally {
+    spaceChecked();
+  }
+
+  const run = {};
+  currentRun = run;
+  const activeTasks = new Map<string, ActiveTask>();
+  set({ ...idleFields, isDownloading: true, totalFiles: items.length, activeTasks });
+
+  const isCurrent = () => currentRun === run;
+  const runStore: DownloadRunStore = {
+    activeTasks,
+    head,
+    updateProgress: (taskId, progress, error) => {
+      if (isCurrent()) get().updateProgress(taskId, progress, error);
+    },
+    handleFileComplete: () => {
+      if (isCurrent()) get().handleFileComplete();
+    },
+  };
+
+  try {
+    await Promise.all(
+      items.map((item, index) =>
+        downloadSingleFile(
+          { ...item, url: toSecureAddress(item.url) },
+          index,
+          items.length,
+          runStore,
+        ),
+      ),
+    );
+  } catch (error) {
+    if (isCurrent()) {
+      const message = error instanceof Error && error.message ? error.message : '';
+      set({ lastError: message || UNKNOWN_FAILURE_MESSAGE, hasBackgroundError: true });
+    }
+    throw error;
+  }
+}
+
 export const useDownloadStore = create<DownloadState>()(
   loggerMiddleware(
     (set, get) => ({
       ...idleFields,
       activeTasks: new Map<string, ActiveTask>(),
 
-      startDownload: async (items) => {
-        if (items.length === 0) throw new Error(NOTHING_SELECTED_MESSAGE);
-
-        const head = headRequestsOfRun();
-        const needed = await announcedBytes(items, head);
-        if (needed > 0 && !(await checkStorageSpace(needed))) throw new Error(NO_SPACE_MESSAGE);
-
-        const run = {};
-        currentRun = run;
-        const activeTasks = new Map<string, ActiveTask>();
-        set({ ...idleFields, isDownloading: true, totalFiles: items.length, activeTasks });
-
-        const isCurrent = () => currentRun === run;
-        const runStore: DownloadRunStore = {
-          activeTasks,
-          head,
-          updateProgress: (taskId, progress, error) => {
-            if (isCurrent()) get().updateProgress(taskId, progress, error);
-          },
-          handleFileComplete: () => {
-            if (isCurrent()) get().handleFileComplete();
-          },
-        };
-
-        try {
-          await Promise.all(
-            items.map((item, index) =>
-              downloadSingleFile(
-                { ...item, url: toSecureAddress(item.url) },
-                index,
-                items.length,
-                runStore,
-              ),
-            ),
-          );
-        } catch (error) {
-          if (isCurrent()) {
-            const message = error instanceof Error && error.message ? error.message : '';
-            set({ lastError: message || UNKNOWN_FAILURE_MESSAGE, hasBackgroundError: true });
-          }
-          throw error;
-        }
+      startDownload: (items) => {
+        if (items.length === 0) return Promise.reject(new Error(NOTHING_SELECTED_MESSAGE));
+        const key = itemsKey(items);
+        if (checkingStart?.items === key) return checkingStart.run;
+        const start = { items: key, run: Promise.resolve() };
+        start.run = runDownload(items, set, get, () => {
+          if (checkingStart === start) checkingStart = null;
+        });
+        checkingStart = start;
+        return start.run;
       },
 
       updateProgress: (taskId, progress, error = false) => {
