@@ -21,6 +21,11 @@ jest.mock('standard-navigation', () => ({
     NavigatorContent,
   }),
 }));
+// The router's not-found screen builds a link of the app's scheme, which the app config gives.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `quenlora://${path}`,
+}));
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
@@ -105,6 +110,12 @@ describe('navigation shell', () => {
       expect(headers.filter((header) => header.hidden !== true)).toEqual([]);
     },
   );
+
+  it("an unknown path shows the router's not-found screen", async () => {
+    const { result } = await start('/');
+    await act(async () => router.push('/no-such-screen' as '/login'));
+    expect(result.getByText('Unmatched Route')).toBeTruthy();
+  });
 
   it('a link that starts the program stores its text and opens the home tab', async () => {
     linkingFake.initialUrl = 'quenlora:?text=abc&url=xyz';
