@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -7,12 +7,18 @@ import { DEEP_LINK_SEARCH_KEY } from '@/flows/deepLinkText';
 import { linkingFake } from '@/platform/__mocks__/linking';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 
+import { fetchUserProfile } from '@/services/userService';
+import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
+
 import TabsLayout from './(tabs)/_layout';
 import Layout from './_layout';
+import SplashScreen from './index';
+import WelcomePage from './welcomePage';
 
 jest.mock('@/platform/device');
 jest.mock('@/platform/linking');
 jest.mock('@/platform/secureStorage');
+jest.mock('@/services/userService', () => ({ fetchUserProfile: jest.fn() }));
 // Shipped as an ES module only, which the test runner does not transform; this is all of it.
 jest.mock('standard-navigation', () => ({
   createStandardNavigator: (NavigatorContent: unknown) => ({
@@ -123,5 +129,49 @@ describe('navigation shell', () => {
     expect(secureStorageFake.values.get(DEEP_LINK_SEARCH_KEY)).toBe('abc\nxyz');
     expect(rendered.getPathname()).toBe('/home');
     expect(result.getByText('screen home')).toBeTruthy();
+  });
+});
+
+describe('start-up', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useUserStore.setState({ token: null, profile: null });
+    jest.mocked(fetchUserProfile).mockResolvedValue({ code: 200, msg: 'ok', data: { id: 7 } });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('a starting deep link wins over the splash screen, whose loading still finishes', async () => {
+    secureStorageFake.values.set(USER_TOKEN_KEY, 'tok');
+    linkingFake.initialUrl = 'quenlora:?text=abc';
+    const rendered = renderRouter({ ...routes, index: SplashScreen });
+    await rendered;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(rendered.getPathname()).toBe('/home');
+    expect(useUserStore.getState().token).toBeNull();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    expect(useUserStore.getState()).toMatchObject({ token: 'tok', profile: { id: 7 } });
+    expect(rendered.getPathname()).toBe('/home');
+  });
+
+  it('first start: splash, welcome page, home tab, and back returns to neither', async () => {
+    const rendered = renderRouter({ ...routes, index: SplashScreen, welcomePage: WelcomePage });
+    const result = await rendered;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1999);
+    });
+    expect(rendered.getPathname()).toBe('/');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(rendered.getPathname()).toBe('/welcomePage');
+
+    await fireEvent.press(result.getByText('开始使用'));
+    expect(rendered.getPathname()).toBe('/home');
+    expect(router.canGoBack()).toBe(false);
   });
 });
