@@ -19,14 +19,6 @@ jest.mock('@/platform/device');
 jest.mock('@/platform/linking');
 jest.mock('@/platform/secureStorage');
 jest.mock('@/services/userService', () => ({ fetchUserProfile: jest.fn() }));
-// Shipped as an ES module only, which the test runner does not transform; this is all of it.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
 // The router's not-found screen builds a link of the app's scheme, which the app config gives.
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),

@@ -13,6 +13,8 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: INACTIVE,
+        // Chinese glyphs need more height than the bar's default label box.
+        tabBarLabelStyle: { lineHeight: 14 },
       }}
     >
       <Tabs.Screen
