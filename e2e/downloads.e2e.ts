@@ -1,4 +1,4 @@
-import type { Download, Page } from '@playwright/test';
+import type { Download, Locator, Page } from '@playwright/test';
 
 import { expect, mediaDigest, test } from './fixtures';
 
@@ -23,6 +23,24 @@ function mediaUrls(serviceUrl: string, post: string, names: string[], query = ''
 
 const modal = (page: Page) => page.getByTestId('download-progress-modal');
 
+/**
+ * Presses a control of the progress modal once a press at its centre reaches it. Its springs keep
+ * moving by fractions of a pixel, so Playwright's own stability wait would not end, and a press
+ * while the complete button is still growing in from nothing would land on the card behind it.
+ */
+async function pressWhenReachable(control: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      control.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (element.contains(hit) || hit.contains(element));
+      }),
+    )
+    .toBe(true);
+  await control.click({ force: true });
+}
+
 test.beforeEach(async ({ page, signIn }) => {
   await signIn(page);
 });
@@ -40,8 +58,7 @@ test('mixed: five files saved into the gallery with the bytes the service serves
   await expect(modal(page)).toBeVisible();
   await expect(page.getByText('下载成功', { exact: true })).toBeVisible();
   await expect(page.getByText('5 / 5 个文件', { exact: true })).toBeVisible();
-  // The complete button grows in with a spring that keeps moving by fractions of a pixel.
-  await page.getByText('完成', { exact: true }).click({ force: true });
+  await pressWhenReachable(page.getByText('完成', { exact: true }));
   await expect(modal(page)).toBeHidden();
 
   const gallery = await readWebGallery(page);
@@ -74,7 +91,7 @@ test('broken: a missing file gives the partial failure and a retry', async ({
   await expect.poll(async () => (await readWebGallery(page)).length).toBe(2);
 
   // A retry runs the whole selection again: the two good files are saved a second time.
-  await page.getByText('重试下载', { exact: true }).click({ force: true });
+  await pressWhenReachable(page.getByText('重试下载', { exact: true }));
   await expect.poll(async () => (await readWebGallery(page)).length).toBe(4);
   await expect(page.getByText('部分下载失败 (1个)', { exact: true })).toBeVisible();
   expect(await cachedFiles(page)).toEqual([]);
@@ -91,7 +108,7 @@ test('slow: closing mid-run stops it, keeps only whole files and empties the cac
   // The first progress report (500 ms into a transfer) shows the file's bar: it is under way.
   await expect(page.getByTestId('download-file-task_0')).toBeVisible();
 
-  await page.getByLabel('关闭').click({ force: true });
+  await pressWhenReachable(page.getByLabel('关闭'));
   await expect(modal(page)).toBeHidden();
 
   // Longer than the files would have taken (2 MB each at 500 kB/s).

@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import Animated, {
+  useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withSpring,
@@ -30,8 +31,17 @@ export type DownloadProgressModalProps = {
   onRetry?: () => void;
 };
 
-const CARD_SPRING = { damping: 15, stiffness: 100 };
-const BAR_SPRING = { damping: 20, stiffness: 90, mass: 1.2, velocity: 0.4 };
+// The springs come to rest once what is left of their swing is well under a pixel; by default
+// they keep moving by invisible fractions for seconds, and the card's controls never hold still.
+const REST_ENERGY = 1e-5;
+const CARD_SPRING = { damping: 15, stiffness: 100, energyThreshold: REST_ENERGY };
+const BAR_SPRING = {
+  damping: 20,
+  stiffness: 90,
+  mass: 1.2,
+  velocity: 0.4,
+  energyThreshold: REST_ENERGY,
+};
 const TRACK_GREY = '#E5E5EA';
 const BAR_GREY = '#3A3A3C';
 
@@ -93,6 +103,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
   const modalScale = useSharedValue(0.8);
   const completeButtonHeight = useSharedValue(0);
   const completeButtonOpacity = useSharedValue(0);
+  const completeButtonMargin = useSharedValue(0);
 
   useEffect(() => {
     if (visible) {
@@ -116,6 +127,17 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
   }, [showComplete, completeButtonHeight, completeButtonOpacity]);
 
   const buttonMargin = scaled(24);
+  // The margin springs only when the button starts or stops taking room; a spring started anew on
+  // every frame of the height's own spring would keep the card moving long after it looks still.
+  useAnimatedReaction(
+    () => completeButtonHeight.get() > 0,
+    (open, wasOpen) => {
+      if (open !== wasOpen) {
+        completeButtonMargin.set(withSpring(open ? buttonMargin : 0, CARD_SPRING));
+      }
+    },
+    [buttonMargin],
+  );
   const cardStyle = useAnimatedStyle(() => ({
     opacity: modalOpacity.get(),
     transform: [{ scale: modalScale.get() }],
@@ -124,7 +146,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
   const completeStyle = useAnimatedStyle(() => ({
     height: completeButtonHeight.get(),
     opacity: completeButtonOpacity.get(),
-    marginTop: withSpring(completeButtonHeight.get() > 0 ? buttonMargin : 0, CARD_SPRING),
+    marginTop: completeButtonMargin.get(),
   }));
 
   const handleClose = async () => {
