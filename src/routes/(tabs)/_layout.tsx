@@ -13,8 +13,8 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: INACTIVE,
-        // Chinese glyphs need more height than the bar's default label box.
-        tabBarLabelStyle: { lineHeight: 14 },
+        // Chinese glyphs need more height than the bar's default label box, which shrinks to 10.
+        tabBarLabelStyle: { lineHeight: 14, flexShrink: 0 },
       }}
     >
       <Tabs.Screen
