@@ -76,6 +76,11 @@ test('mixed: five files saved into the gallery with the bytes the service serves
   expect(gallery.filter((item) => item.mediaType === 'video')).toHaveLength(2);
   expect(await cachedFiles(page)).toEqual([]);
   await expect.poll(() => downloads.length).toBe(5);
+
+  // Saving again straight after closing runs on show: the reset of the closed run leaves it be.
+  await page.getByText('保存选中内容 (5)', { exact: true }).click();
+  await expect(page.getByText('下载成功', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await readWebGallery(page)).length).toBe(10);
 });
 
 test('broken: a missing file gives the partial failure and a retry', async ({

@@ -289,6 +289,21 @@ describe('saving', () => {
     }
   });
 
+  it('leaves a run started again within the 250 ms on show', async () => {
+    openPost(MIXED);
+    await render(<WorkContentPage />);
+    await act(async () => useDownloadStore.setState({ isDownloading: true }));
+    await fireEvent.press(screen.getByText('close'));
+
+    await press('footer-save');
+    await act(async () => useDownloadStore.setState({ isDownloading: true }));
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(resetDownloadState).not.toHaveBeenCalled();
+    expect(screen.getByTestId('progress-modal')).toBeOnTheScreen();
+  });
+
   it('retries over the selection as it is at that moment', async () => {
     openPost(MIXED);
     await render(<WorkContentPage />);

@@ -126,8 +126,12 @@ export default function WorkContentPage() {
 
   const handleCloseProgress = useCallback(() => {
     useDownloadStore.getState().closeModal();
-    // Kept even when the page closes first: the counters must not outlive the run.
-    setTimeout(() => useDownloadStore.getState().resetDownloadState(), RESET_AFTER_CLOSE_MS);
+    // Kept even when the page closes first: the counters must not outlive the run. A run started
+    // again within the delay is on show by then, and a reset would hide it and drop its reports.
+    setTimeout(() => {
+      const downloads = useDownloadStore.getState();
+      if (!downloads.isDownloading) downloads.resetDownloadState();
+    }, RESET_AFTER_CLOSE_MS);
   }, []);
 
   return (
