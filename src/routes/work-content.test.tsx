@@ -385,6 +385,21 @@ describe('translation', () => {
   });
 });
 
+describe('text tab', () => {
+  it('stays put while its column fits and scrolls once the column is taller than the tab', async () => {
+    openPost(MIXED);
+    await render(<WorkContentPage />);
+    await openTextTab();
+    const column = screen.getByTestId('text-tab');
+    await fireEvent(column, 'layout', { nativeEvent: { layout: { width: 400, height: 500 } } });
+
+    await fireEvent(column, 'contentSizeChange', 400, 480);
+    expect(screen.getByTestId('text-tab').props.scrollEnabled).toBe(false);
+    await fireEvent(column, 'contentSizeChange', 400, 900);
+    expect(screen.getByTestId('text-tab').props.scrollEnabled).toBe(true);
+  });
+});
+
 describe('copying', () => {
   const toast = () => screen.queryByText(t('workContent.toast.copied'));
 

@@ -51,6 +51,11 @@ export const TextTab = memo(function TextTab({
   const [originalFocused, setOriginalFocused] = useState(false);
   const [translationFocused, setTranslationFocused] = useState(false);
   const scrollRef = useRef<KeyboardAwareScrollViewRef>(null);
+  // The column stays put on a phone, where it fits; a window too short for it (a wide, low
+  // browser window, whose scaled fields grow with its width) lets it scroll, so no field is cut off.
+  const [viewHeight, setViewHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const overflows = viewHeight > 0 && contentHeight > viewHeight;
 
   useEffect(() => {
     const subscription = Keyboard.addListener('keyboardDidHide', () => {
@@ -72,10 +77,13 @@ export const TextTab = memo(function TextTab({
   return (
     <KeyboardAwareScrollView
       ref={scrollRef}
-      scrollEnabled={false}
+      scrollEnabled={overflows}
+      onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, height) => setContentHeight(height)}
       bottomOffset={KEYBOARD_OFFSET}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.column}
+      testID="text-tab"
     >
       <View style={styles.row}>
         <Text style={styles.label}>{t('text.originalText')}</Text>
