@@ -42,7 +42,7 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
 
       await start.click();
       for (const title of TABS[locale]) {
-        await expect(page.getByRole('tab', { name: title })).toBeVisible();
+        await expect(page.getByRole('tab', { name: title, exact: true })).toBeVisible();
       }
       await expect(page).toHaveURL(/\/home$/);
     });

@@ -98,6 +98,13 @@ describe('navigation shell', () => {
     expect(titles).toHaveLength(3);
   });
 
+  it('names each tab by its title alone, without the glyph of its icon', async () => {
+    const { result } = await start('/home');
+    for (const title of ['素材下载', 'AI工具', '个人中心']) {
+      expect(result.getByRole('tab', { name: title })).toBeTruthy();
+    }
+  });
+
   it.each(['/login', '/verify-code', '/settings', '/welcomePage'])(
     '%s draws no navigation header',
     async (path) => {

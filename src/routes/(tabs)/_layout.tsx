@@ -1,10 +1,28 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
 
 import { t } from '@/locales';
 
 const ACTIVE = '#007AFF';
 const INACTIVE = '#8E8E93';
+
+type TabIcon = ComponentProps<typeof Feather>['name'];
+
+/**
+ * A tab's options. The icon is a font glyph whose private-use character would otherwise lead the
+ * tab's accessible name, so the tab is named by its title alone.
+ */
+function tabOptions(title: string, icon: TabIcon) {
+  return {
+    title,
+    tabBarAccessibilityLabel: title,
+    tabBarIcon: ({ color, size }: { color: ColorValue; size: number }) => (
+      <Feather name={icon} size={size} color={color} />
+    ),
+  };
+}
 
 export default function TabsLayout() {
   return (
@@ -17,27 +35,9 @@ export default function TabsLayout() {
         tabBarLabelStyle: { lineHeight: 14, flexShrink: 0 },
       }}
     >
-      <Tabs.Screen
-        name="home"
-        options={{
-          title: t('navigation.tabs.download'),
-          tabBarIcon: ({ color, size }) => <Feather name="download" size={size} color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="ai-tools"
-        options={{
-          title: t('navigation.tabs.aiTools'),
-          tabBarIcon: ({ color, size }) => <Feather name="grid" size={size} color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="profile"
-        options={{
-          title: t('navigation.tabs.profile'),
-          tabBarIcon: ({ color, size }) => <Feather name="user" size={size} color={color} />,
-        }}
-      />
+      <Tabs.Screen name="home" options={tabOptions(t('navigation.tabs.download'), 'download')} />
+      <Tabs.Screen name="ai-tools" options={tabOptions(t('navigation.tabs.aiTools'), 'grid')} />
+      <Tabs.Screen name="profile" options={tabOptions(t('navigation.tabs.profile'), 'user')} />
     </Tabs>
   );
 }
