@@ -38,7 +38,7 @@ function ToolCard({ tool, onPress }: { tool: ToolEntry; onPress: (name: string) 
     >
       <Image source={tool.icon} style={styles.picture} resizeMode="cover" />
       <View style={styles.texts}>
-        <ThemedText type="defaultSemiBold" numberOfLines={1}>
+        <ThemedText type="defaultSemiBold" numberOfLines={2}>
           {tool.name}
         </ThemedText>
         <ThemedText style={styles.desc} numberOfLines={1}>
