@@ -13,7 +13,9 @@ const SALT_BYTES = 16;
  * @param {string} code
  */
 function digestDeveloperCode(salt, code) {
-  return createHash('sha256').update(salt + code, 'utf8').digest('hex');
+  return createHash('sha256')
+    .update(salt + code, 'utf8')
+    .digest('hex');
 }
 
 /**

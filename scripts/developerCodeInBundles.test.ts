@@ -28,11 +28,10 @@ async function exportFor(platform: 'web' | 'android'): Promise<string> {
   const outDir = path.join(workDir, platform);
   const cacheDir = path.join(workDir, `${platform}-cache`);
   await run('mkdir', ['-p', cacheDir]);
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    { env: buildEnv(cacheDir), maxBuffer: 64 * 1024 * 1024 },
-  );
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+    env: buildEnv(cacheDir),
+    maxBuffer: 64 * 1024 * 1024,
+  });
   return outDir;
 }
 

@@ -21,10 +21,7 @@ export default function AboutScreen() {
         <Text style={styles.line}>{t('about.version', { version })}</Text>
         <Text style={styles.slogan}>{t('about.slogan')}</Text>
       </View>
-      <CopyrightLines
-        company={t('about.copyright.company')}
-        years={t('about.copyright.text')}
-      />
+      <CopyrightLines company={t('about.copyright.company')} years={t('about.copyright.text')} />
     </View>
   );
 }

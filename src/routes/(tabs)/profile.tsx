@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { DeveloperModeModal } from '@/components/profile/DeveloperModeModal';
 import { ProfileItem, type FeatherIconName } from '@/components/profile/ProfileItem';
+import { useTimedFlag } from '@/components/profile/useTimedFlag';
 import { Spinner } from '@/components/ui';
 import { config } from '@/config';
 import { hasDeveloperCode, isDeveloperCode } from '@/flows/developerCode';
@@ -22,7 +23,13 @@ import { colors, scaled } from '@/theme';
 const DEVELOPER_TAPS = 20;
 const COPY_TOAST_MS = 2000;
 
-type Row = { key: string; icon: FeatherIconName; title: string; onPress: () => void; idText?: string };
+type Row = {
+  key: string;
+  icon: FeatherIconName;
+  title: string;
+  onPress: () => void;
+  idText?: string;
+};
 
 /** The identifier as the row shows it: an empty or 0 identifier is shown as unknown. */
 function shownId(id: UserProfile['id']): string {
@@ -75,8 +82,7 @@ function confirmSignOut(): void {
 
 export default function ProfilePage() {
   const { profile, isLoadingProfile, profileError } = useUser();
-  const [toastVisible, setToastVisible] = useState(false);
-  const toastTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [toastVisible, showToast] = useTimedFlag(COPY_TOAST_MS);
   const developerTaps = useRef(0);
   const [developerModalVisible, setDeveloperModalVisible] = useModal(false);
   const [typedCode, setTypedCode] = useState('');
@@ -94,11 +100,6 @@ export default function ProfilePage() {
       );
   }, []);
 
-  useEffect(() => {
-    const timers = toastTimers.current;
-    return () => timers.forEach(clearTimeout);
-  }, []);
-
   const copyId = async () => {
     if (!profile) return;
     try {
@@ -107,12 +108,7 @@ export default function ProfilePage() {
       log('identifier could not be copied', error);
       return;
     }
-    setToastVisible(true);
-    const timer = setTimeout(() => {
-      toastTimers.current.delete(timer);
-      setToastVisible(false);
-    }, COPY_TOAST_MS);
-    toastTimers.current.add(timer);
+    showToast();
   };
 
   const onHiddenAreaPress = () => {
