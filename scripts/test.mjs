@@ -13,6 +13,10 @@ const steps = [
   ['development service tests', 'npm run test:devservice'],
   ['Android bundle', 'npm run export:android'],
   ['web bundle', 'npm run export:web'],
+  [
+    'developer code kept out of the bundles',
+    'node --import tsx --test scripts/developerCodeInBundles.test.ts',
+  ],
   ['browser journeys', 'npm run e2e'],
 ];
 
