@@ -3,6 +3,45 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Expo modules that reach the device: only the device layer imports them, so that every other
+// module runs against the layer's fakes in tests and its web twins in the browser.
+const DEVICE_MODULES = [
+  'expo-secure-store',
+  'expo-media-library',
+  'expo-media-library/*',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-clipboard',
+  'expo-linking',
+  'expo-image-manipulator',
+];
+
+const deviceModuleRule = {
+  group: DEVICE_MODULES,
+  message: 'Device modules are reached through src/platform/ only.',
+};
+
+// The icon barrel pulls every icon font into the bundle; each family has its own entry.
+const iconBarrelRule = {
+  name: '@expo/vector-icons',
+  message: "Import the icon family by its own path, e.g. '@expo/vector-icons/Feather'.",
+};
+
+// Services depend on the platform layer and config only: no stores, no router.
+const serviceRules = {
+  paths: [
+    iconBarrelRule,
+    { name: 'expo-router', message: 'Services never navigate; hand the caller a result.' },
+  ],
+  patterns: [
+    deviceModuleRule,
+    {
+      group: ['@/stores', '@/stores/*', '../stores', '../stores/*', 'expo-router/*'],
+      message: 'Services never import stores or the router.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,6 +61,32 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [iconBarrelRule], patterns: [deviceModuleRule] }],
+      // Type-only imports count: a cycle of types still ties two layers together.
+      'import/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [iconBarrelRule] }],
+    },
+  },
+  {
+    files: ['src/services/**'],
+    rules: {
+      'no-restricted-imports': ['error', serviceRules],
     },
   },
 ]);

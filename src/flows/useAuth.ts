@@ -2,14 +2,12 @@ import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts';
-import * as secureStorage from '@/platform/secureStorage';
-import { isRecord, describeFailure, type ApiResponse } from '@/services/apiResponse';
+import { describeFailure, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 import { queryClient } from '@/services/queryClient';
-import { fetchUserProfile } from '@/services/userService';
-import { USER_TOKEN_KEY, useUserStore, type UserProfile } from '@/stores/useUserStore';
+import { useUserStore } from '@/stores/useUserStore';
 
-import { USER_PROFILE_QUERY_KEY } from './useUser';
+import { loadProfileIntoSessionAndCache, storeSessionToken } from './session';
 
 /** A refused answer, with the text it was refused with. */
 export class AuthFailure extends Error {
@@ -45,25 +43,10 @@ function refuse(answer: ApiResponse, title: string): never {
   throw new AuthFailure(text ?? title, answer);
 }
 
-/** The token is in the session before the next request goes out. */
-async function storeToken(token: string): Promise<void> {
-  await secureStorage.setItem(USER_TOKEN_KEY, token);
-  await useUserStore.getState().setToken(token);
-}
-
-async function loadProfile(): Promise<UserProfile | null> {
-  const answer = await fetchUserProfile();
-  if (answer.code !== 200 || !isRecord(answer.data)) return null;
-  const profile = answer.data;
-  useUserStore.getState().setProfile(profile);
-  queryClient.setQueryData(USER_PROFILE_QUERY_KEY, profile);
-  return profile;
-}
-
 async function completeSignIn(token: string, by: 'code' | 'password'): Promise<void> {
-  await storeToken(token);
+  await storeSessionToken(token);
   try {
-    const profile = await loadProfile();
+    const profile = await loadProfileIntoSessionAndCache();
     // An account without a password is offered to set one; without a profile the choice cannot be
     // made, and the user goes on to the home tab as after a password sign-in.
     const needsPassword = by === 'code' && profile !== null && profile.userPwd === null;
@@ -111,7 +94,7 @@ async function setPassword(password: string): Promise<ApiResponse<string>> {
   const answer = await authService.setUserPassword(password);
   if (answer.code !== 200) refuse(answer, '设置失败');
   // The service may hand out a new session with the password; without one the current one stays.
-  if (isToken(answer.data)) await storeToken(answer.data);
+  if (isToken(answer.data)) await storeSessionToken(answer.data);
   return answer;
 }
 

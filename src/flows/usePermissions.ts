@@ -11,7 +11,7 @@ import {
 import { openAppSettings } from '@/platform/linking';
 import * as secureStorage from '@/platform/secureStorage';
 import { requestFolderAccess } from '@/platform/storageAccess';
-import { isRecord } from '@/services/apiResponse';
+import { isRecord } from '@/services/apiCall';
 
 export const PERMISSIONS_KEY = 'app_permissions';
 

@@ -5,7 +5,7 @@ import { showAlert } from '@/platform/alerts';
 import { getAppVersion } from '@/platform/device';
 import { openUrl } from '@/platform/linking';
 import * as secureStorage from '@/platform/secureStorage';
-import { describeFailure, isRecord } from '@/services/apiResponse';
+import { describeFailure, isRecord } from '@/services/apiCall';
 import { fetchVersionInfo, type VersionInfo } from '@/services/versionService';
 
 export const LAST_VERSION_CHECK_DATE = 'LAST_VERSION_CHECK_DATE';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
-import type { ApiResponse } from '@/services/apiResponse';
+import type { ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 
 import LoginScreen from './login';

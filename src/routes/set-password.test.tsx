@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { alertsFake } from '@/platform/__mocks__/alerts';
-import type { ApiResponse } from '@/services/apiResponse';
+import type { ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 
 import SetPasswordScreen from './set-password';

@@ -3,7 +3,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { t } from '@/locales';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
-import type { ApiResponse } from '@/services/apiResponse';
+import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 import { useDownloadStore, type MediaItem } from '@/stores/useDownloadStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';

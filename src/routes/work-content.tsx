@@ -16,7 +16,7 @@ import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
-import { describeFailure } from '@/services/apiResponse';
+import { describeFailure } from '@/services/apiCall';
 import { useDownloadStore } from '@/stores/useDownloadStore';
 import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { isRecord } from '@/services/apiResponse';
+import { isRecord } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 
 import { loggerMiddleware } from './loggerMiddleware';

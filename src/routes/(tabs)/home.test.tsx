@@ -7,7 +7,7 @@ import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
-import type { ApiResponse } from '@/services/apiResponse';
+import type { ApiResponse } from '@/services/apiCall';
 import { submitLink } from '@/services/linkService';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';

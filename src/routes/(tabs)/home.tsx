@@ -17,7 +17,7 @@ import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { getClipboardText } from '@/platform/clipboard';
 import * as secureStorage from '@/platform/secureStorage';
-import { describeFailure, isRecord } from '@/services/apiResponse';
+import { describeFailure, isRecord } from '@/services/apiCall';
 import { submitLink } from '@/services/linkService';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
