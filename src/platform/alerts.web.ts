@@ -1,5 +1,4 @@
 // React Native Web's Alert does nothing, so alerts go to the in-app dialog host of the control kit.
-import type * as native from './alerts';
 import type { WebTwinOf } from './webTwin';
 import type { AlertButton, AlertOptions } from './alerts';
 import { enqueueAlert } from './webAlertQueue';
@@ -20,4 +19,4 @@ export function showAlert(
   });
 }
 
-export type Twin = WebTwinOf<typeof native, typeof import('./alerts.web')>;
+export type Twin = WebTwinOf<typeof import('./alerts'), typeof import('./alerts.web')>;

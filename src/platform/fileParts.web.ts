@@ -1,6 +1,5 @@
 // Browser twin of the file parts: the browser's FormData takes the bytes, so the file's address
 // (an object URL, a data address or an http address) is fetched and sent as a named File.
-import type * as native from './fileParts';
 import type { WebTwinOf } from './webTwin';
 
 export type { FilePart, NativeFilePart } from './fileParts';
@@ -12,4 +11,4 @@ export async function toFilePart(uri: string, name: string, type: string): Promi
   return new File([bytes], name, { type: type || bytes.type });
 }
 
-export type Twin = WebTwinOf<typeof native, typeof import('./fileParts.web')>;
+export type Twin = WebTwinOf<typeof import('./fileParts'), typeof import('./fileParts.web')>;

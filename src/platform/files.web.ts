@@ -1,6 +1,5 @@
 // Browser twin of the file layer: files live in memory (webFileStore); a download is a request
 // whose body the browser keeps as a Blob, with progress reports and abort.
-import type * as native from './files';
 import type { WebTwinOf } from './webTwin';
 import type { DownloadProgress, DownloadResult, FileInfo, ResumableDownload } from './files';
 import {
@@ -109,4 +108,4 @@ export function createResumableDownload(
   };
 }
 
-export type Twin = WebTwinOf<typeof native, typeof import('./files.web')>;
+export type Twin = WebTwinOf<typeof import('./files'), typeof import('./files.web')>;

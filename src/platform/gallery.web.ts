@@ -1,7 +1,6 @@
 // Browser twin of the gallery: every saved file is a record of the IndexedDB database
 // "quenlora-gallery" (object store "assets"), so that what was saved can be listed again, and is
 // also handed to the browser as a download.
-import type * as native from './gallery';
 import type { WebTwinOf } from './webTwin';
 import type {
   GalleryAsset,
@@ -182,4 +181,4 @@ export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPag
   };
 }
 
-export type Twin = WebTwinOf<typeof native, typeof import('./gallery.web')>;
+export type Twin = WebTwinOf<typeof import('./gallery'), typeof import('./gallery.web')>;

@@ -1,6 +1,5 @@
 // In the browser a "link that started the app" is the page address only when it carries the
 // app's own scheme, which a browser never does; the address bar is the router's business.
-import type * as native from './linking';
 import type { WebTwinOf } from './webTwin';
 
 export async function getInitialUrl(): Promise<string | null> {
@@ -18,4 +17,4 @@ export async function openUrl(url: string): Promise<void> {
 /** Browsers have no per-app settings page. */
 export async function openAppSettings(): Promise<void> {}
 
-export type Twin = WebTwinOf<typeof native, typeof import('./linking.web')>;
+export type Twin = WebTwinOf<typeof import('./linking'), typeof import('./linking.web')>;

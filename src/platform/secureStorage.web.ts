@@ -1,6 +1,5 @@
 // The browser has no secure store: each key lives under the same name in localStorage,
 // which is also where browser tests set and read "userToken".
-import type * as native from './secureStorage';
 import type { WebTwinOf } from './webTwin';
 
 export async function getItem(key: string): Promise<string | null> {
@@ -15,4 +14,7 @@ export async function deleteItem(key: string): Promise<void> {
   window.localStorage.removeItem(key);
 }
 
-export type Twin = WebTwinOf<typeof native, typeof import('./secureStorage.web')>;
+export type Twin = WebTwinOf<
+  typeof import('./secureStorage'),
+  typeof import('./secureStorage.web')
+>;
