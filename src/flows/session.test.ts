@@ -10,9 +10,6 @@ import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 import { INVALID_SESSION_DELAY_MS } from './invalidSession';
 import { connectApiToSession } from './session';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
-}));
 jest.mock('@/platform/secureStorage');
 
 const TOKEN = 'tok-3f9a1c77e2';

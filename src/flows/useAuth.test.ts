@@ -14,7 +14,6 @@ import { useAuth } from './useAuth';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('@/services/authService');
 jest.mock('@/services/userService');
 

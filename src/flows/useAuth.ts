@@ -1,6 +1,14 @@
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import {
+  DELETION_FAILED,
+  LOADING_PROFILE_FAILED,
+  LOGIN_FAILED,
+  PLEASE_TRY_AGAIN_LATER,
+  SETTING_FAILED,
+  VERIFICATION_FAILED,
+} from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
 import { describeFailure, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
@@ -26,8 +34,6 @@ export type AuthOutcome<T> = {
   onError?: (error: Error, message: string) => void;
 };
 
-const RETRY_LATER = '请稍后重试';
-
 function isToken(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
@@ -39,7 +45,7 @@ function refusalText(answer: ApiResponse): string | null {
 
 function refuse(answer: ApiResponse, title: string): never {
   const text = refusalText(answer);
-  showAlert(title, text ?? RETRY_LATER);
+  showAlert(title, text ?? PLEASE_TRY_AGAIN_LATER);
   throw new AuthFailure(text ?? title, answer);
 }
 
@@ -52,7 +58,7 @@ async function completeSignIn(token: string, by: 'code' | 'password'): Promise<v
     const needsPassword = by === 'code' && profile !== null && profile.userPwd === null;
     router.replace(needsPassword ? '/set-password' : '/(tabs)/home');
   } catch (error) {
-    console.error('获取用户信息失败:', describeFailure(error));
+    console.error(`${LOADING_PROFILE_FAILED}:`, describeFailure(error));
   }
 }
 
@@ -70,7 +76,7 @@ async function verifyCode({
   captchaCode: string;
 }): Promise<ApiResponse<string>> {
   const answer = await authService.verifyMobileCode(mobileNumber, captchaCode);
-  if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, '验证失败');
+  if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, VERIFICATION_FAILED);
   await completeSignIn(answer.data, 'code');
   return answer;
 }
@@ -82,17 +88,17 @@ async function loginWithPassword(
   try {
     answer = await authService.loginWithPassword(request);
   } catch (error) {
-    console.error('登录失败', describeFailure(error));
+    console.error(LOGIN_FAILED, describeFailure(error));
     throw error;
   }
-  if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, '登录失败');
+  if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, LOGIN_FAILED);
   await completeSignIn(answer.data, 'password');
   return answer;
 }
 
 async function setPassword(password: string): Promise<ApiResponse<string>> {
   const answer = await authService.setUserPassword(password);
-  if (answer.code !== 200) refuse(answer, '设置失败');
+  if (answer.code !== 200) refuse(answer, SETTING_FAILED);
   // The service may hand out a new session with the password; without one the current one stays.
   if (isToken(answer.data)) await storeSessionToken(answer.data);
   return answer;
@@ -100,7 +106,7 @@ async function setPassword(password: string): Promise<ApiResponse<string>> {
 
 async function signOut(): Promise<ApiResponse> {
   const answer = await authService.signOut();
-  if (answer.code !== 200) refuse(answer, '注销失败');
+  if (answer.code !== 200) refuse(answer, DELETION_FAILED);
   await useUserStore.getState().clearUser();
   queryClient.clear();
   return answer;

@@ -9,7 +9,6 @@ import { useLinkSubmission } from './useLinkSubmission';
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
 jest.mock('@/services/linkService', () => ({ submitLink: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
 const submit = jest.mocked(submitLink);
 

@@ -11,12 +11,6 @@ jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/device');
 jest.mock('@/services/authService');
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
 
 const setUserPassword = jest.mocked(authService.setUserPassword);
 

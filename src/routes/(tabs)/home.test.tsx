@@ -20,9 +20,6 @@ jest.mock('@/platform/alerts');
 jest.mock('@/platform/clipboard');
 jest.mock('@/services/linkService', () => ({ submitLink: jest.fn() }));
 jest.mock('@/flows/useVersionCheck', () => ({ useVersionCheck: jest.fn() }));
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
-}));
 
 const submit = jest.mocked(submitLink);
 const POST = { text: 'caption', images: ['i1'], videos: [] };
