@@ -27,18 +27,48 @@ const iconBarrelRule = {
   message: "Import the icon family by its own path, e.g. '@expo/vector-icons/Feather'.",
 };
 
-// Services depend on the platform layer and config only: no stores, no router.
+/** A rule against imports from the given layers of `src/`, by alias or by relative path. */
+function layersAbove(layers, message) {
+  return {
+    group: layers.flatMap((layer) => [
+      `@/${layer}`,
+      `@/${layer}/*`,
+      `../${layer}`,
+      `../${layer}/*`,
+    ]),
+    message,
+  };
+}
+
+const routerRule = { name: 'expo-router', message: 'Only screens and flows navigate.' };
+
+// Layers point one way: routes → components → flows → stores → services → platform and config.
 const serviceRules = {
-  paths: [
-    iconBarrelRule,
-    { name: 'expo-router', message: 'Services never navigate; hand the caller a result.' },
-  ],
+  paths: [iconBarrelRule, routerRule],
   patterns: [
     deviceModuleRule,
-    {
-      group: ['@/stores', '@/stores/*', '../stores', '../stores/*', 'expo-router/*'],
-      message: 'Services never import stores or the router.',
-    },
+    layersAbove(
+      ['stores', 'flows', 'components', 'routes'],
+      'Services never import stores, flows or screens: they depend on the platform layer and config.',
+    ),
+  ],
+};
+
+const storeRules = {
+  paths: [iconBarrelRule, routerRule],
+  patterns: [
+    deviceModuleRule,
+    layersAbove(['flows', 'components', 'routes'], 'Stores never import flows or screens.'),
+  ],
+};
+
+const platformRules = {
+  paths: [iconBarrelRule, routerRule],
+  patterns: [
+    layersAbove(
+      ['services', 'stores', 'flows', 'components', 'routes'],
+      'The device layer imports nothing of the app above it.',
+    ),
   ],
 };
 
@@ -79,14 +109,19 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [iconBarrelRule] }],
-    },
+    ignores: ['src/platform/__mocks__/**'],
+    rules: { 'no-restricted-imports': ['error', platformRules] },
+  },
+  {
+    files: ['src/platform/__mocks__/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrelRule] }] },
   },
   {
     files: ['src/services/**'],
-    rules: {
-      'no-restricted-imports': ['error', serviceRules],
-    },
+    rules: { 'no-restricted-imports': ['error', serviceRules] },
+  },
+  {
+    files: ['src/stores/**'],
+    rules: { 'no-restricted-imports': ['error', storeRules] },
   },
 ]);
