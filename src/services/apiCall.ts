@@ -129,9 +129,13 @@ export async function makeApiCall<T = unknown>(
   return response.data;
 }
 
+/** What a failure of the HTTP client says about the answer; null for any other failure. */
 function failedAnswer(error: unknown): { status: number | null; body: unknown } | null {
   if (isAxiosError(error)) {
     return { status: error.response?.status ?? null, body: error.response?.data };
+  }
+  if (error instanceof ServiceError && error.status !== null) {
+    return { status: error.status, body: error.body };
   }
   return null;
 }
