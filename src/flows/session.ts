@@ -1,6 +1,5 @@
 // The session's one module: restoring it at start-up, storing a new token, loading the profile,
 // and handing the HTTP client what it needs of the session.
-import { log } from '@/log';
 import * as secureStorage from '@/platform/secureStorage';
 import { setInvalidSessionHandler, setTokenSource } from '@/services/api';
 import { isRecord } from '@/services/apiCall';
@@ -23,7 +22,6 @@ export const PROFILE_FRESH_MS = 300000;
 export function connectApiToSession(): void {
   setTokenSource(() => useUserStore.getState().getToken());
   setInvalidSessionHandler(handleInvalidSession);
-  log('api connected to the session');
 }
 
 /**

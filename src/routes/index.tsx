@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
-import { log } from '@/log';
 import { restoreSession } from '@/flows/session';
+import { log } from '@/log';
 import { describeFailure } from '@/services/apiCall';
 
 const SPLASH_MS = 2000;
