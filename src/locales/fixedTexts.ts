@@ -20,6 +20,10 @@ export const TRANSLATION_FAILED = '翻译失败';
 // The profile.
 export const LOADING_PROFILE_FAILED = '获取用户信息失败';
 
+// Titles of the legal documents, which are Chinese in every language like the documents.
+export const PRIVACY_POLICY = '隐私政策';
+export const TERMS_OF_SERVICE = '服务条款';
+
 // Account calls: the labels that their failure envelopes begin with, and their own answers.
 export const SENDING_CODE_FAILED = '发送手机验证码失败';
 export const VERIFYING_CODE_FAILED = '验证手机验证码失败';

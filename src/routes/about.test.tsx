@@ -6,8 +6,6 @@ import { deviceFake } from '@/platform/__mocks__/device';
 import AboutScreen from './about';
 
 jest.mock('@/platform/device');
-jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
-
 afterEach(() => {
   deviceFake.appVersion = '1.1.0';
 });

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
-import type { ApiResponse } from '@/services/apiResponse';
+import type { ApiResponse } from '@/services/apiCall';
 import { signOut } from '@/services/authService';
 import { queryClient } from '@/services/queryClient';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
@@ -14,8 +14,6 @@ import DeleteAccount from './delete-account';
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
 jest.mock('@/services/authService');
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), back: jest.fn() } }));
-
 const deletion = jest.mocked(signOut);
 
 /** Holds the service's answer until the test hands it over. */

@@ -11,8 +11,6 @@ import Settings from './settings';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/services/userService', () => ({ fetchUserProfile: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
-
 let client: QueryClient;
 
 async function renderSettings() {

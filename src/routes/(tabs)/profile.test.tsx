@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { UIProvider } from '@/components/ui';
 import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
@@ -42,8 +43,6 @@ jest.mock('@/services/userService', () => ({ fetchUserProfile: jest.fn() }));
 jest.mock('@/services/api', () => ({
   api: { get: jest.fn(), post: jest.fn(), request: jest.fn() },
 }));
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-
 const fetchProfile = jest.mocked(fetchUserProfile);
 
 function signedInWith(profile: UserProfile | null) {
@@ -57,7 +56,9 @@ async function renderPage() {
   client = new QueryClient();
   await render(
     <QueryClientProvider client={client}>
-      <ProfilePage />
+      <UIProvider>
+        <ProfilePage />
+      </UIProvider>
     </QueryClientProvider>,
   );
   // The query cache tells its screens of a result on a timer of its own.

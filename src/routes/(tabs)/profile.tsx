@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { DeveloperModeModal } from '@/components/profile/DeveloperModeModal';
 import { ProfileItem, type FeatherIconName } from '@/components/profile/ProfileItem';
-import { useTimedFlag } from '@/components/profile/useTimedFlag';
+import { useCopyIdentifier } from '@/components/profile/useCopyIdentifier';
 import { Spinner } from '@/components/ui';
 import { config } from '@/config';
 import { hasDeveloperCode, isDeveloperCode } from '@/flows/developerCode';
@@ -14,14 +14,12 @@ import { useUser } from '@/flows/useUser';
 import { t } from '@/locales';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alerts';
-import { setClipboardText } from '@/platform/clipboard';
 import { canOpenUrl, openUrl } from '@/platform/linking';
 import { useUserStore, type UserProfile } from '@/stores/useUserStore';
 import { colors, scaled } from '@/theme';
 
 /** Taps on the hidden area that open the developer-mode modal; there is no time limit between them. */
 const DEVELOPER_TAPS = 20;
-const COPY_TOAST_MS = 2000;
 
 type Row = {
   key: string;
@@ -82,7 +80,6 @@ function confirmSignOut(): void {
 
 export default function ProfilePage() {
   const { profile, isLoadingProfile, profileError } = useUser();
-  const [toastVisible, showToast] = useTimedFlag(COPY_TOAST_MS);
   const developerTaps = useRef(0);
   const [developerModalVisible, setDeveloperModalVisible] = useModal(false);
   const [typedCode, setTypedCode] = useState('');
@@ -100,16 +97,7 @@ export default function ProfilePage() {
       );
   }, []);
 
-  const copyId = async () => {
-    if (!profile) return;
-    try {
-      await setClipboardText(String(profile.id ?? ''));
-    } catch (error) {
-      log('identifier could not be copied', error);
-      return;
-    }
-    showToast();
-  };
+  const copyId = useCopyIdentifier(profile);
 
   const onHiddenAreaPress = () => {
     developerTaps.current += 1;
@@ -210,13 +198,6 @@ export default function ProfilePage() {
         onPress={onHiddenAreaPress}
         style={styles.hiddenArea}
       />
-      {toastVisible ? (
-        <View style={styles.toast} pointerEvents="none" accessibilityLiveRegion="polite">
-          <Text style={styles.toastText} accessibilityRole="alert">
-            {t('profile.toast.idCopied')}
-          </Text>
-        </View>
-      ) : null}
       <DeveloperModeModal
         visible={developerModalVisible}
         value={typedCode}
@@ -260,20 +241,4 @@ const styles = StyleSheet.create({
   statusText: { fontSize: scaled(13), color: colors.textMuted },
   errorText: { fontSize: scaled(13), color: colors.danger },
   hiddenArea: { flex: 1, minHeight: scaled(80) },
-  toast: {
-    position: 'absolute',
-    left: scaled(40),
-    right: scaled(40),
-    bottom: scaled(120),
-    alignItems: 'center',
-  },
-  toastText: {
-    backgroundColor: colors.toast,
-    color: colors.white,
-    fontSize: scaled(14),
-    paddingHorizontal: scaled(16),
-    paddingVertical: scaled(10),
-    borderRadius: scaled(8),
-    overflow: 'hidden',
-  },
 });
