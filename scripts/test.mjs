@@ -15,7 +15,7 @@ const steps = [
   ['web bundle', 'npm run export:web'],
   [
     'developer code kept out of the bundles',
-    'node --import tsx --test scripts/developerCodeInBundles.test.ts',
+    'node --import tsx --test scripts/developerCodeInBundles.check.ts',
   ],
   ['browser journeys', 'npm run e2e'],
 ];

@@ -1,3 +1,4 @@
+// Run by `npm test` (node:test, not Jest: it builds two exports): node --import tsx --test scripts/developerCodeInBundles.check.ts
 // An export made with a known developer code must not carry the code anywhere: not in the web
 // bundle, not in the Android bundle, not in the public app config that a native build packs into
 // the APK. What it carries instead, a salt and a digest, must still accept exactly that code.
