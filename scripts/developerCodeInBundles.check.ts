@@ -1,7 +1,10 @@
-// Run by `npm test` (node:test, not Jest: it builds two exports): node --import tsx --test scripts/developerCodeInBundles.check.ts
 // An export made with a known developer code must not carry the code anywhere: not in the web
 // bundle, not in the Android bundle, not in the public app config that a native build packs into
 // the APK. What it carries instead, a salt and a digest, must still accept exactly that code.
+//
+// A node:test file run by `npm test` on its own (it builds two exports, too slow for Jest):
+//   node --import tsx --test scripts/developerCodeInBundles.check.ts
+
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
