@@ -7,10 +7,12 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { UIProvider } from '@/components/ui';
 import { useDeepLink } from '@/flows/useDeepLink';
+import { useShareIntake } from '@/flows/useShareIntake';
 import { queryClient } from '@/services/queryClient';
 
 export default function Layout() {
   useDeepLink();
+  useShareIntake();
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
