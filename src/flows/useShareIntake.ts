@@ -25,6 +25,6 @@ export function createShareIntake(): (text: string) => Promise<void> {
 
 /** Takes shares from the system share sheet for as long as the calling layout lives. */
 export function useShareIntake(): void {
-  const intake = useMemo(createShareIntake, []);
+  const intake = useMemo(() => createShareIntake(), []);
   useSharedTexts((text) => void intake(text));
 }

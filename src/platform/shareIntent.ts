@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { useShareIntent } from 'expo-share-intent';
 
 /**
@@ -10,13 +10,12 @@ export function useSharedTexts(onText: (text: string) => void): void {
   const { hasShareIntent, shareIntent, resetShareIntent } = useShareIntent({
     resetOnBackground: true,
   });
-  const latest = useRef({ onText, resetShareIntent });
-  latest.current = { onText, resetShareIntent };
+  const take = useEffectEvent((text: string) => {
+    resetShareIntent();
+    onText(text);
+  });
 
   useEffect(() => {
-    if (!hasShareIntent) return;
-    const text = shareIntent.text ?? shareIntent.webUrl ?? '';
-    latest.current.resetShareIntent();
-    latest.current.onText(text);
+    if (hasShareIntent) take(shareIntent.text ?? shareIntent.webUrl ?? '');
   }, [hasShareIntent, shareIntent]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { sharedFake } from './sharedFake';
 
@@ -24,10 +24,9 @@ export const shareIntentFake: ShareIntentFake = sharedFake('shareIntent', () => 
 }));
 
 export function useSharedTexts(onText: (text: string) => void): void {
-  const latest = useRef(onText);
-  latest.current = onText;
+  const take = useEffectEvent((text: string) => onText(text));
   useEffect(() => {
-    const listener = (text: string) => latest.current(text);
+    const listener = (text: string) => take(text);
     shareIntentFake.listeners.add(listener);
     const pending = shareIntentFake.pending;
     shareIntentFake.pending = null;
