@@ -5,7 +5,7 @@ const path = require('node:path');
 // The manifest that a prebuild would write, as the config plugins leave it.
 function introspectedManifest() {
   const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: path.join(__dirname, '..'),
+    cwd: path.dirname(require.resolve('../package.json')),
     encoding: 'utf8',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'pipe', 'ignore'],
