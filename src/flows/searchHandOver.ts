@@ -30,7 +30,7 @@ export function onSearchHandedOver(listener: () => void): () => void {
  * Takes the waiting search text, if any, and removes it from storage. Takes run one after another,
  * so a text is taken once even when a starting home tab and a shown one both ask for it.
  */
-export function takeWaitingSearch(): Promise<string | null> {
+export function takeHandedOverText(): Promise<string | null> {
   const take = lastTake.then(async () => {
     const text = await secureStorage.getItem(DEEP_LINK_SEARCH_KEY);
     if (!text) return null;

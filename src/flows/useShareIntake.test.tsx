@@ -5,7 +5,7 @@ import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { shareIntentFake } from '@/platform/__mocks__/shareIntent';
 
 import { DEEP_LINK_SEARCH_KEY } from './deepLinkText';
-import { onSearchHandedOver, takeWaitingSearch } from './searchHandOver';
+import { onSearchHandedOver, takeHandedOverText } from './searchHandOver';
 import { useShareIntake } from './useShareIntake';
 
 jest.mock('@/platform/secureStorage');
@@ -61,9 +61,9 @@ describe('share intake', () => {
   it('takes a share while the app runs, and the same text shared again', async () => {
     await render(<Intake />);
     await share(SHARE);
-    expect(await takeWaitingSearch()).toBe(SHARE);
+    expect(await takeHandedOverText()).toBe(SHARE);
     await share(SHARE);
-    expect(await takeWaitingSearch()).toBe(SHARE);
+    expect(await takeHandedOverText()).toBe(SHARE);
     expect(replace).toHaveBeenCalledTimes(2);
     expect(handOvers).toBe(2);
   });
@@ -90,19 +90,19 @@ describe('share intake', () => {
   });
 });
 
-describe('takeWaitingSearch', () => {
+describe('takeHandedOverText', () => {
   it('gives a waiting text to one taker only', async () => {
     secureStorageFake.values.set(DEEP_LINK_SEARCH_KEY, SHARE);
-    const taken = await Promise.all([takeWaitingSearch(), takeWaitingSearch()]);
+    const taken = await Promise.all([takeHandedOverText(), takeHandedOverText()]);
     expect(taken).toEqual([SHARE, null]);
     expect(secureStorageFake.values.has(DEEP_LINK_SEARCH_KEY)).toBe(false);
   });
 
   it('keeps taking after a failed take', async () => {
     secureStorageFake.failWith = new Error('keystore locked');
-    await expect(takeWaitingSearch()).rejects.toThrow('keystore locked');
+    await expect(takeHandedOverText()).rejects.toThrow('keystore locked');
     secureStorageFake.failWith = null;
     secureStorageFake.values.set(DEEP_LINK_SEARCH_KEY, SHARE);
-    expect(await takeWaitingSearch()).toBe(SHARE);
+    expect(await takeHandedOverText()).toBe(SHARE);
   });
 });
