@@ -6,13 +6,19 @@ import { describeFailure } from '@/services/apiResponse';
 import type { DownloadState, MediaItem } from '@/stores/useDownloadStore';
 
 /**
- * What a transfer needs of the store: the run's task map and the run's two reports; and the run's
- * HEAD requests, so that a file reuses the answer that the run's space pre-check already got.
+ * What a transfer needs of its run: the run's task map, its two reports and its HEAD requests (so
+ * that a file reuses the answer that the space pre-check already got); whether the run has been
+ * stopped, which the file asks after every wait; and where it records a gallery save, so that a
+ * retry does not save that file again and a stop waits for a save under way before it sweeps.
  */
 export type DownloadRunStore = Pick<
   DownloadState,
   'activeTasks' | 'updateProgress' | 'handleFileComplete'
-> & { head?: (url: string) => Promise<HeadResponse> };
+> & {
+  head?: (url: string) => Promise<HeadResponse>;
+  isStopped?: () => boolean;
+  trackSave?: (url: string, save: Promise<unknown>) => void;
+};
 
 /**
  * HEAD requests of one run, one per address. A failed request is not kept, so that a later ask
@@ -131,15 +137,22 @@ export async function downloadFileAndroid(
 ): Promise<void> {
   const taskId = `task_${index}`;
   let destination: string | null = null;
+  // A stopped run ends each of its files at the first wait that comes back after the stop.
+  const goOn = () => {
+    if (store.isStopped?.()) throw new Error(CANCELED_MESSAGE);
+  };
   try {
     const url = toSecureAddress(item.url);
     const head = await (store.head ?? headRequest)(url);
+    goOn();
     const length = parseContentLength(head.header('content-length'));
     if (length > 0 && !(await checkStorageSpace(length))) throw new Error(NO_SPACE_MESSAGE);
+    goOn();
 
     const directory = getDownloadDirectory();
     if (directory === null) throw new Error('no cache directory');
     await files.makeDirectory(directory);
+    goOn();
     const target = `${directory}${Date.now()}_${index}${extensionFor(item, head.header('content-type'))}`;
     destination = target;
 
@@ -166,15 +179,25 @@ export async function downloadFileAndroid(
       },
     });
 
-    const result = await transfer.downloadAsync();
+    let result: Awaited<ReturnType<typeof transfer.downloadAsync>>;
+    try {
+      result = await transfer.downloadAsync();
+    } finally {
+      // The transfer is over: a stop from here on is the file's own check, not a pause.
+      store.activeTasks.delete(taskId);
+    }
+    goOn();
     if (!result?.uri) throw new Error(NO_FILE_MESSAGE);
     // An error page written to disk is not the file: it must never reach the gallery.
     if (result.status < 200 || result.status > 299) {
       throw new Error(`下载失败：服务器返回 ${result.status}`);
     }
-    await saveToGallery(result.uri);
+    const save = saveToGallery(result.uri);
+    store.trackSave?.(item.url, save);
+    await save;
     destination = null;
     await files.deleteFile(result.uri);
+    goOn();
 
     store.updateProgress(taskId, 100);
     store.handleFileComplete();
@@ -193,7 +216,5 @@ export async function downloadFileAndroid(
       store.updateProgress(taskId, 0, true);
     }
     throw error;
-  } finally {
-    store.activeTasks.delete(taskId);
   }
 }
