@@ -3,6 +3,7 @@ import { showAlert } from '@/platform/alerts';
 import { saveToGallery } from '@/platform/gallery';
 import { headRequest, type HeadResponse } from '@/platform/http';
 import { describeFailure } from '@/services/apiResponse';
+import { checkWholeMedia } from '@/services/wholeMedia';
 import type { DownloadState, MediaItem } from '@/stores/useDownloadStore';
 
 /**
@@ -70,24 +71,28 @@ export function parseContentLength(value: string | null): number {
   return Number(value);
 }
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': '.jpg',
-  'image/jpg': '.jpg',
-  'image/png': '.png',
-  'image/webp': '.webp',
-  'image/gif': '.gif',
-  'image/heic': '.heic',
-  'image/heif': '.heif',
-  'image/avif': '.avif',
-  'video/mp4': '.mp4',
-  'video/quicktime': '.mov',
-  'video/webm': '.webm',
-};
+// A Map, so that a served type can only ever find an entry of this table, never a member that
+// every object has ("constructor", "__proto__").
+const EXTENSIONS = new Map<string, string>(
+  Object.entries({
+    'image/jpeg': '.jpg',
+    'image/jpg': '.jpg',
+    'image/png': '.png',
+    'image/webp': '.webp',
+    'image/gif': '.gif',
+    'image/heic': '.heic',
+    'image/heif': '.heif',
+    'image/avif': '.avif',
+    'video/mp4': '.mp4',
+    'video/quicktime': '.mov',
+    'video/webm': '.webm',
+  }),
+);
 
 /** The file's extension: from its served type where that is known, else by the item's kind. */
 export function extensionFor(item: MediaItem, contentType: string | null): string {
   const type = contentType?.split(';')[0].trim().toLowerCase();
-  return (type && EXTENSIONS[type]) || (item.type === 'video' ? '.mp4' : '.png');
+  return (type && EXTENSIONS.get(type)) || (item.type === 'video' ? '.mp4' : '.png');
 }
 
 function messageOf(error: unknown): string {
@@ -192,6 +197,8 @@ export async function downloadFileAndroid(
     if (result.status < 200 || result.status > 299) {
       throw new Error(`下载失败：服务器返回 ${result.status}`);
     }
+    await checkWholeMedia(result.uri, length);
+    goOn();
     const save = saveToGallery(result.uri);
     store.trackSave?.(item.url, save);
     await save;

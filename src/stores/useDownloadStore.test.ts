@@ -1,11 +1,12 @@
 import { alertsFake } from '@/platform/__mocks__/alerts';
-import { filesFake } from '@/platform/__mocks__/files';
+import { filesFake, mediaContent } from '@/platform/__mocks__/files';
 import { galleryFake } from '@/platform/__mocks__/gallery';
 import { httpFake } from '@/platform/__mocks__/http';
 import * as files from '@/platform/files';
 import { saveToGallery } from '@/platform/gallery';
 import { headRequest, type HeadResponse } from '@/platform/http';
 import { NO_SPACE_MESSAGE } from '@/services/mediaDownload';
+import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from '@/services/wholeMedia';
 
 import { useDownloadStore, type MediaItem } from './useDownloadStore';
 
@@ -175,9 +176,9 @@ describe('a run', () => {
     expect(run.outcome.done).toBe(true);
     expect(galleryFake.saved.map((a) => [a.filename.replace(/^\d+_/, ''), a.content])).toEqual(
       expect.arrayContaining([
-        ['0.jpg', `bytes of ${items[0].url}`],
-        ['1.png', `bytes of ${items[1].url}`],
-        ['2.mp4', `bytes of ${items[2].url}`],
+        ['0.jpg', mediaContent(items[0].url)],
+        ['1.png', mediaContent(items[1].url)],
+        ['2.mp4', mediaContent(items[2].url)],
       ]),
     );
     expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
@@ -318,6 +319,49 @@ describe('a run', () => {
     );
   });
 
+  it.each([
+    [
+      'an HTML page answered with 200',
+      { 'content-type': 'text/html' },
+      '<!DOCTYPE html><html><body>Sign in to see this</body></html>',
+      NOT_MEDIA_MESSAGE,
+    ],
+    [
+      'fewer bytes than its announced length',
+      { 'content-length': String(mediaContent(image('b').url).length * 4) },
+      mediaContent(image('b').url),
+      INCOMPLETE_MESSAGE,
+    ],
+    [
+      'a PNG cut short with no length',
+      {},
+      mediaContent(image('b').url).slice(0, 20),
+      INCOMPLETE_MESSAGE,
+    ],
+  ])(
+    'keeps a file of %s out of the gallery as a partial failure',
+    async (_c, headers, body, message) => {
+      const items = [image('a'), image('b'), image('c')];
+      httpFake.head.set(items[1].url, { headers });
+      const run = start(items);
+      await tick();
+      items.forEach((item, i) => download(item).finish(i === 1 ? { content: body } : {}));
+      await tick(10);
+      await run.promise;
+      expect(run.outcome.error?.message).toBe(message);
+      expect(galleryFake.saved.map((a) => a.content).sort()).toEqual(
+        [mediaContent(items[0].url), mediaContent(items[2].url)].sort(),
+      );
+      expect(store().fileProgresses).toContainEqual({ taskId: 'task_1', progress: 0, error: true });
+      expect(store()).toMatchObject({
+        completedFiles: 2,
+        isComplete: false,
+        hasBackgroundError: true,
+      });
+      expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
+    },
+  );
+
   it('marks a file failed whose copy cannot be deleted after the save', async () => {
     start([image('x')]);
     await tick();
@@ -456,7 +500,7 @@ describe('a stop reaches every file of its run', () => {
     await tick();
     saved.resolve();
     await stopped;
-    expect(galleryFake.saved.map((a) => a.content)).toEqual([`bytes of ${image('x').url}`]);
+    expect(galleryFake.saved.map((a) => a.content)).toEqual([mediaContent(image('x').url)]);
     expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
     expect(store().fileProgresses).toEqual([]);
   });
@@ -484,7 +528,7 @@ describe('a retry after a failed file', () => {
     expect(stale.state).toBe('paused');
     stale.finish();
     await tick(10);
-    expect(galleryFake.saved.map((a) => a.content)).toEqual([`bytes of ${items[0].url}`]);
+    expect(galleryFake.saved.map((a) => a.content)).toEqual([mediaContent(items[0].url)]);
     // The retry fetches what the failed run had not saved, the stopped file among them.
     expect(filesFake.downloads.slice(3).map((d) => d.url)).toEqual([items[1].url, items[2].url]);
   });
@@ -502,7 +546,7 @@ describe('a retry after a failed file', () => {
     await retry.promise;
     expect(retry.outcome.done).toBe(true);
     expect(galleryFake.saved.map((a) => a.content).sort()).toEqual(
-      items.map((item) => `bytes of ${item.url}`).sort(),
+      items.map((item) => mediaContent(item.url)).sort(),
     );
     expect(store()).toMatchObject({
       completedFiles: 3,
