@@ -158,10 +158,22 @@ describe('gallery refusals', () => {
   });
 });
 
-it('with the gallery granted and no record, saves storage true and yields true', async () => {
-  galleryFake.permission = GRANTED;
-  const { result } = await request();
-  expect(result).toBe(true);
-  expect(requestGalleryPermission).not.toHaveBeenCalled();
-  expect(saved()).toBe('{"mediaLibrary":"undetermined","storage":true}');
+describe('with the gallery granted and no record', () => {
+  beforeEach(() => {
+    galleryFake.permission = GRANTED;
+  });
+
+  it("starts from the system's status", async () => {
+    const hook = await renderHook(() => usePermissions());
+    await act(async () => {});
+    expect(hook.result.current.permissions).toEqual({ mediaLibrary: 'granted', storage: false });
+  });
+
+  it('saves the granted status with storage true and yields true', async () => {
+    const { result, hook } = await request();
+    expect(result).toBe(true);
+    expect(requestGalleryPermission).not.toHaveBeenCalled();
+    expect(saved()).toBe('{"mediaLibrary":"granted","storage":true}');
+    expect(hook.result.current.permissions).toEqual({ mediaLibrary: 'granted', storage: true });
+  });
 });
