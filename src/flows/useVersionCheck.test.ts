@@ -4,7 +4,6 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { deviceFake } from '@/platform/__mocks__/device';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
-import { showAlert } from '@/platform/alerts';
 import { openUrl } from '@/platform/linking';
 import { api } from '@/services/api';
 

@@ -96,9 +96,9 @@ describe('the Authorization header', () => {
   });
 
   it('is asked for afresh on every request', async () => {
-    await useUserStore.getState().setToken(TOKEN);
+    await secureStorageFake.settleDuring(useUserStore.getState().setToken(TOKEN));
     await api.get('/a');
-    await useUserStore.getState().clearUser();
+    await secureStorageFake.settleDuring(useUserStore.getState().clearUser());
     await api.get('/b');
     expect(AxiosHeaders.from(sent[0].headers).get('Authorization')).toBe(TOKEN);
     expect(lastHeaders().has('Authorization')).toBe(false);
@@ -164,6 +164,12 @@ describe('an answer with code 401', () => {
 
     await jest.advanceTimersByTimeAsync(1);
     expect(router.replace).toHaveBeenCalledWith('/login');
+    // The session empties once the token's deletion has been carried out.
+    expect(await secureStorageFake.whenHeld()).toEqual(
+      expect.objectContaining({ key: USER_TOKEN_KEY, value: null }),
+    );
+    expect(useUserStore.getState().token).toBe(TOKEN);
+    await secureStorageFake.settle();
     expect(secureStorageFake.values.has(USER_TOKEN_KEY)).toBe(false);
     expect(useUserStore.getState()).toMatchObject({ token: null, profile: null });
   });

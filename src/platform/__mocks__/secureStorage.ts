@@ -16,7 +16,10 @@ type SecureStorageFake = {
   held: HeldEntry[];
   /** Those waiting in `whenHeld`. */
   waiters: ((write: HeldWrite) => void)[];
-  /** Carries out the held writes and deletions in order and lets their callers go on. */
+  /**
+   * Carries out the held writes and deletions in order and lets their callers go on, and so on
+   * for the writes that those callers make straight after (a sign-in writes twice in a row).
+   */
   settle(): Promise<void>;
   /** The oldest held write or deletion, as soon as there is one. */
   whenHeld(): Promise<HeldWrite>;
@@ -39,8 +42,8 @@ export const secureStorageFake = sharedFake<SecureStorageFake>('secureStorage', 
       if (entry.value === null) this.values.delete(entry.key);
       else this.values.set(entry.key, entry.value);
       entry.done();
-      // Lets the caller's continuation run before the next write lands.
-      await Promise.resolve();
+      // Lets the caller's continuation run, and make its next write, before that one lands.
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
     }
   },
   whenHeld() {
