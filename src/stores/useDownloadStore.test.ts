@@ -265,6 +265,24 @@ describe('a run', () => {
     ]);
   });
 
+  it('forwards a report 500 ms after the last forwarded one, and drops one at 499 ms', async () => {
+    start([image('x')]);
+    await tick();
+    const reports = () => store().fileProgresses.map((e) => e.progress);
+    await tick(499);
+    download(image('x')).report(1, 100);
+    expect(reports()).toEqual([]);
+    await tick(1);
+    download(image('x')).report(2, 100);
+    expect(reports()).toEqual([2]);
+    await tick(499);
+    download(image('x')).report(3, 100);
+    expect(reports()).toEqual([2]);
+    await tick(1);
+    download(image('x')).report(4, 100);
+    expect(reports()).toEqual([4]);
+  });
+
   it('fails at the first failed file while the others go on to be saved', async () => {
     const items = [image('a'), image('b'), image('c')];
     const run = start(items);
