@@ -17,8 +17,8 @@ export type DownloadRunStore = Pick<
   'activeTasks' | 'updateProgress' | 'handleFileComplete'
 > & {
   head?: (url: string) => Promise<HeadResponse>;
-  isStopped?: () => boolean;
-  trackSave?: (url: string, save: Promise<unknown>) => void;
+  isStopped: () => boolean;
+  trackSave: (url: string, save: Promise<unknown>) => void;
 };
 
 /**
@@ -144,7 +144,7 @@ export async function downloadFileAndroid(
   let destination: string | null = null;
   // A stopped run ends each of its files at the first wait that comes back after the stop.
   const goOn = () => {
-    if (store.isStopped?.()) throw new Error(CANCELED_MESSAGE);
+    if (store.isStopped()) throw new Error(CANCELED_MESSAGE);
   };
   try {
     const url = toSecureAddress(item.url);
@@ -200,7 +200,7 @@ export async function downloadFileAndroid(
     await checkWholeMedia(result.uri, length);
     goOn();
     const save = saveToGallery(result.uri);
-    store.trackSave?.(item.url, save);
+    store.trackSave(item.url, save);
     await save;
     destination = null;
     await files.deleteFile(result.uri);
