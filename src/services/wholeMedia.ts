@@ -1,3 +1,4 @@
+import { FILE_INCOMPLETE, NOT_A_PICTURE_OR_VIDEO } from '@/locales/fixedTexts';
 import * as files from '@/platform/files';
 
 // A media host may answer 200 with an error page, or a connection may end early without the
@@ -5,8 +6,8 @@ import * as files from '@/platform/files';
 // video: the announced length has arrived, its first bytes are those of a media format, and the
 // formats whose end can be told (PNG, JPEG) end as they should.
 
-export const INCOMPLETE_MESSAGE = '文件不完整';
-export const NOT_MEDIA_MESSAGE = '不是图片或视频文件';
+export const INCOMPLETE_MESSAGE = FILE_INCOMPLETE;
+export const NOT_MEDIA_MESSAGE = NOT_A_PICTURE_OR_VIDEO;
 
 export type MediaFormat = 'png' | 'jpeg' | 'webp' | 'gif' | 'bmp' | 'isoMedia' | 'webm';
 
