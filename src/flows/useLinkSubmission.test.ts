@@ -44,7 +44,8 @@ describe('a text handed over while the home tab exists', () => {
 
     for (const _ of [1, 2]) {
       await act(async () => {
-        await handOverSearch('shared https://v.demo.test/mixed');
+        await secureStorageFake.settleDuring(handOverSearch('shared https://v.demo.test/mixed'));
+        await secureStorageFake.settle();
       });
     }
 
@@ -55,9 +56,11 @@ describe('a text handed over while the home tab exists', () => {
   });
 
   it('is submitted once by a tab that the hand-over itself brings up (a cold start)', async () => {
-    await handOverSearch('cold start text');
+    await secureStorageFake.settleDuring(handOverSearch('cold start text'));
     await renderHook(() => useLinkSubmission());
-    await act(async () => {});
+    await act(async () => {
+      await secureStorageFake.settle();
+    });
     expect(submit.mock.calls).toEqual([['cold start text']]);
   });
 });

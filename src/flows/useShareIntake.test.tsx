@@ -20,9 +20,10 @@ function Intake() {
   return null;
 }
 
+/** Lets the held storage writes land, and what follows them run. */
 async function flush(): Promise<void> {
   await act(async () => {
-    await Promise.resolve();
+    await secureStorageFake.settle();
   });
 }
 
@@ -58,12 +59,20 @@ describe('share intake', () => {
     expect(handOvers).toBe(1);
   });
 
+  it('stores the text before the home tab comes forward', async () => {
+    await render(<Intake />);
+    await act(async () => shareIntentFake.share(SHARE));
+    expect(replace).not.toHaveBeenCalled();
+    await flush();
+    expect(replace).toHaveBeenCalledWith('/(tabs)/home');
+  });
+
   it('takes a share while the app runs, and the same text shared again', async () => {
     await render(<Intake />);
     await share(SHARE);
-    expect(await takeHandedOverText()).toBe(SHARE);
+    expect(await secureStorageFake.settleDuring(takeHandedOverText())).toBe(SHARE);
     await share(SHARE);
-    expect(await takeHandedOverText()).toBe(SHARE);
+    expect(await secureStorageFake.settleDuring(takeHandedOverText())).toBe(SHARE);
     expect(replace).toHaveBeenCalledTimes(2);
     expect(handOvers).toBe(2);
   });
@@ -93,7 +102,9 @@ describe('share intake', () => {
 describe('takeHandedOverText', () => {
   it('gives a waiting text to one taker only', async () => {
     secureStorageFake.values.set(DEEP_LINK_SEARCH_KEY, SHARE);
-    const taken = await Promise.all([takeHandedOverText(), takeHandedOverText()]);
+    const taken = await secureStorageFake.settleDuring(
+      Promise.all([takeHandedOverText(), takeHandedOverText()]),
+    );
     expect(taken).toEqual([SHARE, null]);
     expect(secureStorageFake.values.has(DEEP_LINK_SEARCH_KEY)).toBe(false);
   });
@@ -103,6 +114,6 @@ describe('takeHandedOverText', () => {
     await expect(takeHandedOverText()).rejects.toThrow('keystore locked');
     secureStorageFake.failWith = null;
     secureStorageFake.values.set(DEEP_LINK_SEARCH_KEY, SHARE);
-    expect(await takeHandedOverText()).toBe(SHARE);
+    expect(await secureStorageFake.settleDuring(takeHandedOverText())).toBe(SHARE);
   });
 });
