@@ -1,6 +1,17 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
-import { t } from '@/locales';
+import { CopywritingGenerator } from '@/components/copywriting/CopywritingGenerator';
+import {
+  COPYWRITING_TOPIC_PLACEHOLDER,
+  DOUYIN_GENERATOR_SUBTITLE,
+  DOUYIN_GENERATOR_TITLE,
+} from '@/locales/copywritingTexts';
 
 export default function DouYinCopywritingGenerator() {
-  return <ScreenPlaceholder title={t('imageProcessing.tools.douyin')} />;
+  return (
+    <CopywritingGenerator
+      title={DOUYIN_GENERATOR_TITLE}
+      subtitle={DOUYIN_GENERATOR_SUBTITLE}
+      placeholder={COPYWRITING_TOPIC_PLACEHOLDER}
+      type="douyin"
+    />
+  );
 }

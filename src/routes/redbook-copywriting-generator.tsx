@@ -1,6 +1,17 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
-import { t } from '@/locales';
+import { CopywritingGenerator } from '@/components/copywriting/CopywritingGenerator';
+import {
+  COPYWRITING_TOPIC_PLACEHOLDER,
+  REDBOOK_GENERATOR_SUBTITLE,
+  REDBOOK_GENERATOR_TITLE,
+} from '@/locales/copywritingTexts';
 
 export default function RedBookCopywritingGenerator() {
-  return <ScreenPlaceholder title={t('imageProcessing.tools.redbook')} />;
+  return (
+    <CopywritingGenerator
+      title={REDBOOK_GENERATOR_TITLE}
+      subtitle={REDBOOK_GENERATOR_SUBTITLE}
+      placeholder={COPYWRITING_TOPIC_PLACEHOLDER}
+      type="redbook"
+    />
+  );
 }

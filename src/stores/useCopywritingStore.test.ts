@@ -18,7 +18,8 @@ function holdingAdapter(sent: Sent[], pending: Pending[]): AxiosAdapter {
     sent.push({ url: config.url, data: config.data });
     return new Promise<AxiosResponse>((resolve, reject) =>
       pending.push({
-        resolve: (copy) => resolve({ data: copy, status: 200, statusText: '', headers: {}, config }),
+        resolve: (copy) =>
+          resolve({ data: copy, status: 200, statusText: '', headers: {}, config }),
         reject,
       }),
     );
@@ -70,8 +71,9 @@ describe('the defaults', () => {
         jest.requireMock<typeof import('@/platform/__mocks__/device')>('@/platform/device');
       deviceFake.locales = locales;
       loaded = {
-        store: jest.requireActual<typeof import('./useCopywritingStore')>('./useCopywritingStore')
-          .useCopywritingStore,
+        store:
+          jest.requireActual<typeof import('./useCopywritingStore')>('./useCopywritingStore')
+            .useCopywritingStore,
         api: jest.requireActual<typeof import('@/services/api')>('@/services/api').api,
       };
     });

@@ -1,10 +1,7 @@
 import { create } from 'zustand';
 
 import { t } from '@/locales';
-import {
-  COPYWRITING_LANGUAGE_CHINESE,
-  COPYWRITING_STYLE_FORMAL,
-} from '@/locales/copywritingTexts';
+import { COPYWRITING_LANGUAGE_CHINESE, COPYWRITING_STYLE_FORMAL } from '@/locales/copywritingTexts';
 import { log } from '@/log';
 import { describeFailure } from '@/services/apiResponse';
 import {
