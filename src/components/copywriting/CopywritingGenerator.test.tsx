@@ -59,6 +59,10 @@ const option = (name: string) => screen.getByRole('button', { name });
 const form = () => screen.getByTestId('copywriting-form', { includeHiddenElements: true });
 const result = () => screen.getByTestId('copywriting-result');
 const generateButton = () => screen.getByTestId('copywriting-generate');
+function expectSelected(name: string, selected: boolean) {
+  if (selected) expect(option(name)).toBeSelected();
+  else expect(option(name)).not.toBeSelected();
+}
 const press = (name: string) => fireEvent.press(screen.getByText(name));
 
 /** Generates with the given reply: a copy, or a failure when none is given. */
@@ -130,7 +134,7 @@ describe('the option groups', () => {
       '英文',
     ];
     for (const name of [...all, 'emoji', 'hashtag']) {
-      expect(option(name).props.accessibilityState.selected).toBe(selected.includes(name));
+      expectSelected(name, selected.includes(name));
     }
   });
 
@@ -156,14 +160,12 @@ describe('the option groups', () => {
   it('turn emoji and hashtag on and off each on its own', async () => {
     await open();
     await press('hashtag');
-    expect(
-      [option('emoji'), option('hashtag')].map((b) => b.props.accessibilityState.selected),
-    ).toEqual([true, true]);
+    expectSelected('emoji', true);
+    expectSelected('hashtag', true);
     await press('emoji');
     await press('hashtag');
-    expect(
-      [option('emoji'), option('hashtag')].map((b) => b.props.accessibilityState.selected),
-    ).toEqual([false, false]);
+    expectSelected('emoji', false);
+    expectSelected('hashtag', false);
     expect(useCopywritingStore.getState()).toMatchObject({ useEmoji: false, useHashtag: false });
   });
 });

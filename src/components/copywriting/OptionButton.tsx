@@ -17,7 +17,7 @@ export const OptionButton = memo(function OptionButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.button, selected ? styles.selected : styles.unselected]}
     >
