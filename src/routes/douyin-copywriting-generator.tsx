@@ -1,16 +1,16 @@
 import { CopywritingGenerator } from '@/components/copywriting/CopywritingGenerator';
 import {
-  COPYWRITING_TOPIC_PLACEHOLDER,
-  DOUYIN_GENERATOR_SUBTITLE,
-  DOUYIN_GENERATOR_TITLE,
-} from '@/locales/copywritingTexts';
+  ENTER_COPY_TOPIC_OR_KEYWORDS,
+  DOUYIN_COPY_AI_GENERATOR,
+  GENERATE_DOUYIN_COPY,
+} from '@/locales/fixedTexts';
 
 export default function DouYinCopywritingGenerator() {
   return (
     <CopywritingGenerator
-      title={DOUYIN_GENERATOR_TITLE}
-      subtitle={DOUYIN_GENERATOR_SUBTITLE}
-      placeholder={COPYWRITING_TOPIC_PLACEHOLDER}
+      title={GENERATE_DOUYIN_COPY}
+      subtitle={DOUYIN_COPY_AI_GENERATOR}
+      placeholder={ENTER_COPY_TOPIC_OR_KEYWORDS}
       type="douyin"
     />
   );

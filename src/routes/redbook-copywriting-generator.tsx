@@ -1,16 +1,16 @@
 import { CopywritingGenerator } from '@/components/copywriting/CopywritingGenerator';
 import {
-  COPYWRITING_TOPIC_PLACEHOLDER,
-  REDBOOK_GENERATOR_SUBTITLE,
-  REDBOOK_GENERATOR_TITLE,
-} from '@/locales/copywritingTexts';
+  ENTER_COPY_TOPIC_OR_KEYWORDS,
+  XIAOHONGSHU_COPY_AI_GENERATOR,
+  GENERATE_XIAOHONGSHU_COPY,
+} from '@/locales/fixedTexts';
 
 export default function RedBookCopywritingGenerator() {
   return (
     <CopywritingGenerator
-      title={REDBOOK_GENERATOR_TITLE}
-      subtitle={REDBOOK_GENERATOR_SUBTITLE}
-      placeholder={COPYWRITING_TOPIC_PLACEHOLDER}
+      title={GENERATE_XIAOHONGSHU_COPY}
+      subtitle={XIAOHONGSHU_COPY_AI_GENERATOR}
+      placeholder={ENTER_COPY_TOPIC_OR_KEYWORDS}
       type="redbook"
     />
   );

@@ -1,17 +1,12 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { router } from 'expo-router';
 
-import { useUserStore } from '@/stores/useUserStore';
-
-import { api } from './api';
+import { api, setInvalidSessionHandler, setTokenSource } from './api';
+import { ServiceError } from './apiCall';
 import {
   generateDouyinText,
   generateXiaohongshuText,
   type CopywritingRequest,
 } from './copywritingService';
-
-jest.mock('@/platform/secureStorage');
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 const TOKEN = 'tok-copy-51d0';
 const DOUYIN_PATH = '/v1/text/genereate/douyin';
@@ -34,6 +29,7 @@ function replyWithText(body: string) {
 }
 
 let consoleWarn: jest.SpyInstance;
+const onInvalidSession = jest.fn();
 
 beforeEach(() => {
   sent = [];
@@ -41,9 +37,10 @@ beforeEach(() => {
     sent.push(config);
     return answer(config);
   };
-  useUserStore.setState({ token: TOKEN, profile: null });
+  setTokenSource(async () => TOKEN);
+  setInvalidSessionHandler(onInvalidSession);
+  onInvalidSession.mockClear();
   consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.mocked(router.replace).mockClear();
 });
 
 afterEach(() => consoleWarn.mockRestore());
@@ -59,7 +56,7 @@ describe('a generation call', () => {
 
     expect(sent[0].responseType).toBe('text');
     expect(sent[0].timeout).toBe(60_000);
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(onInvalidSession).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -75,44 +72,50 @@ describe('a generation call', () => {
 });
 
 describe('a failed generation call', () => {
-  const failures: [string, AxiosAdapter][] = [
-    [
-      'an HTTP error status',
-      async (config) => {
-        const response = { data: 'boom', status: 500, statusText: '', headers: {}, config };
-        throw new AxiosError('Bad status', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-      },
-    ],
+  const httpStatus =
+    (status: number): AxiosAdapter =>
+    async (config) => {
+      const response = { data: 'refused', status, statusText: '', headers: {}, config };
+      throw new AxiosError('Bad status', AxiosError.ERR_BAD_RESPONSE, config, null, response);
+    };
+  const failures: [string, AxiosAdapter, number | null][] = [
+    ['HTTP status 500', httpStatus(500), 500],
+    // The service refuses a missing session with the HTTP status: a failure like any other.
+    ['HTTP status 401', httpStatus(401), 401],
     [
       'no connection',
       async (config) => {
         throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
       },
+      null,
     ],
     [
       'the time limit running out',
       async (config) => {
         throw new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED, config);
       },
+      null,
     ],
     [
       'a reply that is not text',
       async (config) => ({ data: { copy: 'x' }, status: 200, statusText: '', headers: {}, config }),
+      null,
     ],
   ];
 
   it.each(failures)(
     'on %s raises with the path and writes one console line',
-    async (_case, adapter) => {
+    async (_case, adapter, status) => {
       answer = adapter;
 
-      await expect(generateDouyinText(REQUEST)).rejects.toThrow(
-        new Error(`生成文本失败 (${DOUYIN_PATH})`),
-      );
+      const failure = await generateDouyinText(REQUEST).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ServiceError);
+      expect(failure).toMatchObject({ message: `生成文本失败 (${DOUYIN_PATH})`, status });
 
       expect(consoleWarn).toHaveBeenCalledTimes(1);
       expect(consoleWarn.mock.calls[0][0]).toBe(`生成文本失败 (${DOUYIN_PATH}):`);
       expect(JSON.stringify(consoleWarn.mock.calls)).not.toContain(TOKEN);
+      expect(onInvalidSession).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,7 +1,7 @@
-import { GENERATE_TEXT_FAILED } from '@/locales/copywritingTexts';
+import { GENERATING_TEXT_FAILED } from '@/locales/fixedTexts';
 
 import { api } from './api';
-import { describeFailure } from './apiResponse';
+import { describeFailure, ServiceError, toServiceError } from './apiCall';
 
 /** What the service needs to write copy; the members go out in this order. */
 export type CopywritingRequest = {
@@ -24,7 +24,8 @@ export const GENERATION_TIME_LIMIT_MS = 60_000;
 
 /**
  * Posts the request and yields the reply body as it came: the service answers with the copy as
- * plain text, not with an envelope. A failed call raises with a message naming the path.
+ * plain text, not with an envelope, so this is a raising wrapper. A failed call rejects with a
+ * `ServiceError` whose message names the path, and keeps the answer's HTTP status.
  */
 export async function generateText(path: string, body: CopywritingRequest): Promise<string> {
   try {
@@ -36,8 +37,10 @@ export async function generateText(path: string, body: CopywritingRequest): Prom
     return response.data;
   } catch (error) {
     // The error carries the request, and with it the session token: only its summary is written.
-    console.warn(`${GENERATE_TEXT_FAILED} (${path}):`, describeFailure(error));
-    throw new Error(`${GENERATE_TEXT_FAILED} (${path})`);
+    console.warn(`${GENERATING_TEXT_FAILED} (${path}):`, describeFailure(error));
+    throw new ServiceError(`${GENERATING_TEXT_FAILED} (${path})`, {
+      status: toServiceError(error).status,
+    });
   }
 }
 

@@ -6,8 +6,6 @@ import { api } from '@/services/api';
 import { useCopywritingStore } from './useCopywritingStore';
 
 jest.mock('@/platform/device');
-jest.mock('@/platform/secureStorage');
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 type Sent = { url?: string; data: unknown };
 type Pending = { resolve: (copy: string) => void; reject: (error: Error) => void };

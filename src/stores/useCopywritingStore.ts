@@ -1,9 +1,9 @@
 import { create } from 'zustand';
 
 import { t } from '@/locales';
-import { COPYWRITING_LANGUAGE_CHINESE, COPYWRITING_STYLE_FORMAL } from '@/locales/copywritingTexts';
+import { CHINESE, FORMAL } from '@/locales/fixedTexts';
 import { log } from '@/log';
-import { describeFailure } from '@/services/apiResponse';
+import { describeFailure } from '@/services/apiCall';
 import {
   generateDouyinText,
   generateXiaohongshuText,
@@ -43,9 +43,9 @@ export type CopywritingState = {
 // so the defaults are the same labels rather than the string tables' words of the device language.
 const defaultInputs = () => ({
   keyword: '',
-  style: COPYWRITING_STYLE_FORMAL as string,
+  style: FORMAL as string,
   wordCount: '30',
-  language: COPYWRITING_LANGUAGE_CHINESE as string,
+  language: CHINESE as string,
   useEmoji: true,
   useHashtag: false,
   generatedContent: null,

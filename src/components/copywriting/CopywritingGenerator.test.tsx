@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { KeyboardEvents, type KeyboardEventData } from 'react-native-keyboard-controller';
 
@@ -20,10 +21,6 @@ jest.mock('@/services/copywritingService', () => ({
   generateDouyinText: jest.fn(),
   generateXiaohongshuText: jest.fn(),
 }));
-jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
 
 // The copy toast's timer is part of what is tested.
 jest.useFakeTimers();
@@ -80,6 +77,7 @@ beforeEach(() => {
   alertsFake.reset();
   clipboardFake.reset();
   jest.mocked(setClipboardText).mockClear();
+  jest.mocked(router.back).mockClear();
 });
 
 describe('the two configurations', () => {
@@ -111,6 +109,9 @@ describe('the two configurations', () => {
       await generate(call, '文案');
       expect(call).toHaveBeenCalledTimes(1);
       expect(douyin.mock.calls.length + xiaohongshu.mock.calls.length).toBe(1);
+
+      await fireEvent.press(screen.getByTestId('copywriting-back'));
+      expect(router.back).toHaveBeenCalledTimes(1);
     },
   );
 });

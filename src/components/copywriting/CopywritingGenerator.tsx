@@ -8,31 +8,36 @@ import { Button, HStack, useToast } from '@/components/ui';
 import { useKeyboardHeight } from '@/flows/useKeyboardHeight';
 import { t } from '@/locales';
 import {
-  COPYWRITING_ALERT_OK,
-  COPYWRITING_CLEAR,
-  COPYWRITING_COPIED,
-  COPYWRITING_COPY,
-  COPYWRITING_EMOJI,
-  COPYWRITING_GENERATE,
-  COPYWRITING_GENERATING,
-  COPYWRITING_HASHTAG,
-  COPYWRITING_LANGUAGE_TITLE,
-  COPYWRITING_LANGUAGES,
-  COPYWRITING_NOTHING_TO_COPY,
-  COPYWRITING_OTHER_TITLE,
-  COPYWRITING_REGENERATE,
-  COPYWRITING_RESULT_LABEL,
-  COPYWRITING_STYLE_TITLE,
-  COPYWRITING_STYLES,
-  COPYWRITING_TAGLINE,
-  COPYWRITING_TOPIC_LABEL,
-  COPYWRITING_WORD_COUNT_TITLE,
-  COPYWRITING_WORD_COUNTS,
-} from '@/locales/copywritingTexts';
+  CASUAL,
+  CHINESE,
+  CLEAR,
+  COPIED_TO_CLIPBOARD,
+  COPY_LENGTH,
+  COPY_STYLE,
+  COPY_TEXT,
+  EMOJI,
+  ENGLISH,
+  ENTHUSIASTIC,
+  FORMAL,
+  GENERATE,
+  GENERATE_OR_ENTER_COPY_FIRST,
+  GENERATED_COPY,
+  GENERATING,
+  HASHTAG,
+  HUMOROUS,
+  INSPIRING,
+  LANGUAGE,
+  OK,
+  OTHER,
+  PROFESSIONAL,
+  REGENERATE,
+  TOPIC_OR_KEYWORDS,
+  VIRAL_COPY_IN_SECONDS,
+} from '@/locales/fixedTexts';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alerts';
 import { setClipboardText } from '@/platform/clipboard';
-import { describeFailure } from '@/services/apiResponse';
+import { describeFailure } from '@/services/apiCall';
 import { useCopywritingStore } from '@/stores/useCopywritingStore';
 import { colors, scaled } from '@/theme';
 
@@ -40,7 +45,11 @@ import { OptionGroup } from './OptionGroup';
 
 export const COPY_TOAST_MS = 1000;
 
-const OTHER_OPTIONS = [COPYWRITING_EMOJI, COPYWRITING_HASHTAG] as const;
+// The options are sent as their labels, so the labels are the values too.
+const STYLES = [FORMAL, PROFESSIONAL, HUMOROUS, ENTHUSIASTIC, INSPIRING, CASUAL];
+const WORD_COUNTS = ['30', '100', '300'];
+const LANGUAGES = [CHINESE, ENGLISH];
+const OTHER_OPTIONS = [EMOJI, HASHTAG];
 const MIN_RESULT_HEIGHT = scaled(160);
 const TOPIC_HEIGHT = scaled(100);
 const ARROW_SIZE = scaled(24);
@@ -59,8 +68,8 @@ function handleGoBack() {
 
 function handleOtherOptions(option: string) {
   const { useEmoji, useHashtag, setUseEmoji, setUseHashtag } = useCopywritingStore.getState();
-  if (option === COPYWRITING_EMOJI) setUseEmoji(!useEmoji);
-  else if (option === COPYWRITING_HASHTAG) setUseHashtag(!useHashtag);
+  if (option === EMOJI) setUseEmoji(!useEmoji);
+  else if (option === HASHTAG) setUseHashtag(!useHashtag);
 }
 
 function TopBar({ title }: { title: string }) {
@@ -103,17 +112,14 @@ function GeneratorForm({
   const { setKeyword, setStyle, setWordCount, setLanguage, clearState } =
     useCopywritingStore.getState();
 
-  const otherSelected = [
-    ...(useEmoji ? [COPYWRITING_EMOJI] : []),
-    ...(useHashtag ? [COPYWRITING_HASHTAG] : []),
-  ];
+  const otherSelected = [...(useEmoji ? [EMOJI] : []), ...(useHashtag ? [HASHTAG] : [])];
 
   return (
     <View>
       <View style={styles.topicRow}>
-        <Text style={styles.topicLabel}>{COPYWRITING_TOPIC_LABEL}</Text>
+        <Text style={styles.topicLabel}>{TOPIC_OR_KEYWORDS}</Text>
         <Pressable accessibilityRole="button" hitSlop={8} onPress={clearState}>
-          <Text style={styles.clear}>{COPYWRITING_CLEAR}</Text>
+          <Text style={styles.clear}>{CLEAR}</Text>
         </Pressable>
       </View>
       <TextInput
@@ -123,37 +129,32 @@ function GeneratorForm({
         onChangeText={setKeyword}
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
-        accessibilityLabel={COPYWRITING_TOPIC_LABEL}
+        accessibilityLabel={TOPIC_OR_KEYWORDS}
         textAlignVertical="top"
         style={styles.topic}
         testID="copywriting-topic"
       />
+      <OptionGroup title={COPY_STYLE} options={STYLES} selectedOption={style} onSelect={setStyle} />
       <OptionGroup
-        title={COPYWRITING_STYLE_TITLE}
-        options={COPYWRITING_STYLES}
-        selectedOption={style}
-        onSelect={setStyle}
-      />
-      <OptionGroup
-        title={COPYWRITING_WORD_COUNT_TITLE}
-        options={COPYWRITING_WORD_COUNTS}
+        title={COPY_LENGTH}
+        options={WORD_COUNTS}
         selectedOption={wordCount}
         onSelect={setWordCount}
       />
       <OptionGroup
-        title={COPYWRITING_LANGUAGE_TITLE}
-        options={COPYWRITING_LANGUAGES}
+        title={LANGUAGE}
+        options={LANGUAGES}
         selectedOption={language}
         onSelect={setLanguage}
       />
       <OptionGroup
-        title={COPYWRITING_OTHER_TITLE}
+        title={OTHER}
         options={OTHER_OPTIONS}
         selectedOption={otherSelected}
         onSelect={handleOtherOptions}
       />
       <Button
-        label={isGenerating ? COPYWRITING_GENERATING : COPYWRITING_GENERATE}
+        label={isGenerating ? GENERATING : GENERATE}
         isDisabled={isGenerating}
         onPress={onGenerate}
         style={styles.generate}
@@ -216,7 +217,7 @@ export function CopywritingGenerator({
   const handleCopy = useCallback(async () => {
     const content = useCopywritingStore.getState().generatedContent;
     if (!content) {
-      showAlert(COPYWRITING_NOTHING_TO_COPY, '', [{ text: COPYWRITING_ALERT_OK }]);
+      showAlert(GENERATE_OR_ENTER_COPY_FIRST, '', [{ text: OK }]);
       return;
     }
     try {
@@ -227,7 +228,7 @@ export function CopywritingGenerator({
     }
     // A copy while the toast is up does not keep it up longer.
     if (copyToast.current !== null && toast.isActive(copyToast.current)) return;
-    copyToast.current = toast.show(COPYWRITING_COPIED, COPY_TOAST_MS);
+    copyToast.current = toast.show(COPIED_TO_CLIPBOARD, COPY_TOAST_MS);
   }, [toast]);
 
   return (
@@ -241,7 +242,7 @@ export function CopywritingGenerator({
           testID="copywriting-content"
         >
           <Text style={styles.subtitle}>{subtitle}</Text>
-          <Text style={styles.tagline}>{COPYWRITING_TAGLINE}</Text>
+          <Text style={styles.tagline}>{VIRAL_COPY_IN_SECONDS}</Text>
           {/* Hidden rather than removed, so the form comes back as it was left. */}
           <View style={formShown ? null : styles.hidden} testID="copywriting-form">
             <GeneratorForm
@@ -260,7 +261,7 @@ export function CopywritingGenerator({
                 onContentSizeChange={(event) =>
                   setResultHeight(Math.max(MIN_RESULT_HEIGHT, event.nativeEvent.contentSize.height))
                 }
-                accessibilityLabel={COPYWRITING_RESULT_LABEL}
+                accessibilityLabel={GENERATED_COPY}
                 textAlignVertical="top"
                 style={[
                   styles.result,
@@ -277,15 +278,11 @@ export function CopywritingGenerator({
           <HStack space={scaled(12)} style={styles.bottomBar} testID="copywriting-bottom-bar">
             <Button
               variant="outline"
-              label={COPYWRITING_COPY}
+              label={COPY_TEXT}
               onPress={() => void handleCopy()}
               style={styles.barButton}
             />
-            <Button
-              label={COPYWRITING_REGENERATE}
-              onPress={handleRegenerateContent}
-              style={styles.barButton}
-            />
+            <Button label={REGENERATE} onPress={handleRegenerateContent} style={styles.barButton} />
           </HStack>
         ) : null}
       </View>
