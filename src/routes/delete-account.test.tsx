@@ -22,6 +22,8 @@ function pendingAnswer(): (answer: ApiResponse) => Promise<void> {
   deletion.mockImplementationOnce(() => new Promise((resolve) => (settle = resolve)));
   return async (answer) => {
     await act(async () => settle(answer));
+    // The account flow deletes the stored token before it reports the outcome.
+    await act(() => secureStorageFake.settle());
   };
 }
 

@@ -228,6 +228,9 @@ describe('signing out', () => {
     await renderPage();
     await press(t('profile.menu.logout'));
     await act(async () => alertsFake.press(t('auth.logoutConfirm.confirmButton')));
+    // The route changes only once the stored token is gone.
+    expect(router.replace).not.toHaveBeenCalled();
+    await act(() => secureStorageFake.settle());
     expect(secureStorageFake.values.has(USER_TOKEN_KEY)).toBe(false);
     expect(useUserStore.getState()).toMatchObject({ token: null, profile: null });
     expect(router.replace).toHaveBeenCalledWith('/welcomePage');
