@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts';
 import * as secureStorage from '@/platform/secureStorage';
-import { isRecord, describeFailure, type ApiResponse } from '@/services/apiResponse';
+import { describeFailure, isError, isRecord, type ApiResponse } from '@/services/apiResponse';
 import * as authService from '@/services/authService';
 import { queryClient } from '@/services/queryClient';
 import { fetchUserProfile } from '@/services/userService';
@@ -124,7 +124,7 @@ async function signOut(): Promise<ApiResponse> {
 }
 
 function asError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(String(failure));
+  return isError(failure) ? failure : new Error(describeFailure(failure));
 }
 
 type Operation<A, R> = {

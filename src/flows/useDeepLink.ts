@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { log } from '@/log';
 import { getInitialUrl, subscribeToUrls } from '@/platform/linking';
 import * as secureStorage from '@/platform/secureStorage';
+import { describeFailure } from '@/services/apiResponse';
 
 import { DEEP_LINK_SEARCH_KEY, deepLinkSearchText } from './deepLinkText';
 
@@ -23,7 +24,7 @@ export function createDeepLinkHandler(): (link: string) => Promise<void> {
       await secureStorage.setItem(DEEP_LINK_SEARCH_KEY, text);
       router.replace('/(tabs)/home');
     } catch (error) {
-      log('deep link failed', error instanceof Error ? error.message : String(error));
+      log('deep link failed', describeFailure(error));
     }
   };
 }
@@ -39,7 +40,7 @@ export function useDeepLink(): void {
       .then((link) => {
         if (link) void handle(link);
       })
-      .catch((error: unknown) => log('initial link unavailable', String(error)));
+      .catch((error: unknown) => log('initial link unavailable', describeFailure(error)));
     return unsubscribe;
   }, []);
 }

@@ -9,13 +9,65 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A short description of a failed call for diagnostics: its message and HTTP status, never its config. */
-export function describeFailure(error: unknown): string {
-  if (isRecord(error)) {
-    const response = isRecord(error.response) ? error.response : undefined;
-    const status = response?.status;
-    const message = typeof error.message === 'string' ? error.message : 'unknown failure';
-    return status === undefined ? message : `${message} (HTTP ${String(status)})`;
+/**
+ * One property of a thrown value, or undefined where reading it raises: anything can be thrown,
+ * a revoked proxy or an object whose getter fails among them.
+ */
+function readProperty(value: object, key: string): unknown {
+  try {
+    return (value as Record<string, unknown>)[key];
+  } catch {
+    return undefined;
   }
-  return String(error);
+}
+
+/** Whether a thrown value is an Error; false, not a raise, for a value that cannot be asked. */
+export function isError(value: unknown): value is Error {
+  try {
+    return value instanceof Error;
+  } catch {
+    return false;
+  }
+}
+
+/** The message text a thrown value carries, or "" when it carries none. Never raises. */
+export function failureMessage(error: unknown): string {
+  if ((typeof error !== 'object' && typeof error !== 'function') || error === null) return '';
+  const message = readProperty(error, 'message');
+  return typeof message === 'string' ? message : '';
+}
+
+/** The path of a request without its query, which may carry a signed address's keys. */
+function requestPath(error: object): string | undefined {
+  const config = readProperty(error, 'config');
+  if (typeof config !== 'object' || config === null) return undefined;
+  const url = readProperty(config, 'url');
+  return typeof url === 'string' ? url.split(/[?#]/)[0] : undefined;
+}
+
+function responseStatus(error: object): number | undefined {
+  const response = readProperty(error, 'response');
+  if (typeof response !== 'object' || response === null) return undefined;
+  const status = readProperty(response, 'status');
+  return typeof status === 'number' ? status : undefined;
+}
+
+/**
+ * A short description of any thrown value for diagnostics: a failed call's path, HTTP status and
+ * message. Never the request config, its headers or the answer's body, which can carry the session
+ * token (a service may echo the headers back), and never raises, whatever was thrown.
+ */
+export function describeFailure(error: unknown): string {
+  try {
+    if ((typeof error !== 'object' && typeof error !== 'function') || error === null) {
+      return String(error);
+    }
+    const message = failureMessage(error) || 'unknown failure';
+    const path = requestPath(error);
+    const status = responseStatus(error);
+    const place = path === undefined ? '' : `${path}: `;
+    return status === undefined ? `${place}${message}` : `${place}${message} (HTTP ${status})`;
+  } catch {
+    return 'unknown failure';
+  }
 }

@@ -31,20 +31,20 @@ export async function makeApiCall<T = unknown>(
 }
 
 /**
- * Turns a failed request into an envelope. Only the label and the answer's body reach the console:
- * the error itself carries the request, and with it the session token.
+ * Turns a failed request into an envelope. The console gets the label with the failure's path,
+ * status and message only: the error carries the request with the session token, and the answer's
+ * body may carry it too (a service that echoes the request headers).
  */
 export function handleApiError(error: unknown, label: string): ApiResponse<never> {
+  console.error(`${label}:`, describeFailure(error));
   if (isAxiosError(error)) {
     const status = error.response?.status;
-    console.error(`${label}:`, error.response?.data ?? describeFailure(error));
     return {
       code: status ?? 500,
       msg: `${label}，错误码：${status === undefined ? '未知' : String(status)}`,
       data: null,
     };
   }
-  console.error(`${label}:`, describeFailure(error));
   return { code: 500, msg: `${label}请求失败`, data: null };
 }
 

@@ -2,7 +2,7 @@ import * as files from '@/platform/files';
 import { showAlert } from '@/platform/alerts';
 import { saveToGallery } from '@/platform/gallery';
 import { headRequest, type HeadResponse } from '@/platform/http';
-import { describeFailure } from '@/services/apiResponse';
+import { describeFailure, failureMessage } from '@/services/apiResponse';
 import type { DownloadState, MediaItem } from '@/stores/useDownloadStore';
 
 /**
@@ -82,10 +82,6 @@ const EXTENSIONS: Record<string, string> = {
 export function extensionFor(item: MediaItem, contentType: string | null): string {
   const type = contentType?.split(';')[0].trim().toLowerCase();
   return (type && EXTENSIONS[type]) || (item.type === 'video' ? '.mp4' : '.png');
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
 }
 
 function toMiB(bytes: number): string {
@@ -181,7 +177,7 @@ export async function downloadFileAndroid(
   } catch (error) {
     // A failed transfer may have left part of the file behind.
     if (destination !== null) await files.deleteFile(destination).catch(() => {});
-    const message = messageOf(error);
+    const message = failureMessage(error);
     if (message === CANCELED_MESSAGE) throw error;
     if (message.includes('ENOSPC') || message.includes('存储空间不足')) {
       console.error(NO_SPACE_MESSAGE);

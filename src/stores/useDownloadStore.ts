@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import * as files from '@/platform/files';
-import { describeFailure } from '@/services/apiResponse';
+import { describeFailure, failureMessage } from '@/services/apiResponse';
 import {
   NO_SPACE_MESSAGE,
   checkStorageSpace,
@@ -156,8 +156,10 @@ async function runDownload(
     );
   } catch (error) {
     if (isCurrent()) {
-      const message = error instanceof Error && error.message ? error.message : '';
-      set({ lastError: message || UNKNOWN_FAILURE_MESSAGE, hasBackgroundError: true });
+      set({
+        lastError: failureMessage(error) || UNKNOWN_FAILURE_MESSAGE,
+        hasBackgroundError: true,
+      });
     }
     throw error;
   }

@@ -17,7 +17,7 @@ import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { getClipboardText } from '@/platform/clipboard';
 import * as secureStorage from '@/platform/secureStorage';
-import { describeFailure, isRecord } from '@/services/apiResponse';
+import { describeFailure, failureMessage, isRecord } from '@/services/apiResponse';
 import { submitLink } from '@/services/linkService';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
@@ -110,7 +110,7 @@ export default function HomePage() {
         }
       } catch (error) {
         console.error('Failed to submit link:', describeFailure(error));
-        showSubmitError((error instanceof Error && error.message) || SUBMIT_RETRY);
+        showSubmitError(failureMessage(error) || SUBMIT_RETRY);
       } finally {
         setBusy(false);
       }
