@@ -48,7 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './src/assets/images/app_icon.png',
     },
     plugins: [
-      ['expo-router', { root: './src/routes' }],
+      // No generated sitemap route: it would list every screen to anyone who opens "/_sitemap".
+      ['expo-router', { root: './src/routes', sitemap: false }],
       'expo-localization',
       'expo-secure-store',
       'expo-image',
