@@ -5,10 +5,24 @@ const { assertServiceBaseUrl } = require('./config/serviceUrlRule');
 
 const DEV_SERVICE_URL = 'http://127.0.0.1:8787';
 
+// The config is read several times per build, by this process and by the bundler's workers, which
+// inherit the environment: the mark keeps the notice to one line a build.
+const CLEARTEXT_NOTED = 'QUENLORA_CLEARTEXT_NOTED';
+
+/** A build that allows plain http says so, since a release build must never do it. */
+function noteCleartextOnce(apiBaseUrl: string): void {
+  if (process.env[CLEARTEXT_NOTED] === apiBaseUrl) return;
+  process.env[CLEARTEXT_NOTED] = apiBaseUrl;
+  console.warn(
+    `quenlora: cleartext (plain http) traffic is enabled for the development service at ${apiBaseUrl}`,
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiBaseUrl = process.env.QUENLORA_API_BASE_URL || DEV_SERVICE_URL;
   assertServiceBaseUrl(apiBaseUrl);
-  const usesCleartext = !apiBaseUrl.startsWith('https:');
+  const usesCleartext = new URL(apiBaseUrl).protocol === 'http:';
+  if (usesCleartext) noteCleartextOnce(apiBaseUrl);
 
   return {
     ...config,

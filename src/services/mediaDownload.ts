@@ -5,6 +5,8 @@ import { headRequest, type HeadResponse } from '@/platform/http';
 import { describeFailure, failureMessage } from '@/services/apiResponse';
 import type { DownloadState, MediaItem } from '@/stores/useDownloadStore';
 
+import { allowsPlainHttp } from './plainHttpRule';
+
 /**
  * What a transfer needs of the store: the run's task map and the run's two reports; and the run's
  * HEAD requests, so that a file reuses the answer that the run's space pre-check already got.
@@ -47,15 +49,10 @@ export function getDownloadDirectory(): string | null {
   return cache === null ? null : cache + DOWNLOAD_FOLDER;
 }
 
-// The development service runs on these hosts without TLS; nothing else does.
-const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
-
-/** Media addresses are fetched over https, except from a loopback host. */
+/** Media addresses are fetched over https, except from the development service's own host. */
 export function toSecureAddress(url: string): string {
-  if (!url.startsWith('http:')) return url;
-  const host = /^http:\/\/([^/?#]*)/.exec(url)?.[1] ?? '';
-  const hostname = host.replace(/^[^@]*@/, '').replace(/:\d*$/, '');
-  return LOOPBACK_HOST.test(hostname) ? url : `https:${url.slice('http:'.length)}`;
+  if (!url.startsWith('http:') || allowsPlainHttp(url)) return url;
+  return `https:${url.slice('http:'.length)}`;
 }
 
 /** A "content-length" as a byte count; a missing or non-numeric one counts as unknown (0). */
