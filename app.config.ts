@@ -65,7 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // No generated sitemap route: it would list every screen to anyone who opens "/_sitemap".
       ['expo-router', { root: './src/routes', sitemap: false }],
       'expo-localization',
-      'expo-secure-store',
+      // The token's store stays out of cloud backups and device-to-device transfers.
+      ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-image',
       'expo-video',
       'expo-font',
