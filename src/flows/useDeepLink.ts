@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { log } from '@/log';
 import { getInitialUrl, subscribeToUrls } from '@/platform/linking';
 import * as secureStorage from '@/platform/secureStorage';
-import { describeFailure } from '@/services/apiResponse';
+import { describeFailure } from '@/services/apiCall';
 
 import { DEEP_LINK_SEARCH_KEY, deepLinkSearchText } from './deepLinkText';
 

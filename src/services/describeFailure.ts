@@ -1,13 +1,6 @@
-/** The service's JSON envelope, and the shape of every wrapper's result. */
-export type ApiResponse<T = unknown> = {
-  code: number;
-  msg: string;
-  data?: T | null;
-};
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// Describing a failure for diagnostics. Anything can be thrown, and a failed call's error carries
+// its request (with the session token in its headers) and the answer's body (which a service may
+// have filled with the echoed headers): these read only what is safe and never raise.
 
 /**
  * One property of a thrown value, or undefined where reading it raises: anything can be thrown,
@@ -45,10 +38,13 @@ function requestPath(error: object): string | undefined {
   return typeof url === 'string' ? url.split(/[?#]/)[0] : undefined;
 }
 
+/** The HTTP status of a failed call: its answer's, or the one a `ServiceError` keeps. */
 function responseStatus(error: object): number | undefined {
   const response = readProperty(error, 'response');
-  if (typeof response !== 'object' || response === null) return undefined;
-  const status = readProperty(response, 'status');
+  const status =
+    typeof response === 'object' && response !== null
+      ? readProperty(response, 'status')
+      : readProperty(error, 'status');
   return typeof status === 'number' ? status : undefined;
 }
 

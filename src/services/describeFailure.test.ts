@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { describeFailure, failureMessage, isError } from './apiResponse';
+import { describeFailure, failureMessage, isError } from './describeFailure';
 
 function revokedProxy(): object {
   const { proxy, revoke } = Proxy.revocable({}, {});
