@@ -43,7 +43,17 @@ async function answerHeld(body: unknown, from = 0): Promise<void> {
 }
 
 async function signIn(token: string): Promise<void> {
-  await useUserStore.getState().setToken(token);
+  await secureStorageFake.settleDuring(useUserStore.getState().setToken(token));
+}
+
+async function signOut(): Promise<void> {
+  await secureStorageFake.settleDuring(useUserStore.getState().clearUser());
+}
+
+/** Lets `ms` pass, and carries out the token's deletion that a clean-up has asked for meanwhile. */
+async function pass(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+  await secureStorageFake.settle();
 }
 
 const closeModal = jest.fn();
@@ -63,7 +73,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   // A clean-up still pending would carry over into the next test.
-  await jest.runOnlyPendingTimersAsync();
+  await pass(INVALID_SESSION_DELAY_MS);
   jest.useRealTimers();
 });
 
@@ -73,7 +83,7 @@ describe('a storm of code 401 answers', () => {
     const calls = await send(200);
 
     await answerHeld(INVALID);
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
+    await pass(INVALID_SESSION_DELAY_MS);
 
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(deleteItem).toHaveBeenCalledTimes(1);
@@ -94,11 +104,11 @@ describe('a storm of code 401 answers', () => {
 
     await jest.advanceTimersByTimeAsync(60);
     await answerHeld(INVALID, 1);
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS - 61);
+    await pass(INVALID_SESSION_DELAY_MS - 61);
     expect(router.replace).not.toHaveBeenCalled();
     expect(useUserStore.getState().token).toBe(OLD_TOKEN);
 
-    await jest.advanceTimersByTimeAsync(1);
+    await pass(1);
     expect(router.replace).toHaveBeenCalledTimes(1);
     expect(useUserStore.getState().token).toBeNull();
   });
@@ -108,9 +118,9 @@ describe('a storm of code 401 answers', () => {
     await send(10);
 
     held[0].answer(INVALID);
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
+    await pass(INVALID_SESSION_DELAY_MS);
     await answerHeld(INVALID, 1);
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
+    await pass(INVALID_SESSION_DELAY_MS);
 
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(router.replace).toHaveBeenCalledTimes(1);
@@ -122,11 +132,11 @@ describe('an answer that belongs to an ended session', () => {
     await signIn(OLD_TOKEN);
     await send(1);
     // The user signed out and in again while the old request was still on its way.
-    await useUserStore.getState().clearUser();
+    await signOut();
     await signIn(NEW_TOKEN);
 
     await answerHeld(INVALID);
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS * 2);
+    await pass(INVALID_SESSION_DELAY_MS * 2);
 
     expect(closeModal).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
@@ -139,7 +149,7 @@ describe('an answer that belongs to an ended session', () => {
     await signIn(NEW_TOKEN);
 
     await answerHeld(INVALID);
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS * 2);
+    await pass(INVALID_SESSION_DELAY_MS * 2);
 
     expect(router.replace).not.toHaveBeenCalled();
     expect(useUserStore.getState().token).toBe(NEW_TOKEN);
@@ -148,14 +158,14 @@ describe('an answer that belongs to an ended session', () => {
   it('the new session is still ended by a 401 to its own request', async () => {
     await signIn(OLD_TOKEN);
     await send(1);
-    await useUserStore.getState().clearUser();
+    await signOut();
     await signIn(NEW_TOKEN);
     await send(1);
 
     held[0].answer(INVALID);
     await jest.advanceTimersByTimeAsync(0);
     held[1].answer(INVALID);
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
+    await pass(INVALID_SESSION_DELAY_MS);
 
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(router.replace).toHaveBeenCalledTimes(1);
@@ -177,7 +187,7 @@ describe('an answer that belongs to the current session', () => {
     await send(2);
 
     await answerHeld(INVALID);
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
+    await pass(INVALID_SESSION_DELAY_MS);
 
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(router.replace).toHaveBeenCalledTimes(1);
@@ -188,11 +198,11 @@ describe('an answer that belongs to the current session', () => {
   it('runs again for a later 401 once the first clean-up is over', async () => {
     await send(1);
     await answerHeld(INVALID);
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
+    await pass(INVALID_SESSION_DELAY_MS);
 
     await send(1);
     await answerHeld(INVALID, 1);
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
+    await pass(INVALID_SESSION_DELAY_MS);
 
     expect(router.replace).toHaveBeenCalledTimes(2);
   });

@@ -120,7 +120,7 @@ describe('the deep-link listener over the same links', () => {
     for (const link of LINKS) {
       secureStorageFake.reset();
       jest.mocked(router.replace).mockClear();
-      await expect(handle(link)).resolves.toBeUndefined();
+      await expect(secureStorageFake.settleDuring(handle(link))).resolves.toBeUndefined();
 
       const stored = secureStorageFake.values.get(DEEP_LINK_SEARCH_KEY);
       const calls = jest.mocked(router.replace).mock.calls;
