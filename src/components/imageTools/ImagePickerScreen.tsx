@@ -159,6 +159,7 @@ export function ImagePickerScreen() {
         </Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('common.continue')}
           accessibilityState={{ disabled: !selection }}
           aria-disabled={!selection}
           disabled={!selection}
