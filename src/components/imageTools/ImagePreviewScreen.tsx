@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -34,6 +34,8 @@ export default function ImagePreviewScreen() {
   const processedImageType = useImageProcessingStore((state) => state.processedImageType);
   const window = useWindowDimensions();
   const [saving, setSaving] = useState(false);
+  // A second press before the busy state is drawn saves nothing more.
+  const savingNow = useRef(false);
 
   if (!processedImage && !skImage) return null;
 
@@ -60,7 +62,8 @@ export default function ImagePreviewScreen() {
       : bitmap
         ? { kind: 'bitmap', bitmap }
         : null;
-    if (!result || saving) return;
+    if (!result || savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     try {
       if (await saveImageResult(result)) {
@@ -72,6 +75,7 @@ export default function ImagePreviewScreen() {
     } catch {
       showAlert(t('imagePreview.alert.saveError.title'), t('imagePreview.alert.saveError.message'));
     } finally {
+      savingNow.current = false;
       setSaving(false);
     }
   };
