@@ -21,6 +21,7 @@ import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
 
 import { PhotoCell } from './PhotoCell';
+import { pickerTexts } from './pickerTexts';
 import { routeOfTool } from './toolRoutes';
 
 const FIRST_PAGE = 100;
@@ -184,7 +185,7 @@ export function ImagePickerScreen() {
             <Feather name="upload" size={scaled(16)} color={colors.primary} />
           )}
           <Text style={styles.importText}>
-            {importing ? t('imagePicker.import.busy') : t('imagePicker.import.button')}
+            {importing ? pickerTexts.importBusy : pickerTexts.importButton}
           </Text>
         </Pressable>
       ) : null}
@@ -196,7 +197,7 @@ export function ImagePickerScreen() {
         extraData={renderItem}
         onEndReached={() => void loadNextPage()}
         onEndReachedThreshold={0.5}
-        ListEmptyComponent={<Text style={styles.empty}>{t('imagePicker.empty')}</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{pickerTexts.empty}</Text>}
         testID="photo-grid"
       />
     </SafeAreaView>
