@@ -13,9 +13,6 @@ jest.mock('@/platform/device', () => ({
   getAppVersion: () => '1.1.0',
   getApiLevel: () => 34,
 }));
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() },
-}));
 
 async function pressCard(name: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));

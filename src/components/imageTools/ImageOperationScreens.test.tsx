@@ -15,7 +15,6 @@ jest.mock('@/platform/alerts');
 jest.mock('@/platform/device');
 jest.mock('@/platform/files');
 jest.mock('@/platform/imageOps');
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 
 const PHOTO = { uri: 'file:///storage/DCIM/IMG_1.png', width: 4000, height: 3000 };
 

@@ -19,10 +19,10 @@ import { canImportPhotos, importPhotosFromComputer } from '@/platform/galleryImp
 import { openAppSettings } from '@/platform/linking';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
+import { toolByDisplayText } from '@/tools';
 
 import { PhotoCell } from './PhotoCell';
 import { pickerTexts } from './pickerTexts';
-import { routeOfTool } from './toolRoutes';
 
 const FIRST_PAGE = 100;
 const NEXT_PAGE = 50;
@@ -117,8 +117,8 @@ export function ImagePickerScreen() {
       width: selection.asset.width,
       height: selection.asset.height,
     });
-    const route = routeOfTool(store.selectedTool);
-    if (route) router.push(route);
+    const tool = toolByDisplayText(store.selectedTool);
+    if (tool?.isImageTool) router.push(tool.route);
     else console.warn(t('imagePicker.error.unknownTool'));
   };
 

@@ -16,7 +16,6 @@ jest.mock('@/platform/bitmaps');
 jest.mock('@/platform/device');
 jest.mock('@/platform/files');
 jest.mock('@/platform/gallery');
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), dismissAll: jest.fn() } }));
 // The canvas needs CanvasKit; here it only shows what it was given.
 jest.mock('./BitmapCanvas', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
