@@ -17,6 +17,7 @@ import {
   signOut,
   verifyMobileCode,
 } from './authService';
+import { generateDouyinText, generateXiaohongshuText } from './copywritingService';
 import { submitLink, translateToChinese } from './linkService';
 import { fetchUserProfile } from './userService';
 import { fetchVersionInfo } from './versionService';
@@ -283,6 +284,15 @@ describe('the session token in answers that echo the request headers', () => {
     ],
   ];
 
+  const COPY_REQUEST = {
+    text: 'spring picnic',
+    style: '幽默',
+    limit: '30',
+    language: '中文',
+    emoji: 1,
+    hashtag: 0,
+  };
+
   const wrappers: [string, () => Promise<unknown>][] = [
     ['fetchUserProfile', () => fetchUserProfile()],
     ['fetchVersionInfo', () => fetchVersionInfo('1.1.0')],
@@ -293,6 +303,8 @@ describe('the session token in answers that echo the request headers', () => {
     ['loginWithPassword', () => loginWithPassword({ mobileNumber: '13800000000', password: 'pw' })],
     ['setUserPassword', () => setUserPassword('abcdefgh')],
     ['signOut', () => signOut()],
+    ['generateDouyinText', () => generateDouyinText(COPY_REQUEST)],
+    ['generateXiaohongshuText', () => generateXiaohongshuText(COPY_REQUEST)],
   ];
 
   it('the fixture would be caught: the echoed answer carries the token', async () => {
