@@ -102,6 +102,7 @@ export function CropperPage({
 
   const pan = (kind: DragKind, move: (start: Frame, dx: number, dy: number) => void) =>
     Gesture.Pan()
+      .withTestId(`cropper-${kind}`)
       .onStart(() => {
         if (isRectangleMoving.get() || drag.get() !== null) return;
         drag.set({ kind, start: readFrame(edges) });
