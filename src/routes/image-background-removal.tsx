@@ -1,6 +1,8 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
-import { t } from '@/locales';
+import { SkiaGate } from '@/components/SkiaGate';
 
-export default function ImageBackgroundRemovalScreen() {
-  return <ScreenPlaceholder title={t('backgroundRemoval.title')} />;
+// The cut-out is decoded with the graphics library, so the screen waits until it is loaded.
+const loadScreen = () => import('@/components/backgroundRemoval/ImageBackgroundRemovalScreen');
+
+export default function ImageBackgroundRemovalRoute() {
+  return <SkiaGate load={loadScreen} />;
 }
