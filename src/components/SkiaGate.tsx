@@ -1,21 +1,29 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
-export type SkiaGateProps = {
-  /** Loads the screen that draws with the graphics library; it is shown once loaded. */
-  load: () => Promise<{ default: ComponentType }>;
+export type SkiaGateProps<P extends object = object> = {
+  /** Loads the component that draws with the graphics library; it is shown once loaded. */
+  load: () => Promise<{ default: ComponentType<P> }>;
+  /** What the loaded component is given. */
+  props?: P;
+  /** Shown until then. */
   fallback?: ReactNode;
 };
 
 /**
- * Holds back a screen that uses the graphics library until the library is ready. On Android it is
- * part of the app, so this only loads the screen's module; the browser twin loads CanvasKit first.
+ * Holds back a screen or view that uses the graphics library until the library is ready. On
+ * Android it is part of the app, so this only loads the module; the browser twin loads CanvasKit
+ * first.
  */
-export function SkiaGate({ load, fallback = null }: SkiaGateProps) {
-  const [Screen, setScreen] = useState<ComponentType | null>(null);
+export function SkiaGate<P extends object = object>({
+  load,
+  props,
+  fallback = null,
+}: SkiaGateProps<P>) {
+  const [Loaded, setLoaded] = useState<ComponentType<P> | null>(null);
   useEffect(() => {
     let current = true;
     load().then((module) => {
-      if (current) setScreen(() => module.default);
+      if (current) setLoaded(() => module.default);
     });
     return () => {
       current = false;
@@ -23,5 +31,5 @@ export function SkiaGate({ load, fallback = null }: SkiaGateProps) {
     // Loaded once per mounted gate.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return Screen ? <Screen /> : fallback;
+  return Loaded ? <Loaded {...(props as P)} /> : fallback;
 }

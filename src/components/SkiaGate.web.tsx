@@ -8,9 +8,20 @@ export type { SkiaGateProps } from './SkiaGate';
 const CANVASKIT = { locateFile: (file: string) => `/${file}` };
 
 /**
- * Loads CanvasKit (served as /canvaskit.wasm) once for the whole session, then the screen's module:
- * modules that use the graphics library must not be evaluated before CanvasKit is there.
+ * Loads CanvasKit (served as /canvaskit.wasm) once for the whole session, then the module: modules
+ * that use the graphics library must not be evaluated before CanvasKit is there.
  */
-export function SkiaGate({ load, fallback = null }: SkiaGateProps) {
-  return <WithSkiaWeb getComponent={load} fallback={fallback} opts={CANVASKIT} />;
+export function SkiaGate<P extends object = object>({
+  load,
+  props,
+  fallback = null,
+}: SkiaGateProps<P>) {
+  return (
+    <WithSkiaWeb<P>
+      getComponent={load}
+      fallback={fallback}
+      opts={CANVASKIT}
+      componentProps={props as P}
+    />
+  );
 }
