@@ -67,7 +67,7 @@ export default function ImageCropScreen() {
         imageUri={image.uri}
         imageWidth={image.width}
         imageHeight={image.height}
-        photoLabel={t('imagePicker.tools.crop')}
+        photoLabel={t('imagePicker.accessibility.selectedPhoto')}
         componentWidth={SCREEN_WIDTH - insets.left - insets.right}
         componentHeight={SCREEN_HEIGHT - insets.top - insets.bottom}
         footerComponent={<CustomCropperFooter />}

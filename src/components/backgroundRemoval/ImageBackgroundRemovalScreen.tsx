@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { previewSize } from '@/components/imageTools/previewLayout';
 import { Button } from '@/components/ui';
 import { useConvertImageFormat } from '@/flows/useConvertImageFormat';
 import { t } from '@/locales';
@@ -23,7 +24,6 @@ import { colors, scaled } from '@/theme';
 
 import { BackgroundRemovalDescription } from './BackgroundRemovalDescription';
 import { BackgroundRemovalHeader } from './BackgroundRemovalHeader';
-import { photoBoxSize } from './photoBoxSize';
 
 /** Leaves a screen that has nothing to show; opened on its own, it falls back to the tools tab. */
 function leave(): void {
@@ -95,7 +95,12 @@ export default function ImageBackgroundRemovalScreen() {
     }
   };
 
-  const drawn = photoBoxSize(photo, window);
+  // The photo keeps its aspect ratio within the box; without a size it fills the box.
+  const drawn = previewSize(
+    photo.width / photo.height,
+    window.width - scaled(40),
+    window.height / 2,
+  );
 
   return (
     <View style={styles.page}>
