@@ -35,7 +35,7 @@ async function openRemovalWith(page: Page, photo: PhotoFixture): Promise<void> {
   await page.getByRole('button', { name: 'disc-photo.png' }).click();
   await page.getByText('继续', { exact: true }).click();
   await expect(page).toHaveURL(/\/image-background-removal$/);
-  await expect(page.getByLabel('所选图片')).toBeVisible();
+  await expect(page.getByRole('img', { name: '所选图片' })).toBeVisible();
 }
 
 function isCheckerboard([r, g, b]: Rgb): boolean {

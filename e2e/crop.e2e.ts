@@ -24,7 +24,7 @@ async function openCropWith(page: Page, photo: PhotoFixture): Promise<void> {
   await page.getByRole('button', { name: 'crop-photo.png' }).click();
   await page.getByText('继续', { exact: true }).click();
   await expect(page).toHaveURL(/\/image-crop$/);
-  await expect(page.getByLabel('所选图片')).toBeVisible();
+  await expect(page.getByRole('img', { name: '所选图片' })).toBeVisible();
 }
 
 async function doneAndSave(page: Page): Promise<void> {
@@ -38,6 +38,11 @@ async function doneAndSave(page: Page): Promise<void> {
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('保存成功');
   await alert.getByRole('button').click();
+}
+
+/** The pictures saved from the crop screen: the gallery also holds the photo added to it. */
+async function savedCuts(page: Page) {
+  return (await savedPictures(page)).filter((picture) => picture.filename !== 'crop-photo.png');
 }
 
 /** Drags with the mouse from the centre of an element by (dx, dy) CSS pixels. */
@@ -59,9 +64,9 @@ test('Done on an untouched frame saves the whole photo; a side dragged with the 
   await openCropWith(page, photo);
 
   await doneAndSave(page);
-  let saved = await savedPictures(page, [[0.5, 0.5]]);
+  let saved = await savedCuts(page);
   expect(saved).toHaveLength(1);
-  expect(saved[0]).toMatchObject({ width: 400, height: 300 });
+  expect(saved[0]).toMatchObject({ type: 'image/jpeg', width: 400, height: 300 });
 
   // Back on the crop screen, the right side is dragged 100 points towards the middle.
   await page.goBack();
@@ -73,7 +78,7 @@ test('Done on an untouched frame saves the whole photo; a side dragged with the 
   expect(frame?.width).toBeCloseTo(photoBox.width - 100, 0);
 
   await doneAndSave(page);
-  saved = await savedPictures(page);
+  saved = await savedCuts(page);
   expect(saved).toHaveLength(2);
   const expectedWidth = Math.round(((photoBox.width - 100) * 400) / photoBox.width);
   expect(Math.abs(saved[1].width - expectedWidth)).toBeLessThanOrEqual(1);
@@ -91,7 +96,7 @@ test('the whole frame drags with the mouse and springs back into the photo', asy
     .toBeCloseTo(photoBox.x, 0);
 
   await doneAndSave(page);
-  const [saved] = await savedPictures(page);
+  const [saved] = await savedCuts(page);
   expect(Math.abs(saved.width - 200)).toBeLessThanOrEqual(1);
   expect(Math.abs(saved.height - 150)).toBeLessThanOrEqual(1);
 });

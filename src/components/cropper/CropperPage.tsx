@@ -93,8 +93,12 @@ export function CropperPage({
   const edges: Edges = { top, left, bottom, right };
   /** On while the frame springs back into the box: no drag may begin and Done does nothing. */
   const isRectangleMoving = useSharedValue(false);
-  /** The drag under way, with the edges as they were when it began; one drag at a time. */
-  const drag = useSharedValue<{ kind: DragKind; start: Frame } | null>(null);
+  /**
+   * The drag under way: the edges as they were when it began and where the pointer came down; one
+   * drag at a time. Moves are measured from where the pointer came down, not from where the drag
+   * was recognised, so that the edge stays under the finger or the mouse on every platform.
+   */
+  const drag = useSharedValue<{ kind: DragKind; start: Frame; x: number; y: number } | null>(null);
 
   const [busy, setBusy] = useState(false);
   /** On while Done works, so that a second press cannot start a second cut. */
@@ -103,14 +107,14 @@ export function CropperPage({
   const pan = (kind: DragKind, move: (start: Frame, dx: number, dy: number) => void) =>
     Gesture.Pan()
       .withTestId(`cropper-${kind}`)
-      .onStart(() => {
+      .onBegin((event) => {
         if (isRectangleMoving.get() || drag.get() !== null) return;
-        drag.set({ kind, start: readFrame(edges) });
+        drag.set({ kind, start: readFrame(edges), x: event.absoluteX, y: event.absoluteY });
       })
       .onUpdate((event) => {
         const current = drag.get();
         if (current === null || current.kind !== kind) return;
-        move(current.start, event.translationX, event.translationY);
+        move(current.start, event.absoluteX - current.x, event.absoluteY - current.y);
       })
       .onFinalize(() => {
         const current = drag.get();

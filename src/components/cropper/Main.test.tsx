@@ -17,17 +17,35 @@ const PHOTO = 'file:///data/photos/cat.jpg';
 
 type Move = { x?: number; y?: number };
 
-/** A drag on one handle: total displacements since the drag began, one per move. */
+/** Where each test drag's pointer comes down, far from the frame: only displacements count. */
+const DOWN = { x: 1000, y: 2000 };
+
+/** How far the pointer moves before a pan is recognised. */
+const ACTIVATION = 10;
+
+/**
+ * A drag on one handle: total displacements since the pointer came down, one per move. As in the
+ * browser, the pan is recognised after the pointer has moved a little towards the first move, and
+ * its translations count from there, not from where the pointer came down.
+ */
 function drag(handle: string, moves: Move[]): void {
+  const first = moves[0] ?? {};
+  const recognised = {
+    x: Math.sign(first.x ?? 0) * ACTIVATION,
+    y: Math.sign(first.y ?? 0) * ACTIVATION,
+  };
+  const event = (state: State, move: Move) => ({
+    state,
+    absoluteX: DOWN.x + (move.x ?? 0),
+    absoluteY: DOWN.y + (move.y ?? 0),
+    translationX: (move.x ?? 0) - recognised.x,
+    translationY: (move.y ?? 0) - recognised.y,
+  });
   fireGestureHandler(getByGestureTestId(`cropper-${handle}`), [
-    { state: State.BEGAN },
-    { state: State.ACTIVE, translationX: 0, translationY: 0 },
-    ...moves.map((move) => ({
-      state: State.ACTIVE,
-      translationX: move.x ?? 0,
-      translationY: move.y ?? 0,
-    })),
-    { state: State.END },
+    { ...event(State.BEGAN, {}), translationX: 0, translationY: 0 },
+    event(State.ACTIVE, recognised),
+    ...moves.map((move) => event(State.ACTIVE, move)),
+    event(State.END, moves[moves.length - 1] ?? {}),
   ]);
 }
 
