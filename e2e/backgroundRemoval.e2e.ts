@@ -85,11 +85,14 @@ test('a signed-in user cuts out a photo, trims it to the subject and saves a tra
   await expect(page.getByRole('alert')).toContainText('保存成功');
 
   // Corners of the disc's box lie outside the disc: transparent; its centre is the subject.
-  const [saved] = await savedPictures(page, [
-    [0, 0],
-    [0.99, 0.99],
-    [0.5, 0.5],
-  ]);
+  // The gallery also holds the photo added to it from the computer.
+  const [saved] = (
+    await savedPictures(page, [
+      [0, 0],
+      [0.99, 0.99],
+      [0.5, 0.5],
+    ])
+  ).filter((picture) => picture.filename !== 'disc-photo.png');
   expect(saved).toMatchObject({ type: 'image/png', width, height });
   const [corner, otherCorner, centre] = saved.probes;
   expect(corner[3]).toBe(0);
@@ -97,7 +100,7 @@ test('a signed-in user cuts out a photo, trims it to the subject and saves a tra
   expect(centre).toEqual([...photo.subjectColour, 255]);
 });
 
-test('a signed-out user is sent to sign-in, and no tool is chosen', async ({ page }) => {
+test('a signed-out user is sent to sign-in', async ({ page }) => {
   await page.goto('/ai-tools');
   await page.getByText(CARD, { exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);

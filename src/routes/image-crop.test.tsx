@@ -14,8 +14,9 @@ jest.mock('@/platform/alerts');
 jest.mock('@/platform/files');
 jest.mock('@/platform/imageOps');
 jest.mock('@/log', () => ({ log: jest.fn() }));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
