@@ -105,7 +105,8 @@ describe('the request', () => {
     expect(headers.get('Authorization')).toBe(TOKEN);
     expect(String(headers.get('Content-Type'))).toMatch(/^multipart\/form-data/);
     expect(toFilePart).toHaveBeenCalledWith(PNG_URI, 'image.png', 'image/png');
-    const form = request.data as FormData;
+    // The one part, named "image"; its value is the file part that toFilePart made.
+    const form = request.data as { keys(): Iterable<string> };
     expect([...form.keys()]).toEqual(['image']);
   });
 });
@@ -142,7 +143,11 @@ describe('failures', () => {
     ],
     [
       'code 200 with a header in the middle, left in place',
-      { code: 200, msg: 'ok', data: `AAAA data:image/png;base64,${CUT_OUT}` },
+      {
+        code: 200,
+        msg: 'ok',
+        data: `${CUT_OUT.slice(0, 8)}data:image/png;base64,${CUT_OUT.slice(8)}`,
+      },
       '图片解码失败',
     ],
     [
