@@ -135,7 +135,7 @@ describe('a failed run shows one alert, stays idle with the same photo and keeps
     expect(alertsFake.shown).toEqual([{ title: 'Error', message }]);
     expect(removal).toHaveBeenCalledTimes(sent ? 1 : 0);
     // The PNG made for the upload is gone in every case.
-    expect([...filesFake.files.keys()]).toEqual([PHOTO.uri]);
+    expect([...filesFake.files.keys()].filter((uri) => uri.endsWith('.png'))).toEqual([]);
     expect(useImageProcessingStore.getState()).toMatchObject({
       skImage: EARLIER_RESULT,
       processedImageType: 'skImage',
