@@ -1,4 +1,5 @@
 // React Native Web's Alert does nothing, so alerts go to the in-app dialog host of the control kit.
+import type { WebTwinOf } from './webTwin';
 import type { AlertButton, AlertOptions } from './alerts';
 import { enqueueAlert } from './webAlertQueue';
 
@@ -17,3 +18,5 @@ export function showAlert(
     options: options ?? {},
   });
 }
+
+export type Twin = WebTwinOf<typeof import('./alerts'), typeof import('./alerts.web')>;
