@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Account } from './fixtures';
@@ -5,6 +7,7 @@ import {
   savedPictures,
   screenshotPixel,
   writeDiscPhoto,
+  writeNoisePhoto,
   type PhotoFixture,
   type Rgb,
 } from './pictures';
@@ -23,7 +26,7 @@ function discPhoto(): PhotoFixture {
 }
 
 /** From the AI tools tab to the processing screen with the photo chosen. */
-async function openRemovalWith(page: Page, photo: PhotoFixture): Promise<void> {
+async function openRemovalWith(page: Page, photo: { file: string }): Promise<void> {
   await page.goto('/ai-tools');
   await page.getByText(CARD, { exact: true }).click();
   await expect(page).toHaveURL(/\/image-background-removal-intro$/);
@@ -32,7 +35,7 @@ async function openRemovalWith(page: Page, photo: PhotoFixture): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从电脑添加图片', { exact: true }).click();
   await (await chooser).setFiles(photo.file);
-  await page.getByRole('button', { name: 'disc-photo.png' }).click();
+  await page.getByRole('button', { name: path.basename(photo.file) }).click();
   await page.getByText('继续', { exact: true }).click();
   await expect(page).toHaveURL(/\/image-background-removal$/);
   await expect(page.getByRole('img', { name: '所选图片' })).toBeVisible();
@@ -126,4 +129,24 @@ test('a session the service no longer knows reads "未授权访问" and leads to
   await expect(page).toHaveURL(/\/login$/);
   await page.getByRole('alert').getByRole('button').click();
   await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a photo too large for the service reads "图片文件太大", and the screen stays ready', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page);
+  // Noise stays about 15 MB as PNG, even without its alpha channel: past the 10 MB upload limit.
+  const file = writeNoisePhoto(test.info().outputPath('photos'), 'noise-photo.png', {
+    width: 2600,
+    height: 2000,
+  });
+  await openRemovalWith(page, { file });
+  await page.getByRole('button', { name: '开始移除背景' }).click();
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('错误', { timeout: 30_000 });
+  await expect(alert).toContainText('图片文件太大');
+  await alert.getByRole('button').click();
+  await expect(page).toHaveURL(/\/image-background-removal$/);
+  await expect(page.getByRole('button', { name: '开始移除背景' })).toBeEnabled();
 });

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -53,6 +54,24 @@ export function writeDiscPhoto(
     subject: { x: left, y: top, width: right - left + 1, height: bottom - top + 1 },
     subjectColour,
   };
+}
+
+/**
+ * Writes a photo of opaque noise, which no encoder can shrink: its PNG stays about four bytes a
+ * pixel, to go past an upload limit.
+ */
+export function writeNoisePhoto(
+  folder: string,
+  name: string,
+  size: { width: number; height: number },
+): string {
+  const png = new PNG({ width: size.width, height: size.height });
+  const noise = randomBytes(png.data.length);
+  for (let i = 0; i < png.data.length; i += 1) png.data[i] = i % 4 === 3 ? 255 : noise[i];
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, name);
+  writeFileSync(file, PNG.sync.write(png));
+  return file;
 }
 
 export type SavedPicture = {
