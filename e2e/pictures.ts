@@ -57,8 +57,8 @@ export function writeDiscPhoto(
 }
 
 /**
- * Writes a photo of opaque noise, which no encoder can shrink: its PNG stays about four bytes a
- * pixel, to go past an upload limit.
+ * Writes a photo of opaque random noise, which no encoder can shrink: any PNG of it keeps about
+ * three bytes a pixel, to go past an upload limit.
  */
 export function writeNoisePhoto(
   folder: string,
