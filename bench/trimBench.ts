@@ -120,7 +120,7 @@ for (const { name, ellipses } of CASES) {
   console.info(
     `\n${name}: box ${describe(full.rect)}\n` +
       `  exact trim     ${exact.ms.toFixed(1).padStart(7)} ms  ${same(exact.rect, full.rect) ? 'exact box' : `WRONG ${describe(exact.rect)}`}\n` +
-      `  full scan      ${full.ms.toFixed(1).padStart(7)} ms  × the exact trim ${(full.ms / exact.ms).toFixed(2)}×\n` +
-      `  bisection      ${parted.ms.toFixed(1).padStart(7)} ms  × the exact trim ${(parted.ms / exact.ms).toFixed(2)}×  ${same(parted.rect, full.rect) ? 'exact box' : `wrong box ${describe(parted.rect)}`}`,
+      `  full scan      ${full.ms.toFixed(1).padStart(7)} ms  time ratio to the exact trim ${(full.ms / exact.ms).toFixed(2)}\n` +
+      `  bisection      ${parted.ms.toFixed(1).padStart(7)} ms  time ratio to the exact trim ${(parted.ms / exact.ms).toFixed(2)}  ${same(parted.rect, full.rect) ? 'exact box' : `wrong box ${describe(parted.rect)}`}`,
   );
 }

@@ -167,6 +167,56 @@ test.describe('in Chinese', () => {
   });
 });
 
+/** Writes photos straight into the web gallery's store, as saves before this visit would have. */
+async function seedGallery(page: Page, count: number): Promise<void> {
+  const base64 = (await photo()).toString('base64');
+  await page.evaluate(
+    async ({ base64, count }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('quenlora-gallery');
+        request.onupgradeneeded = () => {
+          if (!request.result.objectStoreNames.contains('assets')) {
+            request.result.createObjectStore('assets', { keyPath: 'id' });
+          }
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const transaction = database.transaction('assets', 'readwrite');
+      for (let i = 1; i <= count; i += 1) {
+        transaction.objectStore('assets').put({
+          id: `seed-${i}`,
+          filename: `seeded-${String(i).padStart(3, '0')}.png`,
+          mediaType: 'photo',
+          creationTime: 1000 + i,
+          file: new Blob([bytes], { type: 'image/png' }),
+        });
+      }
+      await new Promise((resolve, reject) => {
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+      database.close();
+    },
+    { base64, count },
+  );
+}
+
+test('photos already in the web gallery are listed newest first and paged', async ({ page }) => {
+  await page.goto('/ai-tools');
+  await seedGallery(page, PHOTO_COUNT);
+  await page.getByRole('button', { name: '图像压缩', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'seeded-120.png', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'seeded-020.png', exact: true })).toHaveCount(0);
+  await scrollTo(page, 'seeded-001.png');
+  await page.getByRole('button', { name: 'seeded-001.png', exact: true }).click();
+  await page.getByRole('button', { name: '继续' }).click();
+  await expect(page).toHaveURL(/\/image-compression$/);
+  await page.getByRole('button', { name: '压缩', exact: true }).click();
+  await expect(page.getByText('图像压缩完成', { exact: true })).toBeVisible();
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { CONVERT_IMAGE_FORMAT_ERROR } from '@/locales/fixedTexts';
 import { encodeImage, type ImageFormat } from '@/platform/imageOps';
 
 /**
@@ -16,7 +17,7 @@ export function useConvertImageFormat() {
       const result = await encodeImage(uri, { format });
       return result.uri;
     } catch (error) {
-      console.warn('转换图片格式错误:', error);
+      console.warn(CONVERT_IMAGE_FORMAT_ERROR, error);
       return null;
     } finally {
       setIsConverting(false);

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { OPTIMIZE_IMAGE_ERROR } from '@/locales/fixedTexts';
 import { encodeImage } from '@/platform/imageOps';
 
 /**
@@ -15,7 +16,7 @@ export function useOptimizeImage() {
       const result = await encodeImage(uri, { format: 'jpeg', quality: quality / 100 });
       return result.uri;
     } catch (error) {
-      console.warn('优化图片错误:', error);
+      console.warn(OPTIMIZE_IMAGE_ERROR, error);
       return null;
     } finally {
       setIsOptimizing(false);

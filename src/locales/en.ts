@@ -193,14 +193,6 @@ export const en: LocaleTable = {
     header: {
       title: 'Select an image',
     },
-    accessibility: {
-      selectedPhoto: 'Selected photo',
-    },
-    import: {
-      button: 'Add pictures from computer',
-      busy: 'Adding pictures...',
-    },
-    empty: 'No photos in the gallery yet',
   },
   workContent: {
     permission: {

@@ -48,6 +48,8 @@ export const DOWNLOAD_SERVER_ANSWERED = '下载失败：服务器返回';
 export const NOTHING_SELECTED = '没有选中的内容';
 export const SOME_FILES_FAILED = '部分文件下载失败';
 export const DOWNLOAD_ERROR = '下载过程中出现错误';
+export const FILE_INCOMPLETE = '文件不完整';
+export const NOT_A_PICTURE_OR_VIDEO = '不是图片或视频文件';
 
 // Permissions.
 export const PERMISSION_NEEDED = '需要权限';
@@ -58,6 +60,16 @@ export const ALLOW_PHOTO_LIBRARY_IN_SETTINGS = '请在设置中允许访问照�
 export const NEW_VERSION_FOUND = '发现新版本';
 export const VERSION_NO_LONGER_SUPPORTED = '当前版本已不再支持，请更新到最新版本。';
 export const UPDATE_TO_LATEST_VERSION = '是否更新到最新版本？';
+
+// The image tools: console lines of the on-device operations, and the preview's trim.
+export const OPTIMIZE_IMAGE_ERROR = '优化图片错误:';
+export const CONVERT_IMAGE_FORMAT_ERROR = '转换图片格式错误:';
+export const SMART_TRIM = '智能裁剪';
+export const SMART_TRIM_BUTTON = '智能裁剪按钮';
+export const TRIM_SUCCEEDED = '裁剪成功';
+export const TRIMMED_TO_VISIBLE_AREA = '裁剪到有效区域:';
+export const TRIM_WIDTH = '宽度: ';
+export const TRIM_HEIGHT = '高度: ';
 
 // Background removal: what the user reads when the service could not cut the subject out.
 export const EMPTY_ANSWER = '服务器返回数据为空';

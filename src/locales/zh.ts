@@ -194,14 +194,6 @@ export const zh = {
     header: {
       title: '选择图片',
     },
-    accessibility: {
-      selectedPhoto: '所选图片',
-    },
-    import: {
-      button: '从电脑添加图片',
-      busy: '正在添加图片...',
-    },
-    empty: '相册里还没有图片',
   },
   workContent: {
     permission: {

@@ -10,6 +10,7 @@ import {
 import { JsiSkApi } from '@shopify/react-native-skia/lib/module/skia/web';
 
 import type * as native from './bitmaps';
+import type { WebTwinOf } from './webTwin';
 
 export type { Bitmap } from './bitmaps';
 
@@ -62,10 +63,4 @@ export function encodeBitmapAsPngBase64(bitmap: Bitmap): string | null {
   return bitmap.encodeToBase64(ImageFormat.PNG, 100) || null;
 }
 
-void ({
-  decodeBitmapFromBase64,
-  decodeBitmapFromBytes,
-  readBitmapPixels,
-  makeBitmapFromPixels,
-  encodeBitmapAsPngBase64,
-} satisfies typeof native);
+export type Twin = WebTwinOf<typeof import('./bitmaps'), typeof import('./bitmaps.web')>;

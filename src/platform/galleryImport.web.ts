@@ -1,6 +1,6 @@
 // Browser twin: a file chooser for pictures, whose choice goes into the web gallery.
 import { importIntoGallery } from './gallery.web';
-import type * as native from './galleryImport';
+import type { WebTwinOf } from './webTwin';
 
 export const canImportPhotos = true;
 
@@ -26,4 +26,7 @@ export function importPhotosFromComputer(): Promise<number> {
   });
 }
 
-void ({ canImportPhotos, importPhotosFromComputer } satisfies typeof native);
+export type Twin = WebTwinOf<
+  typeof import('./galleryImport'),
+  typeof import('./galleryImport.web')
+>;

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { previewSize } from '@/components/imageTools/previewLayout';
+import { pickerTexts } from '@/components/imageTools/pickerTexts';
 import { Button } from '@/components/ui';
 import { useConvertImageFormat } from '@/flows/useConvertImageFormat';
 import { t } from '@/locales';
@@ -111,7 +112,7 @@ export default function ImageBackgroundRemovalScreen() {
             source={{ uri: photo.uri }}
             style={drawn}
             contentFit="cover"
-            accessibilityLabel={t('imagePicker.accessibility.selectedPhoto')}
+            accessibilityLabel={pickerTexts.selectedPhoto}
             accessible
           />
         </View>

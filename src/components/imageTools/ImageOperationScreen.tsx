@@ -10,6 +10,8 @@ import { showAlert } from '@/platform/alerts';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
 
+import { pickerTexts } from './pickerTexts';
+
 export type OperationOption<T> = { value: T; label: string };
 
 type ImageOperationScreenProps<T> = {
@@ -95,7 +97,7 @@ export function ImageOperationScreen<T>({
             source={{ uri: photo.uri }}
             style={styles.photo}
             contentFit="contain"
-            accessibilityLabel={t('imagePicker.accessibility.selectedPhoto')}
+            accessibilityLabel={pickerTexts.selectedPhoto}
           />
         </View>
         <Text style={styles.label}>{optionsLabel}</Text>

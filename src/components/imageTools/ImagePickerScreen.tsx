@@ -19,9 +19,10 @@ import { canImportPhotos, importPhotosFromComputer } from '@/platform/galleryImp
 import { openAppSettings } from '@/platform/linking';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
+import { toolByDisplayText } from '@/tools';
 
 import { PhotoCell } from './PhotoCell';
-import { routeOfTool } from './toolRoutes';
+import { pickerTexts } from './pickerTexts';
 
 const FIRST_PAGE = 100;
 const NEXT_PAGE = 50;
@@ -116,8 +117,8 @@ export function ImagePickerScreen() {
       width: selection.asset.width,
       height: selection.asset.height,
     });
-    const route = routeOfTool(store.selectedTool);
-    if (route) router.push(route);
+    const tool = toolByDisplayText(store.selectedTool);
+    if (tool?.isImageTool) router.push(tool.route);
     else console.warn(t('imagePicker.error.unknownTool'));
   };
 
@@ -159,6 +160,7 @@ export function ImagePickerScreen() {
         </Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('common.continue')}
           accessibilityState={{ disabled: !selection }}
           aria-disabled={!selection}
           disabled={!selection}
@@ -183,7 +185,7 @@ export function ImagePickerScreen() {
             <Feather name="upload" size={scaled(16)} color={colors.primary} />
           )}
           <Text style={styles.importText}>
-            {importing ? t('imagePicker.import.busy') : t('imagePicker.import.button')}
+            {importing ? pickerTexts.importBusy : pickerTexts.importButton}
           </Text>
         </Pressable>
       ) : null}
@@ -195,7 +197,7 @@ export function ImagePickerScreen() {
         extraData={renderItem}
         onEndReached={() => void loadNextPage()}
         onEndReachedThreshold={0.5}
-        ListEmptyComponent={<Text style={styles.empty}>{t('imagePicker.empty')}</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{pickerTexts.empty}</Text>}
         testID="photo-grid"
       />
     </SafeAreaView>

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SkiaGate } from '@/components/SkiaGate';
 import { saveImageResult, type SaveableResult } from '@/flows/saveImageResult';
 import { t } from '@/locales';
+import { SMART_TRIM, SMART_TRIM_BUTTON, TRIM_SUCCEEDED } from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
@@ -22,7 +23,7 @@ import { colors, scaled } from '@/theme';
 import type { BitmapCanvasProps } from './BitmapCanvas';
 import { previewSize } from './previewLayout';
 import { previewTexts } from './previewTexts';
-import { trimTexts } from './trimTexts';
+import { trimMessage } from './trimTexts';
 
 const loadBitmapCanvas = () => import('./BitmapCanvas');
 
@@ -34,6 +35,8 @@ export default function ImagePreviewScreen() {
   const processedImageType = useImageProcessingStore((state) => state.processedImageType);
   const window = useWindowDimensions();
   const [saving, setSaving] = useState(false);
+  // A second press before the busy state is drawn saves nothing more.
+  const savingNow = useRef(false);
 
   if (!processedImage && !skImage) return null;
 
@@ -51,7 +54,7 @@ export default function ImagePreviewScreen() {
     const trimmed = rect && trimImage(bitmap);
     if (!rect || !trimmed) return;
     setProcessedSkImage(trimmed);
-    showAlert(trimTexts.successTitle, trimTexts.successMessage(rect));
+    showAlert(TRIM_SUCCEEDED, trimMessage(rect));
   };
 
   const save = async () => {
@@ -60,7 +63,8 @@ export default function ImagePreviewScreen() {
       : bitmap
         ? { kind: 'bitmap', bitmap }
         : null;
-    if (!result || saving) return;
+    if (!result || savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     try {
       if (await saveImageResult(result)) {
@@ -72,6 +76,7 @@ export default function ImagePreviewScreen() {
     } catch {
       showAlert(t('imagePreview.alert.saveError.title'), t('imagePreview.alert.saveError.message'));
     } finally {
+      savingNow.current = false;
       setSaving(false);
     }
   };
@@ -91,11 +96,11 @@ export default function ImagePreviewScreen() {
         {isBitmap ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={trimTexts.buttonLabel}
+            accessibilityLabel={SMART_TRIM_BUTTON}
             onPress={trim}
             style={styles.trim}
           >
-            <Text style={styles.trimText}>{trimTexts.button}</Text>
+            <Text style={styles.trimText}>{SMART_TRIM}</Text>
           </Pressable>
         ) : (
           <View style={styles.back} />

@@ -1,15 +1,20 @@
 import { t } from '@/locales';
+import { type ToolId, toolByDisplayText } from '@/tools';
 
-const BY_TOOL = [
-  ['imagePicker.tools.crop', 'imagePreview.tools.crop'],
-  ['imagePicker.tools.format', 'imagePreview.tools.format'],
-  ['imagePicker.tools.compress', 'imagePreview.tools.compress'],
-  ['imagePicker.tools.removeBackground', 'imagePreview.tools.removeBackground'],
-] as const;
+/** The preview's texts of each image tool, under `imagePreview.tools`. */
+const PREVIEW_KEY: Partial<Record<ToolId, 'crop' | 'format' | 'compress' | 'removeBackground'>> = {
+  resize: 'crop',
+  formatConversion: 'format',
+  compression: 'compress',
+  removeBackground: 'removeBackground',
+};
 
 /** The preview's title and subtitle for the tool that made the result. */
 export function previewTexts(selectedTool: string | null): { title: string; subtitle: string } {
-  const found = BY_TOOL.find(([toolKey]) => t(toolKey) === selectedTool);
-  const base = found ? found[1] : 'imagePreview.tools.default';
-  return { title: t(`${base}.title`), subtitle: t(`${base}.subtitle`) };
+  const tool = toolByDisplayText(selectedTool);
+  const key = (tool && PREVIEW_KEY[tool.id]) ?? 'default';
+  return {
+    title: t(`imagePreview.tools.${key}.title`),
+    subtitle: t(`imagePreview.tools.${key}.subtitle`),
+  };
 }

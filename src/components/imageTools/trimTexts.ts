@@ -1,16 +1,13 @@
+import { TRIM_HEIGHT, TRIM_WIDTH, TRIMMED_TO_VISIBLE_AREA } from '@/locales/fixedTexts';
 import type { TrimRect } from '@/stores/useImageProcessingStore';
 
-// The trim's texts read the same in every language.
-export const trimTexts = {
-  button: '智能裁剪',
-  buttonLabel: '智能裁剪按钮',
-  successTitle: '裁剪成功',
-  successMessage: (rect: TrimRect) =>
-    [
-      '裁剪到有效区域:',
-      `x: ${rect.x}`,
-      `y: ${rect.y}`,
-      `宽度: ${rect.width}`,
-      `高度: ${rect.height}`,
-    ].join('\n'),
-};
+/** The trim's success message: the rectangle it cut to, one line each. */
+export function trimMessage(rect: TrimRect): string {
+  return [
+    TRIMMED_TO_VISIBLE_AREA,
+    `x: ${rect.x}`,
+    `y: ${rect.y}`,
+    `${TRIM_WIDTH}${rect.width}`,
+    `${TRIM_HEIGHT}${rect.height}`,
+  ].join('\n');
+}
