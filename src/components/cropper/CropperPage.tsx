@@ -78,7 +78,7 @@ export function CropperPage({
   footerComponent,
   component,
   limits,
-  onDone,
+  onDone: reportDone,
   onError,
   onCancel,
 }: CropperPageProps) {
@@ -270,7 +270,8 @@ export function CropperPage({
     })),
   };
 
-  const handleDone = async () => {
+  /** Done: the photo's copy at its measured size, then the frame cut out of it. */
+  const onDone = async () => {
     if (isRectangleMoving.get() || isCropping.get()) return;
     isCropping.set(true);
     setBusy(true);
@@ -281,7 +282,7 @@ export function CropperPage({
       const copy = await resizeImage(imageUri, measured, COPY_ENCODING);
       const rect = cropRect(frame, limits, component, measured, copy);
       const result = await cropImage(copy.uri, rect, COPY_ENCODING);
-      onDone(result, [copy.uri]);
+      reportDone(result, [copy.uri]);
     } catch (error) {
       onError(error);
     } finally {
@@ -291,7 +292,7 @@ export function CropperPage({
   };
 
   const footer = cloneElement(footerComponent, {
-    onDone: () => void handleDone(),
+    onDone: () => void onDone(),
     onCancel,
     busy,
   });
