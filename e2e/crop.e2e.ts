@@ -100,3 +100,11 @@ test('the whole frame drags with the mouse and springs back into the photo', asy
   expect(Math.abs(saved.width - 200)).toBeLessThanOrEqual(1);
   expect(Math.abs(saved.height - 150)).toBeLessThanOrEqual(1);
 });
+
+test('Cancel returns to the picker with nothing chosen', async ({ page }) => {
+  await openCropWith(page, photoFixture());
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page).toHaveURL(/\/image-picker$/);
+  await expect(page.getByRole('button', { name: '继续' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'crop-photo.png' })).toBeVisible();
+});
