@@ -13,6 +13,7 @@ const steps = [
   ['development service tests', 'npm run test:devservice'],
   ['Android bundle', 'npm run export:android'],
   ['web bundle', 'npm run export:web'],
+  ['build settings in each bundle', 'node --test scripts/exportSettings.test.mjs'],
   [
     'developer code kept out of the bundles',
     'node --import tsx --test scripts/developerCodeInBundles.check.ts',
