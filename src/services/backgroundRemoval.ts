@@ -42,7 +42,6 @@ function translateFailure(error: unknown): ServiceError {
     if (status !== undefined) {
       return new ServiceError(STATUS_MESSAGES[status] ?? requestFailedWithStatus(status), {
         status,
-        body: error.response?.data ?? null,
       });
     }
     if (error.request !== undefined) {
