@@ -103,29 +103,49 @@ export async function supervise({
   let stopping = false;
   let ready = false;
 
-  // Last resort when the process ends without going through `stop` (an uncaught fault): no grace
-  // period is possible on the way out, so every process left is killed at once.
-  process.on('exit', () => {
-    for (const child of running.values()) {
-      if (child.pid !== undefined) signalAll([child.pid, ...descendantsOf(child.pid)], 'SIGKILL');
+  // Every process each child has started so far, kept up to date while they run: a process whose
+  // parent has died is handed to another parent, and only this record still ties it to its child.
+  const started = new Set();
+  const record = () => {
+    for (const proc of running.values()) {
+      if (proc.pid !== undefined) descendantsOf(proc.pid).forEach((pid) => started.add(pid));
     }
-  });
+  };
+  setInterval(record, 1000).unref();
+  // The process groups of the children started in a group of their own.
+  const groups = [];
+
+  const leftOver = () => {
+    record();
+    const pids = [...running.values()].map((proc) => proc.pid).filter((pid) => pid !== undefined);
+    return [...pids, ...started].filter(isRunning);
+  };
+  const signalEverything = (pids, signal) => {
+    signalAll(pids, signal);
+    signalAll(
+      groups.map((pgid) => -pgid),
+      signal,
+    );
+  };
 
   async function stop(exitCode) {
     if (stopping) return;
     stopping = true;
-    const pids = [...running.values()]
-      .filter((child) => child.pid !== undefined)
-      .flatMap((child) => [child.pid, ...descendantsOf(child.pid)]);
-    signalAll(pids, 'SIGTERM');
+    const pids = leftOver();
+    signalEverything(pids, 'SIGTERM');
     const deadline = Date.now() + graceMs;
     while (pids.some(isRunning) && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    signalAll(pids.filter(isRunning), 'SIGKILL');
-    running.clear();
+    signalEverything(pids.filter(isRunning), 'SIGKILL');
     process.exit(exitCode);
   }
+
+  // Last resort when the process ends without going through `stop`: no grace period is possible
+  // on the way out, so whatever is left is killed at once.
+  process.on('exit', () => {
+    if (!stopping) signalEverything(leftOver(), 'SIGKILL');
+  });
 
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(signal, () => stop(128 + constants.signals[signal]));
@@ -149,6 +169,7 @@ export async function supervise({
       detached: !child.ownsTerminal,
     });
     running.set(child, proc);
+    if (!child.ownsTerminal && proc.pid !== undefined) groups.push(proc.pid);
     proc.on('error', (error) => {
       if (stopping) return;
       out.error(`quenlora: ${child.name} could not start: ${error.message}`);
@@ -180,7 +201,9 @@ export async function supervise({
     }
   };
   while (!stopping && !ready) {
-    const all = await Promise.all(children.map((child) => !child.readyUrl || answers(child.readyUrl)));
+    const all = await Promise.all(
+      children.map((child) => !child.readyUrl || answers(child.readyUrl)),
+    );
     if (stopping) return;
     if (all.every(Boolean)) {
       ready = true;
