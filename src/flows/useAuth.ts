@@ -69,7 +69,7 @@ async function completeSignIn(token: string, by: 'code' | 'password'): Promise<v
     const needsPassword = by === 'code' && profile !== null && profile.userPwd === null;
     router.replace(needsPassword ? '/set-password' : '/(tabs)/home');
   } catch (error) {
-    console.error('获取用户信息失败:', describeFailure(error));
+    console.info('获取用户信息失败:', describeFailure(error));
   }
 }
 
@@ -99,7 +99,7 @@ async function loginWithPassword(
   try {
     answer = await authService.loginWithPassword(request);
   } catch (error) {
-    console.error('登录失败', describeFailure(error));
+    console.info('登录失败', describeFailure(error));
     throw error;
   }
   if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, '登录失败');

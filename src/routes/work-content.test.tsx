@@ -254,17 +254,17 @@ describe('saving', () => {
   });
 
   it('keeps a failed run to the console', async () => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
     startDownload.mockRejectedValueOnce(new Error('存储空间不足，请清理后重试'));
     openPost(MIXED);
     await render(<WorkContentPage />);
 
     await press('footer-save');
-    expect(consoleError).toHaveBeenCalledWith(
+    expect(consoleLine).toHaveBeenCalledWith(
       t('workContent.error.downloadFailed'),
       '存储空间不足，请清理后重试',
     );
-    consoleError.mockRestore();
+    consoleLine.mockRestore();
   });
 
   it('closes the progress modal at once and resets the run 250 ms later, even after leaving', async () => {

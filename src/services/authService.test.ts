@@ -63,17 +63,17 @@ const adapter: AxiosAdapter = (config) => {
   return answer(config);
 };
 
-let consoleError: jest.SpyInstance;
+let consoleLine: jest.SpyInstance;
 
 beforeEach(() => {
   secureStorageFake.reset();
   sent = [];
   respond({ code: 200, msg: 'ok', data: null });
   api.defaults.adapter = adapter;
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 
-afterEach(() => consoleError.mockRestore());
+afterEach(() => consoleLine.mockRestore());
 
 describe('the forms', () => {
   it.each([
@@ -181,8 +181,8 @@ describe('handleApiError', () => {
       msg: '发送手机验证码失败，错误码：500',
       data: null,
     });
-    expect(consoleError).toHaveBeenCalledWith('发送手机验证码失败:', { error: 'boom' });
-    expect(JSON.stringify(consoleError.mock.calls)).not.toContain('secret-token');
+    expect(consoleLine).toHaveBeenCalledWith('发送手机验证码失败:', { error: 'boom' });
+    expect(JSON.stringify(consoleLine.mock.calls)).not.toContain('secret-token');
   });
 
   it('keeps other statuses as the code', async () => {
@@ -219,7 +219,7 @@ describe('the calls that pass failures on', () => {
     secureStorageFake.values.set('userToken', 'secret-token');
     noAnswer();
     await expect(call()).rejects.toThrow('Network Error');
-    expect(JSON.stringify(consoleError.mock.calls)).not.toContain('secret-token');
+    expect(JSON.stringify(consoleLine.mock.calls)).not.toContain('secret-token');
   });
 
   it('hands a refused answer back unchanged', async () => {

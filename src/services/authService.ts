@@ -37,14 +37,14 @@ export async function makeApiCall<T = unknown>(
 export function handleApiError(error: unknown, label: string): ApiResponse<never> {
   if (isAxiosError(error)) {
     const status = error.response?.status;
-    console.error(`${label}:`, error.response?.data ?? describeFailure(error));
+    console.info(`${label}:`, error.response?.data ?? describeFailure(error));
     return {
       code: status ?? 500,
       msg: `${label}，错误码：${status === undefined ? '未知' : String(status)}`,
       data: null,
     };
   }
-  console.error(`${label}:`, describeFailure(error));
+  console.info(`${label}:`, describeFailure(error));
   return { code: 500, msg: `${label}请求失败`, data: null };
 }
 
@@ -104,7 +104,7 @@ export async function loginWithPassword({
       password,
     });
   } catch (error) {
-    console.error('密码登录失败:', describeFailure(error));
+    console.info('密码登录失败:', describeFailure(error));
     throw error;
   }
 }
@@ -113,7 +113,7 @@ export async function setUserPassword(password: string): Promise<ApiResponse<str
   try {
     return await makeApiCall<string>('/app/login/password/set', { password });
   } catch (error) {
-    console.error('设置密码失败:', describeFailure(error));
+    console.info('设置密码失败:', describeFailure(error));
     throw error;
   }
 }

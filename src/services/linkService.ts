@@ -29,7 +29,7 @@ export async function submitLink(link: string): Promise<ApiResponse> {
     });
     return asEnvelope(response.data);
   } catch (error) {
-    console.error(`${SUBMIT_FAILED}:`, describeFailure(error));
+    console.info(`${SUBMIT_FAILED}:`, describeFailure(error));
     return { code: 500, msg: SUBMIT_FAILED, data: null };
   }
 }
@@ -40,7 +40,7 @@ export async function translateToChinese(body: TranslateRequest): Promise<ApiRes
     const response = await api.post<unknown>('/v1/translate/toChinese', body);
     return asEnvelope(response.data);
   } catch (error) {
-    console.error(`${TRANSLATE_FAILED}:`, describeFailure(error));
+    console.info(`${TRANSLATE_FAILED}:`, describeFailure(error));
     return { code: 500, msg: TRANSLATE_FAILED };
   }
 }

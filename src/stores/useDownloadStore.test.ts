@@ -47,7 +47,7 @@ function start(items: MediaItem[]) {
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
   filesFake.reset();
   galleryFake.reset();
   httpFake.reset();

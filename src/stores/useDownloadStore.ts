@@ -221,17 +221,17 @@ export const useDownloadStore = create<DownloadState>()(
           await Promise.all(
             [...tasks.values()].map((task) =>
               task.stop().catch((error: unknown) => {
-                console.error('停止任务失败:', describeFailure(error));
+                console.info('停止任务失败:', describeFailure(error));
               }),
             ),
           );
           try {
             await sweepDownloadFolder();
           } catch (error) {
-            console.error('清理文件失败:', describeFailure(error));
+            console.info('清理文件失败:', describeFailure(error));
           }
         } catch (error) {
-          console.error('停止下载和清理过程中出错:', describeFailure(error));
+          console.info('停止下载和清理过程中出错:', describeFailure(error));
         } finally {
           // A run started while this stop was under way keeps its own map.
           if (get().activeTasks === tasks) set({ activeTasks: new Map() });

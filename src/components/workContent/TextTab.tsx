@@ -68,7 +68,7 @@ export const TextTab = memo(function TextTab({
     try {
       await setClipboardText(text);
     } catch (error) {
-      console.error('copy to clipboard failed:', describeFailure(error));
+      console.info('copy to clipboard failed:', describeFailure(error));
       return;
     }
     handleCopyText();

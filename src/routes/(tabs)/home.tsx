@@ -100,16 +100,16 @@ export default function HomePage() {
           router.push('/work-content');
           setLinkText('');
         } else if (answer.code === 200) {
-          console.error('搜索失败');
+          console.info('搜索失败');
           showSubmitError(SUBMIT_RETRY);
         } else if (answer.code !== 401) {
           // On 401 the client has closed the overlay and is on its way to the sign-in screen.
           const msg = messageText(answer.msg);
-          console.error(msg || '搜索失败');
+          console.info(msg || '搜索失败');
           showSubmitError(msg || SUBMIT_RETRY);
         }
       } catch (error) {
-        console.error('Failed to submit link:', describeFailure(error));
+        console.info('Failed to submit link:', describeFailure(error));
         showSubmitError((error instanceof Error && error.message) || SUBMIT_RETRY);
       } finally {
         setBusy(false);
@@ -131,7 +131,7 @@ export default function HomePage() {
         setLinkText(text);
         void submit(text);
       } catch (error) {
-        console.error('处理 deep link 搜索时出错:', describeFailure(error));
+        console.info('处理 deep link 搜索时出错:', describeFailure(error));
       }
     })();
   }, [submit]);
@@ -149,7 +149,7 @@ export default function HomePage() {
     try {
       text = await getClipboardText();
     } catch (error) {
-      console.error(t('home.log.clipboardError'), describeFailure(error));
+      console.info(t('home.log.clipboardError'), describeFailure(error));
       return;
     }
     if (!text) {
