@@ -156,6 +156,8 @@ const styles = StyleSheet.create({
     padding: 12,
     fontSize: 15,
     color: '#A0A0A0',
+    // Focus shows as the darker border below, not as the browser's outline.
+    outlineWidth: 0,
   },
   focused: { borderColor: '#555555', color: colors.black },
   translating: {
