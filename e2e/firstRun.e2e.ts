@@ -126,7 +126,7 @@ for (const { locale, strings, button } of [
       // outlined, and the button shows its focus with its own ring.
       await expect(buttons.first()).toBeFocused();
       const outlines = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('*')]
+        Array.from(document.querySelectorAll<HTMLElement>('*'))
           .filter((node) => {
             const style = getComputedStyle(node);
             return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
