@@ -3,6 +3,75 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Expo modules that reach the device: only the device layer imports them, so that every other
+// module runs against the layer's fakes in tests and its web twins in the browser.
+const DEVICE_MODULES = [
+  'expo-secure-store',
+  'expo-media-library',
+  'expo-media-library/*',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-clipboard',
+  'expo-linking',
+  'expo-image-manipulator',
+];
+
+const deviceModuleRule = {
+  group: DEVICE_MODULES,
+  message: 'Device modules are reached through src/platform/ only.',
+};
+
+// The icon barrel pulls every icon font into the bundle; each family has its own entry.
+const iconBarrelRule = {
+  name: '@expo/vector-icons',
+  message: "Import the icon family by its own path, e.g. '@expo/vector-icons/Feather'.",
+};
+
+/** A rule against imports from the given layers of `src/`, by alias or by relative path. */
+function layersAbove(layers, message) {
+  return {
+    group: layers.flatMap((layer) => [
+      `@/${layer}`,
+      `@/${layer}/*`,
+      `../${layer}`,
+      `../${layer}/*`,
+    ]),
+    message,
+  };
+}
+
+const routerRule = { name: 'expo-router', message: 'Only screens and flows navigate.' };
+
+// Layers point one way: routes → components → flows → stores → services → platform and config.
+const serviceRules = {
+  paths: [iconBarrelRule, routerRule],
+  patterns: [
+    deviceModuleRule,
+    layersAbove(
+      ['stores', 'flows', 'components', 'routes'],
+      'Services never import stores, flows or screens: they depend on the platform layer and config.',
+    ),
+  ],
+};
+
+const storeRules = {
+  paths: [iconBarrelRule, routerRule],
+  patterns: [
+    deviceModuleRule,
+    layersAbove(['flows', 'components', 'routes'], 'Stores never import flows or screens.'),
+  ],
+};
+
+const platformRules = {
+  paths: [iconBarrelRule, routerRule],
+  patterns: [
+    layersAbove(
+      ['services', 'stores', 'flows', 'components', 'routes'],
+      'The device layer imports nothing of the app above it.',
+    ),
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -31,5 +100,36 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [iconBarrelRule], patterns: [deviceModuleRule] }],
+      // Type-only imports count: a cycle of types still ties two layers together.
+      'import/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['src/platform/__mocks__/**'],
+    rules: { 'no-restricted-imports': ['error', platformRules] },
+  },
+  {
+    files: ['src/platform/__mocks__/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrelRule] }] },
+  },
+  {
+    files: ['src/services/**'],
+    rules: { 'no-restricted-imports': ['error', serviceRules] },
+  },
+  {
+    files: ['src/stores/**'],
+    rules: { 'no-restricted-imports': ['error', storeRules] },
   },
 ]);

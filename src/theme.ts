@@ -15,6 +15,8 @@ export const colors = {
   link: '#0a7ea4',
   backdrop: 'rgba(0, 0, 0, 0.5)',
   overlay: 'rgba(0, 0, 0, 0.35)',
+  /** Behind a busy card that blocks the whole screen. */
+  busyBackdrop: 'rgba(0, 0, 0, 0.7)',
   toast: 'rgba(17, 17, 17, 0.9)',
 } as const;
 

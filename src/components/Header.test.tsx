@@ -7,9 +7,6 @@ import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
 import { Header } from './Header';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
-}));
 jest.mock('@/platform/secureStorage');
 
 beforeEach(() => {

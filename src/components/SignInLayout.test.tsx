@@ -5,10 +5,6 @@ import { KeyboardEvents, type KeyboardEventData } from 'react-native-keyboard-co
 import { SignInLayout } from './SignInLayout';
 
 jest.mock('@/platform/device');
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const addListener = jest.mocked(KeyboardEvents.addListener);
 

@@ -6,10 +6,6 @@ import { t } from '@/locales';
 
 import { ToolSection } from './ToolSection';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
-}));
-
 const items = () => <Text>section content</Text>;
 
 beforeEach(() => jest.clearAllMocks());

@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
-import type { ApiResponse } from '@/services/apiResponse';
+import * as secureStorage from '@/platform/secureStorage';
+import type { ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 import { queryClient } from '@/services/queryClient';
 import { fetchUserProfile } from '@/services/userService';
@@ -13,7 +14,6 @@ import { useAuth } from './useAuth';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('@/services/authService');
 jest.mock('@/services/userService');
 
@@ -135,6 +135,18 @@ describe('verifyCode', () => {
     });
     await verify();
     expect(profileCall).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the token to secure storage once, before it is in the session', async () => {
+    service.verifyMobileCode.mockResolvedValue(answer(200, 'tok-1'));
+    const setItem = jest.mocked(secureStorage.setItem);
+    setItem.mockClear();
+    setItem.mockImplementationOnce(async (key, value) => {
+      expect(useUserStore.getState().token).toBeNull();
+      secureStorageFake.values.set(key, value);
+    });
+    await verify();
+    expect(setItem.mock.calls).toEqual([['userToken', 'tok-1']]);
   });
 
   it('goes on to the home tab when the profile cannot be loaded', async () => {

@@ -1,15 +1,21 @@
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import {
+  DELETION_FAILED,
+  LOADING_PROFILE_FAILED,
+  LOGIN_FAILED,
+  PLEASE_TRY_AGAIN_LATER,
+  SETTING_FAILED,
+  VERIFICATION_FAILED,
+} from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
-import * as secureStorage from '@/platform/secureStorage';
-import { isRecord, describeFailure, type ApiResponse } from '@/services/apiResponse';
+import { describeFailure, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 import { queryClient } from '@/services/queryClient';
-import { fetchUserProfile } from '@/services/userService';
-import { USER_TOKEN_KEY, useUserStore, type UserProfile } from '@/stores/useUserStore';
+import { useUserStore } from '@/stores/useUserStore';
 
-import { USER_PROFILE_QUERY_KEY } from './useUser';
+import { loadProfileIntoSessionAndCache, storeSessionToken } from './session';
 
 /** A refused answer, with the text it was refused with. */
 export class AuthFailure extends Error {
@@ -28,8 +34,6 @@ export type AuthOutcome<T> = {
   onError?: (error: Error, message: string) => void;
 };
 
-const RETRY_LATER = '请稍后重试';
-
 function isToken(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
@@ -41,35 +45,20 @@ function refusalText(answer: ApiResponse): string | null {
 
 function refuse(answer: ApiResponse, title: string): never {
   const text = refusalText(answer);
-  showAlert(title, text ?? RETRY_LATER);
+  showAlert(title, text ?? PLEASE_TRY_AGAIN_LATER);
   throw new AuthFailure(text ?? title, answer);
 }
 
-/** The token is in the session before the next request goes out. */
-async function storeToken(token: string): Promise<void> {
-  await secureStorage.setItem(USER_TOKEN_KEY, token);
-  await useUserStore.getState().setToken(token);
-}
-
-async function loadProfile(): Promise<UserProfile | null> {
-  const answer = await fetchUserProfile();
-  if (answer.code !== 200 || !isRecord(answer.data)) return null;
-  const profile = answer.data;
-  useUserStore.getState().setProfile(profile);
-  queryClient.setQueryData(USER_PROFILE_QUERY_KEY, profile);
-  return profile;
-}
-
 async function completeSignIn(token: string, by: 'code' | 'password'): Promise<void> {
-  await storeToken(token);
+  await storeSessionToken(token);
   try {
-    const profile = await loadProfile();
+    const profile = await loadProfileIntoSessionAndCache();
     // An account without a password is offered to set one; without a profile the choice cannot be
     // made, and the user goes on to the home tab as after a password sign-in.
     const needsPassword = by === 'code' && profile !== null && profile.userPwd === null;
     router.replace(needsPassword ? '/set-password' : '/(tabs)/home');
   } catch (error) {
-    console.info('获取用户信息失败:', describeFailure(error));
+    console.info(`${LOADING_PROFILE_FAILED}:`, describeFailure(error));
   }
 }
 
@@ -87,7 +76,7 @@ async function verifyCode({
   captchaCode: string;
 }): Promise<ApiResponse<string>> {
   const answer = await authService.verifyMobileCode(mobileNumber, captchaCode);
-  if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, '验证失败');
+  if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, VERIFICATION_FAILED);
   await completeSignIn(answer.data, 'code');
   return answer;
 }
@@ -99,25 +88,25 @@ async function loginWithPassword(
   try {
     answer = await authService.loginWithPassword(request);
   } catch (error) {
-    console.info('登录失败', describeFailure(error));
+    console.info(LOGIN_FAILED, describeFailure(error));
     throw error;
   }
-  if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, '登录失败');
+  if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, LOGIN_FAILED);
   await completeSignIn(answer.data, 'password');
   return answer;
 }
 
 async function setPassword(password: string): Promise<ApiResponse<string>> {
   const answer = await authService.setUserPassword(password);
-  if (answer.code !== 200) refuse(answer, '设置失败');
+  if (answer.code !== 200) refuse(answer, SETTING_FAILED);
   // The service may hand out a new session with the password; without one the current one stays.
-  if (isToken(answer.data)) await storeToken(answer.data);
+  if (isToken(answer.data)) await storeSessionToken(answer.data);
   return answer;
 }
 
 async function signOut(): Promise<ApiResponse> {
   const answer = await authService.signOut();
-  if (answer.code !== 200) refuse(answer, '注销失败');
+  if (answer.code !== 200) refuse(answer, DELETION_FAILED);
   await useUserStore.getState().clearUser();
   queryClient.clear();
   return answer;

@@ -6,9 +6,6 @@ import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
 import { useAuthGuard } from './useAuthGuard';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
-}));
 jest.mock('@/platform/secureStorage');
 
 beforeEach(() => {

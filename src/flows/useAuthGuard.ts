@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback } from 'react';
 
 import { log } from '@/log';
-import { describeFailure } from '@/services/apiResponse';
+import { describeFailure } from '@/services/apiCall';
 import { useUserStore } from '@/stores/useUserStore';
 
 async function readToken(): Promise<string | null> {

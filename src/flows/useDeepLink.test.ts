@@ -6,7 +6,6 @@ import { DEEP_LINK_SEARCH_KEY, deepLinkSearchText } from './deepLinkText';
 import { createDeepLinkHandler } from './useDeepLink';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 const replace = router.replace as jest.Mock;
 

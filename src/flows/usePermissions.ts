@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import {
+  ALLOW_PHOTO_LIBRARY_IN_SETTINGS,
+  ALLOW_STORAGE_ACCESS,
+  CANCEL,
+  GO_TO_SETTINGS,
+  PERMISSION_NEEDED,
+} from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
 import { getApiLevel } from '@/platform/device';
 import {
@@ -11,7 +18,7 @@ import {
 import { openAppSettings } from '@/platform/linking';
 import * as secureStorage from '@/platform/secureStorage';
 import { requestFolderAccess } from '@/platform/storageAccess';
-import { isRecord } from '@/services/apiResponse';
+import { isRecord } from '@/services/apiCall';
 
 export const PERMISSIONS_KEY = 'app_permissions';
 
@@ -44,9 +51,9 @@ function saveRecord(record: PermissionsRecord): Promise<void> {
 }
 
 function showPermissionAlert(message: string): void {
-  showAlert('需要权限', message, [
-    { text: '取消', style: 'cancel' },
-    { text: '去设置', onPress: () => void openAppSettings().catch(() => {}) },
+  showAlert(PERMISSION_NEEDED, message, [
+    { text: CANCEL, style: 'cancel' },
+    { text: GO_TO_SETTINGS, onPress: () => void openAppSettings().catch(() => {}) },
   ]);
 }
 
@@ -100,7 +107,7 @@ export function usePermissions(): {
       if (!(await isGalleryAvailable())) return false;
 
       if (!(await storageStep())) {
-        showPermissionAlert('请允许访问设备存储');
+        showPermissionAlert(ALLOW_STORAGE_ACCESS);
         return false;
       }
 
@@ -112,7 +119,7 @@ export function usePermissions(): {
           if (answer.status === 'granted') await saveRecord(next);
           return answer.status === 'granted';
         }
-        showPermissionAlert('请在设置中允许访问照片库');
+        showPermissionAlert(ALLOW_PHOTO_LIBRARY_IN_SETTINGS);
         return false;
       }
 

@@ -6,7 +6,8 @@ import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { fetchUserProfile } from '@/services/userService';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
-import { USER_PROFILE_QUERY_KEY, useUser } from './useUser';
+import { USER_PROFILE_QUERY_KEY } from './session';
+import { useUser } from './useUser';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/services/userService', () => ({ fetchUserProfile: jest.fn() }));

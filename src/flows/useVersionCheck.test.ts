@@ -10,9 +10,6 @@ import { api } from '@/services/api';
 
 import { LAST_VERSION_CHECK_DATE, runVersionCheck, useVersionCheck } from './useVersionCheck';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
-}));
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/linking');

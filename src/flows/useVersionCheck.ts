@@ -1,21 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import {
+  CANCEL,
+  NEW_VERSION_FOUND,
+  UPDATE_NOW,
+  UPDATE_TO_LATEST_VERSION,
+  VERSION_NO_LONGER_SUPPORTED,
+} from '@/locales/fixedTexts';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alerts';
 import { getAppVersion } from '@/platform/device';
 import { openUrl } from '@/platform/linking';
 import * as secureStorage from '@/platform/secureStorage';
-import { describeFailure, isRecord } from '@/services/apiResponse';
+import { describeFailure, isRecord } from '@/services/apiCall';
 import { fetchVersionInfo, type VersionInfo } from '@/services/versionService';
 
 export const LAST_VERSION_CHECK_DATE = 'LAST_VERSION_CHECK_DATE';
 
 const FALLBACK_VERSION = '0.0.0';
-const ALERT_TITLE = '发现新版本';
-const FORCE_MESSAGE = '当前版本已不再支持，请更新到最新版本。';
-const OPTIONAL_MESSAGE = '是否更新到最新版本？';
-const UPDATE_NOW = '立即更新';
-const CANCEL = '取消';
 
 /** Today's date in UTC as YYYY-MM-DD: the check counts days in UTC, not in the device's zone. */
 export function utcDate(now: Date = new Date()): string {
@@ -50,8 +52,8 @@ export async function runVersionCheck(): Promise<VersionInfo | null> {
       case 'force':
         // Nothing is stored, so every later check asks again until the program is updated.
         showAlert(
-          ALERT_TITLE,
-          FORCE_MESSAGE,
+          NEW_VERSION_FOUND,
+          VERSION_NO_LONGER_SUPPORTED,
           [{ text: UPDATE_NOW, style: 'destructive', onPress: () => openUpdateAddress(info.url) }],
           { cancelable: false },
         );
@@ -59,7 +61,7 @@ export async function runVersionCheck(): Promise<VersionInfo | null> {
       case 'optional':
         // Stored first, so a program closed while the alert shows does not ask again today.
         await secureStorage.setItem(LAST_VERSION_CHECK_DATE, today);
-        showAlert(ALERT_TITLE, OPTIONAL_MESSAGE, [
+        showAlert(NEW_VERSION_FOUND, UPDATE_TO_LATEST_VERSION, [
           { text: CANCEL, style: 'cancel' },
           { text: UPDATE_NOW, onPress: () => openUpdateAddress(info.url) },
         ]);

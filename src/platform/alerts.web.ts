@@ -2,6 +2,7 @@
 import { defaultAlertButtonText } from './alertButtonText';
 import type { AlertButton, AlertOptions } from './alerts';
 import { enqueueAlert } from './webAlertQueue';
+import type { WebTwinOf } from './webTwin';
 
 export type { AlertButton, AlertOptions } from './alerts';
 export { setDefaultAlertButtonText } from './alertButtonText';
@@ -19,3 +20,5 @@ export function showAlert(
     options: options ?? {},
   });
 }
+
+export type Twin = WebTwinOf<typeof import('./alerts'), typeof import('./alerts.web')>;

@@ -1,5 +1,6 @@
 // Browser twin of the file layer: files live in memory (webFileStore); a download is a request
 // whose body the browser keeps as a Blob, with progress reports and abort.
+import type { WebTwinOf } from './webTwin';
 import type { DownloadProgress, DownloadResult, FileInfo, ResumableDownload } from './files';
 import {
   WEB_CACHE_DIRECTORY,
@@ -106,3 +107,5 @@ export function createResumableDownload(
     },
   };
 }
+
+export type Twin = WebTwinOf<typeof import('./files'), typeof import('./files.web')>;

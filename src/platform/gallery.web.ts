@@ -1,6 +1,7 @@
 // Browser twin of the gallery: every saved file is a record of the IndexedDB database
 // "quenlora-gallery" (object store "assets"), so that what was saved can be listed again, and is
 // also handed to the browser as a download.
+import type { WebTwinOf } from './webTwin';
 import type {
   GalleryAsset,
   GalleryMediaType,
@@ -179,3 +180,5 @@ export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPag
     hasNextPage: start + page.length < matching.length,
   };
 }
+
+export type Twin = WebTwinOf<typeof import('./gallery'), typeof import('./gallery.web')>;

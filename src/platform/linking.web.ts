@@ -1,5 +1,6 @@
 // In the browser a "link that started the app" is the page address only when it carries the
 // app's own scheme, which a browser never does; the address bar is the router's business.
+import type { WebTwinOf } from './webTwin';
 
 export async function getInitialUrl(): Promise<string | null> {
   return null;
@@ -15,3 +16,5 @@ export async function openUrl(url: string): Promise<void> {
 
 /** Browsers have no per-app settings page. */
 export async function openAppSettings(): Promise<void> {}
+
+export type Twin = WebTwinOf<typeof import('./linking'), typeof import('./linking.web')>;

@@ -15,6 +15,8 @@ import Layout from './_layout';
 import SplashScreen from './index';
 import WelcomePage from './welcomePage';
 
+// The navigation frame is what is checked here: the real router.
+jest.unmock('expo-router');
 jest.mock('@/platform/device');
 jest.mock('@/platform/linking');
 jest.mock('@/platform/secureStorage');
@@ -24,9 +26,6 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `quenlora://${path}`,
 }));
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
 
 function screenNamed(name: string) {
   return function Screen() {

@@ -6,8 +6,12 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { UIProvider } from '@/components/ui';
+import { connectApiToSession } from '@/flows/session';
 import { useDeepLink } from '@/flows/useDeepLink';
 import { queryClient } from '@/services/queryClient';
+
+// Once, when the app loads and before the first screen sends a request.
+connectApiToSession();
 
 export default function Layout() {
   useDeepLink();

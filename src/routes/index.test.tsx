@@ -8,9 +8,6 @@ import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
 import SplashScreen from './index';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
-}));
 jest.mock('@/platform/secureStorage');
 jest.mock('@/services/userService', () => ({ fetchUserProfile: jest.fn() }));
 

@@ -3,11 +3,9 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
+import { restoreSession } from '@/flows/session';
 import { log } from '@/log';
-import { describeFailure, isRecord } from '@/services/apiResponse';
-import { fetchUserProfile } from '@/services/userService';
-import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
-import * as secureStorage from '@/platform/secureStorage';
+import { describeFailure } from '@/services/apiCall';
 
 const SPLASH_MS = 2000;
 
@@ -24,14 +22,7 @@ async function startUp(isShown: () => boolean): Promise<void> {
   let next: '/(tabs)/home' | '/welcomePage' = '/welcomePage';
   try {
     await wait(SPLASH_MS);
-    const token = await secureStorage.getItem(USER_TOKEN_KEY);
-    if (token) {
-      const { setToken, setProfile } = useUserStore.getState();
-      await setToken(token);
-      const answer = await fetchUserProfile();
-      if (answer.code === 200 && isRecord(answer.data)) setProfile(answer.data);
-      next = '/(tabs)/home';
-    }
+    if (await restoreSession()) next = '/(tabs)/home';
   } catch (error) {
     log('start-up failed', describeFailure(error));
     next = '/welcomePage';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
-import type { ApiResponse } from '@/services/apiResponse';
+import type { ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 
 import LoginScreen from './login';
@@ -12,12 +12,6 @@ jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/device');
 jest.mock('@/services/authService');
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
 
 const send = jest.mocked(authService.sendMobileVerificationCode);
 

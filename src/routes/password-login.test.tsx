@@ -15,12 +15,6 @@ jest.mock('@/platform/alerts');
 jest.mock('@/platform/device');
 jest.mock('@/services/authService');
 jest.mock('@/services/userService');
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
 
 const login = jest.mocked(authService.loginWithPassword);
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { alertsFake } from '@/platform/__mocks__/alerts';
-import type { ApiResponse } from '@/services/apiResponse';
+import type { ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 
 import SetPasswordScreen from './set-password';
@@ -11,12 +11,6 @@ jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/device');
 jest.mock('@/services/authService');
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
 
 const setUserPassword = jest.mocked(authService.setUserPassword);
 

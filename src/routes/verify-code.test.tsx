@@ -18,9 +18,6 @@ jest.mock('@/platform/clipboard');
 jest.mock('@/platform/device');
 jest.mock('@/services/authService');
 jest.mock('@/services/userService');
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
   useLocalSearchParams: () => ({ phoneNumber: '13800000000' }),

@@ -4,10 +4,6 @@ import { Dimensions } from 'react-native';
 
 import WelcomePage from './welcomePage';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
-}));
-
 const { width } = Dimensions.get('window');
 
 function currentDot(): number {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 
+import { UIProvider } from '@/components/ui';
 import { t } from '@/locales';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
-import type { ApiResponse } from '@/services/apiResponse';
+import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 import { useDownloadStore, type MediaItem } from '@/stores/useDownloadStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
@@ -12,10 +13,6 @@ import WorkContentPage from './work-content';
 
 jest.mock('@/platform/clipboard');
 jest.mock('@/services/linkService', () => ({ translateToChinese: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
   return {
@@ -127,7 +124,7 @@ beforeEach(() => {
 describe('media list and selection', () => {
   it('lists the images before the videos, every one selected', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
 
     expect(cells().map(isVideo)).toEqual([false, false, false, true, true]);
     expect(checked()).toEqual([true, true, true, true, true]);
@@ -138,7 +135,7 @@ describe('media list and selection', () => {
 
   it('toggles one item, then selects and deselects everything', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
 
     await fireEvent.press(cells()[1]);
     expect(checked()).toEqual([true, false, true, true, true]);
@@ -154,7 +151,7 @@ describe('media list and selection', () => {
 
   it('selects and deselects items that share an address together', async () => {
     openPost({ images: ['a', 'a', 'b'], videos: ['a'] });
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     expect(screen.getByText(t('workContent.footer.deselectAll'))).toBeOnTheScreen();
     expect(screen.getByText(saveLabel(4))).toBeOnTheScreen();
 
@@ -176,7 +173,7 @@ describe('media list and selection', () => {
 
   it('shows an empty post as fully deselected with nothing to save', async () => {
     openPost({ text: 'only words', images: null, videos: 5 });
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
 
     expect(screen.queryAllByTestId('media-cell')).toHaveLength(0);
     await press('footer-select-all');
@@ -186,13 +183,13 @@ describe('media list and selection', () => {
 
   it('leaves entries that are no address out of the list', async () => {
     openPost({ images: ['i1', null, 3, { url: 'x' }, ''], videos: 'v1' });
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     expect(cells().map(isVideo)).toEqual([false, true]);
   });
 
   it('selects everything again when a new post replaces the old one', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     await press('footer-select-all');
     await press('footer-select-all');
 
@@ -203,7 +200,7 @@ describe('media list and selection', () => {
 
   it('redraws only the cell whose selection changed', async () => {
     openPost({ images: ['i1', 'i2', 'i3', 'i4'] });
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     const before = new Map(mockImageDraws);
 
     await fireEvent.press(cells()[2]);
@@ -216,7 +213,7 @@ describe('media list and selection', () => {
 describe('saving', () => {
   it('hands the selected items over in list order, not in the order they were picked', async () => {
     openPost({ images: ['A', 'B'], videos: ['C'] });
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     await press('footer-select-all');
     await fireEvent.press(cells()[2]);
     await fireEvent.press(cells()[0]);
@@ -232,7 +229,7 @@ describe('saving', () => {
 
   it('saves every item that carries a selected address', async () => {
     openPost({ images: ['a', 'b', 'a'] });
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     await press('footer-select-all');
     await fireEvent.press(cells()[2]);
     expect(screen.getByText(saveLabel(1))).toBeOnTheScreen();
@@ -246,7 +243,7 @@ describe('saving', () => {
 
   it('starts nothing when the gallery permission is refused', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     mockRequestPermission.mockResolvedValue(false);
 
     await press('footer-save');
@@ -257,7 +254,7 @@ describe('saving', () => {
     const consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
     startDownload.mockRejectedValueOnce(new Error('存储空间不足，请清理后重试'));
     openPost(MIXED);
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
 
     await press('footer-save');
     expect(consoleLine).toHaveBeenCalledWith(
@@ -270,7 +267,7 @@ describe('saving', () => {
   it('closes the progress modal at once and resets the run 250 ms later, even after leaving', async () => {
     {
       openPost(MIXED);
-      const page = await render(<WorkContentPage />);
+      const page = await render(<WorkContentPage />, { wrapper: UIProvider });
       await act(async () => useDownloadStore.setState({ isDownloading: true }));
 
       await fireEvent.press(screen.getByText('close'));
@@ -291,7 +288,7 @@ describe('saving', () => {
 
   it('leaves a run started again within the 250 ms on show', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     await act(async () => useDownloadStore.setState({ isDownloading: true }));
     await fireEvent.press(screen.getByText('close'));
 
@@ -306,7 +303,7 @@ describe('saving', () => {
 
   it('retries over the selection as it is at that moment', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     await fireEvent.press(cells()[0]);
     await act(async () => useDownloadStore.setState({ isDownloading: true }));
 
@@ -329,7 +326,7 @@ describe('translation', () => {
 
   it('sends an unchanged text once, and after a failure only once the text changed', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     await openTextTab();
 
     answer({ code: 500, msg: '翻译失败' });
@@ -356,7 +353,7 @@ describe('translation', () => {
 
   it('sends nothing for an empty text', async () => {
     openPost({ images: ['i1'] });
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     await openTextTab();
     await press('footer-translate');
     expect(translate).not.toHaveBeenCalled();
@@ -366,7 +363,7 @@ describe('translation', () => {
     let finish: (result: ApiResponse) => void = () => {};
     translate.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     openPost(MIXED);
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     await openTextTab();
 
     await press('footer-translate');
@@ -388,7 +385,7 @@ describe('translation', () => {
 describe('text tab', () => {
   it('stays put while its column fits and scrolls once the column is taller than the tab', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     await openTextTab();
     const column = screen.getByTestId('text-tab');
     await fireEvent(column, 'layout', { nativeEvent: { layout: { width: 400, height: 500 } } });
@@ -406,7 +403,7 @@ describe('copying', () => {
   it('copies each field and shows the toast for 1000 ms, not extended by a second copy', async () => {
     openPost(MIXED);
     useLinkSubmitStore.setState({ editedTranslatedText: '标题' });
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     await openTextTab();
 
     await fireEvent.press(screen.getByTestId('copy-translation'));
@@ -427,7 +424,7 @@ describe('copying', () => {
   it('copies an empty text without a toast when both texts are empty', async () => {
     clipboardFake.text = 'before';
     openPost({ images: ['i1'] });
-    await render(<WorkContentPage />);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
     await openTextTab();
 
     expect(screen.queryByTestId('copy-translation')).not.toBeOnTheScreen();

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DownloadProgressModal } from '@/components/DownloadProgressModal';
+import { useToast } from '@/components/ui';
 import { MediaTab } from '@/components/workContent/MediaTab';
 import {
   allUrls,
@@ -16,7 +17,7 @@ import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
-import { describeFailure } from '@/services/apiResponse';
+import { describeFailure } from '@/services/apiCall';
 import { useDownloadStore } from '@/stores/useDownloadStore';
 import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';
@@ -92,25 +93,15 @@ export default function WorkContentPage() {
     [],
   );
 
-  const [copyToastShown, setCopyToastShown] = useState(false);
-  const copyToastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const toast = useToast();
+  const copyToast = useRef<number | null>(null);
   const handleCopyText = useCallback(() => {
     const { editedOriginalText, editedTranslatedText } = useLinkSubmitStore.getState();
     if (editedOriginalText === '' && editedTranslatedText === '') return;
     // A copy while the toast shows does not keep it up longer.
-    if (copyToastTimer.current) return;
-    setCopyToastShown(true);
-    copyToastTimer.current = setTimeout(() => {
-      copyToastTimer.current = null;
-      setCopyToastShown(false);
-    }, COPY_TOAST_MS);
-  }, []);
-  useEffect(
-    () => () => {
-      if (copyToastTimer.current) clearTimeout(copyToastTimer.current);
-    },
-    [],
-  );
+    if (copyToast.current !== null && toast.isActive(copyToast.current)) return;
+    copyToast.current = toast.show(t('workContent.toast.copied'), COPY_TOAST_MS);
+  }, [toast]);
 
   const handleDownloadSelected = useCallback(async () => {
     if (!(await requestPermission.current())) return;
@@ -165,11 +156,6 @@ export default function WorkContentPage() {
         handleResetToOriginal={handleResetToOriginal}
         handleDownloadSelected={startSave}
       />
-      {copyToastShown ? (
-        <View style={styles.toast} pointerEvents="none" accessibilityRole="alert">
-          <Text style={styles.toastText}>{t('workContent.toast.copied')}</Text>
-        </View>
-      ) : null}
       <DownloadProgressHost onClose={handleCloseProgress} onRetry={startSave} />
     </View>
   );
@@ -180,18 +166,4 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  toast: {
-    position: 'absolute',
-    left: 40,
-    right: 40,
-    bottom: 100,
-    zIndex: 10,
-    elevation: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
-    alignItems: 'center',
-  },
-  toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

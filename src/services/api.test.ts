@@ -5,21 +5,13 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { router } from 'expo-router';
 
 import { config } from '@/config';
 import { log } from '@/log';
-import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
-import { useModalStore } from '@/stores/useModalStore';
-import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
-import { api, INVALID_SESSION_DELAY_MS } from './api';
+import { api, setInvalidSessionHandler, setTokenSource } from './api';
 import { fetchUserProfile } from './userService';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
-}));
-jest.mock('@/platform/secureStorage');
 jest.mock('@/log', () => ({ log: jest.fn() }));
 
 const TOKEN = 'tok-3f9a1c77e2';
@@ -62,43 +54,35 @@ function lastHeaders(): AxiosHeaders {
   return AxiosHeaders.from(sent[sent.length - 1].headers);
 }
 
+let token: string | null = null;
+const invalidSession = jest.fn();
+
 beforeEach(() => {
   sent = [];
+  token = null;
   answer({ code: 200, msg: 'ok', data: null });
   api.defaults.adapter = stubAdapter;
-  secureStorageFake.reset();
-  useUserStore.setState({ token: null, profile: null });
-  useModalStore.setState({ modalSetters: new Set() });
+  setTokenSource(async () => token);
+  setInvalidSessionHandler(invalidSession);
   jest.clearAllMocks();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 describe('the Authorization header', () => {
-  it('is absent altogether when signed out', async () => {
+  it('is absent altogether without a session', async () => {
     await api.get('/settings/profile');
     expect(lastHeaders().has('Authorization')).toBe(false);
   });
 
-  it('carries the bare token held in memory', async () => {
-    useUserStore.setState({ token: TOKEN });
+  it('carries the bare token of the session', async () => {
+    token = TOKEN;
     await api.get('/settings/profile');
     expect(lastHeaders().get('Authorization')).toBe(TOKEN);
-  });
-
-  it('falls back to the stored token without copying it into memory', async () => {
-    secureStorageFake.values.set(USER_TOKEN_KEY, TOKEN);
-    await api.get('/settings/profile');
-    expect(lastHeaders().get('Authorization')).toBe(TOKEN);
-    expect(useUserStore.getState().token).toBeNull();
   });
 
   it('is asked for afresh on every request', async () => {
-    await useUserStore.getState().setToken(TOKEN);
+    token = TOKEN;
     await api.get('/a');
-    await useUserStore.getState().clearUser();
+    token = null;
     await api.get('/b');
     expect(AxiosHeaders.from(sent[0].headers).get('Authorization')).toBe(TOKEN);
     expect(lastHeaders().has('Authorization')).toBe(false);
@@ -138,53 +122,33 @@ describe('addresses', () => {
 });
 
 describe('an answer with code 401', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    secureStorageFake.values.set(USER_TOKEN_KEY, TOKEN);
-    useUserStore.setState({ token: TOKEN, profile: { id: 7 } });
+  it('goes to the invalid-session handler with the token its request carried, and on to the caller', async () => {
+    token = TOKEN;
     answer({ code: 401, msg: 'invalid session', data: null });
-  });
-
-  it('closes modals at once, clears the session and goes to sign-in 100 ms later', async () => {
-    const first = jest.fn();
-    const second = jest.fn();
-    useModalStore.getState().register(first);
-    useModalStore.getState().register(second);
-
     const response = await api.get('/settings/profile');
-
+    expect(invalidSession).toHaveBeenCalledTimes(1);
+    expect(invalidSession).toHaveBeenCalledWith(TOKEN);
     expect(response.data).toEqual({ code: 401, msg: 'invalid session', data: null });
-    expect(first).toHaveBeenCalledWith(false);
-    expect(second).toHaveBeenCalledWith(false);
-    expect(router.replace).not.toHaveBeenCalled();
-    expect(useUserStore.getState().token).toBe(TOKEN);
-
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS - 1);
-    expect(router.replace).not.toHaveBeenCalled();
-
-    await jest.advanceTimersByTimeAsync(1);
-    expect(router.replace).toHaveBeenCalledWith('/login');
-    expect(secureStorageFake.values.has(USER_TOKEN_KEY)).toBe(false);
-    expect(useUserStore.getState()).toMatchObject({ token: null, profile: null });
   });
 
-  it('gives each of two answers its own clean-up, 100 ms after it', async () => {
-    await api.get('/a');
-    await jest.advanceTimersByTimeAsync(50);
-    await api.get('/b');
-
-    await jest.advanceTimersByTimeAsync(50);
-    expect(router.replace).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(50);
-    expect(router.replace).toHaveBeenCalledTimes(2);
+  it('names no token when its request carried none', async () => {
+    answer({ code: 401 });
+    await api.get('/x');
+    expect(invalidSession).toHaveBeenCalledWith(null);
   });
 
-  it('hands the body to a standard wrapper unchanged', async () => {
-    await expect(fetchUserProfile()).resolves.toEqual({
-      code: 401,
-      msg: 'invalid session',
-      data: null,
+  it('reaches the handler once per answer', async () => {
+    answer({ code: 401 });
+    await Promise.all([api.get('/a'), api.get('/b')]);
+    expect(invalidSession).toHaveBeenCalledTimes(2);
+  });
+
+  it('still reaches the caller when the handler fails', async () => {
+    invalidSession.mockImplementationOnce(() => {
+      throw new Error('handler broke');
     });
+    answer({ code: 401 });
+    await expect(fetchUserProfile()).resolves.toEqual({ code: 401 });
   });
 });
 
@@ -194,21 +158,13 @@ describe('answers that start no clean-up', () => {
     ['a code given as text', { code: '401' }, 200],
     ['an ordinary failure code', { code: 403, msg: 'no' }, 200],
   ])('%s passes through untouched', async (_case, body, status) => {
-    jest.useFakeTimers();
-    const setter = jest.fn();
-    useModalStore.getState().register(setter);
     answer(body, status);
-
     const response = await api.get('/x');
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS * 2);
-
     expect(response.data).toEqual(body);
-    expect(setter).not.toHaveBeenCalled();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(invalidSession).not.toHaveBeenCalled();
   });
 
-  it('an HTTP 401 status fails the call and redirects nowhere', async () => {
-    jest.useFakeTimers();
+  it('an HTTP 401 status fails the call and reaches no handler', async () => {
     answer({ code: 401 }, 401);
     await expect(api.get('/x')).rejects.toBeInstanceOf(AxiosError);
     await expect(fetchUserProfile()).resolves.toEqual({
@@ -216,8 +172,7 @@ describe('answers that start no clean-up', () => {
       msg: '获取用户信息失败',
       data: null,
     });
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS * 2);
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(invalidSession).not.toHaveBeenCalled();
   });
 
   it.each<[string, Reply]>([
@@ -251,10 +206,8 @@ describe('the session token on failure paths', () => {
   let spies: jest.SpyInstance[];
 
   beforeEach(() => {
-    jest.useFakeTimers();
     spies = consoleMethods.map((name) => jest.spyOn(console, name).mockImplementation(() => {}));
-    secureStorageFake.values.set(USER_TOKEN_KEY, TOKEN);
-    useUserStore.setState({ token: TOKEN });
+    token = TOKEN;
   });
 
   afterEach(() => spies.forEach((spy) => spy.mockRestore()));
@@ -274,7 +227,6 @@ describe('the session token on failure paths', () => {
     reply = failing;
     await api.get('/settings/profile').catch(() => undefined);
     await fetchUserProfile();
-    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
 
     expect(jest.mocked(log).mock.calls.length).toBeGreaterThan(0);
     expect(mentions(jest.mocked(log).mock.calls, TOKEN)).toBe(false);

@@ -1,15 +1,25 @@
-import { AxiosHeaders, create, type AxiosResponse } from 'axios';
-import { router } from 'expo-router';
+import { AxiosHeaders, create, isAxiosError, type AxiosResponse } from 'axios';
 
 import { config } from '@/config';
 import { log } from '@/log';
-import { useModalStore } from '@/stores/useModalStore';
-import { useUserStore } from '@/stores/useUserStore';
 
-import { describeFailure, isRecord } from './apiResponse';
+/** Called on every answer whose body has `code` 401, with the token that its request carried. */
+export type InvalidSessionHandler = (requestToken: string | null) => void;
 
-/** Delay between closing every modal and clearing the session on an invalid-session answer. */
-export const INVALID_SESSION_DELAY_MS = 100;
+/** Yields the session token to send, or null when there is no session. */
+export type TokenSource = () => Promise<string | null>;
+
+// The session and the navigation live above this layer: the root layout hands both in once.
+let tokenSource: TokenSource = async () => null;
+let invalidSessionHandler: InvalidSessionHandler = () => {};
+
+export function setTokenSource(source: TokenSource): void {
+  tokenSource = source;
+}
+
+export function setInvalidSessionHandler(handler: InvalidSessionHandler): void {
+  invalidSessionHandler = handler;
+}
 
 export const api = create({
   baseURL: config.apiBaseUrl,
@@ -19,7 +29,7 @@ export const api = create({
 });
 
 api.interceptors.request.use(async (request) => {
-  const token = await useUserStore.getState().getToken();
+  const token = await tokenSource();
   const headers = AxiosHeaders.from(request.headers);
   if (token) {
     headers.set('Authorization', token);
@@ -31,27 +41,35 @@ api.interceptors.request.use(async (request) => {
   return request;
 });
 
-function handleInvalidSession(): void {
-  useModalStore.getState().closeAllModals();
-  setTimeout(() => {
-    useUserStore
-      .getState()
-      .clearUser()
-      .catch((error: unknown) => log('clearing the session failed', describeFailure(error)));
-    router.replace('/login');
-  }, INVALID_SESSION_DELAY_MS);
+function carriesInvalidSession(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 401;
+}
+
+function sentToken(response: AxiosResponse): string | null {
+  const value = AxiosHeaders.from(response.config.headers).get('Authorization');
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 api.interceptors.response.use(
   (response: AxiosResponse) => {
-    if (isRecord(response.data) && response.data.code === 401) {
+    if (carriesInvalidSession(response.data)) {
       log('api answer with an invalid session', response.config.url);
-      handleInvalidSession();
+      try {
+        invalidSessionHandler(sentToken(response));
+      } catch (error) {
+        log(
+          'invalid-session handler failed',
+          error instanceof Error ? error.message : String(error),
+        );
+      }
     }
     return response;
   },
   (error: unknown) => {
-    log('api call failed', describeFailure(error));
+    // The message and status only: the error also carries the request and its headers.
+    const status = isAxiosError(error) ? error.response?.status : undefined;
+    const message = error instanceof Error ? error.message : String(error);
+    log('api call failed', status === undefined ? message : `${message} (HTTP ${status})`);
     return Promise.reject(error);
   },
 );

@@ -6,9 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
-
-import { api } from './api';
+import { api, setTokenSource } from './api';
 import {
   handleApiError,
   loginWithPassword,
@@ -17,9 +15,6 @@ import {
   signOut,
   verifyMobileCode,
 } from './authService';
-
-jest.mock('@/platform/secureStorage');
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 type Sent = { url?: string; contentType: unknown; fields: [string, unknown][] | null };
 
@@ -66,7 +61,7 @@ const adapter: AxiosAdapter = (config) => {
 let consoleLine: jest.SpyInstance;
 
 beforeEach(() => {
-  secureStorageFake.reset();
+  setTokenSource(async () => null);
   sent = [];
   respond({ code: 200, msg: 'ok', data: null });
   api.defaults.adapter = adapter;
@@ -174,7 +169,7 @@ describe('handleApiError', () => {
   });
 
   it('reports the HTTP status of an error answer and prints only its body', async () => {
-    secureStorageFake.values.set('userToken', 'secret-token');
+    setTokenSource(async () => 'secret-token');
     respond({ error: 'boom' }, 500);
     await expect(sendMobileVerificationCode('13800000000')).resolves.toEqual({
       code: 500,
@@ -216,7 +211,7 @@ describe('the calls that pass failures on', () => {
     ['loginWithPassword', () => loginWithPassword({ mobileNumber: '1', password: '2' })],
     ['setUserPassword', () => setUserPassword('abcdefgh')],
   ])('%s rejects with the request error without printing it whole', async (_name, call) => {
-    secureStorageFake.values.set('userToken', 'secret-token');
+    setTokenSource(async () => 'secret-token');
     noAnswer();
     await expect(call()).rejects.toThrow('Network Error');
     expect(JSON.stringify(consoleLine.mock.calls)).not.toContain('secret-token');

@@ -1,52 +1,25 @@
-import { isAxiosError } from 'axios';
+import {
+  DELETING_ACCOUNT_FAILED,
+  SENDING_CODE_FAILED,
+  SIGNED_IN,
+  VERIFYING_CODE_FAILED,
+  WRONG_VERIFICATION_CODE,
+} from '@/locales/fixedTexts';
 
 import { api } from './api';
-import { describeFailure, type ApiResponse } from './apiResponse';
+import {
+  describeFailure,
+  handleApiError,
+  makeApiCall,
+  toServiceError,
+  type ApiResponse,
+} from './apiCall';
+
+// The form helpers are part of the account calls' surface as well.
+export { createFormData, handleApiError, makeApiCall } from './apiCall';
 
 /** Every SMS request is for a mainland number. */
 const NATIONAL_CODE = '+86';
-
-const FORM_HEADERS = { 'Content-Type': 'multipart/form-data' };
-
-type FormFields = Record<string, string>;
-
-/** A multipart form with one text part per field, in the record's order. */
-export function createFormData(fields: FormFields): FormData {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) {
-    form.append(name, value);
-  }
-  return form;
-}
-
-/** Posts the fields as a multipart form and returns the answer's body; a failed request is passed on. */
-export async function makeApiCall<T = unknown>(
-  path: string,
-  fields: FormFields,
-): Promise<ApiResponse<T>> {
-  const response = await api.post<ApiResponse<T>>(path, createFormData(fields), {
-    headers: FORM_HEADERS,
-  });
-  return response.data;
-}
-
-/**
- * Turns a failed request into an envelope. Only the label and the answer's body reach the console:
- * the error itself carries the request, and with it the session token.
- */
-export function handleApiError(error: unknown, label: string): ApiResponse<never> {
-  if (isAxiosError(error)) {
-    const status = error.response?.status;
-    console.info(`${label}:`, error.response?.data ?? describeFailure(error));
-    return {
-      code: status ?? 500,
-      msg: `${label}，错误码：${status === undefined ? '未知' : String(status)}`,
-      data: null,
-    };
-  }
-  console.info(`${label}:`, describeFailure(error));
-  return { code: 500, msg: `${label}请求失败`, data: null };
-}
 
 export async function sendMobileVerificationCode(mobileNumber: string): Promise<ApiResponse> {
   try {
@@ -55,7 +28,7 @@ export async function sendMobileVerificationCode(mobileNumber: string): Promise<
       nationalCode: NATIONAL_CODE,
     });
   } catch (error) {
-    return handleApiError(error, '发送手机验证码失败');
+    return handleApiError(error, SENDING_CODE_FAILED);
   }
 }
 
@@ -78,11 +51,11 @@ export async function verifyMobileCode(
       captchaCode,
     });
     if (answer.code === 200 && isToken(answer.data)) {
-      return { code: 200, msg: '登录成功', data: answer.data };
+      return { code: 200, msg: SIGNED_IN, data: answer.data };
     }
-    return { code: 500, msg: '验证码错误', data: null };
+    return { code: 500, msg: WRONG_VERIFICATION_CODE, data: null };
   } catch (error) {
-    return handleApiError(error, '验证手机验证码失败');
+    return handleApiError(error, VERIFYING_CODE_FAILED);
   }
 }
 
@@ -105,7 +78,7 @@ export async function loginWithPassword({
     });
   } catch (error) {
     console.info('密码登录失败:', describeFailure(error));
-    throw error;
+    throw toServiceError(error);
   }
 }
 
@@ -114,7 +87,7 @@ export async function setUserPassword(password: string): Promise<ApiResponse<str
     return await makeApiCall<string>('/app/login/password/set', { password });
   } catch (error) {
     console.info('设置密码失败:', describeFailure(error));
-    throw error;
+    throw toServiceError(error);
   }
 }
 
@@ -124,6 +97,6 @@ export async function signOut(): Promise<ApiResponse> {
     const response = await api.post<ApiResponse>('/settings/signout');
     return response.data;
   } catch (error) {
-    return handleApiError(error, '注销账号失败');
+    return handleApiError(error, DELETING_ACCOUNT_FAILED);
   }
 }

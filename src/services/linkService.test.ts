@@ -10,7 +10,6 @@ import { api } from './api';
 import { submitLink, translateToChinese } from './linkService';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 type Sent = { url?: string; contentType: unknown; data: unknown };
 

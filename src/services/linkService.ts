@@ -1,20 +1,14 @@
+import { SUBMIT_LINK_FAILED, TRANSLATION_FAILED } from '@/locales/fixedTexts';
+
 import { api } from './api';
-import { describeFailure, isRecord, type ApiResponse } from './apiResponse';
-import { createFormData } from './authService';
-
-const FORM_HEADERS = { 'Content-Type': 'multipart/form-data' };
-
-const SUBMIT_FAILED = '提交链接失败';
-const TRANSLATE_FAILED = '翻译失败';
+import { describeFailure, isApiResponse, makeApiCall, type ApiResponse } from './apiCall';
 
 export type TranslateRequest = { text: string };
 
 /** A body that is not an envelope at all (an error page, an empty body) counts as a failed call. */
 function asEnvelope<T>(body: unknown): ApiResponse<T> {
-  if (!isRecord(body) || typeof body.code !== 'number') {
-    throw new Error('answer is not a service envelope');
-  }
-  return body as ApiResponse<T>;
+  if (!isApiResponse<T>(body)) throw new Error('answer is not a service envelope');
+  return body;
 }
 
 /**
@@ -24,13 +18,10 @@ function asEnvelope<T>(body: unknown): ApiResponse<T> {
  */
 export async function submitLink(link: string): Promise<ApiResponse> {
   try {
-    const response = await api.post<unknown>('/app/link/submit', createFormData({ link }), {
-      headers: FORM_HEADERS,
-    });
-    return asEnvelope(response.data);
+    return asEnvelope(await makeApiCall('/app/link/submit', { link }));
   } catch (error) {
-    console.info(`${SUBMIT_FAILED}:`, describeFailure(error));
-    return { code: 500, msg: SUBMIT_FAILED, data: null };
+    console.info(`${SUBMIT_LINK_FAILED}:`, describeFailure(error));
+    return { code: 500, msg: SUBMIT_LINK_FAILED, data: null };
   }
 }
 
@@ -40,7 +31,7 @@ export async function translateToChinese(body: TranslateRequest): Promise<ApiRes
     const response = await api.post<unknown>('/v1/translate/toChinese', body);
     return asEnvelope(response.data);
   } catch (error) {
-    console.info(`${TRANSLATE_FAILED}:`, describeFailure(error));
-    return { code: 500, msg: TRANSLATE_FAILED };
+    console.info(`${TRANSLATION_FAILED}:`, describeFailure(error));
+    return { code: 500, msg: TRANSLATION_FAILED };
   }
 }

@@ -1,18 +1,15 @@
+import {
+  DOWNLOAD_GOT_NO_FILE,
+  DOWNLOAD_SERVER_ANSWERED,
+  NOT_ENOUGH_STORAGE,
+  NOT_ENOUGH_STORAGE_RETRY,
+} from '@/locales/fixedTexts';
 import * as files from '@/platform/files';
-import { showAlert } from '@/platform/alerts';
 import { saveToGallery } from '@/platform/gallery';
 import { headRequest, type HeadResponse } from '@/platform/http';
-import { describeFailure } from '@/services/apiResponse';
-import type { DownloadState, MediaItem } from '@/stores/useDownloadStore';
 
-/**
- * What a transfer needs of the store: the run's task map and the run's two reports; and the run's
- * HEAD requests, so that a file reuses the answer that the run's space pre-check already got.
- */
-export type DownloadRunStore = Pick<
-  DownloadState,
-  'activeTasks' | 'updateProgress' | 'handleFileComplete'
-> & { head?: (url: string) => Promise<HeadResponse> };
+import { describeFailure } from './apiCall';
+import type { DownloadRunStore, MediaItem, SpaceShortage } from './downloadTypes';
 
 /**
  * HEAD requests of one run, one per address. A failed request is not kept, so that a later ask
@@ -35,8 +32,8 @@ const SPARE_BYTES = 209715200;
 const MIB = 1048576;
 const PROGRESS_INTERVAL_MS = 500;
 
-export const NO_SPACE_MESSAGE = '存储空间不足，请清理后重试';
-export const NO_FILE_MESSAGE = '下载失败：未获取到文件URI';
+export const NO_SPACE_MESSAGE = NOT_ENOUGH_STORAGE_RETRY;
+export const NO_FILE_MESSAGE = DOWNLOAD_GOT_NO_FILE;
 export const CANCELED_MESSAGE = 'Download canceled';
 
 /** The manager's own folder inside the cache directory: only its files are ever swept. */
@@ -88,28 +85,24 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-function toMiB(bytes: number): string {
+/** A byte count in MiB with one decimal, as the space alert shows it. */
+export function toMiB(bytes: number): string {
   return `${(bytes / MIB).toFixed(1)}MB`;
 }
 
-/** Whether the device has room for `bytesNeeded` plus a reserve; tells the user when it has not. */
-export async function checkStorageSpace(bytesNeeded: number, showAlerts = true): Promise<boolean> {
+/**
+ * Null when the device has room for `bytesNeeded` plus a reserve, else the shortage. A free space
+ * that cannot be read does not stop a download.
+ */
+export async function checkStorageSpace(bytesNeeded: number): Promise<SpaceShortage | null> {
   let free: number;
   try {
     free = await files.getFreeDiskStorage();
   } catch (error) {
     console.info('检查存储空间失败:', describeFailure(error));
-    return true;
+    return null;
   }
-  if (free > bytesNeeded + SPARE_BYTES) return true;
-  if (showAlerts) {
-    showAlert(
-      '存储空间不足',
-      `请清理设备存储空间后重试。\n\n需要空间: ${toMiB(bytesNeeded)}\n可用空间: ${toMiB(free)}`,
-      [{ text: '确定' }],
-    );
-  }
-  return false;
+  return free > bytesNeeded + SPARE_BYTES ? null : { needed: bytesNeeded, free };
 }
 
 /** The transfer path of one file. */
@@ -135,7 +128,11 @@ export async function downloadFileAndroid(
     const url = toSecureAddress(item.url);
     const head = await (store.head ?? headRequest)(url);
     const length = parseContentLength(head.header('content-length'));
-    if (length > 0 && !(await checkStorageSpace(length))) throw new Error(NO_SPACE_MESSAGE);
+    const shortage = length > 0 ? await checkStorageSpace(length) : null;
+    if (shortage) {
+      store.reportNoSpace(shortage);
+      throw new Error(NO_SPACE_MESSAGE);
+    }
 
     const directory = getDownloadDirectory();
     if (directory === null) throw new Error('no cache directory');
@@ -170,7 +167,7 @@ export async function downloadFileAndroid(
     if (!result?.uri) throw new Error(NO_FILE_MESSAGE);
     // An error page written to disk is not the file: it must never reach the gallery.
     if (result.status < 200 || result.status > 299) {
-      throw new Error(`下载失败：服务器返回 ${result.status}`);
+      throw new Error(`${DOWNLOAD_SERVER_ANSWERED} ${result.status}`);
     }
     await saveToGallery(result.uri);
     destination = null;
@@ -183,7 +180,7 @@ export async function downloadFileAndroid(
     if (destination !== null) await files.deleteFile(destination).catch(() => {});
     const message = messageOf(error);
     if (message === CANCELED_MESSAGE) throw error;
-    if (message.includes('ENOSPC') || message.includes('存储空间不足')) {
+    if (message.includes('ENOSPC') || message.includes(NOT_ENOUGH_STORAGE)) {
       console.info(NO_SPACE_MESSAGE);
       store.updateProgress(taskId, 0, true);
       throw new Error(NO_SPACE_MESSAGE);

@@ -1,15 +1,25 @@
+import { LOADING_PROFILE_FAILED } from '@/locales/fixedTexts';
 import { log } from '@/log';
-import type { UserProfile } from '@/stores/useUserStore';
 
 import { api } from './api';
-import { describeFailure, type ApiResponse } from './apiResponse';
+import { describeFailure, type ApiResponse } from './apiCall';
 
+/** The profile as the service returns it; these are the fields the app reads. */
+export type UserProfile = {
+  id?: number | string;
+  nationalCode?: string;
+  mobileNumber?: string;
+  userPwd?: unknown;
+  [field: string]: unknown;
+};
+
+/** The signed-in user's profile. Never fails: a failed call yields code 500. */
 export async function fetchUserProfile(): Promise<ApiResponse<UserProfile>> {
   try {
     const response = await api.get<ApiResponse<UserProfile>>('/settings/profile');
     return response.data;
   } catch (error) {
-    log('获取用户信息失败:', describeFailure(error));
-    return { code: 500, msg: '获取用户信息失败', data: null };
+    log(`${LOADING_PROFILE_FAILED}:`, describeFailure(error));
+    return { code: 500, msg: LOADING_PROFILE_FAILED, data: null };
   }
 }

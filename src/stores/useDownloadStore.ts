@@ -1,7 +1,26 @@
 import { create } from 'zustand';
 
+import {
+  DOWNLOAD_ERROR,
+  FREE_UP_STORAGE_AND_RETRY,
+  NOTHING_SELECTED,
+  NOT_ENOUGH_STORAGE,
+  OK,
+  SOME_FILES_FAILED,
+  SPACE_AVAILABLE,
+  SPACE_NEEDED,
+} from '@/locales/fixedTexts';
+import { showAlert } from '@/platform/alerts';
 import * as files from '@/platform/files';
-import { describeFailure } from '@/services/apiResponse';
+import type { HeadResponse } from '@/platform/http';
+import { describeFailure } from '@/services/apiCall';
+import type {
+  ActiveTask,
+  DownloadRunStore,
+  FileProgress,
+  MediaItem,
+  SpaceShortage,
+} from '@/services/downloadTypes';
 import {
   NO_SPACE_MESSAGE,
   checkStorageSpace,
@@ -9,26 +28,13 @@ import {
   getDownloadDirectory,
   headRequestsOfRun,
   parseContentLength,
+  toMiB,
   toSecureAddress,
-  type DownloadRunStore,
 } from '@/services/mediaDownload';
-import type { HeadResponse } from '@/platform/http';
 
 import { loggerMiddleware } from './loggerMiddleware';
 
-/** One media entry of a post, as the work-content page lists them. */
-export type MediaItem = { type: 'image' | 'video'; url: string };
-
-/** One entry per file of the run that has reported. */
-export type FileProgress = { taskId: string; progress: number; error: boolean };
-
-/** A transfer under way. */
-export type ActiveTask = {
-  id: string;
-  destination: string;
-  /** Pauses the transfer, then deletes its temporary file. */
-  stop: () => Promise<void>;
-};
+export type { ActiveTask, FileProgress, MediaItem } from '@/services/downloadTypes';
 
 export type DownloadState = {
   isDownloading: boolean;
@@ -50,9 +56,18 @@ export type DownloadState = {
   closeModal: () => void;
 };
 
-export const NOTHING_SELECTED_MESSAGE = '没有选中的内容';
-export const PARTIAL_FAILURE_MESSAGE = '部分文件下载失败';
-const UNKNOWN_FAILURE_MESSAGE = '下载过程中出现错误';
+export const NOTHING_SELECTED_MESSAGE = NOTHING_SELECTED;
+export const PARTIAL_FAILURE_MESSAGE = SOME_FILES_FAILED;
+const UNKNOWN_FAILURE_MESSAGE = DOWNLOAD_ERROR;
+
+/** Tells the user that the files do not fit, with what they need and what the device has. */
+function reportNoSpace({ needed, free }: SpaceShortage): void {
+  showAlert(
+    NOT_ENOUGH_STORAGE,
+    `${FREE_UP_STORAGE_AND_RETRY}\n\n${SPACE_NEEDED}: ${toMiB(needed)}\n${SPACE_AVAILABLE}: ${toMiB(free)}`,
+    [{ text: OK }],
+  );
+}
 
 const idleFields = {
   isDownloading: false,
@@ -121,7 +136,11 @@ async function runDownload(
   const head = headRequestsOfRun();
   try {
     const needed = await announcedBytes(items, head);
-    if (needed > 0 && !(await checkStorageSpace(needed))) throw new Error(NO_SPACE_MESSAGE);
+    const shortage = needed > 0 ? await checkStorageSpace(needed) : null;
+    if (shortage) {
+      reportNoSpace(shortage);
+      throw new Error(NO_SPACE_MESSAGE);
+    }
   } finally {
     spaceChecked();
   }
@@ -135,6 +154,7 @@ async function runDownload(
   const runStore: DownloadRunStore = {
     activeTasks,
     head,
+    reportNoSpace,
     updateProgress: (taskId, progress, error) => {
       if (isCurrent()) get().updateProgress(taskId, progress, error);
     },

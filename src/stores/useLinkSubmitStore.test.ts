@@ -1,4 +1,4 @@
-import type { ApiResponse } from '@/services/apiResponse';
+import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 
 import { ensureArray, useLinkSubmitStore } from './useLinkSubmitStore';

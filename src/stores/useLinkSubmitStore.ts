@@ -1,11 +1,10 @@
 import { create } from 'zustand';
 
-import { isRecord } from '@/services/apiResponse';
+import { TRANSLATION_FAILED } from '@/locales/fixedTexts';
+import { isRecord } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 
 import { loggerMiddleware } from './loggerMiddleware';
-
-const TRANSLATE_FAILED = '翻译失败';
 
 /** A resolved post as the store keeps it: every field the service sent, the address lists normalised. */
 export type LinkSubmitData = {
@@ -95,12 +94,12 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
           if (answer.code === 200 && typeof answer.msg === 'string') {
             set({ translatedText: answer.msg, editedTranslatedText: answer.msg });
           } else if (answer.code === 200) {
-            set({ translationError: TRANSLATE_FAILED });
+            set({ translationError: TRANSLATION_FAILED });
           } else {
             set({ translationError: typeof answer.msg === 'string' ? answer.msg : null });
           }
         } catch {
-          set({ translationError: TRANSLATE_FAILED });
+          set({ translationError: TRANSLATION_FAILED });
         } finally {
           set({ isTranslating: false });
         }

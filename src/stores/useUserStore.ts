@@ -1,19 +1,13 @@
 import { create } from 'zustand';
 
 import * as secureStorage from '@/platform/secureStorage';
+import type { UserProfile } from '@/services/userService';
 
 import { loggerMiddleware } from './loggerMiddleware';
 
 export const USER_TOKEN_KEY = 'userToken';
 
-/** The profile as the service returns it; these are the fields the app reads. */
-export type UserProfile = {
-  id?: number | string;
-  nationalCode?: string;
-  mobileNumber?: string;
-  userPwd?: unknown;
-  [field: string]: unknown;
-};
+export type { UserProfile } from '@/services/userService';
 
 type UserState = {
   token: string | null;

@@ -8,10 +8,12 @@ type OverlayProps = {
   onRequestClose?: () => void;
   children?: ReactNode;
   testID?: string;
+  /** The backdrop's colour; a light dimming unless given. */
+  backdropColor?: string;
 };
 
 /** A full-screen layer over a dimmed backdrop that keeps touches from the screen below. */
-export function Overlay({ isOpen, onRequestClose, children, testID }: OverlayProps) {
+export function Overlay({ isOpen, onRequestClose, children, testID, backdropColor }: OverlayProps) {
   return (
     <Modal
       transparent
@@ -20,7 +22,10 @@ export function Overlay({ isOpen, onRequestClose, children, testID }: OverlayPro
       onRequestClose={onRequestClose ?? (() => {})}
       statusBarTranslucent
     >
-      <View style={styles.backdrop} testID={testID}>
+      <View
+        style={[styles.backdrop, backdropColor ? { backgroundColor: backdropColor } : null]}
+        testID={testID}
+      >
         {children}
       </View>
     </Modal>

@@ -15,7 +15,7 @@ import {
 
 import { t } from '@/locales';
 import { setClipboardText } from '@/platform/clipboard';
-import { describeFailure } from '@/services/apiResponse';
+import { describeFailure } from '@/services/apiCall';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { colors, scaled } from '@/theme';
 

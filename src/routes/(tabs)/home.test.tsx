@@ -7,7 +7,7 @@ import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
-import type { ApiResponse } from '@/services/apiResponse';
+import type { ApiResponse } from '@/services/apiCall';
 import { submitLink } from '@/services/linkService';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
@@ -20,9 +20,6 @@ jest.mock('@/platform/alerts');
 jest.mock('@/platform/clipboard');
 jest.mock('@/services/linkService', () => ({ submitLink: jest.fn() }));
 jest.mock('@/flows/useVersionCheck', () => ({ useVersionCheck: jest.fn() }));
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() },
-}));
 
 const submit = jest.mocked(submitLink);
 const POST = { text: 'caption', images: ['i1'], videos: [] };

@@ -1,188 +1,57 @@
 import Feather from '@expo/vector-icons/Feather';
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '@/assets/images';
 import { Header } from '@/components/Header';
 import { ToolGrid, type ToolEntry } from '@/components/ToolGrid';
 import { ToolSection } from '@/components/ToolSection';
-import { Button, HStack, Input, Spinner } from '@/components/ui';
-import { DEEP_LINK_SEARCH_KEY } from '@/flows/deepLinkText';
-import { useAuthGuard } from '@/flows/useAuthGuard';
-import { useModal } from '@/flows/useModal';
+import { Button, HStack, Input, Overlay, Spinner } from '@/components/ui';
+import { useLinkSubmission } from '@/flows/useLinkSubmission';
+import { useOpenTool } from '@/flows/useOpenTool';
 import { useVersionCheck } from '@/flows/useVersionCheck';
 import { t } from '@/locales';
-import { showAlert } from '@/platform/alerts';
-import { getClipboardText } from '@/platform/clipboard';
-import * as secureStorage from '@/platform/secureStorage';
-import { describeFailure, isRecord } from '@/services/apiResponse';
-import { submitLink } from '@/services/linkService';
-import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
-import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { colors, scaled } from '@/theme';
+import { toolByDisplayText, toolById, type ToolId } from '@/tools';
 
-// These alert texts read the same in every language.
-const ERROR_TITLE = '错误';
-const ERROR_OK = '确定';
-const SUBMIT_RETRY = '链接提交失败，请重试';
-
-// Built once, when the module first loads, so the names keep the language of that moment.
-const TOOLS: ToolEntry[] = [
-  {
-    name: t('imageProcessing.tools.removeBackground'),
-    icon: images.tool7,
-    desc: t('home.tools.items.backgroundRemoval.desc'),
-  },
-  {
-    name: t('imageProcessing.tools.douyin'),
-    icon: images.tool4,
-    desc: t('home.tools.items.douyinCopywriting.desc'),
-  },
-  {
-    name: t('imageProcessing.tools.redbook'),
-    icon: images.tool5,
-    desc: t('home.tools.items.redbookCopywriting.desc'),
-  },
-  {
-    name: t('imageProcessing.tools.resize'),
-    icon: images.tool1,
-    desc: t('home.tools.items.resize.desc'),
-  },
-  {
-    name: t('imageProcessing.tools.formatConversion'),
-    icon: images.tool2,
-    desc: t('home.tools.items.formatConversion.desc'),
-  },
-];
+// Built once, when the module first loads, so the names keep the language of that moment. The
+// card name is the tool's identifying text, which is what a tap hands back.
+function homeCard(id: ToolId): ToolEntry {
+  const tool = toolById(id);
+  return {
+    name: t(tool.textKey),
+    icon: tool.icon,
+    desc: tool.homeDescKey ? t(tool.homeDescKey) : '',
+  };
+}
 
 const SECTIONS = [
-  { title: t('home.tools.sections.possibilities'), tools: TOOLS.slice(0, 1) },
-  { title: t('home.tools.sections.stories'), tools: TOOLS.slice(1, 3) },
-  { title: t('home.tools.sections.photos'), tools: TOOLS.slice(3, 5) },
+  { title: t('home.tools.sections.possibilities'), tools: [homeCard('removeBackground')] },
+  { title: t('home.tools.sections.stories'), tools: [homeCard('douyin'), homeCard('redbook')] },
+  {
+    title: t('home.tools.sections.photos'),
+    tools: [homeCard('resize'), homeCard('formatConversion')],
+  },
 ];
-
-function showSubmitError(message: string): void {
-  showAlert(ERROR_TITLE, message, [{ text: ERROR_OK }]);
-}
-
-function messageText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function SearchingOverlay({ visible }: { visible: boolean }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.overlay} testID="searching-overlay">
-        <View style={styles.overlayCard}>
-          <Spinner size="large" color={colors.black} />
-          <Text style={styles.overlayText}>{t('home.search.loading')}</Text>
-        </View>
+    <Overlay isOpen={visible} testID="searching-overlay" backdropColor={colors.busyBackdrop}>
+      <View style={styles.overlayCard}>
+        <Spinner size="large" color={colors.black} />
+        <Text style={styles.overlayText}>{t('home.search.loading')}</Text>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
 export default function HomePage() {
-  const [linkText, setLinkText] = useState('');
-  const [busy, setBusy] = useModal(false);
-  const { redirectToLoginIfNotAuthenticated } = useAuthGuard();
+  const { linkText, setLinkText, busy, search, pasteAndSearch } = useLinkSubmission();
+  const openTool = useOpenTool();
   useVersionCheck();
 
-  const submit = useCallback(
-    async (text: string) => {
-      setBusy(true);
-      try {
-        const answer = await submitLink(text);
-        if (answer.code === 200 && isRecord(answer.data)) {
-          useLinkSubmitStore.getState().setLinkSubmitData(answer.data);
-          router.push('/work-content');
-          setLinkText('');
-        } else if (answer.code === 200) {
-          console.info('搜索失败');
-          showSubmitError(SUBMIT_RETRY);
-        } else if (answer.code !== 401) {
-          // On 401 the client has closed the overlay and is on its way to the sign-in screen.
-          const msg = messageText(answer.msg);
-          console.info(msg || '搜索失败');
-          showSubmitError(msg || SUBMIT_RETRY);
-        }
-      } catch (error) {
-        console.info('Failed to submit link:', describeFailure(error));
-        showSubmitError((error instanceof Error && error.message) || SUBMIT_RETRY);
-      } finally {
-        setBusy(false);
-      }
-    },
-    [setBusy],
-  );
-
-  // A share text handed over by a deep link is submitted once, without the sign-in guard.
-  const pickedUp = useRef(false);
-  useEffect(() => {
-    if (pickedUp.current) return;
-    pickedUp.current = true;
-    (async () => {
-      try {
-        const text = await secureStorage.getItem(DEEP_LINK_SEARCH_KEY);
-        if (!text) return;
-        await secureStorage.deleteItem(DEEP_LINK_SEARCH_KEY);
-        setLinkText(text);
-        void submit(text);
-      } catch (error) {
-        console.info('处理 deep link 搜索时出错:', describeFailure(error));
-      }
-    })();
-  }, [submit]);
-
-  const search = async () => {
-    if (await redirectToLoginIfNotAuthenticated()) return;
-    // Sent exactly as typed: the service finds the address among the words around it.
-    if (linkText === '') return;
-    await submit(linkText);
-  };
-
-  const pasteAndSearch = async () => {
-    if (await redirectToLoginIfNotAuthenticated()) return;
-    let text: string;
-    try {
-      text = await getClipboardText();
-    } catch (error) {
-      console.info(t('home.log.clipboardError'), describeFailure(error));
-      return;
-    }
-    if (!text) {
-      console.info(t('home.log.emptyClipboard'));
-      return;
-    }
-    setLinkText(text);
-    await submit(text);
-  };
-
-  const openTool = async (name: string) => {
-    const { setSelectedTool } = useImageProcessingStore.getState();
-    switch (name) {
-      case t('imageProcessing.tools.removeBackground'):
-        if (await redirectToLoginIfNotAuthenticated()) return;
-        setSelectedTool(name);
-        router.push('/image-background-removal-intro');
-        return;
-      case t('imageProcessing.tools.resize'):
-      case t('imageProcessing.tools.formatConversion'):
-      case t('imageProcessing.tools.compression'):
-        setSelectedTool(name);
-        router.push('/image-picker');
-        return;
-      case t('imageProcessing.tools.douyin'):
-        router.push('/douyin-copywriting-generator');
-        return;
-      case t('imageProcessing.tools.redbook'):
-        router.push('/redbook-copywriting-generator');
-        return;
-      default:
-        return;
-    }
+  const openToolNamed = (name: string) => {
+    const tool = toolByDisplayText(name);
+    if (tool) void openTool(tool);
   };
 
   return (
@@ -230,7 +99,7 @@ export default function HomePage() {
             title={section.title}
             moreLink="/ai-tools"
             renderItems={() => (
-              <ToolGrid tools={section.tools} showMore={false} onPress={(n) => void openTool(n)} />
+              <ToolGrid tools={section.tools} showMore={false} onPress={openToolNamed} />
             )}
           />
         ))}
@@ -254,12 +123,6 @@ const styles = StyleSheet.create({
   linkBox: { marginBottom: scaled(12) },
   buttons: { gap: scaled(12), marginBottom: scaled(24) },
   button: { flex: 1 },
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   overlayCard: {
     backgroundColor: colors.white,
     borderRadius: 16,

@@ -1,0 +1,38 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
+import { submitLink } from '@/services/linkService';
+
+import { DEEP_LINK_SEARCH_KEY } from './deepLinkText';
+import { useLinkSubmission } from './useLinkSubmission';
+
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alerts');
+jest.mock('@/services/linkService', () => ({ submitLink: jest.fn() }));
+
+const submit = jest.mocked(submitLink);
+
+beforeEach(() => {
+  secureStorageFake.reset();
+  submit.mockReset();
+  submit.mockResolvedValue({ code: 200, msg: 'ok', data: { text: '', images: [], videos: [] } });
+});
+
+describe('picking up a handed-over text again', () => {
+  it('submits a text that arrives after the screen was created, once however often it is asked', async () => {
+    const { result } = await renderHook(() => useLinkSubmission());
+    await act(async () => {});
+    expect(submit).not.toHaveBeenCalled();
+
+    secureStorageFake.values.set(DEEP_LINK_SEARCH_KEY, 'later text');
+    await act(async () => {
+      await Promise.all([
+        result.current.pickUpHandedOverText(),
+        result.current.pickUpHandedOverText(),
+      ]);
+    });
+
+    expect(submit.mock.calls).toEqual([['later text']]);
+    expect(secureStorageFake.values.has(DEEP_LINK_SEARCH_KEY)).toBe(false);
+  });
+});

@@ -1,0 +1,60 @@
+// Texts that read the same, in Chinese, whatever the device language: they are deliberately not in
+// the string tables. Each is named by what it says. The service layer uses them too, so this module
+// imports nothing.
+
+// Buttons of alerts.
+export const OK = '确定';
+export const CANCEL = '取消';
+export const GO_TO_SETTINGS = '去设置';
+export const UPDATE_NOW = '立即更新';
+
+// Generic alert texts.
+export const ERROR = '错误';
+export const PLEASE_TRY_AGAIN_LATER = '请稍后重试';
+
+// Link submission and translation.
+export const SUBMIT_LINK_FAILED = '提交链接失败';
+export const LINK_SUBMIT_FAILED_RETRY = '链接提交失败，请重试';
+export const TRANSLATION_FAILED = '翻译失败';
+
+// The profile.
+export const LOADING_PROFILE_FAILED = '获取用户信息失败';
+
+// Account calls: the labels that their failure envelopes begin with, and their own answers.
+export const SENDING_CODE_FAILED = '发送手机验证码失败';
+export const VERIFYING_CODE_FAILED = '验证手机验证码失败';
+export const DELETING_ACCOUNT_FAILED = '注销账号失败';
+export const SIGNED_IN = '登录成功';
+export const WRONG_VERIFICATION_CODE = '验证码错误';
+/** Joins a failure label to the HTTP status: "，错误码：" with full-width punctuation. */
+export const ERROR_CODE_JOINER = '，错误码：';
+export const UNKNOWN_STATUS = '未知';
+export const REQUEST_FAILED_SUFFIX = '请求失败';
+
+// Titles of the account flow's refusal alerts.
+export const VERIFICATION_FAILED = '验证失败';
+export const LOGIN_FAILED = '登录失败';
+export const SETTING_FAILED = '设置失败';
+export const DELETION_FAILED = '注销失败';
+
+// Downloads.
+export const NOT_ENOUGH_STORAGE = '存储空间不足';
+export const NOT_ENOUGH_STORAGE_RETRY = '存储空间不足，请清理后重试';
+export const FREE_UP_STORAGE_AND_RETRY = '请清理设备存储空间后重试。';
+export const SPACE_NEEDED = '需要空间';
+export const SPACE_AVAILABLE = '可用空间';
+export const DOWNLOAD_GOT_NO_FILE = '下载失败：未获取到文件URI';
+export const DOWNLOAD_SERVER_ANSWERED = '下载失败：服务器返回';
+export const NOTHING_SELECTED = '没有选中的内容';
+export const SOME_FILES_FAILED = '部分文件下载失败';
+export const DOWNLOAD_ERROR = '下载过程中出现错误';
+
+// Permissions.
+export const PERMISSION_NEEDED = '需要权限';
+export const ALLOW_STORAGE_ACCESS = '请允许访问设备存储';
+export const ALLOW_PHOTO_LIBRARY_IN_SETTINGS = '请在设置中允许访问照片库';
+
+// The version check.
+export const NEW_VERSION_FOUND = '发现新版本';
+export const VERSION_NO_LONGER_SUPPORTED = '当前版本已不再支持，请更新到最新版本。';
+export const UPDATE_TO_LATEST_VERSION = '是否更新到最新版本？';

@@ -1,0 +1,159 @@
+/**
+ * The service layer's shared request helpers, and its one error convention:
+ *
+ * - Envelope wrappers never fail. They resolve with the service's `ApiResponse`, whatever its
+ *   `code`; a call that failed on the way (no answer, an HTTP status outside 200-299, a body that
+ *   is not an envelope) resolves with an envelope of the wrapper's own: `code` 500 (or the HTTP
+ *   status, through `handleApiError`), a fixed Chinese `msg` and `data` null. A caller tests `code`
+ *   only. These are `fetchUserProfile`, `submitLink`, `translateToChinese`,
+ *   `sendMobileVerificationCode`, `verifyMobileCode` and `signOut`.
+ * - Raising wrappers reject with a `ServiceError` and with nothing else. Its `message` is a text
+ *   fit for the user, so a screen may show it as it is; `status` is the HTTP status when an answer
+ *   came, `code` the envelope's code when the service refused. These are `loginWithPassword`,
+ *   `setUserPassword`, `fetchVersionInfo`, and the calls that must report why they failed with a
+ *   text of their own (copywriting, background removal). A wrapper that reads a plain text body
+ *   instead of an envelope is a raising wrapper too.
+ * - An answer whose body has `code` 401 is also handled by the client itself before any caller
+ *   sees it (`setInvalidSessionHandler` in `api`); the caller still receives it.
+ *
+ * Failures are described for diagnostics by `describeFailure`, never by printing the error: an
+ * HTTP client error carries its request, and with it the session token.
+ */
+import { isAxiosError } from 'axios';
+
+import { ERROR_CODE_JOINER, REQUEST_FAILED_SUFFIX, UNKNOWN_STATUS } from '@/locales/fixedTexts';
+import type { FilePart } from '@/platform/fileParts';
+
+import { api } from './api';
+
+/** The service's JSON envelope, and the shape of every envelope wrapper's result. */
+export type ApiResponse<T = unknown> = {
+  code: number;
+  msg: string;
+  data?: T | null;
+};
+
+/** The one failure a raising wrapper rejects with. */
+export class ServiceError extends Error {
+  /** The HTTP status of the answer, or null when no answer came or the answer was not the fault. */
+  readonly status: number | null;
+  /** The envelope's `code` when the service refused the call, else null. */
+  readonly code: number | null;
+  /** The body of an HTTP error answer, for diagnostics; null when there was none. */
+  readonly body: unknown;
+
+  constructor(
+    message: string,
+    details: { status?: number | null; code?: number | null; body?: unknown } = {},
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+    this.status = details.status ?? null;
+    this.code = details.code ?? null;
+    this.body = details.body ?? null;
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether a body is the service's envelope: a record with a numeric `code`. */
+export function isApiResponse<T = unknown>(body: unknown): body is ApiResponse<T> {
+  return isRecord(body) && typeof body.code === 'number';
+}
+
+/** A short description of a failed call for diagnostics: its message and HTTP status, never its config. */
+export function describeFailure(error: unknown): string {
+  if (isRecord(error)) {
+    const response = isRecord(error.response) ? error.response : undefined;
+    const status = response?.status ?? (error instanceof ServiceError ? error.status : undefined);
+    const message = typeof error.message === 'string' ? error.message : 'unknown failure';
+    return status === undefined || status === null
+      ? message
+      : `${message} (HTTP ${String(status)})`;
+  }
+  return String(error);
+}
+
+/**
+ * The failure as a `ServiceError`: an HTTP client error keeps its message and status but not its
+ * request; a `ServiceError` stays as it is.
+ */
+export function toServiceError(error: unknown): ServiceError {
+  if (error instanceof ServiceError) return error;
+  if (isAxiosError(error)) {
+    return new ServiceError(error.message, {
+      status: error.response?.status ?? null,
+      body: error.response?.data ?? null,
+    });
+  }
+  return new ServiceError(error instanceof Error ? error.message : String(error));
+}
+
+/** A form field: a text, or a file from `toFilePart` of the device layer. */
+export type FormValue = string | FilePart;
+
+export type FormFields = Record<string, FormValue>;
+
+/** A multipart form with one part per field, in the record's order; files go as file parts. */
+export function createFormData(fields: FormFields): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    // React Native's FormData takes { uri, name, type } for a file; its typings only know Blob.
+    form.append(name, value as string | Blob);
+  }
+  return form;
+}
+
+const FORM_HEADERS = { 'Content-Type': 'multipart/form-data' };
+
+export type FormCallOptions = {
+  /** Time limit of this call in milliseconds; none unless given. */
+  timeoutMs?: number;
+};
+
+/**
+ * Posts the fields as a multipart form and returns the answer's body. A failed request is passed
+ * on as the HTTP client's error, for `handleApiError` or `toServiceError` to read.
+ */
+export async function makeApiCall<T = unknown>(
+  path: string,
+  fields: FormFields,
+  options: FormCallOptions = {},
+): Promise<ApiResponse<T>> {
+  const response = await api.post<ApiResponse<T>>(path, createFormData(fields), {
+    headers: FORM_HEADERS,
+    ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
+  });
+  return response.data;
+}
+
+/** What a failure of the HTTP client says about the answer; null for any other failure. */
+function failedAnswer(error: unknown): { status: number | null; body: unknown } | null {
+  if (isAxiosError(error)) {
+    return { status: error.response?.status ?? null, body: error.response?.data };
+  }
+  if (error instanceof ServiceError && error.status !== null) {
+    return { status: error.status, body: error.body };
+  }
+  return null;
+}
+
+/**
+ * Turns a failed request into an envelope, and never fails itself. Only the label and the
+ * answer's body reach the console: the error itself carries the request, and with it the token.
+ */
+export function handleApiError(error: unknown, label: string): ApiResponse<never> {
+  const answer = failedAnswer(error);
+  if (answer) {
+    console.info(`${label}:`, answer.body ?? describeFailure(error));
+    return {
+      code: answer.status ?? 500,
+      msg: `${label}${ERROR_CODE_JOINER}${answer.status === null ? UNKNOWN_STATUS : String(answer.status)}`,
+      data: null,
+    };
+  }
+  console.info(`${label}:`, describeFailure(error));
+  return { code: 500, msg: `${label}${REQUEST_FAILED_SUFFIX}`, data: null };
+}
