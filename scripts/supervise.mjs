@@ -58,6 +58,18 @@ export function isRunning(pid) {
   }
 }
 
+/**
+ * When the process started (Linux: clock ticks since boot), or null where the system does not
+ * tell. With the pid it names one process: a pid is handed out again after its process ends.
+ */
+function startTimeOf(pid) {
+  try {
+    return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[19] ?? null;
+  } catch {
+    return null;
+  }
+}
+
 function signalAll(pids, signal) {
   for (const pid of pids) {
     try {
@@ -103,12 +115,20 @@ export async function supervise({
   let stopping = false;
   let ready = false;
 
-  // Every process each child has started so far, kept up to date while they run: a process whose
-  // parent has died is handed to another parent, and only this record still ties it to its child.
-  const started = new Set();
+  // Every process each child has started and that still runs, by pid with its start time, kept up
+  // to date while they run: a process whose parent has died is handed to another parent, and only
+  // this record still ties it to its child. The start time keeps a pid handed out again to some
+  // other process from being taken for it (where the system gives none, nothing is recorded).
+  const started = new Map();
+  const isSame = ([pid, startTime]) => isRunning(pid) && startTimeOf(pid) === startTime;
   const record = () => {
+    for (const entry of started) if (!isSame(entry)) started.delete(entry[0]);
     for (const proc of running.values()) {
-      if (proc.pid !== undefined) descendantsOf(proc.pid).forEach((pid) => started.add(pid));
+      if (proc.pid === undefined) continue;
+      for (const pid of descendantsOf(proc.pid)) {
+        const startTime = startTimeOf(pid);
+        if (startTime !== null && !started.has(pid)) started.set(pid, startTime);
+      }
     }
   };
   setInterval(record, 1000).unref();
@@ -118,7 +138,9 @@ export async function supervise({
   const leftOver = () => {
     record();
     const pids = [...running.values()].map((proc) => proc.pid).filter((pid) => pid !== undefined);
-    return [...pids, ...started].filter(isRunning);
+    return [
+      ...new Set([...pids.flatMap((pid) => [pid, ...descendantsOf(pid)]), ...started.keys()]),
+    ].filter(isRunning);
   };
   const signalEverything = (pids, signal) => {
     signalAll(pids, signal);
