@@ -80,6 +80,27 @@ export function lookUpDemoPost(name: string, origin: string): PostLookup {
         images: [media(1, 'png'), media(2, 'png', { fail: 404 }), media(3, 'png')],
         videos: [],
       });
+    case 'html-as-image':
+      return post({
+        id: name,
+        text: 'The second picture of this post answers with a web page',
+        images: [media(1, 'png'), media(2, 'png', { html: 1 }), media(3, 'png')],
+        videos: [],
+      });
+    case 'truncated':
+      return post({
+        id: name,
+        text: 'The second picture of this post breaks off after a quarter',
+        images: [media(1, 'png'), media(2, 'png', { cut: 1 }), media(3, 'png')],
+        videos: [],
+      });
+    case 'cut-nolength':
+      return post({
+        id: name,
+        text: 'The second picture of this post ends early and has no length',
+        images: [media(1, 'png'), media(2, 'png', { cut: 1, nolength: 1 }), media(3, 'png')],
+        videos: [],
+      });
     case 'slow':
       return post({
         id: name,

@@ -83,8 +83,9 @@ test('mixed: five files saved into the gallery with the bytes the service serves
   await expect.poll(async () => (await readWebGallery(page)).length).toBe(10);
 });
 
-test('broken: a missing file gives the partial failure and a retry', async ({
+test('broken: a missing file gives the partial failure, and retries save nothing twice', async ({
   page,
+  serviceUrl,
   readWebGallery,
 }) => {
   await openPost(page, 'broken');
@@ -95,11 +96,45 @@ test('broken: a missing file gives the partial failure and a retry', async ({
   await expect(page.getByText('重试下载', { exact: true })).toBeVisible();
   await expect.poll(async () => (await readWebGallery(page)).length).toBe(2);
 
-  // A retry runs the whole selection again: the two good files are saved a second time.
-  await pressWhenReachable(page.getByText('重试下载', { exact: true }));
-  await expect.poll(async () => (await readWebGallery(page)).length).toBe(4);
-  await expect(page.getByText('部分下载失败 (1个)', { exact: true })).toBeVisible();
+  // A retry runs over the whole selection, but the two files already saved count as done.
+  for (let retry = 0; retry < 2; retry += 1) {
+    await pressWhenReachable(page.getByText('重试下载', { exact: true }));
+    await expect(page.getByText('部分下载失败 (1个)', { exact: true })).toBeVisible();
+    await expect(page.getByText('2 / 3 个文件', { exact: true })).toBeVisible();
+  }
+  const good = await Promise.all(
+    mediaUrls(serviceUrl, 'broken', ['1.png', '3.png']).map(mediaDigest),
+  );
+  expect((await readWebGallery(page)).map((item) => item.sha256).sort()).toEqual(good.sort());
   expect(await cachedFiles(page)).toEqual([]);
+});
+
+test.describe('faulty answers that look like success', () => {
+  test.use({ locale: 'en-US' });
+
+  for (const post of ['html-as-image', 'truncated', 'cut-nolength']) {
+    test(`${post}: the faulty second picture fails, the two good ones are saved whole`, async ({
+      page,
+      serviceUrl,
+      readWebGallery,
+    }) => {
+      await openPost(page, post);
+      await page.getByText('Save Selected (3)', { exact: true }).click();
+      await expect(
+        page.getByText('Partial Download Failed (1 items)', { exact: true }),
+      ).toBeVisible();
+      await expect(
+        page.getByText('Successfully downloaded 2 files, 1 files failed', { exact: true }),
+      ).toBeVisible();
+      const good = await Promise.all(
+        mediaUrls(serviceUrl, post, ['1.png', '3.png']).map(mediaDigest),
+      );
+      await expect
+        .poll(async () => (await readWebGallery(page)).map((item) => item.sha256).sort())
+        .toEqual(good.sort());
+      expect(await cachedFiles(page)).toEqual([]);
+    });
+  }
 });
 
 test('slow: closing mid-run stops it, keeps only whole files and empties the cache', async ({

@@ -8,6 +8,10 @@ import type { MediaSwitches } from './mediaSwitches';
 
 const TICK_MS = 50;
 
+const HTML_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>Sign in</title></head>' +
+  '<body><p>Please sign in to see this picture.</p></body></html>\n';
+
 type ByteRange = { start: number; end: number };
 
 /** A single `bytes=` range; null when there is none or it is of a kind the service does not serve. */
@@ -46,6 +50,25 @@ function body(bytes: Buffer, switches: MediaSwitches): Buffer | Readable {
   return bytes;
 }
 
+/**
+ * The first quarter of the file. Without a length the chunked body ends there, as a whole answer
+ * would; with its full length announced the connection closes after the quarter.
+ */
+function sendQuarter(reply: FastifyReply, file: MediaFile, switches: MediaSwitches): FastifyReply {
+  const quarter = file.bytes.subarray(0, Math.floor(file.bytes.length / 4));
+  if (switches.nolength) return reply.send(Readable.from([quarter]));
+  reply.hijack();
+  const raw = reply.raw;
+  // The headers set so far (cross-origin ones among them) go out as fastify would send them.
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) raw.setHeader(name, value);
+  }
+  raw.setHeader('content-length', String(file.bytes.length));
+  raw.writeHead(200);
+  raw.write(quarter, () => raw.destroy());
+  return reply;
+}
+
 /** Answers GET and HEAD for a media file, shaped by the switches. */
 export async function deliverMedia(
   request: FastifyRequest,
@@ -58,9 +81,15 @@ export async function deliverMedia(
   if (switches.fail !== undefined) {
     return reply.code(switches.fail).type('text/plain; charset=utf-8').send(`failed on request`);
   }
+  const isHead = request.method === 'HEAD';
+  if (switches.html) {
+    const page = Buffer.from(HTML_PAGE, 'utf8');
+    reply.type('text/html; charset=utf-8').header('content-length', String(page.length));
+    return reply.send(isHead ? undefined : page);
+  }
   const file = await load();
   reply.type(file.contentType);
-  const isHead = request.method === 'HEAD';
+  if (switches.cut && !isHead) return sendQuarter(reply, file, switches);
 
   if (switches.nolength) {
     return reply.send(isHead ? undefined : body(file.bytes, switches));

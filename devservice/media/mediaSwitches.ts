@@ -10,6 +10,13 @@ export type MediaSwitches = {
   fail?: number;
   /** Send the body without a content-length (chunked). */
   nolength: boolean;
+  /** Answer 200 with an HTML page instead of the file, as a host's error page does. */
+  html: boolean;
+  /**
+   * Send only the first quarter of the file: with its length announced the connection is then
+   * closed; without one (nolength) the body simply ends there.
+   */
+  cut: boolean;
   /** Picture size in pixels. */
   width?: number;
   height?: number;
@@ -48,9 +55,17 @@ export function readMediaSwitches(query: Record<string, unknown>): SwitchesResul
     if (value instanceof Error) return { error: value.message };
     values[key] = value;
   }
-  const nolength = query.nolength;
-  if (nolength !== undefined && nolength !== '1' && nolength !== '' && nolength !== 'true') {
-    return { error: 'nolength takes no value, or 1' };
+  const flags: Record<'nolength' | 'html' | 'cut', boolean> = {
+    nolength: false,
+    html: false,
+    cut: false,
+  };
+  for (const name of Object.keys(flags) as (keyof typeof flags)[]) {
+    const raw = query[name];
+    if (raw !== undefined && raw !== '1' && raw !== '' && raw !== 'true') {
+      return { error: `${name} takes no value, or 1` };
+    }
+    flags[name] = raw !== undefined;
   }
   return {
     switches: {
@@ -58,7 +73,7 @@ export function readMediaSwitches(query: Record<string, unknown>): SwitchesResul
       delay: values.delay,
       rate: values.rate,
       fail: values.fail,
-      nolength: nolength !== undefined,
+      ...flags,
       width: values.w,
       height: values.h,
     },

@@ -61,6 +61,17 @@ describe('link submission', () => {
     assert.match(broken.images[1], /fail=404/);
     assert.doesNotMatch(broken.images[0] + broken.images[2], /fail=/);
 
+    for (const [name, faulty] of [
+      ['html-as-image', /\?html=1$/],
+      ['truncated', /\?cut=1$/],
+      ['cut-nolength', /\?cut=1&nolength=1$/],
+    ] as const) {
+      const { images } = (await submit(post(name))).data;
+      assert.equal(images.length, 3, name);
+      assert.match(images[1], faulty, name);
+      assert.doesNotMatch(images[0] + images[2], /\?/, name);
+    }
+
     const slow = (await submit(post('slow'))).data;
     assert.equal(slow.videos.length, 3);
     for (const url of slow.videos) assert.match(url, /\.mp4\?size=\d+&rate=\d+$/);

@@ -77,6 +77,19 @@ describe('media files', () => {
     }
   });
 
+  it('html answers 200 with a web page, to HEAD and GET alike', async () => {
+    const [heard, got] = [
+      await head('/media/html-as-image/2.png?html=1'),
+      await get('/media/html-as-image/2.png?html=1'),
+    ];
+    for (const answer of [heard, got]) {
+      assert.equal(answer.statusCode, 200);
+      assert.match(String(answer.headers['content-type']), /^text\/html/);
+    }
+    assert.match(got.body, /^<!DOCTYPE html>/);
+    assert.equal(Number(heard.headers['content-length']), got.rawPayload.length);
+  });
+
   it('serves a byte range', async () => {
     const whole = (await get('/media/mixed/4.mp4')).rawPayload;
     const part = await get('/media/mixed/4.mp4', { range: 'bytes=10-19' });
@@ -96,6 +109,8 @@ describe('media files', () => {
       '/media/mixed/1.png?fail=200',
       '/media/mixed/1.png?rate=1',
       '/media/mixed/1.png?nolength=2',
+      '/media/mixed/1.png?html=yes',
+      '/media/mixed/1.png?cut=0',
     ]) {
       assert.equal((await get(url)).statusCode, 400, url);
     }
@@ -131,6 +146,32 @@ describe('media without a length', () => {
     const heard = await raw('HEAD', '/media/nolength/1.png?nolength=1');
     assert.equal(heard.headers['content-length'], undefined);
     assert.equal(heard.headers['content-type'], 'image/png');
+  });
+
+  it('cut with nolength ends the chunked body after the first quarter', async () => {
+    const whole = (await raw('GET', '/media/cut-nolength/2.png')).body;
+    const got = await raw('GET', '/media/cut-nolength/2.png?cut=1&nolength=1');
+    assert.equal(got.headers['content-length'], undefined);
+    assert.deepEqual(got.body, whole.subarray(0, Math.floor(whole.length / 4)));
+  });
+
+  it('cut announces the whole length and closes the connection after the first quarter', async () => {
+    const whole = (await raw('GET', '/media/truncated/2.png')).body;
+    const heard = await raw('HEAD', '/media/truncated/2.png?cut=1');
+    assert.equal(Number(heard.headers['content-length']), whole.length);
+    const got = await new Promise<{ length: string | undefined; body: Buffer }>((resolve) => {
+      const request = httpRequest(`${origin}/media/truncated/2.png?cut=1`, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('close', () =>
+          resolve({ length: response.headers['content-length'], body: Buffer.concat(chunks) }),
+        );
+      });
+      request.on('error', () => {});
+      request.end();
+    });
+    assert.equal(Number(got.length), whole.length);
+    assert.deepEqual(got.body, whole.subarray(0, Math.floor(whole.length / 4)));
   });
 
   it('sends the same bytes when throttled', async () => {

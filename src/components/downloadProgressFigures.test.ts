@@ -28,6 +28,23 @@ describe('downloadFigures', () => {
     });
   });
 
+  it.each([
+    [2, 3, '67%'],
+    [1, 3, '33%'],
+    [1, 8, '13%'],
+    [1, 200, '1%'],
+    [199, 200, '100%'],
+    [0, 3, '0%'],
+  ])(
+    '%d of %d files done reads %s: the share rounded to nearest, halves up',
+    (count, total, text) => {
+      const fileProgresses = Array.from({ length: count }, (_, i) => done(i));
+      expect(
+        downloadFigures({ fileProgresses, totalFiles: total, isComplete: false }).progressText,
+      ).toBe(text);
+    },
+  );
+
   it('40 files, 5 done: 70 seconds read as 2 minutes', () => {
     const fileProgresses = [0, 1, 2, 3, 4].map(done);
     const figures = downloadFigures({ fileProgresses, totalFiles: 40, isComplete: false });

@@ -55,8 +55,8 @@ describe('the session as the HTTP client sees it', () => {
   });
 
   it('sends none once the session is cleared', async () => {
-    await useUserStore.getState().setToken(TOKEN);
-    await useUserStore.getState().clearUser();
+    await secureStorageFake.settleDuring(useUserStore.getState().setToken(TOKEN));
+    await secureStorageFake.settleDuring(useUserStore.getState().clearUser());
     await api.get('/settings/profile');
     expect(sentToken()).toBeUndefined();
   });
@@ -88,6 +88,12 @@ describe('an answer with code 401', () => {
 
     await jest.advanceTimersByTimeAsync(1);
     expect(router.replace).toHaveBeenCalledWith('/login');
+    // The session empties once the token's deletion has been carried out.
+    expect(await secureStorageFake.whenHeld()).toEqual(
+      expect.objectContaining({ key: USER_TOKEN_KEY, value: null }),
+    );
+    expect(useUserStore.getState().token).toBe(TOKEN);
+    await secureStorageFake.settle();
     expect(secureStorageFake.values.has(USER_TOKEN_KEY)).toBe(false);
     expect(useUserStore.getState()).toMatchObject({ token: null, profile: null });
   });

@@ -39,9 +39,14 @@ function outcome() {
   return { told, callbacks: { onSuccess: told.success, onError: told.error } };
 }
 
+/** Lets the operation run to its end, carrying out its storage writes one after another. */
 async function settle() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
+    while (secureStorageFake.held.length > 0) {
+      await secureStorageFake.settle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   });
 }
 
@@ -241,7 +246,7 @@ describe('setPassword', () => {
   }
 
   beforeEach(async () => {
-    await useUserStore.getState().setToken('current');
+    await secureStorageFake.settleDuring(useUserStore.getState().setToken('current'));
   });
 
   it('keeps the current session when the answer carries no token', async () => {
@@ -278,7 +283,7 @@ describe('setPassword', () => {
 
 describe('signOut', () => {
   beforeEach(async () => {
-    await useUserStore.getState().setToken('current');
+    await secureStorageFake.settleDuring(useUserStore.getState().setToken('current'));
     useUserStore.getState().setProfile({ id: 1 });
     queryClient.setQueryData(['userProfile'], { id: 1 });
     queryClient.setQueryData(['other'], 'cached');

@@ -47,7 +47,7 @@ describe('useAuthGuard', () => {
   it('clears a left-over profile when it redirects', async () => {
     useUserStore.setState({ profile: { id: 3 } });
     await guard();
-    await Promise.resolve();
+    await secureStorageFake.settle();
     expect(useUserStore.getState().profile).toBeNull();
   });
 });

@@ -52,7 +52,11 @@ describe('deepLinkSearchText', () => {
 describe('createDeepLinkHandler', () => {
   it('stores the text and brings the home tab forward', async () => {
     const handle = createDeepLinkHandler();
-    await handle('quenlora:?text=abc&url=xyz');
+    const handled = handle('quenlora:?text=abc&url=xyz');
+    await secureStorageFake.whenHeld();
+    expect(replace).not.toHaveBeenCalled();
+    await secureStorageFake.settle();
+    await handled;
     expect(secureStorageFake.values.get(DEEP_LINK_SEARCH_KEY)).toBe('abc\nxyz');
     expect(replace).toHaveBeenCalledWith('/(tabs)/home');
   });
@@ -66,7 +70,8 @@ describe('createDeepLinkHandler', () => {
   });
 
   it('handles the same link once in a row, and again after a different one', async () => {
-    const handle = createDeepLinkHandler();
+    const handler = createDeepLinkHandler();
+    const handle = (url: string) => secureStorageFake.settleDuring(handler(url));
     await handle('quenlora:?text=one');
     await handle('quenlora:?text=one');
     expect(replace).toHaveBeenCalledTimes(1);

@@ -26,10 +26,9 @@ describe('picking up a handed-over text again', () => {
 
     secureStorageFake.values.set(DEEP_LINK_SEARCH_KEY, 'later text');
     await act(async () => {
-      await Promise.all([
-        result.current.pickUpHandedOverText(),
-        result.current.pickUpHandedOverText(),
-      ]);
+      await secureStorageFake.settleDuring(
+        Promise.all([result.current.pickUpHandedOverText(), result.current.pickUpHandedOverText()]),
+      );
     });
 
     expect(submit.mock.calls).toEqual([['later text']]);

@@ -23,11 +23,15 @@ const GRANTED = { status: 'granted', granted: true, canAskAgain: true } as const
 const DENIED_MAY_ASK = { status: 'denied', granted: false, canAskAgain: true } as const;
 const DENIED_FOR_GOOD = { status: 'denied', granted: false, canAskAgain: false } as const;
 
+/** A request whose record saves settle as they come. */
+const settled = (hook: { result: { current: ReturnType<typeof usePermissions> } }) =>
+  secureStorageFake.settleDuring(hook.result.current.requestMediaLibraryPermission());
+
 async function request() {
   const hook = await renderHook(() => usePermissions());
   let result = false;
   await act(async () => {
-    result = await hook.result.current.requestMediaLibraryPermission();
+    result = await settled(hook);
   });
   return { result, hook };
 }
@@ -88,7 +92,7 @@ describe('with a saved record', () => {
     const hook = await renderHook(() => usePermissions());
     let result: Promise<boolean> = Promise.resolve(false);
     await act(async () => {
-      result = hook.result.current.requestMediaLibraryPermission();
+      result = settled(hook);
     });
     await act(async () => deliver('{"mediaLibrary":"granted","storage":true}'));
     expect(await result).toBe(true);
@@ -127,7 +131,7 @@ describe('gallery refusals', () => {
     expect(hook.result.current.permissions).toEqual({ mediaLibrary: 'denied', storage: true });
     expect(saved()).toBeUndefined();
     await act(async () => {
-      await hook.result.current.requestMediaLibraryPermission();
+      await settled(hook);
     });
     expect(requestGalleryPermission).toHaveBeenCalledTimes(2);
   });
@@ -158,10 +162,22 @@ describe('gallery refusals', () => {
   });
 });
 
-it('with the gallery granted and no record, saves storage true and yields true', async () => {
-  galleryFake.permission = GRANTED;
-  const { result } = await request();
-  expect(result).toBe(true);
-  expect(requestGalleryPermission).not.toHaveBeenCalled();
-  expect(saved()).toBe('{"mediaLibrary":"undetermined","storage":true}');
+describe('with the gallery granted and no record', () => {
+  beforeEach(() => {
+    galleryFake.permission = GRANTED;
+  });
+
+  it("starts from the system's status", async () => {
+    const hook = await renderHook(() => usePermissions());
+    await act(async () => {});
+    expect(hook.result.current.permissions).toEqual({ mediaLibrary: 'granted', storage: false });
+  });
+
+  it('saves the granted status with storage true and yields true', async () => {
+    const { result, hook } = await request();
+    expect(result).toBe(true);
+    expect(requestGalleryPermission).not.toHaveBeenCalled();
+    expect(saved()).toBe('{"mediaLibrary":"granted","storage":true}');
+    expect(hook.result.current.permissions).toEqual({ mediaLibrary: 'granted', storage: true });
+  });
 });

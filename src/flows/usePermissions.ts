@@ -69,16 +69,20 @@ export function usePermissions(): {
     setPermissionsState(next);
   }, []);
 
-  // Requests wait for the saved record, so that a folder grant saved earlier is never asked again.
+  // The record starts from the system's current gallery status, and the saved record replaces it
+  // once read. Requests wait for both, so that a folder grant saved earlier is never asked again.
   const savedRecordRead = useRef<Promise<void> | null>(null);
   const readSavedRecord = useCallback((): Promise<void> => {
-    savedRecordRead.current ??= secureStorage
-      .getItem(PERMISSIONS_KEY)
-      .then((text) => {
-        const saved = parseRecord(text);
-        if (saved) setPermissions(saved);
-      })
-      .catch(() => {});
+    savedRecordRead.current ??= Promise.all([
+      getGalleryPermission().catch(() => null),
+      secureStorage
+        .getItem(PERMISSIONS_KEY)
+        .then(parseRecord)
+        .catch(() => null),
+    ]).then(([gallery, saved]) => {
+      if (saved) setPermissions(saved);
+      else if (gallery) setPermissions({ ...current.current, mediaLibrary: gallery.status });
+    });
     return savedRecordRead.current;
   }, [setPermissions]);
   useEffect(() => {
@@ -123,7 +127,7 @@ export function usePermissions(): {
         return false;
       }
 
-      const next: PermissionsRecord = { ...current.current, storage: true };
+      const next: PermissionsRecord = { mediaLibrary: gallery.status, storage: true };
       setPermissions(next);
       await saveRecord(next);
       return true;

@@ -1,10 +1,9 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { deviceFake } from '@/platform/__mocks__/device';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
-import { showAlert } from '@/platform/alerts';
 import { openUrl } from '@/platform/linking';
 import { api } from '@/services/api';
 
@@ -24,6 +23,9 @@ const stubAdapter: AxiosAdapter = async (request) => {
   sent.push(request);
   return { data: answerWith(request), status: 200, statusText: 'OK', headers: {}, config: request };
 };
+
+/** A check whose storage writes settle as they come. */
+const check = () => secureStorageFake.settleDuring(runVersionCheck());
 
 function serviceSays(mode: string): void {
   answerWith = () => ({ code: 200, msg: 'ok', data: { mode, url: STORE_URL } });
@@ -67,13 +69,13 @@ function simulateZoneAheadOfUtc(hours: number): void {
 describe('the day rule', () => {
   it('sends nothing when the last check ended today', async () => {
     secureStorageFake.values.set(LAST_VERSION_CHECK_DATE, '2025-03-10');
-    await runVersionCheck();
+    await check();
     expect(sent).toHaveLength(0);
   });
 
   it('asks again on a new day', async () => {
     secureStorageFake.values.set(LAST_VERSION_CHECK_DATE, '2025-03-09');
-    await runVersionCheck();
+    await check();
     expect(sent).toHaveLength(1);
     expect(secureStorageFake.values.get(LAST_VERSION_CHECK_DATE)).toBe('2025-03-10');
   });
@@ -84,11 +86,11 @@ describe('the day rule', () => {
     jest.setSystemTime(new Date('2025-03-11T07:00:00+08:00'));
     expect(new Date().getDate()).toBe(11);
     secureStorageFake.values.set(LAST_VERSION_CHECK_DATE, '2025-03-10');
-    await runVersionCheck();
+    await check();
     expect(sent).toHaveLength(0);
 
     secureStorageFake.values.set(LAST_VERSION_CHECK_DATE, '2025-03-11');
-    await runVersionCheck();
+    await check();
     expect(sent).toHaveLength(1);
     expect(secureStorageFake.values.get(LAST_VERSION_CHECK_DATE)).toBe('2025-03-10');
   });
@@ -101,7 +103,7 @@ describe('the request', () => {
     ['2.0.0-beta+3', '2.0.0-beta+3'],
   ])('for build version %s asks about %s, inserted unchanged', async (version, sentVersion) => {
     deviceFake.appVersion = version;
-    await runVersionCheck();
+    await check();
     expect(api.getUri(sent[0])).toMatch(
       new RegExp(`/settings/version/android\\?version=${sentVersion.replace(/[.+]/g, '\\$&')}$`),
     );
@@ -111,15 +113,15 @@ describe('the request', () => {
 describe('the answer', () => {
   it('"optional": stores today before the alert, and "取消" leaves the day settled', async () => {
     serviceSays('optional');
-    let storedWhenShown: string | undefined;
-    jest.mocked(showAlert).mockImplementationOnce((title, message, buttons, options) => {
-      storedWhenShown = secureStorageFake.values.get(LAST_VERSION_CHECK_DATE);
-      alertsFake.shown.push({ title, message, buttons, options });
+    const checked = runVersionCheck();
+    expect(await secureStorageFake.whenHeld()).toMatchObject({
+      key: LAST_VERSION_CHECK_DATE,
+      value: '2025-03-10',
     });
+    expect(alertsFake.shown).toHaveLength(0);
+    await secureStorageFake.settle();
+    await checked;
 
-    await runVersionCheck();
-
-    expect(storedWhenShown).toBe('2025-03-10');
     const alert = alertsFake.last();
     expect(alert).toMatchObject({ title: '发现新版本', message: '是否更新到最新版本？' });
     expect(alert?.buttons?.map((b) => [b.text, b.style])).toEqual([
@@ -130,20 +132,20 @@ describe('the answer', () => {
 
     alertsFake.press('取消');
     expect(openUrl).not.toHaveBeenCalled();
-    await runVersionCheck();
+    await check();
     expect(sent).toHaveLength(1);
   });
 
   it('"optional": "立即更新" opens the update address', async () => {
     serviceSays('optional');
-    await runVersionCheck();
+    await check();
     alertsFake.press('立即更新');
     expect(openUrl).toHaveBeenCalledWith(STORE_URL);
   });
 
   it('"force": one destructive button, not cancelable, and asked again next time', async () => {
     serviceSays('force');
-    await runVersionCheck();
+    await check();
 
     const alert = alertsFake.last();
     expect(alert).toMatchObject({
@@ -156,7 +158,7 @@ describe('the answer', () => {
     expect(openUrl).toHaveBeenCalledWith(STORE_URL);
     expect(secureStorageFake.values.has(LAST_VERSION_CHECK_DATE)).toBe(false);
 
-    await runVersionCheck();
+    await check();
     expect(sent).toHaveLength(2);
     expect(alertsFake.shown).toHaveLength(2);
   });
@@ -166,20 +168,20 @@ describe('the answer', () => {
     ['something-new', false],
   ])('"%s": shows nothing; stores today: %s', async (mode, stores) => {
     serviceSays(mode);
-    await expect(runVersionCheck()).resolves.toEqual({ mode, url: STORE_URL });
+    await expect(check()).resolves.toEqual({ mode, url: STORE_URL });
     expect(alertsFake.shown).toHaveLength(0);
     expect(secureStorageFake.values.has(LAST_VERSION_CHECK_DATE)).toBe(stores);
   });
   it('keeps a record without a known mode and does nothing with it', async () => {
     answerWith = () => ({ code: 200, msg: 'ok', data: { mode: 3 } });
-    await expect(runVersionCheck()).resolves.toEqual({ mode: 3 });
+    await expect(check()).resolves.toEqual({ mode: 3 });
     expect(alertsFake.shown).toHaveLength(0);
     expect(secureStorageFake.values.has(LAST_VERSION_CHECK_DATE)).toBe(false);
   });
 
   it('"force" without an update address: "立即更新" opens nothing and does not fail', async () => {
     answerWith = () => ({ code: 200, msg: 'ok', data: { mode: 'force' } });
-    await runVersionCheck();
+    await check();
     expect(() => alertsFake.press('立即更新')).not.toThrow();
     expect(openUrl).not.toHaveBeenCalled();
   });
@@ -199,7 +201,7 @@ describe('a failing check shows nothing and stores nothing', () => {
     ['unreadable storage', () => (secureStorageFake.failWith = new Error('keystore locked'))],
   ])('%s', async (_case, arrange) => {
     arrange();
-    await expect(runVersionCheck()).resolves.toBeNull();
+    await expect(check()).resolves.toBeNull();
     secureStorageFake.failWith = null;
     expect(alertsFake.shown).toHaveLength(0);
     expect(secureStorageFake.values.has(LAST_VERSION_CHECK_DATE)).toBe(false);
@@ -207,9 +209,9 @@ describe('a failing check shows nothing and stores nothing', () => {
 
   it('and the next check asks again', async () => {
     answerWith = () => ({ code: 500, msg: 'down', data: null });
-    await runVersionCheck();
+    await check();
     serviceSays('optional');
-    await runVersionCheck();
+    await check();
     expect(sent).toHaveLength(2);
     expect(alertsFake.shown).toHaveLength(1);
   });
@@ -217,12 +219,23 @@ describe('a failing check shows nothing and stores nothing', () => {
 
 describe('useVersionCheck', () => {
   it('checks once when created and yields the record received', async () => {
-    serviceSays('optional');
+    serviceSays('silent');
     const { result, rerender } = await renderHook(() => useVersionCheck());
-    await waitFor(() =>
-      expect(result.current.updateInfo).toEqual({ mode: 'optional', url: STORE_URL }),
-    );
+    await act(() => secureStorageFake.whenHeld());
+    await act(() => secureStorageFake.settle());
+    expect(result.current.updateInfo).toEqual({ mode: 'silent', url: STORE_URL });
     await rerender({});
     expect(sent).toHaveLength(1);
   });
+
+  it.each(['optional', 'silent'])(
+    '"%s": keeps the record before the date is written',
+    async (mode) => {
+      serviceSays(mode);
+      const { result } = await renderHook(() => useVersionCheck());
+      await act(() => secureStorageFake.whenHeld());
+      expect(result.current.updateInfo).toEqual({ mode, url: STORE_URL });
+      expect(secureStorageFake.values.has(LAST_VERSION_CHECK_DATE)).toBe(false);
+    },
+  );
 });

@@ -33,10 +33,13 @@ function openUpdateAddress(url: unknown): void {
 }
 
 /**
- * One version check. Yields the version record the service sent, or null when the check stopped
- * early (same day, refused answer) or failed; failures are silent.
+ * One version check. Hands the version record the service sent to `keep` before acting on its
+ * mode, and yields it, or null when the check stopped early (same day, refused answer) or failed;
+ * failures are silent.
  */
-export async function runVersionCheck(): Promise<VersionInfo | null> {
+export async function runVersionCheck(
+  keep: (info: VersionInfo) => void = () => {},
+): Promise<VersionInfo | null> {
   try {
     const version = getAppVersion() || FALLBACK_VERSION;
     const today = utcDate();
@@ -47,6 +50,7 @@ export async function runVersionCheck(): Promise<VersionInfo | null> {
     const info = answer.data;
     // A record with a mode this program does not know is kept, and nothing is done with it.
     if (!isRecord(info)) throw new Error('version answer without a version record');
+    keep(info);
 
     switch (info.mode) {
       case 'force':
@@ -88,8 +92,7 @@ export function useVersionCheck(): {
   const started = useRef(false);
 
   const checkVersion = useCallback(async () => {
-    const info = await runVersionCheck();
-    if (info) setUpdateInfo(info);
+    await runVersionCheck(setUpdateInfo);
   }, []);
 
   useEffect(() => {

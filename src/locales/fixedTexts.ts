@@ -48,6 +48,8 @@ export const DOWNLOAD_SERVER_ANSWERED = '下载失败：服务器返回';
 export const NOTHING_SELECTED = '没有选中的内容';
 export const SOME_FILES_FAILED = '部分文件下载失败';
 export const DOWNLOAD_ERROR = '下载过程中出现错误';
+export const FILE_INCOMPLETE = '文件不完整';
+export const NOT_A_PICTURE_OR_VIDEO = '不是图片或视频文件';
 
 // Permissions.
 export const PERMISSION_NEEDED = '需要权限';

@@ -43,6 +43,24 @@ export function readDirectory(uri: string): Promise<string[]> {
   return FileSystem.readDirectoryAsync(uri);
 }
 
+/**
+ * `length` bytes of a file from `position` on (fewer at its end). Read as Base64, the one
+ * encoding in which the file system hands out a part of a file.
+ */
+export async function readFileBytes(
+  uri: string,
+  position: number,
+  length: number,
+): Promise<Uint8Array> {
+  if (length <= 0) return new Uint8Array(0);
+  const base64 = await FileSystem.readAsStringAsync(uri, {
+    encoding: FileSystem.EncodingType.Base64,
+    position,
+    length,
+  });
+  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+}
+
 /** Makes a directory and any missing parents; an existing one is left as it is. */
 export function makeDirectory(uri: string): Promise<void> {
   return FileSystem.makeDirectoryAsync(uri, { intermediates: true });

@@ -59,6 +59,17 @@ export async function readDirectory(uri: string): Promise<string[]> {
   return listNames(uri);
 }
 
+export async function readFileBytes(
+  uri: string,
+  position: number,
+  length: number,
+): Promise<Uint8Array> {
+  const file = getFile(uri);
+  if (!file) throw new Error(`no such file: ${uri}`);
+  if (length <= 0) return new Uint8Array(0);
+  return new Uint8Array(await file.slice(position, position + length).arrayBuffer());
+}
+
 export async function makeDirectory(uri: string): Promise<void> {
   addDirectory(uri);
 }

@@ -71,6 +71,7 @@ async function start(initialUrl?: string) {
   const rendered = renderRouter(routes, initialUrl ? { initialUrl } : undefined);
   const result = await rendered;
   await act(async () => {});
+  await act(() => secureStorageFake.settle());
   return { rendered, result };
 }
 
@@ -146,11 +147,16 @@ describe('start-up', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
+    // The link's text is stored before the home tab comes forward.
+    expect(await secureStorageFake.whenHeld()).toMatchObject({ value: 'abc' });
+    expect(rendered.getPathname()).toBe('/');
+    await act(() => secureStorageFake.settle());
     expect(rendered.getPathname()).toBe('/home');
     expect(useUserStore.getState().token).toBeNull();
 
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2000);
+      await secureStorageFake.settle();
     });
     expect(useUserStore.getState()).toMatchObject({ token: 'tok', profile: { id: 7 } });
     expect(rendered.getPathname()).toBe('/home');

@@ -23,9 +23,12 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+/** Lets time pass; storage writes made meanwhile are carried out as they come. */
 async function pass(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
+    await secureStorageFake.settle();
+    await jest.advanceTimersByTimeAsync(0);
   });
 }
 

@@ -25,7 +25,7 @@ async function fill(number: string, password: string) {
 
 async function tapLogin() {
   await fireEvent.press(screen.getByRole('button', { name: t('passwordLogin.button.login') }));
-  await act(async () => {});
+  await act(() => secureStorageFake.settle());
 }
 
 beforeEach(() => {

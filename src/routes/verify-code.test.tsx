@@ -42,8 +42,9 @@ function focusedBox(): string | undefined {
   return instance?.props.testID;
 }
 
+/** Lets the screen's work run on, carrying out its storage writes. */
 async function flush() {
-  await act(async () => {});
+  await act(() => secureStorageFake.settle());
 }
 
 async function typeInto(index: number, text: string) {

@@ -20,9 +20,11 @@ export type ActiveTask = {
 export type SpaceShortage = { needed: number; free: number };
 
 /**
- * What a transfer needs of the store: the run's task map, the run's two reports and its report of
- * a space shortage (which the store tells the user about); and the run's HEAD requests, so that a
- * file reuses the answer that the run's space pre-check already got.
+ * What a transfer needs of its run: the run's task map, the run's two reports and its report of a
+ * space shortage (which the store tells the user about); the run's HEAD requests, so that a file
+ * reuses the answer that the run's space pre-check already got; whether the run has been stopped,
+ * which the file asks after every wait; and where it records a gallery save, so that a retry does
+ * not save that file again and a stop waits for a save under way before it sweeps.
  */
 export type DownloadRunStore = {
   activeTasks: Map<string, ActiveTask>;
@@ -30,4 +32,6 @@ export type DownloadRunStore = {
   handleFileComplete: () => void;
   reportNoSpace: (shortage: SpaceShortage) => void;
   head?: (url: string) => Promise<HeadResponse>;
+  isStopped: () => boolean;
+  trackSave: (url: string, save: Promise<unknown>) => void;
 };

@@ -44,6 +44,10 @@ it.each([
   ['image', null, '.png'],
   ['video', 'video/quicktime', '.mov'],
   ['video', 'text/html', '.mp4'],
+  ['image', 'constructor', '.png'],
+  ['image', '__proto__', '.png'],
+  ['video', 'toString', '.mp4'],
+  ['image', 'hasOwnProperty; q=1', '.png'],
 ] as const)('a %s served as %p is named *%s', (type, contentType, expected) => {
   expect(extensionFor({ type, url: 'https://cdn.test/x' }, contentType)).toBe(expected);
 });

@@ -10,6 +10,7 @@ import { headRequest, type HeadResponse } from '@/platform/http';
 
 import { describeFailure } from './apiCall';
 import type { DownloadRunStore, MediaItem, SpaceShortage } from './downloadTypes';
+import { checkWholeMedia } from './wholeMedia';
 
 /**
  * HEAD requests of one run, one per address. A failed request is not kept, so that a later ask
@@ -61,24 +62,28 @@ export function parseContentLength(value: string | null): number {
   return Number(value);
 }
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': '.jpg',
-  'image/jpg': '.jpg',
-  'image/png': '.png',
-  'image/webp': '.webp',
-  'image/gif': '.gif',
-  'image/heic': '.heic',
-  'image/heif': '.heif',
-  'image/avif': '.avif',
-  'video/mp4': '.mp4',
-  'video/quicktime': '.mov',
-  'video/webm': '.webm',
-};
+// A Map, so that a served type can only ever find an entry of this table, never a member that
+// every object has ("constructor", "__proto__").
+const EXTENSIONS = new Map<string, string>(
+  Object.entries({
+    'image/jpeg': '.jpg',
+    'image/jpg': '.jpg',
+    'image/png': '.png',
+    'image/webp': '.webp',
+    'image/gif': '.gif',
+    'image/heic': '.heic',
+    'image/heif': '.heif',
+    'image/avif': '.avif',
+    'video/mp4': '.mp4',
+    'video/quicktime': '.mov',
+    'video/webm': '.webm',
+  }),
+);
 
 /** The file's extension: from its served type where that is known, else by the item's kind. */
 export function extensionFor(item: MediaItem, contentType: string | null): string {
   const type = contentType?.split(';')[0].trim().toLowerCase();
-  return (type && EXTENSIONS[type]) || (item.type === 'video' ? '.mp4' : '.png');
+  return (type && EXTENSIONS.get(type)) || (item.type === 'video' ? '.mp4' : '.png');
 }
 
 function messageOf(error: unknown): string {
@@ -124,19 +129,26 @@ export async function downloadFileAndroid(
 ): Promise<void> {
   const taskId = `task_${index}`;
   let destination: string | null = null;
+  // A stopped run ends each of its files at the first wait that comes back after the stop.
+  const goOn = () => {
+    if (store.isStopped()) throw new Error(CANCELED_MESSAGE);
+  };
   try {
     const url = toSecureAddress(item.url);
     const head = await (store.head ?? headRequest)(url);
+    goOn();
     const length = parseContentLength(head.header('content-length'));
     const shortage = length > 0 ? await checkStorageSpace(length) : null;
     if (shortage) {
       store.reportNoSpace(shortage);
       throw new Error(NO_SPACE_MESSAGE);
     }
+    goOn();
 
     const directory = getDownloadDirectory();
     if (directory === null) throw new Error('no cache directory');
     await files.makeDirectory(directory);
+    goOn();
     const target = `${directory}${Date.now()}_${index}${extensionFor(item, head.header('content-type'))}`;
     destination = target;
 
@@ -163,15 +175,27 @@ export async function downloadFileAndroid(
       },
     });
 
-    const result = await transfer.downloadAsync();
+    let result: Awaited<ReturnType<typeof transfer.downloadAsync>>;
+    try {
+      result = await transfer.downloadAsync();
+    } finally {
+      // The transfer is over: a stop from here on is the file's own check, not a pause.
+      store.activeTasks.delete(taskId);
+    }
+    goOn();
     if (!result?.uri) throw new Error(NO_FILE_MESSAGE);
     // An error page written to disk is not the file: it must never reach the gallery.
     if (result.status < 200 || result.status > 299) {
       throw new Error(`${DOWNLOAD_SERVER_ANSWERED} ${result.status}`);
     }
-    await saveToGallery(result.uri);
+    await checkWholeMedia(result.uri, length);
+    goOn();
+    const save = saveToGallery(result.uri);
+    store.trackSave(item.url, save);
+    await save;
     destination = null;
     await files.deleteFile(result.uri);
+    goOn();
 
     store.updateProgress(taskId, 100);
     store.handleFileComplete();
@@ -190,7 +214,5 @@ export async function downloadFileAndroid(
       store.updateProgress(taskId, 0, true);
     }
     throw error;
-  } finally {
-    store.activeTasks.delete(taskId);
   }
 }

@@ -1,10 +1,12 @@
 import { alertsFake } from '@/platform/__mocks__/alerts';
-import { filesFake } from '@/platform/__mocks__/files';
+import { filesFake, mediaContent } from '@/platform/__mocks__/files';
 import { galleryFake } from '@/platform/__mocks__/gallery';
 import { httpFake } from '@/platform/__mocks__/http';
 import * as files from '@/platform/files';
-import { headRequest } from '@/platform/http';
+import { saveToGallery } from '@/platform/gallery';
+import { headRequest, type HeadResponse } from '@/platform/http';
 import { NO_SPACE_MESSAGE } from '@/services/mediaDownload';
+import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from '@/services/wholeMedia';
 
 import { useDownloadStore, type MediaItem } from './useDownloadStore';
 
@@ -43,6 +45,17 @@ function start(items: MediaItem[]) {
     );
   return { outcome, promise };
 }
+
+/** A promise that a test settles when it chooses. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+const NO_HEADERS: HeadResponse = { status: 200, header: () => null };
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
@@ -163,9 +176,9 @@ describe('a run', () => {
     expect(run.outcome.done).toBe(true);
     expect(galleryFake.saved.map((a) => [a.filename.replace(/^\d+_/, ''), a.content])).toEqual(
       expect.arrayContaining([
-        ['0.jpg', `bytes of ${items[0].url}`],
-        ['1.png', `bytes of ${items[1].url}`],
-        ['2.mp4', `bytes of ${items[2].url}`],
+        ['0.jpg', mediaContent(items[0].url)],
+        ['1.png', mediaContent(items[1].url)],
+        ['2.mp4', mediaContent(items[2].url)],
       ]),
     );
     expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
@@ -252,6 +265,24 @@ describe('a run', () => {
     ]);
   });
 
+  it('forwards a report 500 ms after the last forwarded one, and drops one at 499 ms', async () => {
+    start([image('x')]);
+    await tick();
+    const reports = () => store().fileProgresses.map((e) => e.progress);
+    await tick(499);
+    download(image('x')).report(1, 100);
+    expect(reports()).toEqual([]);
+    await tick(1);
+    download(image('x')).report(2, 100);
+    expect(reports()).toEqual([2]);
+    await tick(499);
+    download(image('x')).report(3, 100);
+    expect(reports()).toEqual([2]);
+    await tick(1);
+    download(image('x')).report(4, 100);
+    expect(reports()).toEqual([4]);
+  });
+
   it('fails at the first failed file while the others go on to be saved', async () => {
     const items = [image('a'), image('b'), image('c')];
     const run = start(items);
@@ -305,6 +336,49 @@ describe('a run', () => {
       marked ? [{ taskId: 'task_0', progress: 0, error: true }] : [],
     );
   });
+
+  it.each([
+    [
+      'an HTML page answered with 200',
+      { 'content-type': 'text/html' },
+      '<!DOCTYPE html><html><body>Sign in to see this</body></html>',
+      NOT_MEDIA_MESSAGE,
+    ],
+    [
+      'fewer bytes than its announced length',
+      { 'content-length': String(mediaContent(image('b').url).length * 4) },
+      mediaContent(image('b').url),
+      INCOMPLETE_MESSAGE,
+    ],
+    [
+      'a PNG cut short with no length',
+      {},
+      mediaContent(image('b').url).slice(0, 20),
+      INCOMPLETE_MESSAGE,
+    ],
+  ])(
+    'keeps a file of %s out of the gallery as a partial failure',
+    async (_c, headers, body, message) => {
+      const items = [image('a'), image('b'), image('c')];
+      httpFake.head.set(items[1].url, { headers });
+      const run = start(items);
+      await tick();
+      items.forEach((item, i) => download(item).finish(i === 1 ? { content: body } : {}));
+      await tick(10);
+      await run.promise;
+      expect(run.outcome.error?.message).toBe(message);
+      expect(galleryFake.saved.map((a) => a.content).sort()).toEqual(
+        [mediaContent(items[0].url), mediaContent(items[2].url)].sort(),
+      );
+      expect(store().fileProgresses).toContainEqual({ taskId: 'task_1', progress: 0, error: true });
+      expect(store()).toMatchObject({
+        completedFiles: 2,
+        isComplete: false,
+        hasBackgroundError: true,
+      });
+      expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
+    },
+  );
 
   it('marks a file failed whose copy cannot be deleted after the save', async () => {
     start([image('x')]);
@@ -375,6 +449,153 @@ describe('stopAllDownloads', () => {
     expect(store().fileProgresses).toEqual([]);
     expect(store().completedFiles).toBe(0);
     expect(store().totalFiles).toBe(1);
+  });
+});
+
+describe('a stop reaches every file of its run', () => {
+  // Each case holds one wait of the only file's way to its transfer, stops, then lets it go on.
+  it.each([
+    [
+      'its HEAD request',
+      () => {
+        const answer = deferred<HeadResponse>();
+        jest
+          .mocked(headRequest)
+          .mockRejectedValueOnce(new Error('reset'))
+          .mockImplementationOnce(() => answer.promise);
+        return () => answer.resolve(NO_HEADERS);
+      },
+    ],
+    [
+      'its own space check',
+      () => {
+        httpFake.head.set(image('x').url, { headers: { 'content-length': '100' } });
+        const free = deferred<number>();
+        jest
+          .mocked(files.getFreeDiskStorage)
+          .mockResolvedValueOnce(10 * 1024 * MIB)
+          .mockImplementationOnce(() => free.promise);
+        return () => free.resolve(10 * 1024 * MIB);
+      },
+    ],
+    [
+      'its folder',
+      () => {
+        const made = deferred<void>();
+        jest.mocked(files.makeDirectory).mockImplementationOnce(() => made.promise);
+        return () => made.resolve();
+      },
+    ],
+  ])('a file held in %s ends cancelled, with nothing fetched or saved', async (_case, hold) => {
+    const release = hold();
+    const run = start([image('x')]);
+    await tick();
+    expect(store().isDownloading).toBe(true);
+    await store().stopAllDownloads();
+    release();
+    await tick(10);
+    await run.promise;
+    expect(run.outcome.error?.message).toBe('Download canceled');
+    expect(filesFake.downloads).toHaveLength(0);
+    expect(galleryFake.saved).toEqual([]);
+    expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
+    expect(store().fileProgresses).toEqual([]);
+  });
+
+  it('waits for a gallery save under way before it sweeps the folder', async () => {
+    const saved = deferred<void>();
+    const save = jest.mocked(saveToGallery);
+    const realSave = save.getMockImplementation()!;
+    save.mockImplementationOnce(async (uri) => {
+      await saved.promise;
+      return realSave(uri);
+    });
+    start([image('x')]);
+    await tick();
+    download(image('x')).finish();
+    await tick();
+    const stopped = store().stopAllDownloads();
+    await tick();
+    saved.resolve();
+    await stopped;
+    expect(galleryFake.saved.map((a) => a.content)).toEqual([mediaContent(image('x').url)]);
+    expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
+    expect(store().fileProgresses).toEqual([]);
+  });
+});
+
+describe('a retry after a failed file', () => {
+  const items = [image('a'), image('b'), image('c')];
+
+  /** A run over the three items in which b failed and a was saved; c is still under way. */
+  async function failedRun() {
+    const run = start(items);
+    await tick();
+    download(items[0]).finish();
+    download(items[1]).fail(new Error('connection reset'));
+    await tick();
+    expect(run.outcome.error).toBeDefined();
+    return run;
+  }
+
+  it('stops what the failed run still has under way before it starts', async () => {
+    await failedRun();
+    const stale = download(items[2]);
+    start(items);
+    await tick();
+    expect(stale.state).toBe('paused');
+    stale.finish();
+    await tick(10);
+    expect(galleryFake.saved.map((a) => a.content)).toEqual([mediaContent(items[0].url)]);
+    // The retry fetches what the failed run had not saved, the stopped file among them.
+    expect(filesFake.downloads.slice(3).map((d) => d.url)).toEqual([items[1].url, items[2].url]);
+  });
+
+  it('counts the files already saved as done and fetches only the rest', async () => {
+    await failedRun();
+    download(items[2]).finish();
+    await tick();
+    const retry = start(items);
+    await tick();
+    expect(filesFake.downloads.slice(3).map((d) => d.url)).toEqual([items[1].url]);
+    expect(store()).toMatchObject({ totalFiles: 3, completedFiles: 2, isComplete: false });
+    filesFake.downloads[3].finish();
+    await tick(10);
+    await retry.promise;
+    expect(retry.outcome.done).toBe(true);
+    expect(galleryFake.saved.map((a) => a.content).sort()).toEqual(
+      items.map((item) => mediaContent(item.url)).sort(),
+    );
+    expect(store()).toMatchObject({
+      completedFiles: 3,
+      isComplete: true,
+      shouldShowComplete: true,
+    });
+  });
+
+  it('keeps what earlier retries saved when it fails again', async () => {
+    await failedRun();
+    download(items[2]).finish();
+    await tick();
+    start(items);
+    await tick();
+    filesFake.downloads[3].fail(new Error('connection reset'));
+    await tick();
+    start(items);
+    await tick();
+    expect(filesFake.downloads.slice(4).map((d) => d.url)).toEqual([items[1].url]);
+    expect(galleryFake.saved).toHaveLength(2);
+  });
+
+  it('is not what a new save after a complete run is: that fetches everything again', async () => {
+    const first = start(items);
+    await tick();
+    items.forEach((item) => download(item).finish());
+    await tick(10);
+    await first.promise;
+    start(items);
+    await tick();
+    expect(filesFake.downloads).toHaveLength(6);
   });
 });
 

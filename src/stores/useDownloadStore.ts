@@ -22,6 +22,7 @@ import type {
   SpaceShortage,
 } from '@/services/downloadTypes';
 import {
+  CANCELED_MESSAGE,
   NO_SPACE_MESSAGE,
   checkStorageSpace,
   downloadSingleFile,
@@ -81,14 +82,40 @@ const idleFields = {
   hasBackgroundError: false,
 };
 
+/** One run of the manager, from its space check until every one of its files has ended. */
+type Run = {
+  tasks: Map<string, ActiveTask>;
+  /** Set by a stop, and by a retry that takes the run down; each file checks it after every wait. */
+  stopped: boolean;
+  /** Some file of the run failed, so that a new start over the selection is a retry. */
+  failed: boolean;
+  /** Addresses saved into the gallery by this run, or by the runs it retried. */
+  saved: Set<string>;
+  /** Gallery saves under way: a stop waits for them before it sweeps the folder they read. */
+  saving: Set<Promise<void>>;
+};
+
+function newRun(saved: Iterable<string> = []): Run {
+  return {
+    tasks: new Map(),
+    stopped: false,
+    failed: false,
+    saved: new Set(saved),
+    saving: new Set(),
+  };
+}
+
 /**
  * The run whose reports the state shows. Transfers of an earlier run may still report after a
  * stop, a reset or a retry; they hold their own run and are ignored once it is no longer this one.
  */
-let currentRun: object = {};
+let currentRun: Run | null = null;
+
+/** Every run that still has a file going, the current one among them. */
+const liveRuns = new Set<Run>();
 
 function endRun(): void {
-  currentRun = {};
+  currentRun = null;
 }
 
 /**
@@ -109,7 +136,7 @@ async function announcedBytes(
   const sizes = await Promise.all(
     items.map(async (item) => {
       try {
-        const answer = await head(toSecureAddress(item.url));
+        const answer = await head(item.url);
         return parseContentLength(answer.header('content-length'));
       } catch {
         return 0;
@@ -126,35 +153,92 @@ async function sweepDownloadFolder(): Promise<void> {
   await Promise.all(names.map((name) => files.deleteFile(directory + name)));
 }
 
-/** One run: the space pre-check, then every transfer at once. */
+/**
+ * Stops the runs: each file ends at its next wait, transfers are paused and their files deleted,
+ * gallery saves under way are waited for, then the folder is swept. The sweep takes every file of
+ * the folder, so no run other than these may still be writing there.
+ */
+async function stopRuns(runs: Run[]): Promise<void> {
+  for (const run of runs) run.stopped = true;
+  try {
+    const tasks = runs.flatMap((run) => [...run.tasks.values()]);
+    await Promise.all(
+      tasks.map((task) =>
+        task.stop().catch((error: unknown) => {
+          console.info('停止任务失败:', describeFailure(error));
+        }),
+      ),
+    );
+    await Promise.all(runs.flatMap((run) => [...run.saving]));
+    try {
+      await sweepDownloadFolder();
+    } catch (error) {
+      console.info('清理文件失败:', describeFailure(error));
+    }
+  } catch (error) {
+    console.info('停止下载和清理过程中出错:', describeFailure(error));
+  }
+}
+
+/** The runs other than `run` that still have files going. */
+function otherLiveRuns(run: Run): Run[] {
+  return [...liveRuns].filter((other) => other !== run);
+}
+
+/**
+ * One run: the space pre-check, then every transfer at once. A start while the current run has a
+ * failed file is its retry: the failed run is taken down first, and what it saved is not fetched
+ * again but counts as done at once.
+ */
 async function runDownload(
   items: MediaItem[],
   set: (partial: Partial<DownloadState>) => void,
   get: () => DownloadState,
   spaceChecked: () => void,
 ): Promise<void> {
+  const addresses = items.map((item) => toSecureAddress(item.url));
+  const retried = currentRun?.failed ? currentRun : null;
+  const run = newRun(retried?.saved);
+  liveRuns.add(run);
   const head = headRequestsOfRun();
+  const pending: number[] = [];
   try {
-    const needed = await announcedBytes(items, head);
+    if (retried) await stopRuns(otherLiveRuns(run));
+    addresses.forEach((address, index) => {
+      if (!run.saved.has(address)) pending.push(index);
+    });
+    const toFetch = pending.map((index) => ({ ...items[index], url: addresses[index] }));
+    const needed = await announcedBytes(toFetch, head);
     const shortage = needed > 0 ? await checkStorageSpace(needed) : null;
     if (shortage) {
       reportNoSpace(shortage);
       throw new Error(NO_SPACE_MESSAGE);
     }
+    if (run.stopped) throw new Error(CANCELED_MESSAGE);
+  } catch (error) {
+    liveRuns.delete(run);
+    throw error;
   } finally {
     spaceChecked();
   }
 
-  const run = {};
   currentRun = run;
-  const activeTasks = new Map<string, ActiveTask>();
-  set({ ...idleFields, isDownloading: true, totalFiles: items.length, activeTasks });
+  set({ ...idleFields, isDownloading: true, totalFiles: items.length, activeTasks: run.tasks });
 
   const isCurrent = () => currentRun === run;
   const runStore: DownloadRunStore = {
-    activeTasks,
+    activeTasks: run.tasks,
     head,
     reportNoSpace,
+    isStopped: () => run.stopped,
+    trackSave: (url, save) => {
+      const settled = save.then(
+        () => void run.saved.add(url),
+        () => {},
+      );
+      run.saving.add(settled);
+      void settled.then(() => run.saving.delete(settled));
+    },
     updateProgress: (taskId, progress, error) => {
       if (isCurrent()) get().updateProgress(taskId, progress, error);
     },
@@ -163,17 +247,27 @@ async function runDownload(
     },
   };
 
+  // Files that the retried run saved are in the gallery already.
+  addresses.forEach((_address, index) => {
+    if (pending.includes(index)) return;
+    runStore.updateProgress(`task_${index}`, 100);
+    runStore.handleFileComplete();
+  });
+
+  const transfers = pending.map((index) =>
+    downloadSingleFile(
+      { ...items[index], url: addresses[index] },
+      index,
+      items.length,
+      runStore,
+    ).catch((error: unknown) => {
+      if (!run.stopped) run.failed = true;
+      throw error;
+    }),
+  );
+  void Promise.allSettled(transfers).then(() => liveRuns.delete(run));
   try {
-    await Promise.all(
-      items.map((item, index) =>
-        downloadSingleFile(
-          { ...item, url: toSecureAddress(item.url) },
-          index,
-          items.length,
-          runStore,
-        ),
-      ),
-    );
+    await Promise.all(transfers);
   } catch (error) {
     if (isCurrent()) {
       const message = error instanceof Error && error.message ? error.message : '';
@@ -237,25 +331,11 @@ export const useDownloadStore = create<DownloadState>()(
         const tasks = get().activeTasks;
         endRun();
         set({ ...idleFields });
-        try {
-          await Promise.all(
-            [...tasks.values()].map((task) =>
-              task.stop().catch((error: unknown) => {
-                console.info('停止任务失败:', describeFailure(error));
-              }),
-            ),
-          );
-          try {
-            await sweepDownloadFolder();
-          } catch (error) {
-            console.info('清理文件失败:', describeFailure(error));
-          }
-        } catch (error) {
-          console.info('停止下载和清理过程中出错:', describeFailure(error));
-        } finally {
-          // A run started while this stop was under way keeps its own map.
-          if (get().activeTasks === tasks) set({ activeTasks: new Map() });
-        }
+        // Every run still going: a run left to finish after its modal closed writes into the
+        // folder that this stop sweeps.
+        await stopRuns([...liveRuns]);
+        // A run started while this stop was under way keeps its own map.
+        if (get().activeTasks === tasks) set({ activeTasks: new Map() });
       },
 
       resetDownloadState: () => {

@@ -11,13 +11,41 @@ beforeEach(() => {
 
 describe('useUserStore', () => {
   it('keeps a set token in storage and in memory, and clearing removes both', async () => {
-    await useUserStore.getState().setToken('tok');
+    const set = useUserStore.getState().setToken('tok');
     useUserStore.getState().setProfile({ id: 1 });
+    await secureStorageFake.settle();
+    await set;
     expect(secureStorageFake.values.get(USER_TOKEN_KEY)).toBe('tok');
     expect(useUserStore.getState().token).toBe('tok');
 
-    await useUserStore.getState().clearUser();
+    const cleared = useUserStore.getState().clearUser();
+    await secureStorageFake.settle();
+    await cleared;
     expect(secureStorageFake.values.has(USER_TOKEN_KEY)).toBe(false);
+    expect(useUserStore.getState()).toMatchObject({ token: null, profile: null });
+  });
+
+  it('sets the token only once storage has written it', async () => {
+    const set = useUserStore.getState().setToken('tok');
+    await Promise.resolve();
+    expect(secureStorageFake.held.map(({ key, value }) => ({ key, value }))).toEqual([
+      { key: USER_TOKEN_KEY, value: 'tok' },
+    ]);
+    expect(useUserStore.getState().token).toBeNull();
+    await secureStorageFake.settle();
+    await set;
+    expect(useUserStore.getState().token).toBe('tok');
+  });
+
+  it('empties the session only once storage has deleted the token', async () => {
+    secureStorageFake.values.set(USER_TOKEN_KEY, 'tok');
+    useUserStore.setState({ token: 'tok', profile: { id: 1 } });
+    const cleared = useUserStore.getState().clearUser();
+    await Promise.resolve();
+    expect(useUserStore.getState()).toMatchObject({ token: 'tok', profile: { id: 1 } });
+    await expect(useUserStore.getState().getToken()).resolves.toBe('tok');
+    await secureStorageFake.settle();
+    await cleared;
     expect(useUserStore.getState()).toMatchObject({ token: null, profile: null });
   });
 

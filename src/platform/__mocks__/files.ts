@@ -8,10 +8,22 @@ export type FakeDownload = {
   state: 'created' | 'running' | 'paused' | 'done' | 'failed';
   /** Sends a progress report as the platform would. */
   report(written: number, expected: number): void;
-  /** Ends the transfer: writes `content` at the destination and yields its address. */
+  /** Ends the transfer: writes `content` (else `mediaContent(url)`) at the destination. */
   finish(options?: { content?: string; status?: number; noFile?: boolean }): void;
   fail(error: Error): void;
 };
+
+/** The smallest PNG frame: its signature, then the label, then its closing IEND chunk. */
+const PNG_START = '\x89PNG\r\n\x1a\n';
+const PNG_END = '\0\0\0\0IEND\xaeB`\x82';
+
+/**
+ * What a finished fake transfer writes unless told otherwise: a file that passes for a whole
+ * picture, carrying its address. Contents are byte strings, one character per byte.
+ */
+export function mediaContent(url: string): string {
+  return `${PNG_START}bytes of ${url}${PNG_END}`;
+}
 
 type FilesFake = {
   cacheDirectory: string | null;
@@ -25,7 +37,7 @@ type FilesFake = {
   downloads: FakeDownload[];
   /** What a paused transfer does: fail as cancelled (the platform's way) or yield no file. */
   onPause: 'cancel' | 'noFile';
-  /** When set, a started transfer finishes at once with the content "bytes of <url>". */
+  /** When set, a started transfer finishes at once with `mediaContent(url)`. */
   autoFinish: boolean;
   /** Every file directly inside a directory. */
   filesIn(directory: string): string[];
@@ -93,6 +105,15 @@ export const readDirectory = jest.fn(async (uri: string): Promise<string[]> => {
   return filesFake.filesIn(directory).map((key) => key.slice(directory.length));
 });
 
+export const readFileBytes = jest.fn(
+  async (uri: string, position: number, length: number): Promise<Uint8Array> => {
+    const content = filesFake.files.get(uri);
+    if (content === undefined) throw new Error(`no such file: ${uri}`);
+    const part = content.slice(position, position + Math.max(0, length));
+    return Uint8Array.from(part, (char) => char.charCodeAt(0) & 0xff);
+  },
+);
+
 export const makeDirectory = jest.fn(async (uri: string): Promise<void> => {
   filesFake.directories.add(asDirectory(uri));
 });
@@ -120,7 +141,7 @@ export const createResumableDownload = jest.fn(
         if (this.state !== 'running') return;
         this.state = 'done';
         if (options.noFile) return settle.resolve(undefined);
-        filesFake.files.set(destination, options.content ?? `bytes of ${url}`);
+        filesFake.files.set(destination, options.content ?? mediaContent(url));
         settle.resolve({ uri: destination, status: options.status ?? 200, mimeType: null });
       },
       fail(error) {

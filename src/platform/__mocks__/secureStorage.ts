@@ -1,22 +1,85 @@
 import { sharedFake } from './sharedFake';
+
+/** A write (a value) or a deletion (null) that the fake has not carried out yet. */
+export type HeldWrite = { key: string; value: string | null };
+
+type HeldEntry = HeldWrite & { done: () => void };
+
 type SecureStorageFake = {
   values: Map<string, string>;
   /** When set, every call rejects with this error. */
   failWith: Error | null;
+  /**
+   * Writes and deletions wait here, oldest first, until the test settles them: a caller that goes
+   * on without waiting for one sees storage unchanged.
+   */
+  held: HeldEntry[];
+  /** Those waiting in `whenHeld`. */
+  waiters: ((write: HeldWrite) => void)[];
+  /**
+   * Carries out the held writes and deletions in order and lets their callers go on, and so on
+   * for the writes that those callers make straight after (a sign-in writes twice in a row).
+   */
+  settle(): Promise<void>;
+  /** The oldest held write or deletion, as soon as there is one. */
+  whenHeld(): Promise<HeldWrite>;
+  /**
+   * Settles each write and deletion as it comes until `work` has ended, and yields its outcome:
+   * for a test whose subject is not the order of storage and memory.
+   */
+  settleDuring<T>(work: Promise<T>): Promise<T>;
   reset(): void;
 };
 
-export const secureStorageFake: SecureStorageFake = sharedFake('secureStorage', () => ({
+export const secureStorageFake = sharedFake<SecureStorageFake>('secureStorage', () => ({
   values: new Map(),
   failWith: null,
+  held: [],
+  waiters: [],
+  async settle() {
+    while (this.held.length > 0) {
+      const entry = this.held.shift()!;
+      if (entry.value === null) this.values.delete(entry.key);
+      else this.values.set(entry.key, entry.value);
+      entry.done();
+      // Lets the caller's continuation run, and make its next write, before that one lands.
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    }
+  },
+  whenHeld() {
+    if (this.held.length > 0) return Promise.resolve(this.held[0]);
+    return new Promise<HeldWrite>((resolve) => this.waiters.push(resolve));
+  },
+  async settleDuring<T>(work: Promise<T>): Promise<T> {
+    let ended = false;
+    const outcome = work.finally(() => {
+      ended = true;
+    });
+    outcome.catch(() => {});
+    while (!ended) {
+      await Promise.race([this.whenHeld(), outcome.catch(() => {})]);
+      await this.settle();
+    }
+    return outcome;
+  },
   reset() {
     this.values.clear();
     this.failWith = null;
+    this.held = [];
+    this.waiters = [];
   },
 }));
 
 function check(): void {
   if (secureStorageFake.failWith) throw secureStorageFake.failWith;
+}
+
+function hold(key: string, value: string | null): Promise<void> {
+  return new Promise((resolve) => {
+    const entry = { key, value, done: resolve };
+    secureStorageFake.held.push(entry);
+    for (const waiter of secureStorageFake.waiters.splice(0)) waiter(entry);
+  });
 }
 
 export const getItem = jest.fn(async (key: string): Promise<string | null> => {
@@ -26,10 +89,10 @@ export const getItem = jest.fn(async (key: string): Promise<string | null> => {
 
 export const setItem = jest.fn(async (key: string, value: string): Promise<void> => {
   check();
-  secureStorageFake.values.set(key, value);
+  return hold(key, value);
 });
 
 export const deleteItem = jest.fn(async (key: string): Promise<void> => {
   check();
-  secureStorageFake.values.delete(key);
+  return hold(key, null);
 });

@@ -215,6 +215,12 @@ describe('the deep-link pickup', () => {
     answer({ code: 200, msg: 'ok', data: POST });
 
     const first = await render(<HomePage />);
+    // The key is deleted before the text is submitted, so that it is handled once.
+    await act(async () => {
+      await secureStorageFake.whenHeld();
+    });
+    expect(submit).not.toHaveBeenCalled();
+    await act(() => secureStorageFake.settle());
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/work-content'));
 
     expect(submit).toHaveBeenCalledWith('shared text\nhttps://v.demo.test/mixed');
@@ -231,6 +237,10 @@ describe('the deep-link pickup', () => {
     secureStorageFake.values.set(DEEP_LINK_SEARCH_KEY, 'https://v.demo.test/slow');
     submit.mockImplementationOnce(() => new Promise(() => {}));
     await render(<HomePage />);
+    await act(async () => {
+      await secureStorageFake.whenHeld();
+      await secureStorageFake.settle();
+    });
     await waitFor(() => expect(linkBox().props.value).toBe('https://v.demo.test/slow'));
     expect(screen.getByTestId('searching-overlay')).toBeOnTheScreen();
   });
