@@ -54,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       'expo-video',
       'expo-font',
+      // Shares of plain text only (a post's share text or bare link): never pictures or files.
+      ['expo-share-intent', { androidIntentFilters: ['text/plain'], disableIOS: true }],
       [
         'expo-media-library',
         {

@@ -1,11 +1,10 @@
-import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { log } from '@/log';
 import { getInitialUrl, subscribeToUrls } from '@/platform/linking';
-import * as secureStorage from '@/platform/secureStorage';
 
-import { DEEP_LINK_SEARCH_KEY, deepLinkSearchText } from './deepLinkText';
+import { deepLinkSearchText } from './deepLinkText';
+import { handOverSearch } from './searchHandOver';
 
 /** Turns each new link into a waiting search text and brings the home tab forward. */
 export function createDeepLinkHandler(): (link: string) => Promise<void> {
@@ -20,8 +19,7 @@ export function createDeepLinkHandler(): (link: string) => Promise<void> {
         log('deep link ignored');
         return;
       }
-      await secureStorage.setItem(DEEP_LINK_SEARCH_KEY, text);
-      router.replace('/(tabs)/home');
+      await handOverSearch(text);
     } catch (error) {
       log('deep link failed', error instanceof Error ? error.message : String(error));
     }

@@ -4,6 +4,7 @@ import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { submitLink } from '@/services/linkService';
 
 import { DEEP_LINK_SEARCH_KEY } from './deepLinkText';
+import { handOverSearch } from './searchHandOver';
 import { useLinkSubmission } from './useLinkSubmission';
 
 jest.mock('@/platform/secureStorage');
@@ -33,5 +34,33 @@ describe('picking up a handed-over text again', () => {
 
     expect(submit.mock.calls).toEqual([['later text']]);
     expect(secureStorageFake.values.has(DEEP_LINK_SEARCH_KEY)).toBe(false);
+  });
+});
+
+describe('a text handed over while the home tab exists', () => {
+  it('is submitted at once, and the same text handed over again is submitted again', async () => {
+    await renderHook(() => useLinkSubmission());
+    await act(async () => {});
+
+    for (const _ of [1, 2]) {
+      await act(async () => {
+        await secureStorageFake.settleDuring(handOverSearch('shared https://v.demo.test/mixed'));
+        await secureStorageFake.settle();
+      });
+    }
+
+    expect(submit.mock.calls).toEqual([
+      ['shared https://v.demo.test/mixed'],
+      ['shared https://v.demo.test/mixed'],
+    ]);
+  });
+
+  it('is submitted once by a tab that the hand-over itself brings up (a cold start)', async () => {
+    await secureStorageFake.settleDuring(handOverSearch('cold start text'));
+    await renderHook(() => useLinkSubmission());
+    await act(async () => {
+      await secureStorageFake.settle();
+    });
+    expect(submit.mock.calls).toEqual([['cold start text']]);
   });
 });

@@ -5,12 +5,11 @@ import { ERROR, LINK_SUBMIT_FAILED_RETRY, OK } from '@/locales/fixedTexts';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { getClipboardText } from '@/platform/clipboard';
-import * as secureStorage from '@/platform/secureStorage';
 import { describeFailure, isRecord } from '@/services/apiCall';
 import { submitLink } from '@/services/linkService';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
-import { DEEP_LINK_SEARCH_KEY } from './deepLinkText';
+import { onSearchHandedOver, takeHandedOverText } from './searchHandOver';
 import { useAuthGuard } from './useAuthGuard';
 import { useModal } from './useModal';
 
@@ -20,17 +19,6 @@ function showSubmitError(message: string): void {
 
 function messageText(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/**
- * The text that another app handed over (a deep link), taken out of secure storage so that it is
- * submitted once; null when none waits.
- */
-export async function takeHandedOverText(): Promise<string | null> {
-  const text = await secureStorage.getItem(DEEP_LINK_SEARCH_KEY);
-  if (!text) return null;
-  await secureStorage.deleteItem(DEEP_LINK_SEARCH_KEY);
-  return text;
 }
 
 export type LinkSubmission = {
@@ -43,8 +31,8 @@ export type LinkSubmission = {
   /** The paste-and-search button: sign-in guard, then the clipboard's text. */
   pasteAndSearch: () => Promise<void>;
   /**
-   * Submits a handed-over text, if one waits, without the sign-in guard. Runs once when the
-   * screen is created; may be run again (a text shared while the screen exists).
+   * Submits a handed-over text, if one waits, without the sign-in guard. Runs when the screen is
+   * created and after each hand-over while it exists.
    */
   pickUpHandedOverText: () => Promise<void>;
 };
@@ -83,11 +71,9 @@ export function useLinkSubmission(): LinkSubmission {
     [setBusy],
   );
 
-  // One pickup at a time: two triggers close together must not read the same text twice.
-  const pickingUp = useRef(false);
+  // Takes run one after another, so two triggers close together submit a text once, and a text
+  // handed over while a pickup runs is found by the pickup that its hand-over triggers.
   const pickUpHandedOverText = useCallback(async () => {
-    if (pickingUp.current) return;
-    pickingUp.current = true;
     try {
       const text = await takeHandedOverText();
       if (text === null) return;
@@ -95,8 +81,6 @@ export function useLinkSubmission(): LinkSubmission {
       void submit(text);
     } catch (error) {
       console.info('处理 deep link 搜索时出错:', describeFailure(error));
-    } finally {
-      pickingUp.current = false;
     }
   }, [submit]);
 
@@ -106,6 +90,9 @@ export function useLinkSubmission(): LinkSubmission {
     pickedUpOnCreation.current = true;
     void pickUpHandedOverText();
   }, [pickUpHandedOverText]);
+
+  // A text handed over while this tab exists (a share or a link while the app runs).
+  useEffect(() => onSearchHandedOver(() => void pickUpHandedOverText()), [pickUpHandedOverText]);
 
   const search = async () => {
     if (await redirectToLoginIfNotAuthenticated()) return;

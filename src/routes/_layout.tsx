@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { UIProvider } from '@/components/ui';
 import { connectApiToSession } from '@/flows/session';
 import { useDeepLink } from '@/flows/useDeepLink';
+import { useShareIntake } from '@/flows/useShareIntake';
 import { queryClient } from '@/services/queryClient';
 
 // Once, when the app loads and before the first screen sends a request.
@@ -15,6 +16,7 @@ connectApiToSession();
 
 export default function Layout() {
   useDeepLink();
+  useShareIntake();
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
