@@ -60,3 +60,37 @@ export const ALLOW_PHOTO_LIBRARY_IN_SETTINGS = '请在设置中允许访问照�
 export const NEW_VERSION_FOUND = '发现新版本';
 export const VERSION_NO_LONGER_SUPPORTED = '当前版本已不再支持，请更新到最新版本。';
 export const UPDATE_TO_LATEST_VERSION = '是否更新到最新版本？';
+
+// The copywriting generators: every text of the two screens, and the generation call's failure.
+export const GENERATE_DOUYIN_COPY = '生成抖音文案';
+export const DOUYIN_COPY_AI_GENERATOR = '抖音文案AI生成器';
+export const GENERATE_XIAOHONGSHU_COPY = '生成小红书文案';
+export const XIAOHONGSHU_COPY_AI_GENERATOR = '小红书文案AI生成器';
+export const ENTER_COPY_TOPIC_OR_KEYWORDS =
+  '请输入你想要的文案内容主题或关键词。内容写地越准确生成的质量越好哦！';
+export const VIRAL_COPY_IN_SECONDS = '简单几步,在数秒内生成爆款短视频文案。';
+export const TOPIC_OR_KEYWORDS = '主题或关键词';
+export const CLEAR = '清空';
+export const GENERATE = '生成';
+export const GENERATING = '生成中...';
+export const COPY_TEXT = '复制文案';
+export const REGENERATE = '重新生成';
+export const COPIED_TO_CLIPBOARD = '已复制到剪贴板';
+export const GENERATE_OR_ENTER_COPY_FIRST = '请先生成或输入一些文案';
+/** The accessibility name of the field that holds the generated copy. */
+export const GENERATED_COPY = '生成的文案';
+export const COPY_STYLE = '文案风格';
+export const FORMAL = '正式';
+export const PROFESSIONAL = '专业';
+export const HUMOROUS = '诙谐';
+export const ENTHUSIASTIC = '热情';
+export const INSPIRING = '振奋';
+export const CASUAL = '轻松';
+export const COPY_LENGTH = '文案字数';
+export const LANGUAGE = '语言';
+export const CHINESE = '中文';
+export const ENGLISH = '英文';
+export const OTHER = '其他';
+export const EMOJI = 'emoji';
+export const HASHTAG = 'hashtag';
+export const GENERATING_TEXT_FAILED = '生成文本失败';

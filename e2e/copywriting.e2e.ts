@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const DOUYIN_PATH = '/v1/text/genereate/douyin';
+const XIAOHONGSHU_PATH = '/v1/text/genereate/xiaohongshu';
+
+/** The raw bodies of every generation request the page sends from now on, with their paths. */
+function recordGenerations(page: Page): { path: string; body: string | null }[] {
+  const seen: { path: string; body: string | null }[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === DOUYIN_PATH || path === XIAOHONGSHU_PATH) {
+      seen.push({ path, body: request.postData() });
+    }
+  });
+  return seen;
+}
+
+const topic = (page: Page) => page.getByTestId('copywriting-topic');
+const result = (page: Page) => page.getByTestId('copywriting-result');
+const option = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function expectSelected(page: Page, names: string[], others: string[]): Promise<void> {
+  for (const name of names)
+    await expect(option(page, name)).toHaveAttribute('aria-selected', 'true');
+  for (const name of others) {
+    await expect(option(page, name)).not.toHaveAttribute('aria-selected', 'true');
+  }
+}
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page, signIn }) => {
+    await signIn(page);
+  });
+
+  test('generate, edit and copy Douyin copy, then find the same inputs on the Xiaohongshu screen', async ({
+    page,
+  }) => {
+    const generations = recordGenerations(page);
+    await page.goto('/home');
+    await page.getByText('生成抖音作品文案', { exact: true }).click();
+    await expect(page).toHaveURL(/\/douyin-copywriting-generator$/);
+    await expect(page.getByText('抖音文案AI生成器', { exact: true })).toBeVisible();
+    await expectSelected(page, ['正式', '30', '中文', 'emoji'], ['专业', '英文', 'hashtag']);
+
+    await topic(page).fill('周末露营');
+    await option(page, '诙谐').click();
+    await option(page, '100').click();
+    await option(page, 'hashtag').click();
+    await page.getByText('生成', { exact: true }).click();
+
+    await expect(result(page)).toHaveValue(/^\[Douyin\] style=诙谐 limit=100 language=中文\n/);
+    await expect(result(page)).toHaveValue(/#周末露营 #抖音$/);
+    expect(generations).toEqual([
+      {
+        path: DOUYIN_PATH,
+        body: '{"text":"周末露营","style":"诙谐","limit":"100","language":"中文","emoji":1,"hashtag":1}',
+      },
+    ]);
+    await expect(topic(page)).toBeHidden();
+
+    await result(page).fill('我改过的露营文案');
+    await page.getByText('复制文案', { exact: true }).click();
+    await expect(page.getByText('已复制到剪贴板', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('我改过的露营文案');
+    await expect(page.getByText('已复制到剪贴板', { exact: true })).toBeHidden();
+
+    await page.getByText('重新生成', { exact: true }).click();
+    await expect(result(page)).toBeHidden();
+    await expect(topic(page)).toHaveValue('周末露营');
+    await page.getByText('生成', { exact: true }).click();
+    await expect(result(page)).toHaveValue(/^\[Douyin\] style=诙谐/);
+    expect(generations).toHaveLength(2);
+    expect(generations[1].body).toBe(generations[0].body);
+
+    await page.getByTestId('copywriting-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByText('生成小红书作品文案', { exact: true }).click();
+    await expect(page).toHaveURL(/\/redbook-copywriting-generator$/);
+    await expect(page.getByText('小红书文案AI生成器', { exact: true })).toBeVisible();
+    await expect(topic(page)).toHaveValue('周末露营');
+    await expect(result(page)).toBeHidden();
+    await expectSelected(page, ['诙谐', '100', '中文', 'emoji', 'hashtag'], ['正式', '30']);
+
+    await page.getByText('生成', { exact: true }).click();
+    await expect(result(page)).toHaveValue(/^\[Xiaohongshu\] style=诙谐/);
+    expect(generations[2]).toEqual({ path: XIAOHONGSHU_PATH, body: generations[0].body });
+  });
+
+  test('a failed generation shows its text back on the form; nothing to copy brings the alert', async ({
+    page,
+  }) => {
+    await page.goto('/douyin-copywriting-generator');
+    await topic(page).fill('这次会失败 #fail');
+    await page.getByText('生成', { exact: true }).click();
+
+    await expect(result(page)).toBeVisible();
+    await expect(result(page)).toHaveValue('');
+    await page.getByText('复制文案', { exact: true }).click();
+    const alert = page.getByRole('alert');
+    await expect(alert.getByText('请先生成或输入一些文案', { exact: true })).toBeVisible();
+    await alert.getByText('确定', { exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await page.getByText('重新生成', { exact: true }).click();
+    await expect(page.getByText('生成失败，请重试', { exact: true })).toBeVisible();
+    await expect(topic(page)).toHaveValue('这次会失败 #fail');
+  });
+});
+
+test.describe('on an English device', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the Chinese style and language labels are the defaults, and a failure reads in English', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    const generations = recordGenerations(page);
+    await page.goto('/redbook-copywriting-generator');
+    await expect(page.getByText('生成小红书文案', { exact: true })).toBeVisible();
+    await expectSelected(page, ['正式', '中文'], ['英文']);
+
+    await topic(page).fill('coffee');
+    await page.getByText('生成', { exact: true }).click();
+    await expect(result(page)).toHaveValue(/^\[Xiaohongshu\] style=正式 limit=30 language=中文\n/);
+    expect(generations[0].body).toBe(
+      '{"text":"coffee","style":"正式","limit":"30","language":"中文","emoji":1,"hashtag":0}',
+    );
+
+    await page.getByText('重新生成', { exact: true }).click();
+    await topic(page).fill('coffee #fail');
+    await page.getByText('生成', { exact: true }).click();
+    await page.getByText('重新生成', { exact: true }).click();
+    await expect(
+      page.getByText('Generation failed, please try again', { exact: true }),
+    ).toBeVisible();
+  });
+});

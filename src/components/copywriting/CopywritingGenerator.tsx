@@ -1,0 +1,375 @@
+import Feather from '@expo/vector-icons/Feather';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Button, HStack, useToast } from '@/components/ui';
+import { useKeyboardHeight } from '@/flows/useKeyboardHeight';
+import { t } from '@/locales';
+import {
+  CASUAL,
+  CHINESE,
+  CLEAR,
+  COPIED_TO_CLIPBOARD,
+  COPY_LENGTH,
+  COPY_STYLE,
+  COPY_TEXT,
+  EMOJI,
+  ENGLISH,
+  ENTHUSIASTIC,
+  FORMAL,
+  GENERATE,
+  GENERATE_OR_ENTER_COPY_FIRST,
+  GENERATED_COPY,
+  GENERATING,
+  HASHTAG,
+  HUMOROUS,
+  INSPIRING,
+  LANGUAGE,
+  OK,
+  OTHER,
+  PROFESSIONAL,
+  REGENERATE,
+  TOPIC_OR_KEYWORDS,
+  VIRAL_COPY_IN_SECONDS,
+} from '@/locales/fixedTexts';
+import { log } from '@/log';
+import { showAlert } from '@/platform/alerts';
+import { setClipboardText } from '@/platform/clipboard';
+import { describeFailure } from '@/services/apiCall';
+import { useCopywritingStore } from '@/stores/useCopywritingStore';
+import { colors, scaled } from '@/theme';
+
+import { OptionGroup } from './OptionGroup';
+
+export const COPY_TOAST_MS = 1000;
+
+// The options are sent as their labels, so the labels are the values too.
+const STYLES = [FORMAL, PROFESSIONAL, HUMOROUS, ENTHUSIASTIC, INSPIRING, CASUAL];
+const WORD_COUNTS = ['30', '100', '300'];
+const LANGUAGES = [CHINESE, ENGLISH];
+const OTHER_OPTIONS = [EMOJI, HASHTAG];
+const MIN_RESULT_HEIGHT = scaled(160);
+const TOPIC_HEIGHT = scaled(100);
+const ARROW_SIZE = scaled(24);
+
+type CopywritingGeneratorProps = {
+  title: string;
+  subtitle: string;
+  placeholder: string;
+  /** "douyin" for Douyin copy; any other type asks for Xiaohongshu copy. */
+  type: string;
+};
+
+function handleGoBack() {
+  router.back();
+}
+
+function handleOtherOptions(option: string) {
+  const { useEmoji, useHashtag, setUseEmoji, setUseHashtag } = useCopywritingStore.getState();
+  if (option === EMOJI) setUseEmoji(!useEmoji);
+  else if (option === HASHTAG) setUseHashtag(!useHashtag);
+}
+
+function TopBar({ title }: { title: string }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back')}
+        hitSlop={8}
+        onPress={handleGoBack}
+        testID="copywriting-back"
+      >
+        <Feather name="arrow-left" size={ARROW_SIZE} color={colors.black} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {/* As wide as the arrow, so the title stays centred. */}
+      <View style={styles.barSpacer} />
+    </View>
+  );
+}
+
+/** The topic, the four option groups and the generate button. */
+function GeneratorForm({
+  placeholder,
+  onGenerate,
+}: {
+  placeholder: string;
+  onGenerate: () => void;
+}) {
+  const keyword = useCopywritingStore((s) => s.keyword);
+  const style = useCopywritingStore((s) => s.style);
+  const wordCount = useCopywritingStore((s) => s.wordCount);
+  const language = useCopywritingStore((s) => s.language);
+  const useEmoji = useCopywritingStore((s) => s.useEmoji);
+  const useHashtag = useCopywritingStore((s) => s.useHashtag);
+  const isGenerating = useCopywritingStore((s) => s.isGenerating);
+  const error = useCopywritingStore((s) => s.error);
+  const { setKeyword, setStyle, setWordCount, setLanguage, clearState } =
+    useCopywritingStore.getState();
+
+  const otherSelected = [...(useEmoji ? [EMOJI] : []), ...(useHashtag ? [HASHTAG] : [])];
+
+  return (
+    <View>
+      <View style={styles.topicRow}>
+        <Text style={styles.topicLabel}>{TOPIC_OR_KEYWORDS}</Text>
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={clearState}>
+          <Text style={styles.clear}>{CLEAR}</Text>
+        </Pressable>
+      </View>
+      <TextInput
+        multiline
+        numberOfLines={4}
+        value={keyword}
+        onChangeText={setKeyword}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel={TOPIC_OR_KEYWORDS}
+        textAlignVertical="top"
+        style={styles.topic}
+        testID="copywriting-topic"
+      />
+      <OptionGroup title={COPY_STYLE} options={STYLES} selectedOption={style} onSelect={setStyle} />
+      <OptionGroup
+        title={COPY_LENGTH}
+        options={WORD_COUNTS}
+        selectedOption={wordCount}
+        onSelect={setWordCount}
+      />
+      <OptionGroup
+        title={LANGUAGE}
+        options={LANGUAGES}
+        selectedOption={language}
+        onSelect={setLanguage}
+      />
+      <OptionGroup
+        title={OTHER}
+        options={OTHER_OPTIONS}
+        selectedOption={otherSelected}
+        onSelect={handleOtherOptions}
+      />
+      <Button
+        label={isGenerating ? GENERATING : GENERATE}
+        isDisabled={isGenerating}
+        onPress={onGenerate}
+        style={styles.generate}
+        textStyle={styles.generateLabel}
+        testID="copywriting-generate"
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+/**
+ * The copy generator: a form that asks the service for copy, then the copy itself for editing and
+ * copying. The Douyin and the Xiaohongshu screens are two configurations of it; both work on the
+ * one copywriting store, so a topic typed on one shows on the other.
+ */
+export function CopywritingGenerator({
+  title,
+  subtitle,
+  placeholder,
+  type,
+}: CopywritingGeneratorProps) {
+  const generatedContent = useCopywritingStore((s) => s.generatedContent);
+  const setGeneratedContent = useCopywritingStore((s) => s.setGeneratedContent);
+  const keyboardHeight = useKeyboardHeight();
+  const toast = useToast();
+
+  const [formShown, setFormShown] = useState(true);
+  const [resultShown, setResultShown] = useState(false);
+  const [resultFocused, setResultFocused] = useState(false);
+  const [resultHeight, setResultHeight] = useState(MIN_RESULT_HEIGHT);
+  const copyToast = useRef<number | null>(null);
+
+  // A toast still up when the screen closes goes with it.
+  useEffect(
+    () => () => {
+      if (copyToast.current !== null) toast.close(copyToast.current);
+    },
+    [toast],
+  );
+
+  const handleGenerateContent = useCallback(async () => {
+    const { isGenerating, generateContent } = useCopywritingStore.getState();
+    // A second tap before the disabled button has been drawn starts no second request.
+    if (isGenerating) return;
+    setResultShown(false);
+    await generateContent(type);
+    // Also after a failure: the field then shows the previous copy, and the failure text waits
+    // under the generate button for the user's way back to the form.
+    setResultShown(true);
+    setFormShown(false);
+  }, [type]);
+
+  const handleRegenerateContent = useCallback(() => {
+    setResultShown(false);
+    setFormShown(true);
+    setResultFocused(false);
+  }, []);
+
+  const handleCopy = useCallback(async () => {
+    const content = useCopywritingStore.getState().generatedContent;
+    if (!content) {
+      showAlert(GENERATE_OR_ENTER_COPY_FIRST, '', [{ text: OK }]);
+      return;
+    }
+    try {
+      await setClipboardText(content);
+    } catch (error) {
+      log('copying the copy failed', describeFailure(error));
+      return;
+    }
+    // A copy while the toast is up does not keep it up longer.
+    if (copyToast.current !== null && toast.isActive(copyToast.current)) return;
+    copyToast.current = toast.show(COPIED_TO_CLIPBOARD, COPY_TOAST_MS);
+  }, [toast]);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="dark" />
+      <TopBar title={title} />
+      <View style={[styles.area, { paddingBottom: keyboardHeight }]}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          testID="copywriting-content"
+        >
+          <Text style={styles.subtitle}>{subtitle}</Text>
+          <Text style={styles.tagline}>{VIRAL_COPY_IN_SECONDS}</Text>
+          {/* Hidden rather than removed, so the form comes back as it was left. */}
+          <View style={formShown ? null : styles.hidden} testID="copywriting-form">
+            <GeneratorForm
+              placeholder={placeholder}
+              onGenerate={() => void handleGenerateContent()}
+            />
+          </View>
+          {resultShown ? (
+            <>
+              <TextInput
+                multiline
+                value={generatedContent ?? ''}
+                onChangeText={setGeneratedContent}
+                onFocus={() => setResultFocused(true)}
+                onBlur={() => setResultFocused(false)}
+                onContentSizeChange={(event) =>
+                  setResultHeight(Math.max(MIN_RESULT_HEIGHT, event.nativeEvent.contentSize.height))
+                }
+                accessibilityLabel={GENERATED_COPY}
+                textAlignVertical="top"
+                style={[
+                  styles.result,
+                  { height: resultHeight },
+                  resultFocused ? styles.resultFocused : null,
+                ]}
+                testID="copywriting-result"
+              />
+              <View style={styles.endSpace} />
+            </>
+          ) : null}
+        </ScrollView>
+        {resultShown ? (
+          <HStack space={scaled(12)} style={styles.bottomBar} testID="copywriting-bottom-bar">
+            <Button
+              variant="outline"
+              label={COPY_TEXT}
+              onPress={() => void handleCopy()}
+              style={styles.barButton}
+            />
+            <Button label={REGENERATE} onPress={handleRegenerateContent} style={styles.barButton} />
+          </HStack>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const GREY = '#8E8E93';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaled(16),
+    height: scaled(48),
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: scaled(17),
+    fontWeight: '600',
+    color: colors.black,
+  },
+  barSpacer: { width: ARROW_SIZE },
+  area: { flex: 1 },
+  content: { paddingHorizontal: scaled(16), paddingBottom: scaled(24) },
+  subtitle: {
+    marginTop: scaled(12),
+    fontSize: scaled(24),
+    fontWeight: '700',
+    color: colors.black,
+    textAlign: 'center',
+  },
+  tagline: {
+    marginTop: scaled(8),
+    marginBottom: scaled(20),
+    fontSize: scaled(14),
+    color: GREY,
+    textAlign: 'center',
+  },
+  hidden: { display: 'none' },
+  topicRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: scaled(8),
+  },
+  topicLabel: { fontSize: scaled(15), fontWeight: '600', color: colors.ink },
+  clear: { fontSize: scaled(14), color: colors.primary },
+  topic: {
+    height: TOPIC_HEIGHT,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: scaled(8),
+    padding: scaled(12),
+    fontSize: scaled(15),
+    color: colors.black,
+  },
+  generate: { marginTop: scaled(28), backgroundColor: colors.black },
+  generateLabel: { fontWeight: '700', color: colors.white },
+  error: { marginTop: scaled(10), fontSize: scaled(14), color: colors.danger, textAlign: 'center' },
+  result: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: scaled(8),
+    padding: scaled(12),
+    fontSize: scaled(15),
+    lineHeight: scaled(22),
+    color: GREY,
+  },
+  resultFocused: { color: colors.black, borderColor: '#555555' },
+  endSpace: { height: scaled(80) },
+  bottomBar: {
+    position: 'absolute',
+    left: scaled(16),
+    right: scaled(16),
+    bottom: scaled(24),
+    padding: scaled(12),
+    borderRadius: scaled(12),
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  barButton: { flex: 1 },
+});

@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { scaled } from '@/theme';
+
+const DARK = '#1F1F1F';
+const LIGHT = '#F2F2F3';
+
+type OptionButtonProps = { title: string; selected: boolean; onPress: () => void };
+
+/** One choice of an option group: dark when selected, light grey otherwise. */
+export const OptionButton = memo(function OptionButton({
+  title,
+  selected,
+  onPress,
+}: OptionButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={selected}
+      onPress={onPress}
+      style={[styles.button, selected ? styles.selected : styles.unselected]}
+    >
+      <Text style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    height: scaled(36),
+    borderRadius: scaled(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scaled(8),
+  },
+  selected: { backgroundColor: DARK },
+  unselected: { backgroundColor: LIGHT },
+  label: { fontSize: scaled(14) },
+  selectedLabel: { color: '#FFFFFF' },
+  unselectedLabel: { color: DARK },
+});

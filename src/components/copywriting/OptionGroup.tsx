@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, scaled } from '@/theme';
+
+import { OptionButton } from './OptionButton';
+
+type OptionGroupProps = {
+  title: string;
+  options: readonly string[];
+  /** One option's text, or the list of those that are on. */
+  selectedOption: string | readonly string[];
+  onSelect: (option: string) => void;
+};
+
+function isOptionSelected(option: string, selected: string | readonly string[]): boolean {
+  return typeof selected === 'string' ? selected === option : selected.includes(option);
+}
+
+/** A titled grid of option buttons, three to a row. */
+export const OptionGroup = memo(function OptionGroup({
+  title,
+  options,
+  selectedOption,
+  onSelect,
+}: OptionGroupProps) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.grid}>
+        {options.map((option) => (
+          <View key={option} style={styles.cell}>
+            <OptionButton
+              title={option}
+              selected={isOptionSelected(option, selectedOption)}
+              onPress={() => onSelect(option)}
+            />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const GAP = scaled(4);
+
+const styles = StyleSheet.create({
+  group: { marginTop: scaled(20) },
+  title: {
+    fontSize: scaled(15),
+    fontWeight: '600',
+    color: colors.ink,
+    marginBottom: scaled(8),
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -GAP },
+  cell: { width: '33.333%', padding: GAP },
+});
