@@ -1,4 +1,20 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+// In the browser the graphics library runs on CanvasKit, whose wasm file the page fetches from the
+// site's root. It is copied from the installed package whenever the bundler starts, so the file
+// served always matches the CanvasKit script bundled with it.
+function copyCanvasKit() {
+  const source = require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm');
+  const target = path.join(__dirname, 'public', 'canvaskit.wasm');
+  const sourceSize = fs.statSync(source).size;
+  if (fs.existsSync(target) && fs.statSync(target).size === sourceSize) return;
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.copyFileSync(source, target);
+}
+copyCanvasKit();
 
 const config = getDefaultConfig(__dirname);
 

@@ -61,6 +61,16 @@ export const NEW_VERSION_FOUND = '发现新版本';
 export const VERSION_NO_LONGER_SUPPORTED = '当前版本已不再支持，请更新到最新版本。';
 export const UPDATE_TO_LATEST_VERSION = '是否更新到最新版本？';
 
+// The image tools: console lines of the on-device operations, and the preview's trim.
+export const OPTIMIZE_IMAGE_ERROR = '优化图片错误:';
+export const CONVERT_IMAGE_FORMAT_ERROR = '转换图片格式错误:';
+export const SMART_TRIM = '智能裁剪';
+export const SMART_TRIM_BUTTON = '智能裁剪按钮';
+export const TRIM_SUCCEEDED = '裁剪成功';
+export const TRIMMED_TO_VISIBLE_AREA = '裁剪到有效区域:';
+export const TRIM_WIDTH = '宽度: ';
+export const TRIM_HEIGHT = '高度: ';
+
 // The copywriting generators: every text of the two screens, and the generation call's failure.
 export const GENERATE_DOUYIN_COPY = '生成抖音文案';
 export const DOUYIN_COPY_AI_GENERATOR = '抖音文案AI生成器';

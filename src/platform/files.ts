@@ -33,6 +33,16 @@ export async function getFileInfo(uri: string): Promise<FileInfo> {
     : { exists: false, isDirectory: false, size: 0 };
 }
 
+/** Writes a file holding the bytes that the Base64 text encodes, replacing any file there. */
+export function writeFileFromBase64(uri: string, base64: string): Promise<void> {
+  return FileSystem.writeAsStringAsync(uri, base64, { encoding: FileSystem.EncodingType.Base64 });
+}
+
+/** Whether a file or directory is at the address. */
+export async function fileExists(uri: string): Promise<boolean> {
+  return (await FileSystem.getInfoAsync(uri)).exists;
+}
+
 /** Deletes a file or directory; a missing one is not a failure. */
 export function deleteFile(uri: string): Promise<void> {
   return FileSystem.deleteAsync(uri, { idempotent: true });

@@ -51,8 +51,47 @@ export async function getFileInfo(uri: string): Promise<FileInfo> {
   return { exists: false, isDirectory: false, size: 0 };
 }
 
+const MIME_BY_EXTENSION: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+};
+
+function mimeTypeOf(uri: string): string {
+  const extension = uri.slice(uri.lastIndexOf('.') + 1).toLowerCase();
+  return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
+}
+
+/** Object addresses (blob:) are the browser's own files: pictures the image tools wrote, photos
+ * listed from the web gallery. */
+function isObjectAddress(uri: string): boolean {
+  return uri.startsWith('blob:');
+}
+
+export async function writeFileFromBase64(uri: string, base64: string): Promise<void> {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  putFile(uri, new Blob([bytes], { type: mimeTypeOf(uri) }));
+}
+
+export async function fileExists(uri: string): Promise<boolean> {
+  if (!isObjectAddress(uri)) return (await getFileInfo(uri)).exists;
+  // An object address reads as long as the page holds it; a released one fails to fetch.
+  try {
+    const response = await fetch(uri);
+    await response.body?.cancel();
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
 export async function deleteFile(uri: string): Promise<void> {
-  removeEntry(uri);
+  if (isObjectAddress(uri)) URL.revokeObjectURL(uri);
+  else removeEntry(uri);
 }
 
 export async function readDirectory(uri: string): Promise<string[]> {

@@ -29,6 +29,9 @@ type AssetRecord = {
   mediaType: GalleryMediaType;
   creationTime: number;
   file: Blob;
+  /** A photo's size in pixels, measured when it was saved; records written before lack it. */
+  width?: number;
+  height?: number;
 };
 
 const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAgain: true };
@@ -80,8 +83,43 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-function filenameOf(uri: string): string {
-  return uri.slice(uri.lastIndexOf('/') + 1);
+const EXTENSION_BY_TYPE: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'video/mp4': 'mp4',
+};
+
+/** The address's last part; an object address has no extension there, so the file's type gives it. */
+function filenameOf(uri: string, file: Blob): string {
+  const name = uri.slice(uri.lastIndexOf('/') + 1);
+  const extension = EXTENSION_BY_TYPE[file.type];
+  return name.includes('.') || !extension ? name : `${name}.${extension}`;
+}
+
+/** Reads a file of the app's own: one in the in-memory cache, or an object address of the page. */
+async function readLocalFile(uri: string): Promise<Blob | undefined> {
+  const cached = getFile(uri);
+  if (cached || !uri.startsWith('blob:')) return cached;
+  try {
+    const response = await fetch(uri);
+    return response.ok ? await response.blob() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A picture's size in pixels; 0 × 0 when the browser cannot decode it. */
+async function measure(file: Blob): Promise<{ width: number; height: number }> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return { width: 0, height: 0 };
+  }
 }
 
 function mediaTypeOf(blob: Blob, filename: string): GalleryMediaType {
@@ -109,10 +147,36 @@ function toAsset(record: AssetRecord, uri: string): GalleryAsset {
     filename: record.filename,
     uri,
     mediaType: record.mediaType,
-    width: 0,
-    height: 0,
+    width: record.width ?? 0,
+    height: record.height ?? 0,
     creationTime: record.creationTime,
   };
+}
+
+async function withSize(record: AssetRecord): Promise<AssetRecord> {
+  if (record.mediaType !== 'photo' || record.width !== undefined) return record;
+  return { ...record, ...(await measure(record.file)) };
+}
+
+async function addRecord(record: AssetRecord): Promise<void> {
+  const db = await openDatabase();
+  const transaction = db.transaction(STORE, 'readwrite');
+  transaction.objectStore(STORE).add(record);
+  await new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('gallery save failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('gallery save aborted'));
+  });
+}
+
+async function makeRecord(file: Blob, filename: string): Promise<AssetRecord> {
+  return withSize({
+    id: crypto.randomUUID(),
+    filename,
+    mediaType: mediaTypeOf(file, filename),
+    creationTime: nextCreationTime(),
+    file,
+  });
 }
 
 let lastCreationTime = 0;
@@ -136,24 +200,11 @@ export async function requestGalleryPermission(): Promise<GalleryPermission> {
 }
 
 export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
-  const file = getFile(localUri);
+  const file = await readLocalFile(localUri);
   if (!file) throw new Error(`no such file: ${localUri}`);
-  const filename = filenameOf(localUri);
-  const record: AssetRecord = {
-    id: crypto.randomUUID(),
-    filename,
-    mediaType: mediaTypeOf(file, filename),
-    creationTime: nextCreationTime(),
-    file,
-  };
-  const db = await openDatabase();
-  const transaction = db.transaction(STORE, 'readwrite');
-  transaction.objectStore(STORE).add(record);
-  await new Promise<void>((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('gallery save failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('gallery save aborted'));
-  });
+  const filename = filenameOf(localUri, file);
+  const record = await makeRecord(file, filename);
+  await addRecord(record);
   // One address serves the download and the answer; it is let go once the browser has read the
   // file, so that saved files do not stay in memory for the rest of the session.
   const href = URL.createObjectURL(file);
@@ -173,12 +224,26 @@ export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPag
     .sort((a, b) => b.creationTime - a.creationTime);
   const start =
     query.after === undefined ? 0 : matching.findIndex((record) => record.id === query.after) + 1;
-  const page = matching.slice(start, start + query.first);
+  const page = await Promise.all(matching.slice(start, start + query.first).map(withSize));
   return {
     assets: page.map((record) => toAsset(record, URL.createObjectURL(record.file))),
     endCursor: page.length > 0 ? page[page.length - 1].id : (query.after ?? ''),
     hasNextPage: start + page.length < matching.length,
   };
+}
+
+/**
+ * Adds pictures chosen from the computer to the gallery, without offering them back as downloads:
+ * in the browser the gallery starts empty, and this is how a user brings photos into it.
+ */
+export async function importIntoGallery(files: readonly File[]): Promise<number> {
+  let added = 0;
+  for (const file of files) {
+    if (!file.type.startsWith('image/')) continue;
+    await addRecord(await makeRecord(file, file.name));
+    added += 1;
+  }
+  return added;
 }
 
 export type Twin = WebTwinOf<typeof import('./gallery'), typeof import('./gallery.web')>;

@@ -1,6 +1,3 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
-import { t } from '@/locales';
+import { ImageCompressionScreen } from '@/components/imageTools/ImageCompressionScreen';
 
-export default function ImageCompressionScreen() {
-  return <ScreenPlaceholder title={t('imageCompression.title')} />;
-}
+export default ImageCompressionScreen;

@@ -1,6 +1,3 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
-import { t } from '@/locales';
+import { ImageFormatConversionScreen } from '@/components/imageTools/ImageFormatConversionScreen';
 
-export default function ImageFormatConversionScreen() {
-  return <ScreenPlaceholder title={t('imageFormatConversion.title')} />;
-}
+export default ImageFormatConversionScreen;

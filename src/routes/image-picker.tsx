@@ -1,6 +1,3 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
-import { t } from '@/locales';
+import { ImagePickerScreen } from '@/components/imageTools/ImagePickerScreen';
 
-export default function ImagePickerScreen() {
-  return <ScreenPlaceholder title={t('imagePicker.header.title')} />;
-}
+export default ImagePickerScreen;

@@ -1,6 +1,3 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
-import { t } from '@/locales';
+import ImagePreviewScreen from '@/components/imageTools/ImagePreviewScreen';
 
-export default function ImagePreviewScreen() {
-  return <ScreenPlaceholder title={t('imagePreview.tools.default.title')} />;
-}
+export default ImagePreviewScreen;

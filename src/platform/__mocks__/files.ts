@@ -34,6 +34,8 @@ type FilesFake = {
   directories: Set<string>;
   /** Addresses whose deletion fails. */
   undeletable: Set<string>;
+  /** Addresses that cannot be written. */
+  unwritable: Set<string>;
   downloads: FakeDownload[];
   /** What a paused transfer does: fail as cancelled (the platform's way) or yield no file. */
   onPause: 'cancel' | 'noFile';
@@ -51,6 +53,7 @@ export const filesFake: FilesFake = sharedFake('files', () => ({
   files: new Map(),
   directories: new Set(['file:///data/cache/']),
   undeletable: new Set(),
+  unwritable: new Set(),
   downloads: [],
   onPause: 'cancel',
   autoFinish: false,
@@ -68,6 +71,7 @@ export const filesFake: FilesFake = sharedFake('files', () => ({
     this.files.clear();
     this.directories = new Set(['file:///data/cache/']);
     this.undeletable.clear();
+    this.unwritable.clear();
     this.downloads = [];
     this.onPause = 'cancel';
     this.autoFinish = false;
@@ -92,6 +96,16 @@ export const getFileInfo = jest.fn(async (uri: string): Promise<FileInfo> => {
     return { exists: true, isDirectory: true, size: 0 };
   }
   return { exists: false, isDirectory: false, size: 0 };
+});
+
+/** The fake keeps a file's content as text; a Base64 write keeps the Base64 text itself. */
+export const writeFileFromBase64 = jest.fn(async (uri: string, base64: string): Promise<void> => {
+  if (filesFake.unwritable.has(uri)) throw new Error(`cannot write ${uri}`);
+  filesFake.files.set(uri, base64);
+});
+
+export const fileExists = jest.fn(async (uri: string): Promise<boolean> => {
+  return filesFake.files.has(uri) || filesFake.directories.has(asDirectory(uri));
 });
 
 export const deleteFile = jest.fn(async (uri: string): Promise<void> => {

@@ -1,6 +1,3 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
-import { t } from '@/locales';
+import { AIToolsPage } from '@/components/imageTools/AIToolsPage';
 
-export default function AIToolsPage() {
-  return <ScreenPlaceholder title={t('aiTools.title')} />;
-}
+export default AIToolsPage;

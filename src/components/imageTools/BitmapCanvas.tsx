@@ -1,0 +1,43 @@
+import { Canvas, Group, Image, Rect } from '@shopify/react-native-skia';
+import { View } from 'react-native';
+
+import type { Bitmap } from '@/platform/bitmaps';
+
+import { checkerboardSquares, SQUARE } from './previewLayout';
+
+export type BitmapCanvasProps = {
+  bitmap: Bitmap;
+  width: number;
+  height: number;
+  accessibilityLabel: string;
+};
+
+/**
+ * A bitmap over a light checkerboard, so that its transparent parts show. Loaded through the
+ * Skia gate: this module uses the graphics library as soon as it is evaluated.
+ */
+export default function BitmapCanvas({
+  bitmap,
+  width,
+  height,
+  accessibilityLabel,
+}: BitmapCanvasProps) {
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      style={{ width, height }}
+    >
+      <Canvas style={{ width, height }}>
+        <Rect x={0} y={0} width={width} height={height} color="#f0f0f0" />
+        <Group>
+          {checkerboardSquares(width, height).map(({ x, y }) => (
+            <Rect key={`${x},${y}`} x={x} y={y} width={SQUARE} height={SQUARE} color="#e0e0e0" />
+          ))}
+        </Group>
+        <Image image={bitmap} x={0} y={0} width={width} height={height} fit="cover" />
+      </Canvas>
+    </View>
+  );
+}

@@ -1,0 +1,187 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { t } from '@/locales';
+import { showAlert } from '@/platform/alerts';
+import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
+import { colors, scaled } from '@/theme';
+
+import { pickerTexts } from './pickerTexts';
+
+export type OperationOption<T> = { value: T; label: string };
+
+type ImageOperationScreenProps<T> = {
+  title: string;
+  optionsLabel: string;
+  options: OperationOption<T>[];
+  defaultOption: T;
+  idleText: string;
+  busyText: string;
+  isBusy: boolean;
+  /** Runs the operation on the photo with the chosen option; the new file's address or nothing. */
+  run: (uri: string, option: T) => Promise<string | null>;
+  error: { title: string; message: string };
+};
+
+/**
+ * The pattern of the on-device image tools: the chosen photo, a row of options and one action,
+ * whose result becomes the current result and opens the preview.
+ */
+export function ImageOperationScreen<T>({
+  title,
+  optionsLabel,
+  options,
+  defaultOption,
+  idleText,
+  busyText,
+  isBusy,
+  run,
+  error,
+}: ImageOperationScreenProps<T>) {
+  const photo = useImageProcessingStore((state) => state.selectedImage);
+  const [option, setOption] = useState<T>(defaultOption);
+  // Presses in the moment before the busy state is drawn start nothing more.
+  const running = useRef(false);
+
+  // Without a photo there is nothing to work on: leave at once.
+  useEffect(() => {
+    if (!photo) router.back();
+  }, [photo]);
+
+  if (!photo) return null;
+
+  const start = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const uri = await run(photo.uri, option);
+      if (!uri) return;
+      try {
+        // The chosen photo's size, as the tools report it, not the new file's.
+        useImageProcessingStore
+          .getState()
+          .setProcessedImage({ uri, width: photo.width, height: photo.height });
+        router.push('/image-preview');
+      } catch {
+        showAlert(error.title, error.message);
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          hitSlop={12}
+          onPress={() => router.back()}
+          style={styles.back}
+        >
+          <Feather name="arrow-left" size={scaled(24)} color={colors.ink} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.content}>
+        <View style={styles.photoBox}>
+          <Image
+            source={{ uri: photo.uri }}
+            style={styles.photo}
+            contentFit="contain"
+            accessibilityLabel={pickerTexts.selectedPhoto}
+          />
+        </View>
+        <Text style={styles.label}>{optionsLabel}</Text>
+        <View style={styles.options}>
+          {options.map((entry) => {
+            const chosen = entry.value === option;
+            return (
+              <Pressable
+                key={entry.label}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen, disabled: isBusy }}
+                aria-selected={chosen}
+                disabled={isBusy}
+                onPress={() => setOption(entry.value)}
+                style={[styles.option, chosen ? styles.optionChosen : styles.optionIdle]}
+              >
+                <Text style={chosen ? styles.optionTextChosen : styles.optionText}>
+                  {entry.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isBusy ? busyText : idleText}
+        accessibilityState={{ disabled: isBusy, busy: isBusy }}
+        aria-disabled={isBusy}
+        disabled={isBusy}
+        onPress={() => void start()}
+        style={[styles.action, isBusy ? styles.actionBusy : null]}
+      >
+        {isBusy ? <ActivityIndicator color={colors.white} style={styles.spinner} /> : null}
+        <Text style={styles.actionText}>{isBusy ? busyText : idleText}</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaled(8),
+    paddingVertical: scaled(8),
+  },
+  back: { width: scaled(40), padding: scaled(8) },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: scaled(18),
+    fontWeight: '600',
+    color: colors.ink,
+  },
+  content: { flex: 1, paddingHorizontal: scaled(20) },
+  photoBox: { height: '60%', width: '100%', marginBottom: scaled(20) },
+  photo: { width: '100%', height: '100%' },
+  label: { fontSize: scaled(16), fontWeight: 'bold', color: colors.ink, marginBottom: scaled(12) },
+  options: { flexDirection: 'row', gap: scaled(10) },
+  option: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: scaled(12),
+    borderRadius: scaled(8),
+  },
+  optionChosen: { backgroundColor: colors.black },
+  optionIdle: { backgroundColor: '#F0F0F0' },
+  optionText: { color: colors.black, fontSize: scaled(14) },
+  optionTextChosen: { color: colors.white, fontSize: scaled(14), fontWeight: '600' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: scaled(20),
+    marginBottom: scaled(20),
+    paddingVertical: scaled(16),
+    borderRadius: scaled(12),
+    backgroundColor: colors.black,
+  },
+  actionBusy: { opacity: 0.7 },
+  spinner: { marginRight: scaled(8) },
+  actionText: { color: colors.white, fontSize: scaled(16), fontWeight: '600' },
+});

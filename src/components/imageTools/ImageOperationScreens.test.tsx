@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { alertsFake } from '@/platform/__mocks__/alerts';
+import { filesFake } from '@/platform/__mocks__/files';
+import { imageOpsFake } from '@/platform/__mocks__/imageOps';
+import { encodeImage } from '@/platform/imageOps';
+import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
+
+import { getQualityByType } from './compressionTypes';
+import { ImageCompressionScreen } from './ImageCompressionScreen';
+import { ImageFormatConversionScreen } from './ImageFormatConversionScreen';
+
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/device');
+jest.mock('@/platform/files');
+jest.mock('@/platform/imageOps');
+
+const PHOTO = { uri: 'file:///storage/DCIM/IMG_1.png', width: 4000, height: 3000 };
+
+async function press(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  imageOpsFake.reset();
+  filesFake.reset();
+  alertsFake.reset();
+  useImageProcessingStore.setState({
+    selectedImage: PHOTO,
+    processedImage: null,
+    processedImageType: null,
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['(the default)', 0.8],
+    ['节省空间', 0.6],
+    ['高画质', 0.9],
+    ['均衡', 0.8],
+  ])('with the option %s writes a JPEG at quality %d', async (option, quality) => {
+    await render(<ImageCompressionScreen />);
+    if (option !== '(the default)') await press(option);
+    await press('压缩');
+    expect(encodeImage).toHaveBeenCalledWith(PHOTO.uri, { format: 'jpeg', quality });
+  });
+
+  it('gives unknown types the balanced quality', () => {
+    expect(getQualityByType('ultra')).toBe(80);
+  });
+
+  it("records the new file with the chosen photo's size and opens the preview", async () => {
+    imageOpsFake.sizes.set(PHOTO.uri, { width: 1000, height: 750 });
+    await render(<ImageCompressionScreen />);
+    await press('压缩');
+    const [op] = imageOpsFake.ops;
+    expect(useImageProcessingStore.getState()).toMatchObject({
+      processedImage: { uri: expect.stringMatching(/\.jpg$/), width: 4000, height: 3000 },
+      processedImageType: 'url',
+    });
+    expect(filesFake.files.has(useImageProcessingStore.getState().processedImage!.uri)).toBe(true);
+    expect(op.kind).toBe('encode');
+    expect(router.push).toHaveBeenCalledWith('/image-preview');
+  });
+
+  it('shows the busy text and takes no second press while it works', async () => {
+    imageOpsFake.autoFinish = false;
+    await render(<ImageCompressionScreen />);
+    await press('压缩');
+    const busy = screen.getByRole('button', { name: '压缩中...' });
+    expect(busy).toBeDisabled();
+    await act(async () => fireEvent.press(busy));
+    expect(imageOpsFake.ops).toHaveLength(1);
+    await act(async () => imageOpsFake.ops[0].finish());
+    expect(screen.getByRole('button', { name: '压缩' })).toBeEnabled();
+    expect(router.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed operation: the console line, no result, and ready again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const failure = new Error('decoder gave up');
+    imageOpsFake.failWith = failure;
+    await render(<ImageCompressionScreen />);
+    await press('压缩');
+    expect(warn).toHaveBeenCalledWith('优化图片错误:', failure);
+    expect(useImageProcessingStore.getState().processedImage).toBeNull();
+    expect(router.push).not.toHaveBeenCalled();
+    expect(alertsFake.shown).toEqual([]);
+    expect(screen.getByRole('button', { name: '压缩' })).toBeEnabled();
+    warn.mockRestore();
+  });
+
+  it('a failure after the operation shows the error alert', async () => {
+    jest.mocked(router.push).mockImplementationOnce(() => {
+      throw new Error('no such route');
+    });
+    await render(<ImageCompressionScreen />);
+    await press('压缩');
+    expect(alertsFake.last()).toMatchObject({
+      title: '错误',
+      message: '图像压缩失败，请重试',
+    });
+  });
+
+  it('without a chosen photo goes back at once and shows nothing', async () => {
+    useImageProcessingStore.setState({ selectedImage: null });
+    await render(<ImageCompressionScreen />);
+    expect(router.back).toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: '压缩' })).toBeNull();
+  });
+});
+
+describe('format conversion', () => {
+  it.each([
+    ['(the default)', 'jpeg', /\.jpg$/],
+    ['.png', 'png', /\.png$/],
+    ['.jpg', 'jpeg', /\.jpg$/],
+  ])(
+    'with %s renders once and writes one %s file, which becomes the result',
+    async (option, format, extension) => {
+      await render(<ImageFormatConversionScreen />);
+      if (option !== '(the default)') await press(option);
+      await press('转换');
+      expect(imageOpsFake.ops).toHaveLength(1);
+      expect(imageOpsFake.ops[0]).toMatchObject({ kind: 'encode', uri: PHOTO.uri });
+      expect(imageOpsFake.ops[0].options.format).toBe(format);
+      expect(filesFake.files.size).toBe(1);
+      const result = useImageProcessingStore.getState().processedImage!;
+      expect(result.uri).toMatch(extension);
+      expect(filesFake.files.has(result.uri)).toBe(true);
+      expect(router.push).toHaveBeenCalledWith('/image-preview');
+    },
+  );
+
+  it('a failed conversion writes its own console line', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    imageOpsFake.failWith = new Error('unsupported');
+    await render(<ImageFormatConversionScreen />);
+    await press('转换');
+    expect(warn).toHaveBeenCalledWith('转换图片格式错误:', imageOpsFake.failWith);
+    expect(router.push).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { alertsFake } from '@/platform/__mocks__/alerts';
+import { galleryFake, type SavedAsset } from '@/platform/__mocks__/gallery';
+import { listGalleryAssets } from '@/platform/gallery';
+import { openAppSettings } from '@/platform/linking';
+import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
+
+import { ImagePickerScreen } from './ImagePickerScreen';
+
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/device');
+jest.mock('@/platform/gallery');
+jest.mock('@/platform/galleryImport');
+jest.mock('@/platform/linking');
+
+// The screen's focus callback runs on mount; a test runs it again to come back to the screen.
+let mockFocus: (() => void) | null = null;
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    router: { push: jest.fn(), back: jest.fn() },
+    useFocusEffect: (callback: () => void) => {
+      mockFocus = callback;
+      useEffect(() => callback(), [callback]);
+    },
+  };
+});
+
+const DENIED = { status: 'denied', granted: false, canAskAgain: false } as const;
+
+/** A gallery of `count` photos, the first one the oldest. */
+function seedGallery(count: number): void {
+  galleryFake.saved = Array.from({ length: count }, (_, i): SavedAsset => ({
+    id: String(i + 1),
+    filename: `IMG_${String(i + 1).padStart(4, '0')}.jpg`,
+    uri: `file:///storage/DCIM/IMG_${i + 1}.jpg`,
+    mediaType: 'photo',
+    width: 4000,
+    height: 3000,
+    creationTime: i + 1,
+    content: '',
+  }));
+}
+
+const cell = (n: number) =>
+  screen.getByRole('button', { name: `IMG_${String(n).padStart(4, '0')}.jpg` });
+const continueButton = () => screen.getByRole('button', { name: '继续' });
+
+async function showPicker() {
+  await render(<ImagePickerScreen />);
+  await act(async () => {});
+}
+
+async function reachEnd() {
+  await act(async () => {
+    fireEvent(screen.getByTestId('photo-grid'), 'endReached');
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  galleryFake.reset();
+  alertsFake.reset();
+  seedGallery(120);
+  useImageProcessingStore.setState({ selectedTool: '图像压缩', selectedImage: null });
+});
+
+describe('gallery permission', () => {
+  it('loads the newest 100 photos first once granted', async () => {
+    await showPicker();
+    expect(jest.mocked(listGalleryAssets).mock.calls[0]).toEqual([
+      { first: 100, mediaType: 'photo' },
+    ]);
+    expect(cell(120)).toBeTruthy();
+  });
+
+  it.each([
+    ['取消', () => expect(router.back).toHaveBeenCalled()],
+    ['去设置', () => expect(openAppSettings).toHaveBeenCalled()],
+  ])('refused: an alert whose "%s" button answers, and an empty grid', async (button, check) => {
+    galleryFake.requestAnswer = DENIED;
+    await showPicker();
+    expect(alertsFake.last()).toMatchObject({ title: '需要权限', message: '请允许访问照片库' });
+    expect(listGalleryAssets).not.toHaveBeenCalled();
+    alertsFake.press(button);
+    check();
+  });
+});
+
+describe('paging', () => {
+  it('appends the 20 after the first 100 at the end of the grid, then nothing more', async () => {
+    await showPicker();
+    await reachEnd();
+    await reachEnd();
+    const calls = jest.mocked(listGalleryAssets).mock.calls.map(([query]) => query);
+    expect(calls.slice(0, 2)).toEqual([
+      { first: 100, mediaType: 'photo' },
+      { first: 50, after: '21', mediaType: 'photo' },
+    ]);
+    // Past the end the request yields nothing, and asks again from the same place.
+    expect(calls.length).toBeGreaterThan(2);
+    for (const later of calls.slice(2)) {
+      expect(later).toEqual({ first: 50, after: '1', mediaType: 'photo' });
+    }
+    expect(screen.getAllByRole('button', { name: /^IMG_/ })).toHaveLength(120);
+    expect(cell(1)).toBeTruthy();
+  });
+
+  it('asks for no next page while the grid is empty', async () => {
+    seedGallery(0);
+    await showPicker();
+    await reachEnd();
+    expect(listGalleryAssets).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('selection and Continue', () => {
+  it('selects a photo, and a second tap on it clears the choice again', async () => {
+    await showPicker();
+    expect(continueButton()).toBeDisabled();
+    await act(async () => fireEvent.press(cell(118)));
+    expect(cell(118)).toBeSelected();
+    expect(continueButton()).toBeEnabled();
+    await act(async () => fireEvent.press(cell(117)));
+    expect(cell(118)).not.toBeSelected();
+    expect(cell(117)).toBeSelected();
+    await act(async () => fireEvent.press(cell(117)));
+    expect(cell(117)).not.toBeSelected();
+    expect(continueButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['调整图片尺寸', '/image-crop'],
+    ['图像格式转换', '/image-format-conversion'],
+    ['图像压缩', '/image-compression'],
+    ['主角，且只有主角。', '/image-background-removal'],
+  ])('Continue with the tool "%s" records the photo and opens %s', async (tool, route) => {
+    useImageProcessingStore.setState({ selectedTool: tool });
+    await showPicker();
+    await act(async () => fireEvent.press(cell(119)));
+    await act(async () => fireEvent.press(continueButton()));
+    expect(useImageProcessingStore.getState().selectedImage).toEqual({
+      uri: 'file:///storage/DCIM/IMG_119.jpg',
+      width: 4000,
+      height: 3000,
+    });
+    expect(router.push).toHaveBeenCalledWith(route);
+  });
+
+  it('an unknown tool: the console line, no screen, the photo recorded all the same', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    useImageProcessingStore.setState({ selectedTool: 'Image Compression' });
+    await showPicker();
+    await act(async () => fireEvent.press(cell(120)));
+    await act(async () => fireEvent.press(continueButton()));
+    expect(warn).toHaveBeenCalledWith('未知的工具类型');
+    expect(router.push).not.toHaveBeenCalled();
+    expect(useImageProcessingStore.getState().selectedImage?.uri).toBe(
+      'file:///storage/DCIM/IMG_120.jpg',
+    );
+    warn.mockRestore();
+  });
+
+  it('coming back to the picker clears the choice and keeps the grid', async () => {
+    await showPicker();
+    await act(async () => fireEvent.press(cell(120)));
+    await act(async () => mockFocus?.());
+    expect(cell(120)).not.toBeSelected();
+    expect(continueButton()).toBeDisabled();
+    const firstPages = jest.mocked(listGalleryAssets).mock.calls.filter(([q]) => !q.after);
+    expect(firstPages).toHaveLength(1);
+    expect(cell(1)).toBeTruthy();
+  });
+});

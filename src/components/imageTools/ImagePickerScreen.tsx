@@ -1,0 +1,241 @@
+import Feather from '@expo/vector-icons/Feather';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { t } from '@/locales';
+import { showAlert } from '@/platform/alerts';
+import { type GalleryAsset, listGalleryAssets, requestGalleryPermission } from '@/platform/gallery';
+import { canImportPhotos, importPhotosFromComputer } from '@/platform/galleryImport';
+import { openAppSettings } from '@/platform/linking';
+import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
+import { colors, scaled } from '@/theme';
+import { toolByDisplayText } from '@/tools';
+
+import { PhotoCell } from './PhotoCell';
+import { pickerTexts } from './pickerTexts';
+
+const FIRST_PAGE = 100;
+const NEXT_PAGE = 50;
+const COLUMNS = 3;
+
+/** The address through which the app reads an asset: its own. */
+export async function getLocalUri(asset: GalleryAsset): Promise<string> {
+  return asset.uri;
+}
+
+type Selection = { asset: GalleryAsset; uri: string } | null;
+
+export function ImagePickerScreen() {
+  const { width } = useWindowDimensions();
+  const side = width / COLUMNS;
+  const [assets, setAssets] = useState<GalleryAsset[]>([]);
+  const [selection, setSelection] = useState<Selection>(null);
+  const [importing, setImporting] = useState(false);
+  const endCursor = useRef<string | undefined>(undefined);
+  const loadingMore = useRef(false);
+  // The asset the user last tapped: an earlier tap whose address comes back late is dropped.
+  const lastTapped = useRef<string | null>(null);
+
+  const loadFirstPage = useCallback(async () => {
+    const page = await listGalleryAssets({ first: FIRST_PAGE, mediaType: 'photo' });
+    endCursor.current = page.endCursor;
+    setAssets(page.assets);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      lastTapped.current = null;
+      setSelection(null);
+    }, []),
+  );
+
+  useEffect(() => {
+    void (async () => {
+      const permission = await requestGalleryPermission();
+      if (permission.granted) {
+        await loadFirstPage();
+        return;
+      }
+      showAlert(t('imagePicker.permission.title'), t('imagePicker.permission.message'), [
+        { text: t('imagePicker.permission.cancel'), style: 'cancel', onPress: () => router.back() },
+        {
+          text: t('imagePicker.permission.settings'),
+          onPress: () => void openAppSettings().catch(() => {}),
+        },
+      ]);
+    })();
+  }, [loadFirstPage]);
+
+  const loadNextPage = useCallback(async () => {
+    if (assets.length === 0 || loadingMore.current) return;
+    loadingMore.current = true;
+    try {
+      const page = await listGalleryAssets({
+        first: NEXT_PAGE,
+        after: endCursor.current,
+        mediaType: 'photo',
+      });
+      if (page.assets.length === 0) return;
+      endCursor.current = page.endCursor;
+      setAssets((current) => [...current, ...page.assets]);
+    } finally {
+      loadingMore.current = false;
+    }
+  }, [assets.length]);
+
+  const toggle = useCallback(
+    async (asset: GalleryAsset) => {
+      if (selection?.asset.id === asset.id) {
+        lastTapped.current = null;
+        setSelection(null);
+        return;
+      }
+      lastTapped.current = asset.id;
+      const uri = await getLocalUri(asset);
+      if (lastTapped.current === asset.id) setSelection({ asset, uri });
+    },
+    [selection],
+  );
+
+  const onCellPress = useCallback((asset: GalleryAsset) => void toggle(asset), [toggle]);
+
+  const proceed = () => {
+    if (!selection) return;
+    const store = useImageProcessingStore.getState();
+    store.setSelectedImage({
+      uri: selection.uri,
+      width: selection.asset.width,
+      height: selection.asset.height,
+    });
+    const tool = toolByDisplayText(store.selectedTool);
+    if (tool?.isImageTool) router.push(tool.route);
+    else console.warn(t('imagePicker.error.unknownTool'));
+  };
+
+  const importPhotos = async () => {
+    setImporting(true);
+    try {
+      if ((await importPhotosFromComputer()) > 0) await loadFirstPage();
+    } finally {
+      setImporting(false);
+    }
+  };
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<GalleryAsset>) => (
+      <PhotoCell
+        asset={item}
+        side={side}
+        selected={selection?.asset.id === item.id}
+        onPress={onCellPress}
+      />
+    ),
+    [side, selection, onCellPress],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          hitSlop={12}
+          onPress={() => router.back()}
+          style={styles.side}
+        >
+          <Feather name="arrow-left" size={scaled(24)} color={colors.ink} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('imagePicker.header.title')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.continue')}
+          accessibilityState={{ disabled: !selection }}
+          aria-disabled={!selection}
+          disabled={!selection}
+          onPress={proceed}
+          style={[styles.side, styles.continue, !selection ? styles.disabled : null]}
+        >
+          <Text style={styles.continueText}>{t('common.continue')}</Text>
+        </Pressable>
+      </View>
+      {canImportPhotos ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: importing, busy: importing }}
+          aria-disabled={importing}
+          disabled={importing}
+          onPress={() => void importPhotos()}
+          style={[styles.import, importing ? styles.disabled : null]}
+        >
+          {importing ? (
+            <ActivityIndicator size="small" color={colors.primary} />
+          ) : (
+            <Feather name="upload" size={scaled(16)} color={colors.primary} />
+          )}
+          <Text style={styles.importText}>
+            {importing ? pickerTexts.importBusy : pickerTexts.importButton}
+          </Text>
+        </Pressable>
+      ) : null}
+      <FlashList
+        data={assets}
+        numColumns={COLUMNS}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        extraData={renderItem}
+        onEndReached={() => void loadNextPage()}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={<Text style={styles.empty}>{pickerTexts.empty}</Text>}
+        testID="photo-grid"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaled(12),
+    paddingVertical: scaled(10),
+  },
+  side: { minWidth: scaled(64), padding: scaled(4) },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: scaled(17),
+    fontWeight: '600',
+    color: colors.ink,
+  },
+  continue: { alignItems: 'flex-end' },
+  continueText: { color: colors.primary, fontSize: scaled(16), fontWeight: '600' },
+  disabled: { opacity: 0.5 },
+  import: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: scaled(8),
+    marginHorizontal: scaled(12),
+    marginBottom: scaled(10),
+    paddingVertical: scaled(10),
+    borderRadius: scaled(10),
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  importText: { color: colors.primary, fontSize: scaled(15), fontWeight: '600' },
+  empty: { textAlign: 'center', color: colors.textMuted, marginTop: scaled(40) },
+});

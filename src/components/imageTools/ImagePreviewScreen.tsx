@@ -1,0 +1,206 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SkiaGate } from '@/components/SkiaGate';
+import { saveImageResult, type SaveableResult } from '@/flows/saveImageResult';
+import { t } from '@/locales';
+import { SMART_TRIM, SMART_TRIM_BUTTON, TRIM_SUCCEEDED } from '@/locales/fixedTexts';
+import { showAlert } from '@/platform/alerts';
+import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
+import { colors, scaled } from '@/theme';
+
+import type { BitmapCanvasProps } from './BitmapCanvas';
+import { previewSize } from './previewLayout';
+import { previewTexts } from './previewTexts';
+import { trimMessage } from './trimTexts';
+
+const loadBitmapCanvas = () => import('./BitmapCanvas');
+
+/** Where every image tool ends: the result, the trim for bitmaps, a new run, and the save. */
+export default function ImagePreviewScreen() {
+  const selectedTool = useImageProcessingStore((state) => state.selectedTool);
+  const processedImage = useImageProcessingStore((state) => state.processedImage);
+  const skImage = useImageProcessingStore((state) => state.skImage);
+  const processedImageType = useImageProcessingStore((state) => state.processedImageType);
+  const window = useWindowDimensions();
+  const [saving, setSaving] = useState(false);
+  // A second press before the busy state is drawn saves nothing more.
+  const savingNow = useRef(false);
+
+  if (!processedImage && !skImage) return null;
+
+  const isBitmap = processedImageType === 'skImage';
+  const file = processedImageType === 'url' ? processedImage : null;
+  const bitmap = isBitmap ? skImage : null;
+  const aspect = file ? file.width / file.height : bitmap ? bitmap.width() / bitmap.height() : null;
+  const size = previewSize(aspect, window.width - scaled(40), window.height / 2);
+  const { title, subtitle } = previewTexts(selectedTool);
+
+  const trim = () => {
+    const { getTrimRect, trimImage, setProcessedSkImage } = useImageProcessingStore.getState();
+    if (!bitmap) return;
+    const rect = getTrimRect(bitmap);
+    const trimmed = rect && trimImage(bitmap);
+    if (!rect || !trimmed) return;
+    setProcessedSkImage(trimmed);
+    showAlert(TRIM_SUCCEEDED, trimMessage(rect));
+  };
+
+  const save = async () => {
+    const result: SaveableResult | null = file
+      ? { kind: 'file', uri: file.uri }
+      : bitmap
+        ? { kind: 'bitmap', bitmap }
+        : null;
+    if (!result || savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      if (await saveImageResult(result)) {
+        showAlert(
+          t('imagePreview.alert.saveSuccess.title'),
+          t('imagePreview.alert.saveSuccess.message'),
+        );
+      }
+    } catch {
+      showAlert(t('imagePreview.alert.saveError.title'), t('imagePreview.alert.saveError.message'));
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('imagePreview.accessibility.backButton')}
+          hitSlop={12}
+          onPress={() => router.dismissAll()}
+          style={styles.back}
+        >
+          <Feather name="arrow-left" size={scaled(24)} color={colors.ink} />
+        </Pressable>
+        {isBitmap ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SMART_TRIM_BUTTON}
+            onPress={trim}
+            style={styles.trim}
+          >
+            <Text style={styles.trimText}>{SMART_TRIM}</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.back} />
+        )}
+      </View>
+      <View style={[styles.resultBox, { height: window.height / 2 }]}>
+        {file ? (
+          <Image
+            source={{ uri: file.uri }}
+            style={size}
+            contentFit="cover"
+            accessibilityLabel={t('imagePreview.accessibility.processedImage')}
+          />
+        ) : bitmap ? (
+          <SkiaGate<BitmapCanvasProps>
+            load={loadBitmapCanvas}
+            props={{
+              bitmap,
+              ...size,
+              accessibilityLabel: t('imagePreview.accessibility.processedImageCanvas'),
+            }}
+            fallback={<ActivityIndicator color={colors.ink} />}
+          />
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('imagePreview.accessibility.newPhotoButton')}
+          onPress={() => router.push('/image-picker')}
+          style={[styles.footerButton, styles.outline]}
+        >
+          <Feather name="plus" size={scaled(18)} color={colors.black} />
+          <Text style={styles.outlineText}>{t('imagePreview.button.newPhoto')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('imagePreview.accessibility.saveButton')}
+          accessibilityState={{ disabled: saving, busy: saving }}
+          aria-disabled={saving}
+          disabled={saving}
+          onPress={() => void save()}
+          style={[styles.footerButton, styles.solid, saving ? styles.busy : null]}
+        >
+          {saving ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <Feather name="download" size={scaled(18)} color={colors.white} />
+          )}
+          <Text style={styles.solidText}>{t('imagePreview.button.save')}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaled(12),
+    paddingVertical: scaled(8),
+  },
+  back: { padding: scaled(8), minWidth: scaled(40) },
+  trim: {
+    backgroundColor: colors.primary,
+    borderRadius: scaled(16),
+    paddingHorizontal: scaled(14),
+    paddingVertical: scaled(6),
+  },
+  trimText: { color: colors.white, fontSize: scaled(14), fontWeight: '600' },
+  resultBox: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: scaled(20) },
+  texts: { alignItems: 'center', paddingHorizontal: scaled(20), marginTop: scaled(20) },
+  title: { fontSize: scaled(22), fontWeight: 'bold', color: colors.ink, marginBottom: scaled(8) },
+  subtitle: { fontSize: scaled(14), color: colors.textMuted, textAlign: 'center' },
+  footer: {
+    flexDirection: 'row',
+    gap: scaled(12),
+    paddingHorizontal: scaled(20),
+    marginTop: 'auto',
+    marginBottom: scaled(20),
+  },
+  footerButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: scaled(6),
+    paddingVertical: scaled(14),
+    borderRadius: scaled(12),
+  },
+  outline: { borderWidth: 1, borderColor: colors.black, backgroundColor: colors.white },
+  outlineText: { color: colors.black, fontSize: scaled(16), fontWeight: '600' },
+  solid: { backgroundColor: colors.black },
+  solidText: { color: colors.white, fontSize: scaled(16), fontWeight: '600' },
+  busy: { opacity: 0.7 },
+});

@@ -1,0 +1,3 @@
+export const canImportPhotos = false;
+
+export const importPhotosFromComputer = jest.fn(async (): Promise<number> => 0);

@@ -1,0 +1,32 @@
+// Browser twin: a file chooser for pictures, whose choice goes into the web gallery.
+import { importIntoGallery } from './gallery.web';
+import type { WebTwinOf } from './webTwin';
+
+export const canImportPhotos = true;
+
+export function importPhotosFromComputer(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = true;
+    input.style.display = 'none';
+    const done = () => input.remove();
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []);
+      done();
+      importIntoGallery(files).then(resolve, reject);
+    });
+    input.addEventListener('cancel', () => {
+      done();
+      resolve(0);
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export type Twin = WebTwinOf<
+  typeof import('./galleryImport'),
+  typeof import('./galleryImport.web')
+>;
