@@ -5,10 +5,24 @@ const { assertServiceBaseUrl } = require('./config/serviceUrlRule');
 
 const DEV_SERVICE_URL = 'http://127.0.0.1:8787';
 
+// The config is read several times per build, by this process and by the bundler's workers, which
+// inherit the environment: the mark keeps the notice to one line a build.
+const CLEARTEXT_NOTED = 'QUENLORA_CLEARTEXT_NOTED';
+
+/** A build that allows plain http says so, since a release build must never do it. */
+function noteCleartextOnce(apiBaseUrl: string): void {
+  if (process.env[CLEARTEXT_NOTED] === apiBaseUrl) return;
+  process.env[CLEARTEXT_NOTED] = apiBaseUrl;
+  console.warn(
+    `quenlora: cleartext (plain http) traffic is enabled for the development service at ${apiBaseUrl}`,
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiBaseUrl = process.env.QUENLORA_API_BASE_URL || DEV_SERVICE_URL;
   assertServiceBaseUrl(apiBaseUrl);
-  const usesCleartext = !apiBaseUrl.startsWith('https:');
+  const usesCleartext = new URL(apiBaseUrl).protocol === 'http:';
+  if (usesCleartext) noteCleartextOnce(apiBaseUrl);
 
   return {
     ...config,
@@ -48,9 +62,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './src/assets/images/app_icon.png',
     },
     plugins: [
-      ['expo-router', { root: './src/routes' }],
+      // No generated sitemap route: it would list every screen to anyone who opens "/_sitemap".
+      ['expo-router', { root: './src/routes', sitemap: false }],
       'expo-localization',
-      'expo-secure-store',
+      // The token's store stays out of cloud backups and device-to-device transfers.
+      ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-image',
       'expo-video',
       'expo-font',

@@ -67,3 +67,14 @@ test('a start with a stored session skips the welcome page', async ({
   expect((await (await profile).json()).code).toBe(200);
   expect(await readWebGallery(page)).toEqual([]);
 });
+
+for (const address of ['/_sitemap', '/no-such-screen']) {
+  test(`${address} names no screen: the app starts over, with no list of its screens`, async ({
+    page,
+  }) => {
+    await page.goto(address);
+    await expect(page.getByText('开始使用', { exact: true })).toBeVisible();
+    await expect(page.getByText(/Sitemap|Unmatched Route/)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/welcomePage$/);
+  });
+}

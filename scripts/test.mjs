@@ -14,6 +14,7 @@ const steps = [
   ['start script tests', 'npm run test:scripts'],
   ['Android bundle', 'npm run export:android'],
   ['web bundle', 'npm run export:web'],
+  ['build settings in each bundle', 'node --test scripts/exportSettings.test.mjs'],
   ['browser journeys', 'npm run e2e'],
 ];
 

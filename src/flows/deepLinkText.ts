@@ -12,11 +12,6 @@ function parseAppLink(link: string): URL | null {
   }
 }
 
-/** Whether the link is one of the app's own, whatever it carries. */
-export function isAppLink(link: string): boolean {
-  return parseAppLink(link) !== null;
-}
-
 /**
  * The search text carried by a link of the app's own scheme: the `text` and `url` values of its
  * query, the empty ones dropped, joined by a line break. Null for a link that cannot be parsed, has

@@ -2,6 +2,7 @@ import { log } from '@/log';
 import { type Bitmap, encodeBitmapAsPngBase64 } from '@/platform/bitmaps';
 import { deleteFile, getCacheDirectory, writeFileFromBase64 } from '@/platform/files';
 import { saveToGallery } from '@/platform/gallery';
+import { describeFailure } from '@/services/apiCall';
 
 /** A result of the image tools: a file, or a bitmap that lives in memory only. */
 export type SaveableResult = { kind: 'file'; uri: string } | { kind: 'bitmap'; bitmap: Bitmap };
@@ -27,7 +28,7 @@ export async function saveImageResult(result: SaveableResult): Promise<boolean> 
   } finally {
     // The picture is in the gallery now, or the save failed: either way the copy has no use.
     await deleteFile(temporary).catch((error: unknown) => {
-      log('temporary PNG not deleted', error instanceof Error ? error.message : String(error));
+      log('temporary PNG not deleted', describeFailure(error));
     });
   }
   return true;

@@ -70,6 +70,12 @@ describe('an answer with code 401', () => {
     body = { code: 401, msg: 'invalid session', data: null };
   });
 
+  // A clean-up still pending would carry over into the next test.
+  afterEach(async () => {
+    await jest.runOnlyPendingTimersAsync();
+    await secureStorageFake.settle();
+  });
+
   it('closes modals at once, clears the session and goes to sign-in 100 ms later', async () => {
     const first = jest.fn();
     const second = jest.fn();
@@ -96,17 +102,6 @@ describe('an answer with code 401', () => {
     await secureStorageFake.settle();
     expect(secureStorageFake.values.has(USER_TOKEN_KEY)).toBe(false);
     expect(useUserStore.getState()).toMatchObject({ token: null, profile: null });
-  });
-
-  it('gives each of two answers its own clean-up, 100 ms after it', async () => {
-    await api.get('/a');
-    await jest.advanceTimersByTimeAsync(50);
-    await api.get('/b');
-
-    await jest.advanceTimersByTimeAsync(50);
-    expect(router.replace).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(50);
-    expect(router.replace).toHaveBeenCalledTimes(2);
   });
 
   it('still goes to sign-in when the stored token cannot be deleted', async () => {

@@ -10,7 +10,7 @@ import {
   VERIFICATION_FAILED,
 } from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
-import { describeFailure, type ApiResponse } from '@/services/apiCall';
+import { describeFailure, isError, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 import { queryClient } from '@/services/queryClient';
 import { useUserStore } from '@/stores/useUserStore';
@@ -113,7 +113,7 @@ async function signOut(): Promise<ApiResponse> {
 }
 
 function asError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(String(failure));
+  return isError(failure) ? failure : new Error(describeFailure(failure));
 }
 
 type Operation<A, R> = {

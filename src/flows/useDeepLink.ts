@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { log } from '@/log';
 import { getInitialUrl, subscribeToUrls } from '@/platform/linking';
+import { describeFailure } from '@/services/apiCall';
 
 import { deepLinkSearchText } from './deepLinkText';
 import { handOverSearch } from './searchHandOver';
@@ -21,7 +22,7 @@ export function createDeepLinkHandler(): (link: string) => Promise<void> {
       }
       await handOverSearch(text);
     } catch (error) {
-      log('deep link failed', error instanceof Error ? error.message : String(error));
+      log('deep link failed', describeFailure(error));
     }
   };
 }
@@ -37,7 +38,7 @@ export function useDeepLink(): void {
       .then((link) => {
         if (link) void handle(link);
       })
-      .catch((error: unknown) => log('initial link unavailable', String(error)));
+      .catch((error: unknown) => log('initial link unavailable', describeFailure(error)));
     return unsubscribe;
   }, []);
 }

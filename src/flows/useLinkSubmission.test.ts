@@ -42,12 +42,13 @@ describe('a text handed over while the home tab exists', () => {
     await renderHook(() => useLinkSubmission());
     await act(async () => {});
 
-    for (const _ of [1, 2]) {
-      await act(async () => {
+    const handOver = () =>
+      act(async () => {
         await secureStorageFake.settleDuring(handOverSearch('shared https://v.demo.test/mixed'));
         await secureStorageFake.settle();
       });
-    }
+    await handOver();
+    await handOver();
 
     expect(submit.mock.calls).toEqual([
       ['shared https://v.demo.test/mixed'],

@@ -5,7 +5,7 @@ import { ERROR, LINK_SUBMIT_FAILED_RETRY, OK } from '@/locales/fixedTexts';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { getClipboardText } from '@/platform/clipboard';
-import { describeFailure, isRecord } from '@/services/apiCall';
+import { describeFailure, failureMessage, isRecord } from '@/services/apiCall';
 import { submitLink } from '@/services/linkService';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
@@ -63,7 +63,7 @@ export function useLinkSubmission(): LinkSubmission {
         }
       } catch (error) {
         console.info('Failed to submit link:', describeFailure(error));
-        showSubmitError((error instanceof Error && error.message) || LINK_SUBMIT_FAILED_RETRY);
+        showSubmitError(failureMessage(error) || LINK_SUBMIT_FAILED_RETRY);
       } finally {
         setBusy(false);
       }

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { log } from '@/log';
 import { useSharedTexts } from '@/platform/shareIntent';
+import { describeFailure } from '@/services/apiCall';
 
 import { handOverSearch } from './searchHandOver';
 
@@ -18,7 +19,7 @@ export function createShareIntake(): (text: string) => Promise<void> {
     try {
       await handOverSearch(text);
     } catch (error) {
-      log('share intake failed', error instanceof Error ? error.message : String(error));
+      log('share intake failed', describeFailure(error));
     }
   };
 }

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
+import { log } from '@/log';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { deviceFake } from '@/platform/__mocks__/device';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
@@ -13,6 +14,8 @@ jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/linking');
 jest.mock('@/platform/device');
+jest.mock('@/log', () => ({ log: jest.fn() }));
+jest.mock('@/config', () => ({ config: { apiBaseUrl: 'http://127.0.0.1:8787' } }));
 
 const STORE_URL = 'https://store.example/quenlora';
 
@@ -184,6 +187,37 @@ describe('the answer', () => {
     await check();
     expect(() => alertsFake.press('立即更新')).not.toThrow();
     expect(openUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('the update address', () => {
+  it.each([
+    ['https://store.example/quenlora', 'https://store.example/quenlora'],
+    ['HTTPS://Store.Example/quenlora', 'https://store.example/quenlora'],
+    ['http://127.0.0.1:8787/quenlora.apk', 'http://127.0.0.1:8787/quenlora.apk'],
+  ])('%s is opened as %s', async (url, opened) => {
+    answerWith = () => ({ code: 200, msg: 'ok', data: { mode: 'force', url } });
+    await runVersionCheck();
+    alertsFake.press('立即更新');
+    expect(openUrl).toHaveBeenCalledWith(opened);
+  });
+
+  it.each([
+    'http://store.example/quenlora.apk',
+    'http://10.0.2.2:8787/quenlora.apk',
+    'http://store.example\\@127.0.0.1/quenlora.apk',
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/Download/quenlora.apk',
+    'content://downloads/1',
+    'not an address',
+    '',
+  ])('%j is not opened, with a log line', async (url) => {
+    answerWith = () => ({ code: 200, msg: 'ok', data: { mode: 'force', url } });
+    await runVersionCheck();
+    alertsFake.press('立即更新');
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('not opened'));
   });
 });
 

@@ -13,6 +13,7 @@ import { getAppVersion } from '@/platform/device';
 import { openUrl } from '@/platform/linking';
 import * as secureStorage from '@/platform/secureStorage';
 import { describeFailure, isRecord } from '@/services/apiCall';
+import { allowsPlainHttp } from '@/services/plainHttpRule';
 import { fetchVersionInfo, type VersionInfo } from '@/services/versionService';
 
 export const LAST_VERSION_CHECK_DATE = 'LAST_VERSION_CHECK_DATE';
@@ -24,12 +25,30 @@ export function utcDate(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
 
+/**
+ * The address "立即更新" may open: https only (plain http on the development service's own host),
+ * so that a version answer can never make the system open another kind of address (a file, an
+ * intent, a script).
+ */
+function updateAddress(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || allowsPlainHttp(parsed.href) ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
 function openUpdateAddress(url: unknown): void {
-  if (typeof url !== 'string' || url === '') {
-    log('update address missing');
+  const address = updateAddress(url);
+  if (address === null) {
+    log('update address missing or not https; not opened');
     return;
   }
-  openUrl(url).catch((error: unknown) => log('update address not opened', describeFailure(error)));
+  openUrl(address).catch((error: unknown) =>
+    log('update address not opened', describeFailure(error)),
+  );
 }
 
 /**

@@ -1,18 +1,10 @@
-import { isAppLink } from '@/flows/deepLinkText';
-
 /**
- * The app's own links carry a search for the deep-link listener, not a screen. Read as paths they
- * would open the splash screen again ("quenlora:?text=…") or a missing page ("quenlora://x?…"), so
- * the router starts at "/" as on any start and stays where it is for a link that comes later; the
- * listener alone decides whether the home tab comes forward.
+ * What the router makes of a link the system delivers. An outside link never names a screen: the
+ * app's own links carry a search for the deep-link listener, which alone decides whether the home
+ * tab comes forward, and any other text (one the address parser cannot read among them) would
+ * otherwise reach the router as a path, opening a screen or the router's not-found page. So the
+ * router starts at "/" as on any start, and stays where it is for a link that comes later.
  */
-export function redirectSystemPath({
-  path,
-  initial,
-}: {
-  path: string;
-  initial: boolean;
-}): string | null {
-  if (!isAppLink(path)) return path;
+export function redirectSystemPath({ initial }: { path: string; initial: boolean }): string | null {
   return initial ? '/' : null;
 }

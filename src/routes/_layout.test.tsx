@@ -10,6 +10,7 @@ import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { fetchUserProfile } from '@/services/userService';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
+import NotFoundScreen from './+not-found';
 import TabsLayout from './(tabs)/_layout';
 import Layout from './_layout';
 import SplashScreen from './index';
@@ -26,6 +27,15 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `quenlora://${path}`,
 }));
+// The router reads its options (the generated sitemap among them) from the app config.
+jest.mock('expo-constants', () => {
+  const { getConfig } = jest.requireActual<typeof import('expo/config')>('expo/config');
+  const { exp } = getConfig(process.cwd(), {
+    skipSDKVersionRequirement: true,
+    isPublicConfig: true,
+  });
+  return { __esModule: true, default: { expoConfig: exp } };
+});
 
 function screenNamed(name: string) {
   return function Screen() {
@@ -45,6 +55,7 @@ const routes = {
   login: screenNamed('login'),
   'verify-code': screenNamed('verify-code'),
   settings: screenNamed('settings'),
+  '+not-found': NotFoundScreen,
 };
 
 beforeEach(() => {
@@ -116,11 +127,16 @@ describe('navigation shell', () => {
     },
   );
 
-  it("an unknown path shows the router's not-found screen", async () => {
-    const { result } = await start('/');
-    await act(async () => router.push('/no-such-screen' as '/login'));
-    expect(result.getByText('Unmatched Route')).toBeTruthy();
-  });
+  it.each(['/no-such-screen', '/_sitemap', '/settings/extra'])(
+    '%s names no screen and starts the app over at "/", never the router\'s own pages',
+    async (path) => {
+      const { rendered, result } = await start('/');
+      await act(async () => router.push(path as '/login'));
+      expect(rendered.getPathname()).toBe('/');
+      expect(result.getByText('screen splash')).toBeTruthy();
+      expect(result.queryByText(/Unmatched Route|Sitemap/)).toBeNull();
+    },
+  );
 
   it('a link that starts the program stores its text and opens the home tab', async () => {
     linkingFake.initialUrl = 'quenlora:?text=abc&url=xyz';

@@ -250,17 +250,18 @@ describe('saving', () => {
     expect(startDownload).not.toHaveBeenCalled();
   });
 
-  it('keeps a failed run to the console', async () => {
+  it.each<[string, unknown, string]>([
+    ['an error', new Error('存储空间不足，请清理后重试'), '存储空间不足，请清理后重试'],
+    ['a symbol', Symbol('aborted'), 'Symbol(aborted)'],
+    ['an array of null-prototype objects', [Object.create(null)], 'unknown failure'],
+  ])('keeps a run that failed with %s to the console', async (_case, thrown, described) => {
     const consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
-    startDownload.mockRejectedValueOnce(new Error('存储空间不足，请清理后重试'));
+    startDownload.mockRejectedValueOnce(thrown);
     openPost(MIXED);
     await render(<WorkContentPage />, { wrapper: UIProvider });
 
     await press('footer-save');
-    expect(consoleLine).toHaveBeenCalledWith(
-      t('workContent.error.downloadFailed'),
-      '存储空间不足，请清理后重试',
-    );
+    expect(consoleLine).toHaveBeenCalledWith(t('workContent.error.downloadFailed'), described);
     consoleLine.mockRestore();
   });
 

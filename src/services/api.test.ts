@@ -10,13 +10,27 @@ import { config } from '@/config';
 import { log } from '@/log';
 
 import { api, setInvalidSessionHandler, setTokenSource } from './api';
+import {
+  loginWithPassword,
+  sendMobileVerificationCode,
+  setUserPassword,
+  signOut,
+  verifyMobileCode,
+} from './authService';
+import { generateDouyinText, generateXiaohongshuText } from './copywritingService';
+import { submitLink, translateToChinese } from './linkService';
 import { fetchUserProfile } from './userService';
+import { fetchVersionInfo } from './versionService';
 
 jest.mock('@/log', () => ({ log: jest.fn() }));
 
 const TOKEN = 'tok-3f9a1c77e2';
 
-type Reply = { kind: 'answer'; status: number; data: unknown } | { kind: 'no-network' };
+type Reply =
+  | { kind: 'answer'; status: number; data: unknown }
+  | { kind: 'no-network' }
+  /** A service that writes the request's headers back into its answer. */
+  | { kind: 'echo'; status: number; body: (headers: Record<string, unknown>) => unknown };
 
 let sent: InternalAxiosRequestConfig[] = [];
 let reply: Reply = { kind: 'answer', status: 200, data: { code: 200, msg: 'ok', data: null } };
@@ -27,8 +41,10 @@ const stubAdapter: AxiosAdapter = async (request) => {
   if (reply.kind === 'no-network') {
     throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, request, {});
   }
+  const data =
+    reply.kind === 'echo' ? reply.body(AxiosHeaders.from(request.headers).toJSON()) : reply.data;
   const response: AxiosResponse = {
-    data: reply.data,
+    data,
     status: reply.status,
     statusText: String(reply.status),
     headers: {},
@@ -231,5 +247,79 @@ describe('the session token on failure paths', () => {
     expect(jest.mocked(log).mock.calls.length).toBeGreaterThan(0);
     expect(mentions(jest.mocked(log).mock.calls, TOKEN)).toBe(false);
     spies.forEach((spy) => expect(mentions(spy.mock.calls, TOKEN)).toBe(false));
+  });
+});
+
+describe('the session token in answers that echo the request headers', () => {
+  const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+  let spies: jest.SpyInstance[];
+
+  beforeEach(() => {
+    spies = consoleMethods.map((name) => jest.spyOn(console, name).mockImplementation(() => {}));
+    token = TOKEN;
+  });
+
+  afterEach(() => spies.forEach((spy) => spy.mockRestore()));
+
+  const echoes: [string, Reply][] = [
+    [
+      'HTTP 500 with the headers in the body',
+      { kind: 'echo', status: 500, body: (headers) => ({ code: 500, msg: 'down', headers }) },
+    ],
+    [
+      'HTTP 502 with the header as plain text',
+      { kind: 'echo', status: 502, body: (headers) => `Authorization: ${headers.Authorization}` },
+    ],
+    [
+      'code 500 with the headers in data',
+      { kind: 'echo', status: 200, body: (headers) => ({ code: 500, msg: 'no', data: headers }) },
+    ],
+    [
+      'code 401 with the headers in data',
+      { kind: 'echo', status: 200, body: (headers) => ({ code: 401, msg: 'x', data: headers }) },
+    ],
+    [
+      'a body that is no envelope',
+      { kind: 'echo', status: 200, body: (headers) => ({ echo: headers }) },
+    ],
+  ];
+
+  const COPY_REQUEST = {
+    text: 'spring picnic',
+    style: '幽默',
+    limit: '30',
+    language: '中文',
+    emoji: 1,
+    hashtag: 0,
+  };
+
+  const wrappers: [string, () => Promise<unknown>][] = [
+    ['fetchUserProfile', () => fetchUserProfile()],
+    ['fetchVersionInfo', () => fetchVersionInfo('1.1.0')],
+    ['submitLink', () => submitLink('https://v.douyin.com/abc/')],
+    ['translateToChinese', () => translateToChinese({ text: 'hello' })],
+    ['sendMobileVerificationCode', () => sendMobileVerificationCode('13800000000')],
+    ['verifyMobileCode', () => verifyMobileCode('13800000000', '123456')],
+    ['loginWithPassword', () => loginWithPassword({ mobileNumber: '13800000000', password: 'pw' })],
+    ['setUserPassword', () => setUserPassword('abcdefgh')],
+    ['signOut', () => signOut()],
+    ['generateDouyinText', () => generateDouyinText(COPY_REQUEST)],
+    ['generateXiaohongshuText', () => generateXiaohongshuText(COPY_REQUEST)],
+  ];
+
+  it('the fixture would be caught: the echoed answer carries the token', async () => {
+    reply = echoes[0][1];
+    const failure = await api.get('/x').catch((error: unknown) => error);
+    expect(mentions((failure as AxiosError).response?.data, TOKEN)).toBe(true);
+  });
+
+  describe.each(echoes)('%s', (_echo, echoing) => {
+    it.each(wrappers)('%s logs no line that carries the token', async (_name, call) => {
+      reply = echoing;
+      await call().catch(() => undefined);
+
+      expect(mentions(jest.mocked(log).mock.calls, TOKEN)).toBe(false);
+      spies.forEach((spy) => expect(mentions(spy.mock.calls, TOKEN)).toBe(false));
+    });
   });
 });

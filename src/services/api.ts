@@ -1,7 +1,9 @@
-import { AxiosHeaders, create, isAxiosError, type AxiosResponse } from 'axios';
+import { AxiosHeaders, create, type AxiosResponse } from 'axios';
 
 import { config } from '@/config';
 import { log } from '@/log';
+
+import { describeFailure } from './describeFailure';
 
 /** Called on every answer whose body has `code` 401, with the token that its request carried. */
 export type InvalidSessionHandler = (requestToken: string | null) => void;
@@ -57,19 +59,14 @@ api.interceptors.response.use(
       try {
         invalidSessionHandler(sentToken(response));
       } catch (error) {
-        log(
-          'invalid-session handler failed',
-          error instanceof Error ? error.message : String(error),
-        );
+        log('invalid-session handler failed', describeFailure(error));
       }
     }
     return response;
   },
   (error: unknown) => {
-    // The message and status only: the error also carries the request and its headers.
-    const status = isAxiosError(error) ? error.response?.status : undefined;
-    const message = error instanceof Error ? error.message : String(error);
-    log('api call failed', status === undefined ? message : `${message} (HTTP ${status})`);
+    // Path, status and message only: the error also carries the request and its headers.
+    log('api call failed', describeFailure(error));
     return Promise.reject(error);
   },
 );

@@ -9,7 +9,7 @@ function requestWithToken(): InternalAxiosRequestConfig {
 }
 
 describe('toServiceError', () => {
-  it('keeps the message and status of an HTTP error answer, and its body, but not its request', () => {
+  it('keeps the message and status of an HTTP error answer, but neither its request nor its body', () => {
     const request = requestWithToken();
     const failure = new AxiosError(
       'Request failed with status code 502',
@@ -17,7 +17,7 @@ describe('toServiceError', () => {
       request,
       {},
       {
-        data: 'Bad Gateway',
+        data: `echo: ${TOKEN}`,
         status: 502,
         statusText: '',
         headers: {},
@@ -30,7 +30,6 @@ describe('toServiceError', () => {
       message: 'Request failed with status code 502',
       status: 502,
       code: null,
-      body: 'Bad Gateway',
     });
     expect(JSON.stringify({ ...error, stack: error.stack })).not.toContain(TOKEN);
   });

@@ -16,8 +16,9 @@
  * - An answer whose body has `code` 401 is also handled by the client itself before any caller
  *   sees it (`setInvalidSessionHandler` in `api`); the caller still receives it.
  *
- * Failures are described for diagnostics by `describeFailure`, never by printing the error: an
- * HTTP client error carries its request, and with it the session token.
+ * Failures are described for diagnostics by `describeFailure` (path, HTTP status and message),
+ * never by printing the error or the answer's body: an HTTP client error carries its request, and
+ * with it the session token, and a service may echo the request headers in its body.
  */
 import { isAxiosError } from 'axios';
 
@@ -25,6 +26,9 @@ import { ERROR_CODE_JOINER, REQUEST_FAILED_SUFFIX, UNKNOWN_STATUS } from '@/loca
 import type { FilePart } from '@/platform/fileParts';
 
 import { api } from './api';
+import { describeFailure, failureMessage, isError } from './describeFailure';
+
+export { describeFailure, failureMessage, isError } from './describeFailure';
 
 /** The service's JSON envelope, and the shape of every envelope wrapper's result. */
 export type ApiResponse<T = unknown> = {
@@ -39,18 +43,13 @@ export class ServiceError extends Error {
   readonly status: number | null;
   /** The envelope's `code` when the service refused the call, else null. */
   readonly code: number | null;
-  /** The body of an HTTP error answer, for diagnostics; null when there was none. */
-  readonly body: unknown;
 
-  constructor(
-    message: string,
-    details: { status?: number | null; code?: number | null; body?: unknown } = {},
-  ) {
+  // No answer body is kept: a service may echo the request headers, and with them the token.
+  constructor(message: string, details: { status?: number | null; code?: number | null } = {}) {
     super(message);
     this.name = 'ServiceError';
     this.status = details.status ?? null;
     this.code = details.code ?? null;
-    this.body = details.body ?? null;
   }
 }
 
@@ -63,19 +62,6 @@ export function isApiResponse<T = unknown>(body: unknown): body is ApiResponse<T
   return isRecord(body) && typeof body.code === 'number';
 }
 
-/** A short description of a failed call for diagnostics: its message and HTTP status, never its config. */
-export function describeFailure(error: unknown): string {
-  if (isRecord(error)) {
-    const response = isRecord(error.response) ? error.response : undefined;
-    const status = response?.status ?? (error instanceof ServiceError ? error.status : undefined);
-    const message = typeof error.message === 'string' ? error.message : 'unknown failure';
-    return status === undefined || status === null
-      ? message
-      : `${message} (HTTP ${String(status)})`;
-  }
-  return String(error);
-}
-
 /**
  * The failure as a `ServiceError`: an HTTP client error keeps its message and status but not its
  * request; a `ServiceError` stays as it is.
@@ -83,12 +69,9 @@ export function describeFailure(error: unknown): string {
 export function toServiceError(error: unknown): ServiceError {
   if (error instanceof ServiceError) return error;
   if (isAxiosError(error)) {
-    return new ServiceError(error.message, {
-      status: error.response?.status ?? null,
-      body: error.response?.data ?? null,
-    });
+    return new ServiceError(error.message, { status: error.response?.status ?? null });
   }
-  return new ServiceError(error instanceof Error ? error.message : String(error));
+  return new ServiceError(isError(error) ? failureMessage(error) : describeFailure(error));
 }
 
 /** A form field: a text, or a file from `toFilePart` of the device layer. */
@@ -129,31 +112,27 @@ export async function makeApiCall<T = unknown>(
   return response.data;
 }
 
-/** What a failure of the HTTP client says about the answer; null for any other failure. */
-function failedAnswer(error: unknown): { status: number | null; body: unknown } | null {
-  if (isAxiosError(error)) {
-    return { status: error.response?.status ?? null, body: error.response?.data };
-  }
-  if (error instanceof ServiceError && error.status !== null) {
-    return { status: error.status, body: error.body };
-  }
-  return null;
+/** The HTTP status of a failure of the HTTP client (null when no answer came); undefined for any other failure. */
+function failedAnswerStatus(error: unknown): number | null | undefined {
+  if (isAxiosError(error)) return error.response?.status ?? null;
+  if (error instanceof ServiceError && error.status !== null) return error.status;
+  return undefined;
 }
 
 /**
- * Turns a failed request into an envelope, and never fails itself. Only the label and the
- * answer's body reach the console: the error itself carries the request, and with it the token.
+ * Turns a failed request into an envelope, and never fails itself. The console gets the label with
+ * the failure's path, status and message only: the error carries the request with the session
+ * token, and the answer's body may carry it too (a service that echoes the request headers).
  */
 export function handleApiError(error: unknown, label: string): ApiResponse<never> {
-  const answer = failedAnswer(error);
-  if (answer) {
-    console.info(`${label}:`, answer.body ?? describeFailure(error));
+  console.info(`${label}:`, describeFailure(error));
+  const status = failedAnswerStatus(error);
+  if (status !== undefined) {
     return {
-      code: answer.status ?? 500,
-      msg: `${label}${ERROR_CODE_JOINER}${answer.status === null ? UNKNOWN_STATUS : String(answer.status)}`,
+      code: status ?? 500,
+      msg: `${label}${ERROR_CODE_JOINER}${status === null ? UNKNOWN_STATUS : String(status)}`,
       data: null,
     };
   }
-  console.info(`${label}:`, describeFailure(error));
   return { code: 500, msg: `${label}${REQUEST_FAILED_SUFFIX}`, data: null };
 }

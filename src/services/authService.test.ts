@@ -168,7 +168,7 @@ describe('handleApiError', () => {
     });
   });
 
-  it('reports the HTTP status of an error answer and prints only its body', async () => {
+  it('reports the HTTP status of an error answer and prints its path, status and message', async () => {
     setTokenSource(async () => 'secret-token');
     respond({ error: 'boom' }, 500);
     await expect(sendMobileVerificationCode('13800000000')).resolves.toEqual({
@@ -176,8 +176,11 @@ describe('handleApiError', () => {
       msg: '发送手机验证码失败，错误码：500',
       data: null,
     });
-    expect(consoleLine).toHaveBeenCalledWith('发送手机验证码失败:', { error: 'boom' });
-    expect(JSON.stringify(consoleLine.mock.calls)).not.toContain('secret-token');
+    expect(consoleLine).toHaveBeenCalledWith(
+      '发送手机验证码失败:',
+      '/app/login/mobile/sendCode: Request failed with status code 500 (HTTP 500)',
+    );
+    expect(JSON.stringify(consoleLine.mock.calls)).not.toContain('boom');
   });
 
   it('keeps other statuses as the code', async () => {

@@ -8,8 +8,9 @@ import * as files from '@/platform/files';
 import { saveToGallery } from '@/platform/gallery';
 import { headRequest, type HeadResponse } from '@/platform/http';
 
-import { describeFailure } from './apiCall';
+import { describeFailure, failureMessage } from './apiCall';
 import type { DownloadRunStore, MediaItem, SpaceShortage } from './downloadTypes';
+import { allowsPlainHttp } from './plainHttpRule';
 import { checkWholeMedia } from './wholeMedia';
 
 /**
@@ -45,15 +46,10 @@ export function getDownloadDirectory(): string | null {
   return cache === null ? null : cache + DOWNLOAD_FOLDER;
 }
 
-// The development service runs on these hosts without TLS; nothing else does.
-const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
-
-/** Media addresses are fetched over https, except from a loopback host. */
+/** Media addresses are fetched over https, except from the development service's own host. */
 export function toSecureAddress(url: string): string {
-  if (!url.startsWith('http:')) return url;
-  const host = /^http:\/\/([^/?#]*)/.exec(url)?.[1] ?? '';
-  const hostname = host.replace(/^[^@]*@/, '').replace(/:\d*$/, '');
-  return LOOPBACK_HOST.test(hostname) ? url : `https:${url.slice('http:'.length)}`;
+  if (!url.startsWith('http:') || allowsPlainHttp(url)) return url;
+  return `https:${url.slice('http:'.length)}`;
 }
 
 /** A "content-length" as a byte count; a missing or non-numeric one counts as unknown (0). */
@@ -84,10 +80,6 @@ const EXTENSIONS = new Map<string, string>(
 export function extensionFor(item: MediaItem, contentType: string | null): string {
   const type = contentType?.split(';')[0].trim().toLowerCase();
   return (type && EXTENSIONS.get(type)) || (item.type === 'video' ? '.mp4' : '.png');
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
 }
 
 /** A byte count in MiB with one decimal, as the space alert shows it. */
@@ -202,7 +194,7 @@ export async function downloadFileAndroid(
   } catch (error) {
     // A failed transfer may have left part of the file behind.
     if (destination !== null) await files.deleteFile(destination).catch(() => {});
-    const message = messageOf(error);
+    const message = failureMessage(error);
     if (message === CANCELED_MESSAGE) throw error;
     if (message.includes('ENOSPC') || message.includes(NOT_ENOUGH_STORAGE)) {
       console.info(NO_SPACE_MESSAGE);

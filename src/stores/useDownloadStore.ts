@@ -13,7 +13,7 @@ import {
 import { showAlert } from '@/platform/alerts';
 import * as files from '@/platform/files';
 import type { HeadResponse } from '@/platform/http';
-import { describeFailure } from '@/services/apiCall';
+import { describeFailure, failureMessage } from '@/services/apiCall';
 import type {
   ActiveTask,
   DownloadRunStore,
@@ -270,8 +270,10 @@ async function runDownload(
     await Promise.all(transfers);
   } catch (error) {
     if (isCurrent()) {
-      const message = error instanceof Error && error.message ? error.message : '';
-      set({ lastError: message || UNKNOWN_FAILURE_MESSAGE, hasBackgroundError: true });
+      set({
+        lastError: failureMessage(error) || UNKNOWN_FAILURE_MESSAGE,
+        hasBackgroundError: true,
+      });
     }
     throw error;
   }
