@@ -85,6 +85,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // The console convention of src/log.ts: expected failures go to console.info.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-console': ['error', { allow: ['info'] }],
+    },
+  },
+  {
     files: ['**/*.test.js'],
     languageOptions: { globals: globals.jest },
   },

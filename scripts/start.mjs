@@ -1,34 +1,49 @@
-// `npm start`: installs what is missing, starts the development service and the app's bundler.
-import { spawn } from 'node:child_process';
+// `npm start`: installs what is missing, then runs the development service and the app's bundler
+// together until Ctrl-C (or until either of them stops, which stops the other).
+import { createRequire } from 'node:module';
 
 import { ensureNodeModules } from './ensureInstalled.mjs';
+import { supervise } from './supervise.mjs';
 
 ensureNodeModules();
 
-const servicePort = process.env.DEVSERVICE_PORT ?? '8787';
-const appPort = process.env.APP_PORT ?? '8081';
+const servicePort = process.env.DEVSERVICE_PORT || '8787';
+const appPort = process.env.APP_PORT || '8081';
 const env = {
   ...process.env,
   DEVSERVICE_PORT: servicePort,
-  QUENLORA_API_BASE_URL: process.env.QUENLORA_API_BASE_URL ?? `http://127.0.0.1:${servicePort}`,
+  QUENLORA_API_BASE_URL: process.env.QUENLORA_API_BASE_URL || `http://127.0.0.1:${servicePort}`,
+};
+// An empty CI (as some shells export it) makes the bundler's command line fail at start.
+if (env.CI === '') delete env.CI;
+
+const service = {
+  name: 'the development service',
+  command: process.execPath,
+  args: ['--import', 'tsx', 'devservice/main.ts'],
+  env,
+  port: servicePort,
+  portVariable: 'DEVSERVICE_PORT',
+  readyUrl: `http://127.0.0.1:${servicePort}/`,
+};
+// No `--web`: that flag makes the bundler open a browser, which fails (and takes the bundler down)
+// on a machine without a desktop. The web app is served all the same; "w" in its menu opens it.
+const bundler = {
+  name: "the app's bundler (expo start)",
+  command: process.execPath,
+  args: [createRequire(import.meta.url).resolve('expo/bin/cli'), 'start', '--port', appPort],
+  env,
+  port: appPort,
+  portVariable: 'APP_PORT',
+  readyUrl: `http://127.0.0.1:${appPort}/status`,
+  ownsTerminal: true,
 };
 
-const children = [
-  spawn('npm', ['run', 'devservice'], { stdio: 'inherit', env }),
-  spawn('npx', ['expo', 'start', '--web', '--port', appPort], { stdio: 'inherit', env }),
-];
-
-console.info(
-  `\nquenlora: development service on http://127.0.0.1:${servicePort}\n` +
+await supervise({
+  children: [service, bundler],
+  // Ctrl-C in the bundler's menu ends it with code 0: the user's own quit.
+  quitByUser: (child, code) => child === bundler && code === 0,
+  readyMessage:
+    `\nquenlora: the development service answers on http://127.0.0.1:${servicePort}\n` +
     `Open the app at http://localhost:${appPort} (Android: press "a" with a device or emulator attached).\n`,
-);
-
-const stop = () => children.forEach((child) => child.kill('SIGTERM'));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-children.forEach((child) =>
-  child.on('exit', (code) => {
-    stop();
-    process.exitCode = code ?? 0;
-  }),
-);
+});

@@ -11,6 +11,7 @@ const steps = [
   ['typecheck', 'npm run typecheck'],
   ['unit and screen tests', 'npx jest --ci'],
   ['development service tests', 'npm run test:devservice'],
+  ['start script tests', 'npm run test:scripts'],
   ['Android bundle', 'npm run export:android'],
   ['web bundle', 'npm run export:web'],
   ['build settings in each bundle', 'node --test scripts/exportSettings.test.mjs'],

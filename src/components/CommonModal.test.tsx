@@ -34,7 +34,7 @@ describe('CommonModal', () => {
     const onClose = jest.fn();
     await render(<CommonModal visible onClose={onClose} title="Title" buttons={[]} />);
     let dialog = screen.getByText('Title').parent;
-    while (dialog && dialog.type !== 'Modal') dialog = dialog.parent;
+    while (dialog && (dialog.type as unknown) !== 'Modal') dialog = dialog.parent;
     if (!dialog) throw new Error('not inside a dialog');
     await fireEvent(dialog, 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -50,7 +50,7 @@ async function settle() {
   });
 }
 
-let consoleError: jest.SpyInstance;
+let consoleLine: jest.SpyInstance;
 
 beforeEach(async () => {
   for (const mock of [...Object.values(service), profileCall, replace]) {
@@ -61,11 +61,11 @@ beforeEach(async () => {
   queryClient.clear();
   useUserStore.setState({ token: null, profile: null });
   profileAnswer({ id: 1, userPwd: 'set' });
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  consoleError.mockRestore();
+  consoleLine.mockRestore();
   // A cached profile would hold the test run open until its collection timer fires.
   queryClient.clear();
 });

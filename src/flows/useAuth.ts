@@ -58,7 +58,7 @@ async function completeSignIn(token: string, by: 'code' | 'password'): Promise<v
     const needsPassword = by === 'code' && profile !== null && profile.userPwd === null;
     router.replace(needsPassword ? '/set-password' : '/(tabs)/home');
   } catch (error) {
-    console.error(`${LOADING_PROFILE_FAILED}:`, describeFailure(error));
+    console.info(`${LOADING_PROFILE_FAILED}:`, describeFailure(error));
   }
 }
 
@@ -88,7 +88,7 @@ async function loginWithPassword(
   try {
     answer = await authService.loginWithPassword(request);
   } catch (error) {
-    console.error(LOGIN_FAILED, describeFailure(error));
+    console.info(LOGIN_FAILED, describeFailure(error));
     throw error;
   }
   if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, LOGIN_FAILED);

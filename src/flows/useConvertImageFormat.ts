@@ -17,7 +17,7 @@ export function useConvertImageFormat() {
       const result = await encodeImage(uri, { format });
       return result.uri;
     } catch (error) {
-      console.warn(CONVERT_IMAGE_FORMAT_ERROR, error);
+      console.info(CONVERT_IMAGE_FORMAT_ERROR, error);
       return null;
     } finally {
       setIsConverting(false);

@@ -53,16 +53,16 @@ export function useLinkSubmission(): LinkSubmission {
           router.push('/work-content');
           setLinkText('');
         } else if (answer.code === 200) {
-          console.error('搜索失败');
+          console.info('搜索失败');
           showSubmitError(LINK_SUBMIT_FAILED_RETRY);
         } else if (answer.code !== 401) {
           // On 401 the client has closed the overlay and is on its way to the sign-in screen.
           const msg = messageText(answer.msg);
-          console.error(msg || '搜索失败');
+          console.info(msg || '搜索失败');
           showSubmitError(msg || LINK_SUBMIT_FAILED_RETRY);
         }
       } catch (error) {
-        console.error('Failed to submit link:', describeFailure(error));
+        console.info('Failed to submit link:', describeFailure(error));
         showSubmitError(failureMessage(error) || LINK_SUBMIT_FAILED_RETRY);
       } finally {
         setBusy(false);
@@ -80,7 +80,7 @@ export function useLinkSubmission(): LinkSubmission {
       setLinkText(text);
       void submit(text);
     } catch (error) {
-      console.error('处理 deep link 搜索时出错:', describeFailure(error));
+      console.info('处理 deep link 搜索时出错:', describeFailure(error));
     }
   }, [submit]);
 
@@ -107,7 +107,7 @@ export function useLinkSubmission(): LinkSubmission {
     try {
       text = await getClipboardText();
     } catch (error) {
-      console.error(t('home.log.clipboardError'), describeFailure(error));
+      console.info(t('home.log.clipboardError'), describeFailure(error));
       return;
     }
     if (!text) {

@@ -16,7 +16,7 @@ export function useOptimizeImage() {
       const result = await encodeImage(uri, { format: 'jpeg', quality: quality / 100 });
       return result.uri;
     } catch (error) {
-      console.warn(OPTIMIZE_IMAGE_ERROR, error);
+      console.info(OPTIMIZE_IMAGE_ERROR, error);
       return null;
     } finally {
       setIsOptimizing(false);

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
@@ -80,7 +80,7 @@ describe('useUser', () => {
   it('a fresh result serves a second screen without a new request', async () => {
     useUserStore.setState({ token: 'tok' });
     await settledUser();
-    useUserStore.setState({ profile: null });
+    await act(async () => useUserStore.setState({ profile: null }));
     const second = await settledUser();
     expect(second.result.current.profile).toEqual({ id: 42, mobileNumber: '138' });
     expect(fetchProfile).toHaveBeenCalledTimes(1);

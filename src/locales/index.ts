@@ -1,5 +1,6 @@
 import { createInstance } from 'i18next';
 
+import { setDefaultAlertButtonText } from '@/platform/alerts';
 import { getPreferredLocales } from '@/platform/device';
 
 import { en } from './en';
@@ -35,6 +36,9 @@ void i18n.init({
 });
 
 export const t = i18n.t.bind(i18n);
+
+// An alert that names no button gets "确定" on a Chinese screen, "OK" on an English one.
+setDefaultAlertButtonText(language === 'en' ? 'OK' : t('common.confirm'));
 
 // Typing the resources makes an unknown key a compile error and gives the list leaf its list type.
 declare module 'i18next' {

@@ -109,6 +109,26 @@ describe('language choice', () => {
     expect(t('navigation.tabs.download')).toBe(downloadTab);
   });
 
+  it.each<[string, PreferredLocale[], string]>([
+    ['Chinese', chineseDevice, '确定'],
+    ['English', englishDevice, 'OK'],
+    ['French', [{ languageCode: 'fr', languageTag: 'fr-FR' }], '确定'],
+  ])('on a %s device gives an alert that names no button a "%s"', (_, locales, button) => {
+    jest.isolateModules(() => {
+      const { deviceFake } =
+        jest.requireMock<typeof import('@/platform/__mocks__/device')>('@/platform/device');
+      deviceFake.locales = locales;
+      jest.requireActual('@/locales');
+      const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
+      const system = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      jest
+        .requireActual<typeof import('@/platform/alerts')>('@/platform/alerts')
+        .showAlert('Notice');
+      expect(system).toHaveBeenCalledWith('Notice', undefined, [{ text: button }], undefined);
+      system.mockRestore();
+    });
+  });
+
   it('follows only the first preferred locale', () => {
     const { t } = loadOnDevice([
       { languageCode: 'fr', languageTag: 'fr-FR' },

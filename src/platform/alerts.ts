@@ -1,5 +1,9 @@
 import { Alert } from 'react-native';
 
+import { defaultAlertButtonText } from './alertButtonText';
+
+export { setDefaultAlertButtonText } from './alertButtonText';
+
 export type AlertButton = {
   text?: string;
   onPress?: () => void;
@@ -12,12 +16,13 @@ export type AlertOptions = {
   onDismiss?: () => void;
 };
 
-/** A system alert dialog. Without buttons it shows a single "OK". */
+/** A system alert dialog. Without buttons it shows a single one in the app's language. */
 export function showAlert(
   title: string,
   message?: string,
   buttons?: AlertButton[],
   options?: AlertOptions,
 ): void {
-  Alert.alert(title, message, buttons, options);
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: defaultAlertButtonText() }];
+  Alert.alert(title, message, shown, options);
 }

@@ -1,9 +1,11 @@
 // React Native Web's Alert does nothing, so alerts go to the in-app dialog host of the control kit.
-import type { WebTwinOf } from './webTwin';
+import { defaultAlertButtonText } from './alertButtonText';
 import type { AlertButton, AlertOptions } from './alerts';
 import { enqueueAlert } from './webAlertQueue';
+import type { WebTwinOf } from './webTwin';
 
 export type { AlertButton, AlertOptions } from './alerts';
+export { setDefaultAlertButtonText } from './alertButtonText';
 
 export function showAlert(
   title: string,
@@ -14,7 +16,7 @@ export function showAlert(
   enqueueAlert({
     title,
     message,
-    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: defaultAlertButtonText() }],
     options: options ?? {},
   });
 }

@@ -92,7 +92,7 @@ it.each([
   ['its own message', new Error('Network Error'), 'Network Error'],
   ['the fallback without one', new Error(''), t('passwordLogin.alert.loginFailed.message')],
 ])('announces a failed request with %s', async (_case, failure, message) => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
   login.mockRejectedValue(failure);
   await render(<PasswordLoginScreen />);
   await fill('13800000000', 'secret1');

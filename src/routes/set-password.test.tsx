@@ -96,7 +96,7 @@ it.each([
   ['its own message', new Error('timeout of 0ms exceeded'), 'timeout of 0ms exceeded'],
   ['the fallback without one', new Error(''), '请稍后重试'],
 ])('announces a failed request with %s', async (_case, failure, message) => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
   setUserPassword.mockRejectedValue(failure);
   await render(<SetPasswordScreen />);
   await type('abcdefgh');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
+import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 
 import { UIProvider } from '@/components/ui';
 import { t } from '@/locales';
@@ -255,14 +255,14 @@ describe('saving', () => {
     ['a symbol', Symbol('aborted'), 'Symbol(aborted)'],
     ['an array of null-prototype objects', [Object.create(null)], 'unknown failure'],
   ])('keeps a run that failed with %s to the console', async (_case, thrown, described) => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
     startDownload.mockRejectedValueOnce(thrown);
     openPost(MIXED);
     await render(<WorkContentPage />, { wrapper: UIProvider });
 
     await press('footer-save');
-    expect(consoleError).toHaveBeenCalledWith(t('workContent.error.downloadFailed'), described);
-    consoleError.mockRestore();
+    expect(consoleLine).toHaveBeenCalledWith(t('workContent.error.downloadFailed'), described);
+    consoleLine.mockRestore();
   });
 
   it('closes the progress modal at once and resets the run 250 ms later, even after leaving', async () => {

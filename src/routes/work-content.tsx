@@ -110,7 +110,7 @@ export default function WorkContentPage() {
         .getState()
         .startDownload(selectedMediaItems(selectedItems, mediaItems));
     } catch (error) {
-      console.error(t('workContent.error.downloadFailed'), describeFailure(error));
+      console.info(t('workContent.error.downloadFailed'), describeFailure(error));
     }
   }, [selectedItems, mediaItems]);
   const startSave = useCallback(() => void handleDownloadSelected(), [handleDownloadSelected]);

@@ -125,7 +125,7 @@ function failedAnswerStatus(error: unknown): number | null | undefined {
  * token, and the answer's body may carry it too (a service that echoes the request headers).
  */
 export function handleApiError(error: unknown, label: string): ApiResponse<never> {
-  console.error(`${label}:`, describeFailure(error));
+  console.info(`${label}:`, describeFailure(error));
   const status = failedAnswerStatus(error);
   if (status !== undefined) {
     return {

@@ -58,17 +58,17 @@ const adapter: AxiosAdapter = (config) => {
   return answer(config);
 };
 
-let consoleError: jest.SpyInstance;
+let consoleLine: jest.SpyInstance;
 
 beforeEach(() => {
   setTokenSource(async () => null);
   sent = [];
   respond({ code: 200, msg: 'ok', data: null });
   api.defaults.adapter = adapter;
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 
-afterEach(() => consoleError.mockRestore());
+afterEach(() => consoleLine.mockRestore());
 
 describe('the forms', () => {
   it.each([
@@ -176,11 +176,11 @@ describe('handleApiError', () => {
       msg: '发送手机验证码失败，错误码：500',
       data: null,
     });
-    expect(consoleError).toHaveBeenCalledWith(
+    expect(consoleLine).toHaveBeenCalledWith(
       '发送手机验证码失败:',
       '/app/login/mobile/sendCode: Request failed with status code 500 (HTTP 500)',
     );
-    expect(JSON.stringify(consoleError.mock.calls)).not.toContain('boom');
+    expect(JSON.stringify(consoleLine.mock.calls)).not.toContain('boom');
   });
 
   it('keeps other statuses as the code', async () => {
@@ -217,7 +217,7 @@ describe('the calls that pass failures on', () => {
     setTokenSource(async () => 'secret-token');
     noAnswer();
     await expect(call()).rejects.toThrow('Network Error');
-    expect(JSON.stringify(consoleError.mock.calls)).not.toContain('secret-token');
+    expect(JSON.stringify(consoleLine.mock.calls)).not.toContain('secret-token');
   });
 
   it('hands a refused answer back unchanged', async () => {

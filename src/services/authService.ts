@@ -77,7 +77,7 @@ export async function loginWithPassword({
       password,
     });
   } catch (error) {
-    console.error('密码登录失败:', describeFailure(error));
+    console.info('密码登录失败:', describeFailure(error));
     throw toServiceError(error);
   }
 }
@@ -86,7 +86,7 @@ export async function setUserPassword(password: string): Promise<ApiResponse<str
   try {
     return await makeApiCall<string>('/app/login/password/set', { password });
   } catch (error) {
-    console.error('设置密码失败:', describeFailure(error));
+    console.info('设置密码失败:', describeFailure(error));
     throw toServiceError(error);
   }
 }

@@ -28,7 +28,7 @@ function replyWithText(body: string) {
   answer = async (config) => ({ data: body, status: 200, statusText: '', headers: {}, config });
 }
 
-let consoleWarn: jest.SpyInstance;
+let consoleLine: jest.SpyInstance;
 const onInvalidSession = jest.fn();
 
 beforeEach(() => {
@@ -40,10 +40,10 @@ beforeEach(() => {
   setTokenSource(async () => TOKEN);
   setInvalidSessionHandler(onInvalidSession);
   onInvalidSession.mockClear();
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 
-afterEach(() => consoleWarn.mockRestore());
+afterEach(() => consoleLine.mockRestore());
 
 describe('a generation call', () => {
   it('asks for plain text within the time limit and yields the reply unparsed', async () => {
@@ -112,9 +112,9 @@ describe('a failed generation call', () => {
       expect(failure).toBeInstanceOf(ServiceError);
       expect(failure).toMatchObject({ message: `生成文本失败 (${DOUYIN_PATH})`, status });
 
-      expect(consoleWarn).toHaveBeenCalledTimes(1);
-      expect(consoleWarn.mock.calls[0][0]).toBe(`生成文本失败 (${DOUYIN_PATH}):`);
-      expect(JSON.stringify(consoleWarn.mock.calls)).not.toContain(TOKEN);
+      expect(consoleLine).toHaveBeenCalledTimes(1);
+      expect(consoleLine.mock.calls[0][0]).toBe(`生成文本失败 (${DOUYIN_PATH}):`);
+      expect(JSON.stringify(consoleLine.mock.calls)).not.toContain(TOKEN);
       expect(onInvalidSession).not.toHaveBeenCalled();
     },
   );

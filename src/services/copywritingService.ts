@@ -37,7 +37,7 @@ export async function generateText(path: string, body: CopywritingRequest): Prom
     return response.data;
   } catch (error) {
     // The error carries the request, and with it the session token: only its summary is written.
-    console.warn(`${GENERATING_TEXT_FAILED} (${path}):`, describeFailure(error));
+    console.info(`${GENERATING_TEXT_FAILED} (${path}):`, describeFailure(error));
     throw new ServiceError(`${GENERATING_TEXT_FAILED} (${path})`, {
       status: toServiceError(error).status,
     });

@@ -41,15 +41,15 @@ const adapter: AxiosAdapter = (config) => {
   return answer(config);
 };
 
-let consoleError: jest.SpyInstance;
+let consoleLine: jest.SpyInstance;
 
 beforeEach(() => {
   sent = [];
   api.defaults.adapter = adapter;
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 
-afterEach(() => consoleError.mockRestore());
+afterEach(() => consoleLine.mockRestore());
 
 describe('submitLink', () => {
   it('sends the share text as the one form field "link", untouched', async () => {
@@ -82,7 +82,7 @@ describe('submitLink', () => {
   ])('yields code 500 "提交链接失败" on %s', async (_name, arrange) => {
     arrange();
     expect(await submitLink('x')).toEqual({ code: 500, msg: '提交链接失败', data: null });
-    expect(consoleError).toHaveBeenCalledWith('提交链接失败:', expect.any(String));
+    expect(consoleLine).toHaveBeenCalledWith('提交链接失败:', expect.any(String));
   });
 });
 

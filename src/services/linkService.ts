@@ -20,7 +20,7 @@ export async function submitLink(link: string): Promise<ApiResponse> {
   try {
     return asEnvelope(await makeApiCall('/app/link/submit', { link }));
   } catch (error) {
-    console.error(`${SUBMIT_LINK_FAILED}:`, describeFailure(error));
+    console.info(`${SUBMIT_LINK_FAILED}:`, describeFailure(error));
     return { code: 500, msg: SUBMIT_LINK_FAILED, data: null };
   }
 }
@@ -31,7 +31,7 @@ export async function translateToChinese(body: TranslateRequest): Promise<ApiRes
     const response = await api.post<unknown>('/v1/translate/toChinese', body);
     return asEnvelope(response.data);
   } catch (error) {
-    console.error(`${TRANSLATION_FAILED}:`, describeFailure(error));
+    console.info(`${TRANSLATION_FAILED}:`, describeFailure(error));
     return { code: 500, msg: TRANSLATION_FAILED };
   }
 }

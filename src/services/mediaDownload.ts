@@ -96,7 +96,7 @@ export async function checkStorageSpace(bytesNeeded: number): Promise<SpaceShort
   try {
     free = await files.getFreeDiskStorage();
   } catch (error) {
-    console.error('检查存储空间失败:', describeFailure(error));
+    console.info('检查存储空间失败:', describeFailure(error));
     return null;
   }
   return free > bytesNeeded + SPARE_BYTES ? null : { needed: bytesNeeded, free };
@@ -162,7 +162,7 @@ export async function downloadFileAndroid(
           await transfer.pauseAsync();
           if ((await files.getFileInfo(target)).exists) await files.deleteFile(target);
         } catch (error) {
-          console.error('停止下载失败:', describeFailure(error));
+          console.info('停止下载失败:', describeFailure(error));
         }
       },
     });
@@ -197,12 +197,12 @@ export async function downloadFileAndroid(
     const message = failureMessage(error);
     if (message === CANCELED_MESSAGE) throw error;
     if (message.includes('ENOSPC') || message.includes(NOT_ENOUGH_STORAGE)) {
-      console.error(NO_SPACE_MESSAGE);
+      console.info(NO_SPACE_MESSAGE);
       store.updateProgress(taskId, 0, true);
       throw new Error(NO_SPACE_MESSAGE);
     }
     if (message) {
-      console.error(`下载或保存文件失败 (${index + 1}/${total}):`, describeFailure(error));
+      console.info(`下载或保存文件失败 (${index + 1}/${total}):`, describeFailure(error));
       store.updateProgress(taskId, 0, true);
     }
     throw error;

@@ -47,7 +47,7 @@ const DEFAULTS = {
   error: null,
 };
 
-let consoleWarn: jest.SpyInstance;
+let consoleLine: jest.SpyInstance;
 
 beforeEach(() => {
   sent = [];
@@ -55,10 +55,10 @@ beforeEach(() => {
   api.defaults.adapter = holdingAdapter(sent, pending);
   state().clearState();
   useCopywritingStore.setState({ isGenerating: false });
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 
-afterEach(() => consoleWarn.mockRestore());
+afterEach(() => consoleLine.mockRestore());
 
 describe('the defaults', () => {
   /** Loads the store afresh, with its own client, on a device with the given locales. */

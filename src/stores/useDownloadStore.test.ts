@@ -60,7 +60,7 @@ const NO_HEADERS: HeadResponse = { status: 200, header: () => null };
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
   filesFake.reset();
   galleryFake.reset();
   httpFake.reset();

@@ -165,7 +165,7 @@ async function stopRuns(runs: Run[]): Promise<void> {
     await Promise.all(
       tasks.map((task) =>
         task.stop().catch((error: unknown) => {
-          console.error('停止任务失败:', describeFailure(error));
+          console.info('停止任务失败:', describeFailure(error));
         }),
       ),
     );
@@ -173,10 +173,10 @@ async function stopRuns(runs: Run[]): Promise<void> {
     try {
       await sweepDownloadFolder();
     } catch (error) {
-      console.error('清理文件失败:', describeFailure(error));
+      console.info('清理文件失败:', describeFailure(error));
     }
   } catch (error) {
-    console.error('停止下载和清理过程中出错:', describeFailure(error));
+    console.info('停止下载和清理过程中出错:', describeFailure(error));
   }
 }
 

@@ -320,9 +320,12 @@ describe('opening the screen', () => {
 
   it('gives up the height of the open keyboard', async () => {
     await open();
-    const room = () =>
-      StyleSheet.flatten(screen.getByTestId('copywriting-content').parent?.props.style)
-        .paddingBottom;
+    const room = () => {
+      // The nearest host element above (the parent chain also holds the components between).
+      let box = screen.getByTestId('copywriting-content').parent;
+      while (box && typeof box.type !== 'string') box = box.parent;
+      return StyleSheet.flatten(box?.props.style).paddingBottom;
+    };
     const keyboard = (name: 'keyboardWillShow' | 'keyboardWillHide', height: number) => {
       const event = { height, duration: 250, timestamp: 0, target: 0 } as KeyboardEventData;
       for (const [eventName, listener] of jest.mocked(KeyboardEvents.addListener).mock.calls) {

@@ -79,17 +79,17 @@ describe('compression', () => {
   });
 
   it('a failed operation: the console line, no result, and ready again', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
     const failure = new Error('decoder gave up');
     imageOpsFake.failWith = failure;
     await render(<ImageCompressionScreen />);
     await press('压缩');
-    expect(warn).toHaveBeenCalledWith('优化图片错误:', failure);
+    expect(consoleLine).toHaveBeenCalledWith('优化图片错误:', failure);
     expect(useImageProcessingStore.getState().processedImage).toBeNull();
     expect(router.push).not.toHaveBeenCalled();
     expect(alertsFake.shown).toEqual([]);
     expect(screen.getByRole('button', { name: '压缩' })).toBeEnabled();
-    warn.mockRestore();
+    consoleLine.mockRestore();
   });
 
   it('a failure after the operation shows the error alert', async () => {
@@ -135,12 +135,12 @@ describe('format conversion', () => {
   );
 
   it('a failed conversion writes its own console line', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
     imageOpsFake.failWith = new Error('unsupported');
     await render(<ImageFormatConversionScreen />);
     await press('转换');
-    expect(warn).toHaveBeenCalledWith('转换图片格式错误:', imageOpsFake.failWith);
+    expect(consoleLine).toHaveBeenCalledWith('转换图片格式错误:', imageOpsFake.failWith);
     expect(router.push).not.toHaveBeenCalled();
-    warn.mockRestore();
+    consoleLine.mockRestore();
   });
 });

@@ -150,17 +150,17 @@ describe('selection and Continue', () => {
   });
 
   it('an unknown tool: the console line, no screen, the photo recorded all the same', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
     useImageProcessingStore.setState({ selectedTool: 'Image Compression' });
     await showPicker();
     await act(async () => fireEvent.press(cell(120)));
     await act(async () => fireEvent.press(continueButton()));
-    expect(warn).toHaveBeenCalledWith('未知的工具类型');
+    expect(consoleLine).toHaveBeenCalledWith('未知的工具类型');
     expect(router.push).not.toHaveBeenCalled();
     expect(useImageProcessingStore.getState().selectedImage?.uri).toBe(
       'file:///storage/DCIM/IMG_120.jpg',
     );
-    warn.mockRestore();
+    consoleLine.mockRestore();
   });
 
   it('coming back to the picker clears the choice and keeps the grid', async () => {

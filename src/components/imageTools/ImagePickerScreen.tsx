@@ -119,7 +119,7 @@ export function ImagePickerScreen() {
     });
     const tool = toolByDisplayText(store.selectedTool);
     if (tool?.isImageTool) router.push(tool.route);
-    else console.warn(t('imagePicker.error.unknownTool'));
+    else console.info(t('imagePicker.error.unknownTool'));
   };
 
   const importPhotos = async () => {

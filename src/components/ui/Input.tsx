@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -16,18 +16,31 @@ type InputProps = TextInputProps & {
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-/** A bordered one-line text field with optional elements at either side. */
+/**
+ * A bordered one-line text field with optional elements at either side. Focus darkens the whole
+ * field's border (the browser's own focus outline, a rectangle around the bare text box inside
+ * the rounded field, is turned off).
+ */
 export const Input = forwardRef<TextInput, InputProps>(function Input(
-  { leftElement, rightElement, containerStyle, style, ...rest },
+  { leftElement, rightElement, containerStyle, style, onFocus, onBlur, ...rest },
   ref,
 ) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.container, containerStyle]}>
+    <View style={[styles.container, focused ? styles.focused : null, containerStyle]}>
       {leftElement}
       <TextInput
         ref={ref}
         placeholderTextColor={colors.textMuted}
         style={[styles.input, style]}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         {...rest}
       />
       {rightElement}
@@ -47,5 +60,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     gap: 8,
   },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10 },
+  focused: { borderColor: colors.ink },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, outlineWidth: 0 },
 });

@@ -15,7 +15,7 @@ type DialogElement = Awaited<ReturnType<typeof screen.findByText>>;
 /** The dialog's own element, which receives the system's back request. */
 function dialogOf(element: DialogElement): DialogElement {
   let node: DialogElement | null = element;
-  while (node && node.type !== 'Modal') node = node.parent;
+  while (node && (node.type as unknown) !== 'Modal') node = node.parent;
   if (!node) throw new Error('not inside a dialog');
   return node;
 }

@@ -1,4 +1,5 @@
 export { Button } from './Button';
+export { FitText } from './FitText';
 export { Input } from './Input';
 export { Overlay } from './Overlay';
 export { ProgressBar } from './ProgressBar';

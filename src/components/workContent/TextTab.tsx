@@ -68,7 +68,7 @@ export const TextTab = memo(function TextTab({
     try {
       await setClipboardText(text);
     } catch (error) {
-      console.error('copy to clipboard failed:', describeFailure(error));
+      console.info('copy to clipboard failed:', describeFailure(error));
       return;
     }
     handleCopyText();
@@ -156,6 +156,8 @@ const styles = StyleSheet.create({
     padding: 12,
     fontSize: 15,
     color: '#A0A0A0',
+    // Focus shows as the darker border below, not as the browser's outline.
+    outlineWidth: 0,
   },
   focused: { borderColor: '#555555', color: colors.black },
   translating: {

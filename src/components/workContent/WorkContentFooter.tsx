@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/components/ui';
+import { Button, FitText } from '@/components/ui';
 import { t } from '@/locales';
 import type { MediaItem } from '@/stores/useDownloadStore';
 import { colors } from '@/theme';
@@ -57,14 +57,12 @@ export const WorkContentFooter = memo(function WorkContentFooter({
             style={[styles.pill, styles.solid, saveCount === 0 ? styles.solidDisabled : null]}
             testID="footer-save"
           >
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
+            <FitText
               minimumFontScale={0.75}
               style={[styles.saveLabel, saveCount === 0 ? styles.fadedLabel : null]}
             >
               {`${t('workContent.footer.saveSelected')} ${t('workContent.footer.selectedCount', { count: saveCount })}`}
-            </Text>
+            </FitText>
           </Button>
         </>
       ) : (

@@ -36,3 +36,5 @@ export const showAlert = jest.fn(
     alertsFake.shown.push({ title, message, buttons, options });
   },
 );
+
+export const setDefaultAlertButtonText = jest.fn();

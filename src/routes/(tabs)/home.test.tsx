@@ -63,6 +63,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Refused links and unreadable clipboards are expected: none may raise the error overlay.
+  expect(consoleError).not.toHaveBeenCalled();
   consoleError.mockRestore();
   consoleInfo.mockRestore();
 });
@@ -247,7 +249,7 @@ describe('the deep-link pickup', () => {
     secureStorageFake.failWith = new Error('keystore');
     await render(<HomePage />);
     await act(async () => {});
-    expect(consoleError).toHaveBeenCalledWith('处理 deep link 搜索时出错:', 'keystore');
+    expect(consoleInfo).toHaveBeenCalledWith('处理 deep link 搜索时出错:', 'keystore');
     expect(submit).not.toHaveBeenCalled();
     expect(alertsFake.shown).toHaveLength(0);
   });

@@ -1,0 +1,162 @@
+// A newcomer's first minutes, as the README leads them: signing in with the SMS code the service
+// prints, saving a demo post, and meeting the usual failures (a refused link, a missing file, a
+// stop of one's own). None of it may log a console error: in the development build each one
+// raises the red overlay toast over the footer and the tab bar. Also the alerts' default button
+// in the app's language, and focus drawn in the app's own look.
+import type { Page } from '@playwright/test';
+
+import { en } from '../src/locales/en';
+import { zh } from '../src/locales/zh';
+import { expect, test } from './fixtures';
+
+const NUMBER = '13800001111';
+
+/** The console errors of the app (a resource the browser could not load is the browser's line). */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function submitLink(page: Page, link: string): Promise<void> {
+  await page.goto('/home');
+  await page.getByTestId('link-input').fill(link);
+  await page.getByTestId('search').click();
+}
+
+const progressModal = (page: Page) => page.getByTestId('download-progress-modal');
+
+/** Presses a control of the progress modal (its springs never settle, so no stability wait). */
+async function pressInModal(page: Page, name: string | RegExp): Promise<void> {
+  const control = progressModal(page).getByText(name, { exact: true });
+  await expect(control).toBeVisible();
+  await expect
+    .poll(() =>
+      control.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (element.contains(hit) || hit.contains(element));
+      }),
+    )
+    .toBe(true);
+  await control.click({ force: true });
+}
+
+test('sign in with the printed SMS code, then save a demo post, with no console error', async ({
+  page,
+  readSmsCode,
+  readWebGallery,
+}) => {
+  const errors = consoleErrors(page);
+  await page.goto('/login');
+  await page.getByTestId('phone-number').fill(NUMBER);
+  await page.getByRole('button', { name: zh.auth.loginPage.getVerificationCode }).click();
+  await expect(page).toHaveURL(/\/verify-code/);
+  await expect(page.getByTestId('code-box-0')).toBeFocused();
+  await page.keyboard.type(await readSmsCode(NUMBER));
+  await expect(page).toHaveURL(/\/set-password$/);
+  await page.getByText('跳过', { exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await submitLink(page, 'https://v.demo.test/mixed');
+  await expect(page).toHaveURL(/\/work-content$/);
+  await page.getByText('保存选中内容 (5)', { exact: true }).click();
+  await expect(page.getByText('下载成功', { exact: true })).toBeVisible();
+  await pressInModal(page, '完成');
+  await expect.poll(async () => (await readWebGallery(page)).length).toBe(5);
+  expect(errors).toEqual([]);
+});
+
+test('a refused link, a missing file and a stop of your own log no console error', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page);
+  const errors = consoleErrors(page);
+
+  await submitLink(page, 'https://v.demo.test/fail');
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText('错误', { exact: true })).toBeVisible();
+  await alert.getByRole('button', { name: '确定' }).click();
+
+  await submitLink(page, 'https://v.demo.test/broken');
+  await expect(page).toHaveURL(/\/work-content$/);
+  await page.getByText('保存选中内容 (3)', { exact: true }).click();
+  await expect(page.getByText('部分下载失败 (1个)', { exact: true })).toBeVisible();
+  await progressModal(page).getByLabel('关闭').click({ force: true });
+  await expect(progressModal(page)).toBeHidden();
+
+  await submitLink(page, 'https://v.demo.test/slow');
+  await expect(page).toHaveURL(/\/work-content$/);
+  await page.getByText('保存选中内容 (3)', { exact: true }).click();
+  await expect(page.getByTestId('download-file-task_0')).toBeVisible();
+  await progressModal(page).getByLabel('关闭').click({ force: true });
+  await expect(progressModal(page)).toBeHidden();
+  // Give the stopped transfers time to end and be cleaned up.
+  await page.waitForTimeout(1500);
+  expect(errors).toEqual([]);
+});
+
+for (const { locale, strings, button } of [
+  { locale: 'zh-CN', strings: zh, button: '确定' },
+  { locale: 'en-US', strings: en, button: 'OK' },
+]) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test(`an alert that names no button offers "${button}", focused in the dialog's own look`, async ({
+      page,
+    }) => {
+      await page.goto('/login');
+      await page.getByRole('checkbox').click();
+      await page
+        .getByRole('button', { name: strings.auth.loginPage.getVerificationCode, exact: true })
+        .click();
+
+      const alert = page.getByRole('alert');
+      await expect(alert).toContainText(strings.auth.loginPage.alert.agreementRequired.message);
+      const buttons = alert.getByRole('button');
+      await expect(buttons).toHaveText([button]);
+      // The keyboard lands on the button; neither the page-wide backdrop nor the card is
+      // outlined, and the button shows its focus with its own ring.
+      await expect(buttons.first()).toBeFocused();
+      const outlines = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('*'))
+          .filter((node) => {
+            const style = getComputedStyle(node);
+            return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+          })
+          .map((node) => node.getAttribute('role') ?? node.tagName),
+      );
+      expect(outlines).toEqual([]);
+      await expect(buttons.first()).toHaveCSS('border-top-color', 'rgb(0, 122, 255)');
+
+      await page.keyboard.press('Enter');
+      await expect(alert).toHaveCount(0);
+    });
+  });
+}
+
+test('the set-password field shows focus as its own darker border, no outline inside it', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page);
+  await page.goto('/set-password');
+  const input = page.getByTestId('new-password');
+  const field = input.locator('xpath=..');
+  await expect(field).toHaveCSS('border-top-color', 'rgb(229, 231, 235)');
+
+  await input.focus();
+  await expect(input).toBeFocused();
+  await expect(field).toHaveCSS('border-top-color', 'rgb(17, 17, 17)');
+  await expect(input).toHaveCSS('outline-width', '0px');
+
+  await input.blur();
+  await expect(field).toHaveCSS('border-top-color', 'rgb(229, 231, 235)');
+});

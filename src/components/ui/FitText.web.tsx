@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { FitTextProps } from './FitText';
+import { fitScale } from './fitScale';
+
+export type { FitTextProps } from './FitText';
+
+/**
+ * The browser's twin: React Native Web does not shrink text by itself, so this one measures the
+ * line against the box it sits in (the parent's content width) and scales its font size to fit,
+ * again whenever the text or the box's size changes.
+ */
+export function FitText({ minimumFontScale, style, ...props }: FitTextProps) {
+  const ref = useRef<Text>(null);
+  const [scale, setScale] = useState(1);
+  const fontSize = StyleSheet.flatten(style)?.fontSize ?? 14;
+
+  const fit = useCallback(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    const box = node?.parentElement;
+    if (!node || !box) return;
+    const boxStyle = getComputedStyle(box);
+    const available =
+      box.clientWidth - parseFloat(boxStyle.paddingLeft) - parseFloat(boxStyle.paddingRight) - 1;
+    // One pixel spare: the browser rounds the measured width to whole pixels.
+    setScale((current) => fitScale(current, available, node.scrollWidth, minimumFontScale));
+  }, [minimumFontScale]);
+
+  // After every render: a new text, or the scale just set, is measured again until it settles.
+  useLayoutEffect(fit);
+
+  useEffect(() => {
+    const box = (ref.current as unknown as HTMLElement | null)?.parentElement;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => fit());
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [fit]);
+
+  return (
+    <Text
+      {...props}
+      ref={ref}
+      numberOfLines={1}
+      style={[style, styles.bounded, { fontSize: fontSize * scale }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ bounded: { maxWidth: '100%' } });
