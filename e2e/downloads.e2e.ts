@@ -24,17 +24,23 @@ function mediaUrls(serviceUrl: string, post: string, names: string[], query = ''
 const modal = (page: Page) => page.getByTestId('download-progress-modal');
 
 /**
- * Presses a control of the progress modal once a press at its centre reaches it. Its springs keep
- * moving by fractions of a pixel, so Playwright's own stability wait would not end, and a press
- * while the complete button is still growing in from nothing would land on the card behind it.
+ * Presses a control of the progress modal once it has come to rest where a press reaches it. Its
+ * springs keep moving by fractions of a pixel, so Playwright's own stability wait would not end;
+ * a press while the complete button is still growing in would land on the card behind it, or
+ * move off the button between press and release as the card re-centres, and be dropped.
  */
 async function pressWhenReachable(control: Locator): Promise<void> {
   await expect
     .poll(() =>
-      control.evaluate((element) => {
-        const box = element.getBoundingClientRect();
+      control.evaluate(async (element) => {
+        const button = element.closest('[role="button"]') ?? element;
+        const before = button.getBoundingClientRect();
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        const box = button.getBoundingClientRect();
+        const still =
+          Math.abs(box.y - before.y) < 0.5 && Math.abs(box.height - before.height) < 0.5;
         const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return hit !== null && (element.contains(hit) || hit.contains(element));
+        return still && hit !== null && button.contains(hit);
       }),
     )
     .toBe(true);
