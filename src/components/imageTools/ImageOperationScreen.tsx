@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,6 +27,12 @@ type ImageOperationScreenProps<T> = {
   error: { title: string; message: string };
 };
 
+/** Back to the screen below; opened with nothing below (its address typed in), to the tools tab. */
+function leaveScreen(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/ai-tools');
+}
+
 /**
  * The pattern of the on-device image tools: the chosen photo, a row of options and one action,
  * whose result becomes the current result and opens the preview.
@@ -47,10 +53,13 @@ export function ImageOperationScreen<T>({
   // Presses in the moment before the busy state is drawn start nothing more.
   const running = useRef(false);
 
-  // Without a photo there is nothing to work on: leave at once.
-  useEffect(() => {
-    if (!photo) router.back();
-  }, [photo]);
+  // Without a photo there is nothing to work on: leave at once. The router's focus effect waits
+  // for the navigation to be mounted, so a start straight on this screen's address can leave too.
+  useFocusEffect(
+    useCallback(() => {
+      if (!photo) leaveScreen();
+    }, [photo]),
+  );
 
   if (!photo) return null;
 
