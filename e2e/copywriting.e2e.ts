@@ -129,6 +129,12 @@ test.describe('signed in', () => {
   });
 });
 
+test('a generator opened by its address goes back to the home tab', async ({ page }) => {
+  await page.goto('/redbook-copywriting-generator');
+  await page.getByTestId('copywriting-back').click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test.describe('on an English device', () => {
   test.use({ locale: 'en-US' });
 

@@ -255,6 +255,12 @@ test.describe('in English', () => {
   });
 });
 
+test('the picker opened by its address goes back to the tools tab', async ({ page }) => {
+  await page.goto('/image-picker');
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page).toHaveURL(/\/ai-tools$/);
+});
+
 for (const path of ['/image-compression', '/image-format-conversion']) {
   test(`${path} opened with no photo chosen leaves for the tools tab`, async ({ page }) => {
     const pageErrors: string[] = [];

@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Button, HStack, useToast } from '@/components/ui';
+import { goBackOr } from '@/flows/goBack';
 import { useKeyboardHeight } from '@/flows/useKeyboardHeight';
 import { t } from '@/locales';
 import {
@@ -71,7 +71,7 @@ type CopywritingGeneratorProps = {
 };
 
 function handleGoBack() {
-  router.back();
+  goBackOr('/home');
 }
 
 function handleOtherOptions(option: string) {

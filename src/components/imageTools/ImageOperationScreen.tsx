@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBackOr } from '@/flows/goBack';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
@@ -26,12 +27,6 @@ type ImageOperationScreenProps<T> = {
   run: (uri: string, option: T) => Promise<string | null>;
   error: { title: string; message: string };
 };
-
-/** Back to the screen below; opened with nothing below (its address typed in), to the tools tab. */
-function leaveScreen(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/ai-tools');
-}
 
 /**
  * The pattern of the on-device image tools: the chosen photo, a row of options and one action,
@@ -57,7 +52,7 @@ export function ImageOperationScreen<T>({
   // for the navigation to be mounted, so a start straight on this screen's address can leave too.
   useFocusEffect(
     useCallback(() => {
-      if (!photo) leaveScreen();
+      if (!photo) goBackOr('/ai-tools');
     }, [photo]),
   );
 
@@ -90,7 +85,7 @@ export function ImageOperationScreen<T>({
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
           hitSlop={12}
-          onPress={() => router.back()}
+          onPress={() => goBackOr('/ai-tools')}
           style={styles.back}
         >
           <Feather name="arrow-left" size={scaled(24)} color={colors.ink} />
