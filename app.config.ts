@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { assertServiceBaseUrl } = require('./config/serviceUrlRule');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { developerCodeSettings } = require('./config/developerCodeDigest');
 
 const DEV_SERVICE_URL = 'http://127.0.0.1:8787';
 
@@ -94,7 +96,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       apiBaseUrl,
       websiteUrl: process.env.QUENLORA_WEBSITE_URL ?? '',
-      developerModePassword: process.env.QUENLORA_DEVELOPER_MODE_PASSWORD ?? '',
+      // Only a salted digest of the developer code: the code itself never enters a bundle.
+      ...developerCodeSettings(process.env.QUENLORA_DEVELOPER_MODE_PASSWORD),
     },
   };
 };

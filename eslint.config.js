@@ -14,6 +14,7 @@ const DEVICE_MODULES = [
   'expo-clipboard',
   'expo-linking',
   'expo-image-manipulator',
+  'expo-crypto',
 ];
 
 const deviceModuleRule = {

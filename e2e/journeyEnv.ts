@@ -12,3 +12,9 @@ function required(name: string, value: string | undefined): string {
 }
 
 export const serviceUrl = (): string => required(SERVICE_URL_ENV, process.env.E2E_SERVICE_URL);
+
+/**
+ * The developer access code the journeys' export is built with; the export itself carries only
+ * its salted digest.
+ */
+export const JOURNEY_DEVELOPER_CODE = 'Journey-Dev7';

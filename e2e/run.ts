@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { buildService } from '../devservice/app';
 import { freePort, isPortFree } from './freePort';
-import { APP_URL_ENV, SERVICE_URL_ENV } from './journeyEnv';
+import { APP_URL_ENV, JOURNEY_DEVELOPER_CODE, SERVICE_URL_ENV } from './journeyEnv';
 import { serveStatic } from './staticServer';
 
 const HOST = '127.0.0.1';
@@ -62,7 +62,12 @@ async function exportWeb(webDir: string, serviceUrl: string, servicePort: number
   const code = await runCommand(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    { ...process.env, QUENLORA_API_BASE_URL: serviceUrl, TMPDIR: cacheDir },
+    {
+      ...process.env,
+      QUENLORA_API_BASE_URL: serviceUrl,
+      QUENLORA_DEVELOPER_MODE_PASSWORD: JOURNEY_DEVELOPER_CODE,
+      TMPDIR: cacheDir,
+    },
   );
   if (code !== 0) throw new Error(`the web export failed (exit code ${code})`);
   if (!exportTalksTo(webDir, serviceUrl)) {

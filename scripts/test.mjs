@@ -14,6 +14,10 @@ const steps = [
   ['Android bundle', 'npm run export:android'],
   ['web bundle', 'npm run export:web'],
   ['build settings in each bundle', 'node --test scripts/exportSettings.test.mjs'],
+  [
+    'developer code kept out of the bundles',
+    'node --import tsx --test scripts/developerCodeInBundles.check.ts',
+  ],
   ['browser journeys', 'npm run e2e'],
 ];
 

@@ -3,7 +3,10 @@ import Constants from 'expo-constants';
 type BuildSettings = {
   apiBaseUrl: string;
   websiteUrl: string;
-  developerModePassword: string;
+  /** SHA-256 (hex) of the salt followed by the developer code; empty when the build has no code. */
+  developerModeCodeDigest: string;
+  /** The build's random salt of that digest. */
+  developerModeCodeSalt: string;
 };
 
 function readBuildSettings(): BuildSettings {
@@ -11,7 +14,8 @@ function readBuildSettings(): BuildSettings {
   return {
     apiBaseUrl: extra.apiBaseUrl ?? 'http://127.0.0.1:8787',
     websiteUrl: extra.websiteUrl ?? '',
-    developerModePassword: extra.developerModePassword ?? '',
+    developerModeCodeDigest: extra.developerModeCodeDigest ?? '',
+    developerModeCodeSalt: extra.developerModeCodeSalt ?? '',
   };
 }
 

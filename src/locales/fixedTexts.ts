@@ -20,6 +20,10 @@ export const TRANSLATION_FAILED = '翻译失败';
 // The profile.
 export const LOADING_PROFILE_FAILED = '获取用户信息失败';
 
+// Titles of the legal documents, which are Chinese in every language like the documents.
+export const PRIVACY_POLICY = '隐私政策';
+export const TERMS_OF_SERVICE = '服务条款';
+
 // Account calls: the labels that their failure envelopes begin with, and their own answers.
 export const SENDING_CODE_FAILED = '发送手机验证码失败';
 export const VERIFYING_CODE_FAILED = '验证手机验证码失败';
@@ -70,6 +74,23 @@ export const TRIM_SUCCEEDED = '裁剪成功';
 export const TRIMMED_TO_VISIBLE_AREA = '裁剪到有效区域:';
 export const TRIM_WIDTH = '宽度: ';
 export const TRIM_HEIGHT = '高度: ';
+
+// Background removal: what the user reads when the service could not cut the subject out.
+export const EMPTY_ANSWER = '服务器返回数据为空';
+export const NO_IMAGE_DATA = '返回的图片数据为空';
+export const IMAGE_DECODING_FAILED = '图片解码失败';
+export const UNAUTHORIZED_ACCESS = '未授权访问';
+export const SERVER_PROCESSING_FAILED = '服务器处理失败';
+export const PROCESSING_FAILED = '处理失败';
+export const BAD_REQUEST_PARAMETERS = '请求参数错误';
+export const IMAGE_FILE_TOO_LARGE = '图片文件太大';
+export const UNSUPPORTED_IMAGE_FORMAT = '不支持的图片格式';
+export const REQUEST_TIMED_OUT = '请求超时，请检查网络';
+export const NETWORK_REQUEST_FAILED = '网络请求失败';
+/** "请求失败 (502)", with a half-width space before the parenthesis. */
+export function requestFailedWithStatus(status: number): string {
+  return `请求失败 (${status})`;
+}
 
 // The copywriting generators: every text of the two screens, and the generation call's failure.
 export const GENERATE_DOUYIN_COPY = '生成抖音文案';

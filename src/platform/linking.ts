@@ -11,6 +11,11 @@ export function subscribeToUrls(listener: (url: string) => void): () => void {
   return () => subscription.remove();
 }
 
+/** Whether the system has an app that opens this address. */
+export function canOpenUrl(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}
+
 export async function openUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }

@@ -10,6 +10,16 @@ export function subscribeToUrls(_listener: (url: string) => void): () => void {
   return () => {};
 }
 
+/** A browser opens web addresses in a new tab; it has nothing that opens other schemes for sure. */
+export async function canOpenUrl(url: string): Promise<boolean> {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 export async function openUrl(url: string): Promise<void> {
   window.open(url, '_blank', 'noopener,noreferrer');
 }

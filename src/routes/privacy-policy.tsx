@@ -1,6 +1,7 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
-import { t } from '@/locales';
+import { LegalDocument } from '@/components/LegalDocument';
+import { privacyPolicy } from '@/legal/privacyPolicy';
+import { PRIVACY_POLICY } from '@/locales/fixedTexts';
 
 export default function PrivacyPolicyScreen() {
-  return <ScreenPlaceholder title={t('auth.loginPage.agreement.privacyPolicy')} />;
+  return <LegalDocument title={PRIVACY_POLICY} text={privacyPolicy} divider />;
 }

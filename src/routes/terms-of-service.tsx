@@ -1,6 +1,7 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
-import { t } from '@/locales';
+import { LegalDocument } from '@/components/LegalDocument';
+import { termsOfService } from '@/legal/termsOfService';
+import { TERMS_OF_SERVICE } from '@/locales/fixedTexts';
 
 export default function TermsOfServiceScreen() {
-  return <ScreenPlaceholder title={t('auth.loginPage.agreement.termsOfService')} />;
+  return <LegalDocument title={TERMS_OF_SERVICE} text={termsOfService} />;
 }

@@ -1,6 +1,8 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
-import { t } from '@/locales';
+import { StyleSheet, View } from 'react-native';
 
+/** The developer page that developer mode opens: empty, left by the system's back navigation. */
 export default function TestPage() {
-  return <ScreenPlaceholder title={t('developer.modal.title')} />;
+  return <View style={styles.page} testID="developer-page" />;
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });

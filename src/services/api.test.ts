@@ -17,12 +17,14 @@ import {
   signOut,
   verifyMobileCode,
 } from './authService';
+import { backgroundRemoval } from './backgroundRemoval';
 import { generateDouyinText, generateXiaohongshuText } from './copywritingService';
 import { submitLink, translateToChinese } from './linkService';
 import { fetchUserProfile } from './userService';
 import { fetchVersionInfo } from './versionService';
 
 jest.mock('@/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/bitmaps');
 
 const TOKEN = 'tok-3f9a1c77e2';
 
@@ -305,6 +307,7 @@ describe('the session token in answers that echo the request headers', () => {
     ['signOut', () => signOut()],
     ['generateDouyinText', () => generateDouyinText(COPY_REQUEST)],
     ['generateXiaohongshuText', () => generateXiaohongshuText(COPY_REQUEST)],
+    ['backgroundRemoval', () => backgroundRemoval('file:///cache/photo.png')],
   ];
 
   it('the fixture would be caught: the echoed answer carries the token', async () => {

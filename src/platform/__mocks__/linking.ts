@@ -1,6 +1,8 @@
 import { sharedFake } from './sharedFake';
 type LinkingFake = {
   initialUrl: string | null;
+  /** What `canOpenUrl` answers. */
+  canOpen: boolean;
   listeners: Set<(url: string) => void>;
   /** Delivers a link as the system would while the app runs. */
   deliver(url: string): void;
@@ -9,12 +11,14 @@ type LinkingFake = {
 
 export const linkingFake: LinkingFake = sharedFake('linking', () => ({
   initialUrl: null,
+  canOpen: true,
   listeners: new Set(),
   deliver(url) {
     this.listeners.forEach((listener) => listener(url));
   },
   reset() {
     this.initialUrl = null;
+    this.canOpen = true;
     this.listeners.clear();
   },
 }));
@@ -27,6 +31,8 @@ export const subscribeToUrls = jest.fn((listener: (url: string) => void) => {
     linkingFake.listeners.delete(listener);
   };
 });
+
+export const canOpenUrl = jest.fn(async (_url: string) => linkingFake.canOpen);
 
 export const openUrl = jest.fn(async (_url: string) => {});
 
