@@ -5,17 +5,22 @@ setUpTests();
 
 // Screens navigate through the router; every test gets a recording stand-in. A test that needs
 // the real router (the navigation frame) calls jest.unmock('expo-router').
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    navigate: jest.fn(),
-    dismissAll: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    router: {
+      push: jest.fn(),
+      replace: jest.fn(),
+      back: jest.fn(),
+      navigate: jest.fn(),
+      dismissAll: jest.fn(),
+      canGoBack: jest.fn(() => true),
+    },
+    useLocalSearchParams: jest.fn(() => ({})),
+    // The screen counts as focused from its mount on.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
 
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),

@@ -88,6 +88,26 @@ test.describe('signed in', () => {
     expect(generations[2]).toEqual({ path: XIAOHONGSHU_PATH, body: generations[0].body });
   });
 
+  test('the result field grows with a long text and survives its shortening', async ({ page }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto('/douyin-copywriting-generator');
+    await topic(page).fill('咖啡');
+    await page.getByText('生成', { exact: true }).click();
+    await expect(result(page)).toBeVisible();
+    const height = () => result(page).evaluate((field) => field.getBoundingClientRect().height);
+    const least = await height();
+
+    await result(page).fill(Array.from({ length: 40 }, (_, i) => `第${i + 1}行`).join('\n'));
+    await expect.poll(height).toBeGreaterThan(least * 3);
+    await result(page).fill('短');
+    await expect(result(page)).toHaveValue('短');
+    expect(await height()).toBeGreaterThanOrEqual(least);
+    await page.getByText('复制文案', { exact: true }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('短');
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a failed generation shows its text back on the form; nothing to copy brings the alert', async ({
     page,
   }) => {
@@ -107,6 +127,12 @@ test.describe('signed in', () => {
     await expect(page.getByText('生成失败，请重试', { exact: true })).toBeVisible();
     await expect(topic(page)).toHaveValue('这次会失败 #fail');
   });
+});
+
+test('a generator opened by its address goes back to the home tab', async ({ page }) => {
+  await page.goto('/redbook-copywriting-generator');
+  await page.getByTestId('copywriting-back').click();
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test.describe('on an English device', () => {

@@ -254,3 +254,20 @@ test.describe('in English', () => {
     await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
   });
 });
+
+test('the picker opened by its address goes back to the tools tab', async ({ page }) => {
+  await page.goto('/image-picker');
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page).toHaveURL(/\/ai-tools$/);
+});
+
+for (const path of ['/image-compression', '/image-format-conversion']) {
+  test(`${path} opened with no photo chosen leaves for the tools tab`, async ({ page }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/ai-tools$/);
+    await expect(page.getByText('AI工具箱', { exact: true })).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+}

@@ -1,10 +1,18 @@
 import Feather from '@expo/vector-icons/Feather';
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputContentSizeChangeEvent,
+  View,
+} from 'react-native';
 
 import { Button, HStack, useToast } from '@/components/ui';
+import { goBackOr } from '@/flows/goBack';
 import { useKeyboardHeight } from '@/flows/useKeyboardHeight';
 import { t } from '@/locales';
 import {
@@ -63,7 +71,7 @@ type CopywritingGeneratorProps = {
 };
 
 function handleGoBack() {
-  router.back();
+  goBackOr('/home');
 }
 
 function handleOtherOptions(option: string) {
@@ -208,6 +216,16 @@ export function CopywritingGenerator({
     setFormShown(false);
   }, [type]);
 
+  // Kept the same across renders: the browser's text field measures itself again whenever this
+  // handler changes, and a field that has just been made lower reports a content height no lower
+  // than itself, so a fresh handler on every render would shrink it by a pixel or two per render
+  // until the page gives up.
+  const handleResultSizeChange = useCallback(
+    (event: TextInputContentSizeChangeEvent) =>
+      setResultHeight(Math.max(MIN_RESULT_HEIGHT, event.nativeEvent.contentSize.height)),
+    [],
+  );
+
   const handleRegenerateContent = useCallback(() => {
     setResultShown(false);
     setFormShown(true);
@@ -252,24 +270,27 @@ export function CopywritingGenerator({
           </View>
           {resultShown ? (
             <>
-              <TextInput
-                multiline
-                value={generatedContent ?? ''}
-                onChangeText={setGeneratedContent}
-                onFocus={() => setResultFocused(true)}
-                onBlur={() => setResultFocused(false)}
-                onContentSizeChange={(event) =>
-                  setResultHeight(Math.max(MIN_RESULT_HEIGHT, event.nativeEvent.contentSize.height))
-                }
-                accessibilityLabel={GENERATED_COPY}
-                textAlignVertical="top"
-                style={[
-                  styles.result,
-                  { height: resultHeight },
-                  resultFocused ? styles.resultFocused : null,
-                ]}
-                testID="copywriting-result"
-              />
+              {/* The frame is drawn around the field, not by it: a browser's text field reports
+                  its content height without its border, so a bordered field would come out a
+                  little lower than its text on each measure. */}
+              <View style={[styles.resultFrame, resultFocused ? styles.resultFrameFocused : null]}>
+                <TextInput
+                  multiline
+                  value={generatedContent ?? ''}
+                  onChangeText={setGeneratedContent}
+                  onFocus={() => setResultFocused(true)}
+                  onBlur={() => setResultFocused(false)}
+                  onContentSizeChange={handleResultSizeChange}
+                  accessibilityLabel={GENERATED_COPY}
+                  textAlignVertical="top"
+                  style={[
+                    styles.result,
+                    { height: resultHeight },
+                    resultFocused ? styles.resultFocused : null,
+                  ]}
+                  testID="copywriting-result"
+                />
+              </View>
               <View style={styles.endSpace} />
             </>
           ) : null}
@@ -346,16 +367,20 @@ const styles = StyleSheet.create({
   generate: { marginTop: scaled(28), backgroundColor: colors.black },
   generateLabel: { fontWeight: '700', color: colors.white },
   error: { marginTop: scaled(10), fontSize: scaled(14), color: colors.danger, textAlign: 'center' },
-  result: {
+  resultFrame: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: scaled(8),
+    overflow: 'hidden',
+  },
+  resultFrameFocused: { borderColor: '#555555' },
+  result: {
     padding: scaled(12),
     fontSize: scaled(15),
     lineHeight: scaled(22),
     color: GREY,
   },
-  resultFocused: { color: colors.black, borderColor: '#555555' },
+  resultFocused: { color: colors.black },
   endSpace: { height: scaled(80) },
   bottomBar: {
     position: 'absolute',

@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBackOr } from '@/flows/goBack';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
@@ -47,10 +48,13 @@ export function ImageOperationScreen<T>({
   // Presses in the moment before the busy state is drawn start nothing more.
   const running = useRef(false);
 
-  // Without a photo there is nothing to work on: leave at once.
-  useEffect(() => {
-    if (!photo) router.back();
-  }, [photo]);
+  // Without a photo there is nothing to work on: leave at once. The router's focus effect waits
+  // for the navigation to be mounted, so a start straight on this screen's address can leave too.
+  useFocusEffect(
+    useCallback(() => {
+      if (!photo) goBackOr('/ai-tools');
+    }, [photo]),
+  );
 
   if (!photo) return null;
 
@@ -81,7 +85,7 @@ export function ImageOperationScreen<T>({
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
           hitSlop={12}
-          onPress={() => router.back()}
+          onPress={() => goBackOr('/ai-tools')}
           style={styles.back}
         >
           <Feather name="arrow-left" size={scaled(24)} color={colors.ink} />

@@ -104,10 +104,15 @@ describe('compression', () => {
     });
   });
 
-  it('without a chosen photo goes back at once and shows nothing', async () => {
+  it.each([
+    ['goes back at once', true],
+    ['opens the tools tab when there is nothing to go back to', false],
+  ])('without a chosen photo %s and shows nothing', async (_, canGoBack) => {
+    jest.mocked(router.canGoBack).mockReturnValueOnce(canGoBack);
     useImageProcessingStore.setState({ selectedImage: null });
     await render(<ImageCompressionScreen />);
-    expect(router.back).toHaveBeenCalled();
+    if (canGoBack) expect(router.back).toHaveBeenCalled();
+    else expect(router.replace).toHaveBeenCalledWith('/ai-tools');
     expect(screen.queryByRole('button', { name: '压缩' })).toBeNull();
   });
 });

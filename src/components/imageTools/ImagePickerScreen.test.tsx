@@ -20,7 +20,7 @@ let mockFocus: (() => void) | null = null;
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    router: { push: jest.fn(), back: jest.fn() },
+    router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
     useFocusEffect: (callback: () => void) => {
       mockFocus = callback;
       useEffect(() => callback(), [callback]);

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBackOr } from '@/flows/goBack';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { type GalleryAsset, listGalleryAssets, requestGalleryPermission } from '@/platform/gallery';
@@ -67,7 +68,11 @@ export function ImagePickerScreen() {
         return;
       }
       showAlert(t('imagePicker.permission.title'), t('imagePicker.permission.message'), [
-        { text: t('imagePicker.permission.cancel'), style: 'cancel', onPress: () => router.back() },
+        {
+          text: t('imagePicker.permission.cancel'),
+          style: 'cancel',
+          onPress: () => goBackOr('/ai-tools'),
+        },
         {
           text: t('imagePicker.permission.settings'),
           onPress: () => void openAppSettings().catch(() => {}),
@@ -150,7 +155,7 @@ export function ImagePickerScreen() {
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
           hitSlop={12}
-          onPress={() => router.back()}
+          onPress={() => goBackOr('/ai-tools')}
           style={styles.side}
         >
           <Feather name="arrow-left" size={scaled(24)} color={colors.ink} />

@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { goBackOr } from '@/flows/goBack';
 import { t } from '@/locales';
 import { colors } from '@/theme';
 
@@ -31,7 +31,7 @@ export const WorkContentHeader = memo(function WorkContentHeader({
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
           hitSlop={8}
-          onPress={() => router.back()}
+          onPress={() => goBackOr('/home')}
           testID="work-content-back"
         >
           <Feather name="arrow-left" size={ARROW_SIZE} color={colors.black} />
