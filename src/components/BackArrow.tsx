@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '@/locales';
 import { colors, scaled } from '@/theme';
@@ -12,15 +12,23 @@ export function backArrowWidth(): number {
   return scaled(ICON_SIZE) + 2 * scaled(PADDING);
 }
 
-/** The back arrow at the top left of the account screens. */
-export function BackArrow({ onPress }: { onPress: () => void }) {
+type BackArrowProps = {
+  onPress: () => void;
+  /** The name a screen reader gives it; "back" unless a screen names where it leads. */
+  accessibilityLabel?: string;
+  /** Takes the place of the arrow's own padding, for a bar that spaces its ends itself. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The back arrow at the top left of a full screen. */
+export function BackArrow({ onPress, accessibilityLabel, style }: BackArrowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('common.back')}
+      accessibilityLabel={accessibilityLabel ?? t('common.back')}
       hitSlop={12}
       onPress={onPress}
-      style={styles.back}
+      style={style ?? styles.back}
     >
       <Feather name="arrow-left" size={scaled(ICON_SIZE)} color={colors.ink} />
     </Pressable>

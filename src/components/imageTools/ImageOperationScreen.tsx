@@ -1,12 +1,11 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackArrow } from '@/components/BackArrow';
 import { goBackOr } from '@/flows/goBack';
-import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
@@ -81,15 +80,7 @@ export function ImageOperationScreen<T>({
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          hitSlop={12}
-          onPress={() => goBackOr('/ai-tools')}
-          style={styles.back}
-        >
-          <Feather name="arrow-left" size={scaled(24)} color={colors.ink} />
-        </Pressable>
+        <BackArrow onPress={() => goBackOr('/ai-tools')} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

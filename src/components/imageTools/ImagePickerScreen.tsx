@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBackOr } from '@/flows/goBack';
+import { BackArrow } from '@/components/BackArrow';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { type GalleryAsset, listGalleryAssets, requestGalleryPermission } from '@/platform/gallery';
@@ -151,15 +152,7 @@ export function ImagePickerScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          hitSlop={12}
-          onPress={() => goBackOr('/ai-tools')}
-          style={styles.side}
-        >
-          <Feather name="arrow-left" size={scaled(24)} color={colors.ink} />
-        </Pressable>
+        <BackArrow onPress={() => goBackOr('/ai-tools')} style={styles.side} />
         <Text style={styles.title} accessibilityRole="header">
           {t('imagePicker.header.title')}
         </Text>

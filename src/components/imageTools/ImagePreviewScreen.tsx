@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SkiaGate } from '@/components/SkiaGate';
 import { saveImageResult, type SaveableResult } from '@/flows/saveImageResult';
+import { BackArrow } from '@/components/BackArrow';
 import { t } from '@/locales';
 import { SMART_TRIM, SMART_TRIM_BUTTON, TRIM_SUCCEEDED } from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
@@ -84,15 +85,11 @@ export default function ImagePreviewScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
+        <BackArrow
           accessibilityLabel={t('imagePreview.accessibility.backButton')}
-          hitSlop={12}
           onPress={() => router.dismissAll()}
           style={styles.back}
-        >
-          <Feather name="arrow-left" size={scaled(24)} color={colors.ink} />
-        </Pressable>
+        />
         {isBitmap ? (
           <Pressable
             accessibilityRole="button"
