@@ -28,7 +28,12 @@ export default function ImageBackgroundRemovalIntroScreen() {
         <BackgroundRemovalDescription />
       </ScrollView>
       <View style={styles.footer}>
-        <Button onPress={() => router.push('/image-picker')} style={styles.button}>
+        <Button
+          onPress={() => router.push('/image-picker')}
+          // Named by its text alone: the plus icon's glyph is no part of what it says.
+          accessibilityLabel={t('backgroundRemoval.button.selectFirst')}
+          style={styles.button}
+        >
           <Feather name="plus" size={scaled(20)} color={colors.white} />
           <ThemedText style={styles.buttonText}>
             {t('backgroundRemoval.button.selectFirst')}

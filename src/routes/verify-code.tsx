@@ -142,6 +142,8 @@ export default function VerifyCodeScreen() {
                 onChangeText={(text) => onChangeBox(index, text)}
                 onKeyPress={(event) => onKeyPress(index, event)}
                 keyboardType="number-pad"
+                // Each box is named for a screen reader by the code it is part of and its place.
+                accessibilityLabel={`${t('auth.verifyCode.title')} ${index + 1}`}
                 caretHidden
                 style={[styles.box, box ? styles.boxFilled : null]}
                 testID={`code-box-${index}`}

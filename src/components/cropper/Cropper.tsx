@@ -72,7 +72,6 @@ export function Cropper({ styles, imageUri, photoLabel, layers, gestures, footer
         style={styles.photo}
         contentFit="fill"
         accessibilityLabel={photoLabel}
-        accessibilityRole="image"
         accessible
         testID="cropper-photo"
       />

@@ -171,6 +171,8 @@ export function ImagePickerScreen() {
       {canImportPhotos ? (
         <Pressable
           accessibilityRole="button"
+          // Named by its text alone: the icon's glyph is no part of what it says.
+          accessibilityLabel={importing ? pickerTexts.importBusy : pickerTexts.importButton}
           accessibilityState={{ disabled: importing, busy: importing }}
           aria-disabled={importing}
           disabled={importing}
