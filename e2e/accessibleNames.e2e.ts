@@ -86,3 +86,19 @@ for (const locale of ['zh-CN', 'en-US']) {
     });
   });
 }
+
+test('the developer-mode and account-deletion dialogs are named by their titles', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page);
+  await page.goto('/profile');
+  const area = page.getByTestId('developer-mode-area');
+  for (let i = 0; i < 20; i++) await area.click();
+  await expect(page.getByRole('dialog', { name: '开发者模式', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+
+  await page.goto('/delete-account');
+  await page.getByTestId('delete-account-button').click();
+  await expect(page.getByRole('dialog', { name: '确认注销账号？', exact: true })).toBeVisible();
+});

@@ -21,7 +21,14 @@ type CommonModalProps = {
 export function CommonModal({ visible, onClose, title, content, buttons }: CommonModalProps) {
   const cardWidth = Math.min(Dimensions.get('window').width * 0.8, 400);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      // In the browser the modal is the dialog element, which its title names.
+      aria-label={title}
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.card, { width: cardWidth }]} accessibilityViewIsModal>
           <Text style={styles.title}>{title}</Text>

@@ -26,7 +26,7 @@ export function DeveloperModeModal({
   if (!visible) return null;
   const cardWidth = Math.min(Dimensions.get('window').width * 0.85, 400);
   return (
-    <Overlay isOpen onRequestClose={onClose}>
+    <Overlay isOpen onRequestClose={onClose} label={t('developer.modal.title')}>
       <View style={[styles.card, { width: cardWidth }]} accessibilityViewIsModal>
         <Text style={styles.title} accessibilityRole="header">
           {t('developer.modal.title')}

@@ -10,14 +10,24 @@ type OverlayProps = {
   testID?: string;
   /** The backdrop's colour; a light dimming unless given. */
   backdropColor?: string;
+  /** What a screen reader announces the layer as (in the browser, the dialog's name). */
+  label?: string;
 };
 
 /** A full-screen layer over a dimmed backdrop that keeps touches from the screen below. */
-export function Overlay({ isOpen, onRequestClose, children, testID, backdropColor }: OverlayProps) {
+export function Overlay({
+  isOpen,
+  onRequestClose,
+  children,
+  testID,
+  backdropColor,
+  label,
+}: OverlayProps) {
   return (
     <Modal
       transparent
       visible={isOpen}
+      aria-label={label}
       animationType="fade"
       onRequestClose={onRequestClose ?? (() => {})}
       statusBarTranslucent
