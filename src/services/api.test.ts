@@ -2,7 +2,6 @@ import {
   AxiosError,
   AxiosHeaders,
   type AxiosAdapter,
-  type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
@@ -10,6 +9,7 @@ import { config } from '@/config';
 import { log } from '@/log';
 
 import { api, setInvalidSessionHandler, setTokenSource } from './api';
+import { transportAnswer } from './transportStub';
 import {
   loginWithPassword,
   sendMobileVerificationCode,
@@ -45,23 +45,7 @@ const stubAdapter: AxiosAdapter = async (request) => {
   }
   const data =
     reply.kind === 'echo' ? reply.body(AxiosHeaders.from(request.headers).toJSON()) : reply.data;
-  const response: AxiosResponse = {
-    data,
-    status: reply.status,
-    statusText: String(reply.status),
-    headers: {},
-    config: request,
-  };
-  if (reply.status < 200 || reply.status > 299) {
-    throw new AxiosError(
-      `Request failed with status code ${reply.status}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      request,
-      {},
-      response,
-    );
-  }
-  return response;
+  return transportAnswer(request, reply.status, data);
 };
 
 function answer(data: unknown, status = 200): void {

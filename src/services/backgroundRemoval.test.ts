@@ -3,7 +3,6 @@ import {
   AxiosError,
   AxiosHeaders,
   type AxiosAdapter,
-  type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { PNG } from 'pngjs';
@@ -18,6 +17,7 @@ import {
   BACKGROUND_REMOVAL_TIMEOUT_MS,
   backgroundRemoval,
 } from './backgroundRemoval';
+import { transportAnswer } from './transportStub';
 
 jest.mock('@/log', () => ({ log: jest.fn() }));
 jest.mock('@/platform/fileParts', () => ({
@@ -49,23 +49,7 @@ const stubAdapter: AxiosAdapter = async (request) => {
   if (reply.kind === 'no-network') {
     throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, request, {});
   }
-  const response: AxiosResponse = {
-    data: reply.data,
-    status: reply.status,
-    statusText: String(reply.status),
-    headers: {},
-    config: request,
-  };
-  if (reply.status < 200 || reply.status > 299) {
-    throw new AxiosError(
-      `Request failed with status code ${reply.status}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      request,
-      {},
-      response,
-    );
-  }
-  return response;
+  return transportAnswer(request, reply.status, reply.data);
 };
 
 function answer(data: unknown, status = 200): void {
