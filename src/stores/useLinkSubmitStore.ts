@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { TRANSLATION_FAILED } from '@/locales/fixedTexts';
 import { isRecord } from '@/services/apiCall';
+import type { MediaItem } from '@/services/downloadTypes';
 import { translateToChinese } from '@/services/linkService';
 
 import { loggerMiddleware } from './loggerMiddleware';
@@ -28,6 +29,25 @@ export function ensureArray(value: unknown): string[] {
 
 function isAddress(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
+}
+
+/** A record of the service as the app keeps it: every field, the address lists normalised. */
+export function toLinkSubmitData(record: Record<string, unknown>): LinkSubmitData {
+  const fields = isRecord(record) ? record : {};
+  return { ...fields, images: ensureArray(fields.images), videos: ensureArray(fields.videos) };
+}
+
+/** The post's text, or "" when it has none. */
+export function postText(post: LinkSubmitData): string {
+  return typeof post.text === 'string' ? post.text : '';
+}
+
+/** The post's media as they are listed and saved: every image, then every video, each in order. */
+export function mediaItemsOf(post: LinkSubmitData): MediaItem[] {
+  return [
+    ...post.images.map((url): MediaItem => ({ type: 'image', url })),
+    ...post.videos.map((url): MediaItem => ({ type: 'video', url })),
+  ];
 }
 
 type LinkSubmitFields = {
@@ -68,14 +88,10 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
     (set, get) => ({
       ...START,
       setLinkSubmitData: (record) => {
-        const fields = isRecord(record) ? record : {};
-        const text = typeof fields.text === 'string' ? fields.text : '';
+        const linkSubmitData = toLinkSubmitData(record);
+        const text = postText(linkSubmitData);
         set({
-          linkSubmitData: {
-            ...fields,
-            images: ensureArray(fields.images),
-            videos: ensureArray(fields.videos),
-          },
+          linkSubmitData,
           originalText: text,
           editedOriginalText: text,
           // A new post never shows the previous post's translation.
