@@ -119,11 +119,7 @@ export function MediaViewer({
   );
 
   return (
-    <View
-      style={styles.viewer}
-      accessibilityViewIsModal
-      testID="media-viewer"
-    >
+    <View style={styles.viewer} accessibilityViewIsModal testID="media-viewer">
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
