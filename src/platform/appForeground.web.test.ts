@@ -30,6 +30,7 @@ describe('the page coming back', () => {
       2,
     ],
     ['hidden', () => setVisibility('hidden'), 0],
+    ['resumed after being frozen', () => document.dispatchEvent(new Event('resume')), 1],
   ])('%s', (_case, act, returns) => {
     const listener = jest.fn();
     const stop = onAppForeground(listener);

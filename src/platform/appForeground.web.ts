@@ -4,8 +4,9 @@ import type { WebTwinOf } from './webTwin';
 const ONE_RETURN_MS = 1000;
 
 /**
- * A page comes back when it becomes visible again or regains the focus. A tab switched back to
- * sends both, so the second within a moment of the first is not a return of its own, unless the
+ * A page comes back when it becomes visible again, regains the focus, or is resumed after the
+ * browser froze it or kept it in its back-forward cache. A return usually sends more than one of
+ * these, so a signal within a moment of the last return is not a return of its own, unless the
  * page left in between.
  */
 export function onAppForeground(listener: () => void): () => void {
@@ -22,10 +23,14 @@ export function onAppForeground(listener: () => void): () => void {
   };
   const onVisibility = () => (document.visibilityState === 'hidden' ? leave() : come());
   document.addEventListener('visibilitychange', onVisibility);
+  document.addEventListener('resume', come);
+  window.addEventListener('pageshow', come);
   window.addEventListener('blur', leave);
   window.addEventListener('focus', come);
   return () => {
     document.removeEventListener('visibilitychange', onVisibility);
+    document.removeEventListener('resume', come);
+    window.removeEventListener('pageshow', come);
     window.removeEventListener('blur', leave);
     window.removeEventListener('focus', come);
   };
