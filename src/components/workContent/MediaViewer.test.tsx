@@ -7,10 +7,16 @@ import type { MediaItem } from '@/stores/useDownloadStore';
 import { MediaViewer } from './MediaViewer';
 
 jest.mock('@/platform/keyPresses');
-const mockPlayer = { play: jest.fn(), pause: jest.fn() };
+const mockPlayer = { play: jest.fn() };
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
-  return { useVideoPlayer: () => mockPlayer, VideoView: View };
+  return {
+    useVideoPlayer: (_source: string, setup?: (player: typeof mockPlayer) => void) => {
+      setup?.(mockPlayer);
+      return mockPlayer;
+    },
+    VideoView: View,
+  };
 });
 
 const ITEMS: MediaItem[] = [
@@ -114,6 +120,8 @@ describe('the select toggle', () => {
 describe('media', () => {
   it('shows pictures by their address and plays a video with controls while it is on show', async () => {
     await showViewer({ startIndex: 3 });
+    // The next video waits without a player of its own.
+    expect(screen.getAllByTestId('viewer-video')).toHaveLength(1);
     expect(screen.getByTestId('viewer-video').props.nativeControls).toBe(true);
     expect(mockPlayer.play).toHaveBeenCalled();
   });

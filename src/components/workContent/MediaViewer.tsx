@@ -58,6 +58,9 @@ export function MediaViewer({
   const [index, setIndex] = useState(firstIndex);
   const [zoomed, setZoomed] = useState(false);
   const list = useRef<FlatList<MediaItem>>(null);
+  // The page a button or key asked for, while the pager scrolls there: the pages it passes on
+  // the way are not where the user is.
+  const scrollTarget = useRef<number | null>(null);
   const shown = items[index];
   const selected = shown !== undefined && selectedItems.includes(shown.url);
 
@@ -66,6 +69,7 @@ export function MediaViewer({
       if (next < 0 || next >= count) return;
       setIndex(next);
       setZoomed(false);
+      scrollTarget.current = next;
       list.current?.scrollToIndex({ index: next, animated: true });
     },
     [count],
@@ -94,6 +98,10 @@ export function MediaViewer({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const settled = clampIndex(Math.round(event.nativeEvent.contentOffset.x / width), count);
+      if (scrollTarget.current !== null) {
+        if (settled === scrollTarget.current) scrollTarget.current = null;
+        return;
+      }
       setIndex((current) => (current === settled ? current : settled));
     },
     [width, count],
@@ -102,8 +110,11 @@ export function MediaViewer({
   const renderItem = useCallback(
     ({ item, index: at }: ListRenderItemInfo<MediaItem>) => (
       <View style={[styles.page, { width, height }]}>
-        {item.type === 'video' ? (
-          <ViewerVideo url={item.url} width={width} height={height} active={at === index} />
+        {item.type === 'video' && at === index ? (
+          <ViewerVideo url={item.url} width={width} height={height} />
+        ) : item.type === 'video' ? (
+          // Only the video on show has a player; its neighbours wait for their turn.
+          <Feather name="play-circle" size={48} color={WHITE} />
         ) : (
           <ZoomableImage
             url={item.url}
@@ -168,6 +179,9 @@ export function MediaViewer({
         initialNumToRender={1}
         maxToRenderPerBatch={1}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          scrollTarget.current = null;
+        }}
         scrollEventThrottle={32}
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         style={styles.pager}

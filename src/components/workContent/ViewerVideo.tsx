@@ -1,17 +1,11 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-type ViewerVideoProps = { url: string; width: number; height: number; active: boolean };
+type ViewerVideoProps = { url: string; width: number; height: number };
 
-/** One video at full size with the player's own controls; it plays while it is the one shown. */
-export function ViewerVideo({ url, width, height, active }: ViewerVideoProps) {
-  const player = useVideoPlayer(url);
-
-  useEffect(() => {
-    if (active) player.play();
-    else player.pause();
-  }, [active, player]);
+/** The video on show at full size, playing, with the player's own controls. */
+export function ViewerVideo({ url, width, height }: ViewerVideoProps) {
+  const player = useVideoPlayer(url, (created) => created.play());
 
   return (
     <VideoView
