@@ -9,7 +9,7 @@ import { translateToChinese } from '@/services/linkService';
 import { useDownloadStore, type MediaItem } from '@/stores/useDownloadStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
-import WorkContentPage from './work-content';
+import WorkContentPage from './WorkContentPage';
 
 jest.mock('@/platform/clipboard');
 jest.mock('@/services/linkService', () => ({ translateToChinese: jest.fn() }));

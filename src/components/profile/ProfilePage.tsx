@@ -1,0 +1,244 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '@/assets/images';
+import { DeveloperModeModal } from '@/components/profile/DeveloperModeModal';
+import { ProfileItem, type FeatherIconName } from '@/components/profile/ProfileItem';
+import { useCopyIdentifier } from '@/components/profile/useCopyIdentifier';
+import { Spinner } from '@/components/ui';
+import { config } from '@/config';
+import { hasDeveloperCode, isDeveloperCode } from '@/flows/developerCode';
+import { useModal } from '@/flows/useModal';
+import { useUser } from '@/flows/useUser';
+import { t } from '@/locales';
+import { log } from '@/log';
+import { showAlert } from '@/platform/alerts';
+import { canOpenUrl, openUrl } from '@/platform/linking';
+import { useUserStore, type UserProfile } from '@/stores/useUserStore';
+import { colors, scaled } from '@/theme';
+
+/** Taps on the hidden area that open the developer-mode modal; there is no time limit between them. */
+const DEVELOPER_TAPS = 20;
+
+type Row = {
+  key: string;
+  icon: FeatherIconName;
+  title: string;
+  onPress: () => void;
+  idText?: string;
+};
+
+/** The identifier as the row shows it: an empty or 0 identifier is shown as unknown. */
+function shownId(id: UserProfile['id']): string {
+  return id === undefined || id === null || id === '' || id === 0 || id === '0'
+    ? t('profile.unknown')
+    : String(id);
+}
+
+function showError(message: string): void {
+  showAlert(t('common.error'), message, [{ text: t('common.confirm') }]);
+}
+
+async function openSupport(): Promise<void> {
+  const url = config.websiteUrl;
+  try {
+    if (url && (await canOpenUrl(url))) {
+      await openUrl(url);
+      return;
+    }
+  } catch (error) {
+    log('support address failed to open', error);
+  }
+  showError(t('profile.alert.cannotOpenUrl'));
+}
+
+function confirmSignOut(): void {
+  showAlert(
+    t('auth.logoutConfirm.title'),
+    t('auth.logoutConfirm.content'),
+    [
+      { text: t('auth.logoutConfirm.cancelButton'), style: 'cancel' },
+      {
+        text: t('auth.logoutConfirm.confirmButton'),
+        style: 'destructive',
+        onPress: () => {
+          // Signing out is local: the account and the cached answers stay on the service's side.
+          void useUserStore
+            .getState()
+            .clearUser()
+            .then(
+              () => router.replace('/welcomePage'),
+              (error: unknown) => log('sign-out could not delete the stored token', error),
+            );
+        },
+      },
+    ],
+    { cancelable: false },
+  );
+}
+
+export default function ProfilePage() {
+  const { profile, isLoadingProfile, profileError } = useUser();
+  const developerTaps = useRef(0);
+  const [developerModalVisible, setDeveloperModalVisible] = useModal(false);
+  const [typedCode, setTypedCode] = useState('');
+  const [isCheckingCode, setIsCheckingCode] = useState(false);
+
+  useEffect(() => {
+    void useUserStore
+      .getState()
+      .getToken()
+      .then(
+        (token) => {
+          if (!token) router.replace('/login');
+        },
+        (error: unknown) => log('profile tab could not read the session', error),
+      );
+  }, []);
+
+  const copyId = useCopyIdentifier(profile);
+
+  const onHiddenAreaPress = () => {
+    developerTaps.current += 1;
+    if (developerTaps.current < DEVELOPER_TAPS) return;
+    developerTaps.current = 0;
+    // A build without a developer code has no developer mode at all.
+    if (hasDeveloperCode()) setDeveloperModalVisible(true);
+  };
+
+  const closeDeveloperModal = () => {
+    setDeveloperModalVisible(false);
+    setTypedCode('');
+  };
+
+  const confirmDeveloperCode = async () => {
+    if (isCheckingCode) return;
+    setIsCheckingCode(true);
+    let accepted: boolean;
+    try {
+      accepted = await isDeveloperCode(typedCode);
+    } catch (error) {
+      log('developer code could not be checked', error);
+      accepted = false;
+    } finally {
+      setIsCheckingCode(false);
+    }
+    if (!accepted) {
+      showError(t('profile.alert.incorrectPassword'));
+      return;
+    }
+    closeDeveloperModal();
+    try {
+      router.push('/test');
+    } catch (error) {
+      log('developer page failed to open', error);
+      showError(t('profile.alert.navigationFailed'));
+    }
+  };
+
+  const rows: Row[] = [
+    ...(profile
+      ? [
+          {
+            key: 'id',
+            icon: 'user' as const,
+            title: t('profile.myId'),
+            onPress: () => void copyId(),
+            idText: shownId(profile.id),
+          },
+        ]
+      : []),
+    {
+      key: 'support',
+      icon: 'message-circle',
+      title: t('profile.menu.customerService'),
+      onPress: () => void openSupport(),
+    },
+    {
+      key: 'settings',
+      icon: 'settings',
+      title: t('profile.menu.settings'),
+      onPress: () => router.push('/settings'),
+    },
+    { key: 'logout', icon: 'log-out', title: t('profile.menu.logout'), onPress: confirmSignOut },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <Image source={images.settingsBg} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.panel}>
+        <Image
+          source={images.roundLogo}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+        />
+        <View style={styles.rows}>
+          {rows.map(({ key, ...row }) => (
+            <ProfileItem key={key} {...row} />
+          ))}
+        </View>
+        {isLoadingProfile ? (
+          <View style={styles.statusLine}>
+            <Spinner size="small" />
+            <Text style={styles.statusText}>{t('profile.loading.userInfo')}</Text>
+          </View>
+        ) : null}
+        {profileError ? (
+          <View style={styles.statusLine}>
+            <Text style={styles.errorText}>{t('profile.error.loadUserInfo')}</Text>
+          </View>
+        ) : null}
+      </View>
+      {/* Invisible on purpose: twenty taps here open developer mode. */}
+      <Pressable
+        testID="developer-mode-area"
+        accessible={false}
+        onPress={onHiddenAreaPress}
+        style={styles.hiddenArea}
+      />
+      <DeveloperModeModal
+        visible={developerModalVisible}
+        value={typedCode}
+        onChangeText={setTypedCode}
+        onConfirm={() => void confirmDeveloperCode()}
+        onClose={closeDeveloperModal}
+        isChecking={isCheckingCode}
+      />
+    </View>
+  );
+}
+
+const LOGO_SIZE = 88;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  panel: {
+    marginTop: scaled(160),
+    backgroundColor: colors.white,
+    borderTopLeftRadius: scaled(24),
+    borderTopRightRadius: scaled(24),
+    paddingTop: scaled(LOGO_SIZE / 2 + 16),
+    paddingBottom: scaled(12),
+  },
+  logo: {
+    position: 'absolute',
+    top: -scaled(LOGO_SIZE / 2),
+    alignSelf: 'center',
+    width: scaled(LOGO_SIZE),
+    height: scaled(LOGO_SIZE),
+    borderRadius: scaled(LOGO_SIZE / 2),
+  },
+  rows: { width: '100%' },
+  statusLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: scaled(8),
+    paddingVertical: scaled(8),
+  },
+  statusText: { fontSize: scaled(13), color: colors.textMuted },
+  errorText: { fontSize: scaled(13), color: colors.danger },
+  hiddenArea: { flex: 1, minHeight: scaled(80) },
+});
