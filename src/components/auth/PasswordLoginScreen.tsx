@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { SignInLayout } from '@/components/SignInLayout';
+import { SignInLayout } from '@/components/auth/SignInLayout';
 import { Button, Input } from '@/components/ui';
 import { AuthFailure, useAuth } from '@/flows/useAuth';
 import { t } from '@/locales';

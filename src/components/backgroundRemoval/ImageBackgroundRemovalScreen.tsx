@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { previewSize } from '@/components/imageTools/previewLayout';
+import { previewSize } from '@/components/previewLayout';
 import { pickerTexts } from '@/components/imageTools/pickerTexts';
 import { Button } from '@/components/ui';
 import { useConvertImageFormat } from '@/flows/useConvertImageFormat';

@@ -22,7 +22,7 @@ import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
 
 import type { BitmapCanvasProps } from './BitmapCanvas';
-import { previewSize } from './previewLayout';
+import { previewSize } from '@/components/previewLayout';
 import { previewTexts } from './previewTexts';
 import { trimMessage } from './trimTexts';
 

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { DeveloperModeModal } from '@/components/profile/DeveloperModeModal';
 import { ProfileItem, type FeatherIconName } from '@/components/profile/ProfileItem';
-import { useCopyIdentifier } from '@/components/profile/useCopyIdentifier';
+import { useCopyIdentifier } from '@/flows/useCopyIdentifier';
 import { Spinner } from '@/components/ui';
 import { config } from '@/config';
 import { hasDeveloperCode, isDeveloperCode } from '@/flows/developerCode';

@@ -1,4 +1,4 @@
-import { LegalDocument } from '@/components/LegalDocument';
+import { LegalDocument } from '@/components/settings/LegalDocument';
 import { privacyPolicy } from '@/legal/privacyPolicy';
 import { PRIVACY_POLICY } from '@/locales/fixedTexts';
 

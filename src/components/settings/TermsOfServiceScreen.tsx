@@ -1,4 +1,4 @@
-import { LegalDocument } from '@/components/LegalDocument';
+import { LegalDocument } from '@/components/settings/LegalDocument';
 import { termsOfService } from '@/legal/termsOfService';
 import { TERMS_OF_SERVICE } from '@/locales/fixedTexts';
 

@@ -35,7 +35,7 @@ const mockRequestPermission = jest.fn(async () => true);
 jest.mock('@/flows/usePermissions', () => ({
   usePermissions: () => ({ requestMediaLibraryPermission: mockRequestPermission }),
 }));
-jest.mock('@/components/DownloadProgressModal', () => {
+jest.mock('@/components/workContent/DownloadProgressModal', () => {
   const { createElement: h } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DownloadProgressModal } from '@/components/DownloadProgressModal';
+import { DownloadProgressModal } from '@/components/workContent/DownloadProgressModal';
 import { useToast } from '@/components/ui';
 import { MediaTab } from '@/components/workContent/MediaTab';
 import {
