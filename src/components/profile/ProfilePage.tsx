@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images';
@@ -8,8 +8,8 @@ import { ProfileItem, type FeatherIconName } from '@/components/profile/ProfileI
 import { useCopyIdentifier } from '@/flows/useCopyIdentifier';
 import { Spinner } from '@/components/ui';
 import { config } from '@/config';
-import { hasDeveloperCode, isDeveloperCode } from '@/flows/developerCode';
-import { useModal } from '@/flows/useModal';
+import { useAuthGuard } from '@/flows/useAuthGuard';
+import { useDeveloperMode } from '@/flows/useDeveloperMode';
 import { useUser } from '@/flows/useUser';
 import { t } from '@/locales';
 import { log } from '@/log';
@@ -17,9 +17,6 @@ import { showAlert } from '@/platform/alerts';
 import { canOpenUrl, openUrl } from '@/platform/linking';
 import { useUserStore, type UserProfile } from '@/stores/useUserStore';
 import { colors, scaled } from '@/theme';
-
-/** Taps on the hidden area that open the developer-mode modal; there is no time limit between them. */
-const DEVELOPER_TAPS = 20;
 
 type Row = {
   key: string;
@@ -80,62 +77,14 @@ function confirmSignOut(): void {
 
 export default function ProfilePage() {
   const { profile, isLoadingProfile, profileError } = useUser();
-  const developerTaps = useRef(0);
-  const [developerModalVisible, setDeveloperModalVisible] = useModal(false);
-  const [typedCode, setTypedCode] = useState('');
-  const [isCheckingCode, setIsCheckingCode] = useState(false);
+  const { redirectToLoginIfNotAuthenticated } = useAuthGuard();
+  const developer = useDeveloperMode();
 
   useEffect(() => {
-    void useUserStore
-      .getState()
-      .getToken()
-      .then(
-        (token) => {
-          if (!token) router.replace('/login');
-        },
-        (error: unknown) => log('profile tab could not read the session', error),
-      );
-  }, []);
+    void redirectToLoginIfNotAuthenticated();
+  }, [redirectToLoginIfNotAuthenticated]);
 
   const copyId = useCopyIdentifier(profile);
-
-  const onHiddenAreaPress = () => {
-    developerTaps.current += 1;
-    if (developerTaps.current < DEVELOPER_TAPS) return;
-    developerTaps.current = 0;
-    // A build without a developer code has no developer mode at all.
-    if (hasDeveloperCode()) setDeveloperModalVisible(true);
-  };
-
-  const closeDeveloperModal = () => {
-    setDeveloperModalVisible(false);
-    setTypedCode('');
-  };
-
-  const confirmDeveloperCode = async () => {
-    if (isCheckingCode) return;
-    setIsCheckingCode(true);
-    let accepted: boolean;
-    try {
-      accepted = await isDeveloperCode(typedCode);
-    } catch (error) {
-      log('developer code could not be checked', error);
-      accepted = false;
-    } finally {
-      setIsCheckingCode(false);
-    }
-    if (!accepted) {
-      showError(t('profile.alert.incorrectPassword'));
-      return;
-    }
-    closeDeveloperModal();
-    try {
-      router.push('/test');
-    } catch (error) {
-      log('developer page failed to open', error);
-      showError(t('profile.alert.navigationFailed'));
-    }
-  };
 
   const rows: Row[] = [
     ...(profile
@@ -195,16 +144,16 @@ export default function ProfilePage() {
       <Pressable
         testID="developer-mode-area"
         accessible={false}
-        onPress={onHiddenAreaPress}
+        onPress={developer.onHiddenAreaPress}
         style={styles.hiddenArea}
       />
       <DeveloperModeModal
-        visible={developerModalVisible}
-        value={typedCode}
-        onChangeText={setTypedCode}
-        onConfirm={() => void confirmDeveloperCode()}
-        onClose={closeDeveloperModal}
-        isChecking={isCheckingCode}
+        visible={developer.modalVisible}
+        value={developer.typedCode}
+        onChangeText={developer.setTypedCode}
+        onConfirm={() => void developer.confirmDeveloperCode()}
+        onClose={developer.closeDeveloperModal}
+        isChecking={developer.isCheckingCode}
       />
     </View>
   );
