@@ -8,14 +8,32 @@ import { Button, Input } from '@/components/ui';
 import { AuthFailure, useAuth } from '@/flows/useAuth';
 import { showAlert } from '@/platform/alerts';
 import { colors, scaled } from '@/theme';
+import {
+  DONE,
+  ENTER_PASSWORD,
+  PASSWORD_SET_SUCCESSFULLY,
+  PLEASE_TRY_AGAIN_LATER,
+  SHOW_PASSWORD,
+  HIDE_PASSWORD,
+  OK,
+  PASSWORD,
+  PASSWORD_TOO_LONG,
+  PASSWORD_TOO_SHORT,
+  SETTING_IN_PROGRESS,
+  SETTING_PASSWORD_FAILED,
+  SET_PASSWORD,
+  SET_PASSWORD_HINT,
+  SET_SUCCESSFULLY,
+  SKIP,
+} from '@/locales/fixedTexts';
 
 const MIN_LENGTH = 8;
 const TOO_LONG_LENGTH = 18;
 
 /** The error text for a password, empty when it may be set (8 to 17 UTF-16 code units). */
 function passwordRuleError(password: string): string {
-  if (password.length < MIN_LENGTH) return '密码长度必须大于8位';
-  if (password.length >= TOO_LONG_LENGTH) return '密码长度不能超过18位';
+  if (password.length < MIN_LENGTH) return PASSWORD_TOO_SHORT;
+  if (password.length >= TOO_LONG_LENGTH) return PASSWORD_TOO_LONG;
   return '';
 }
 
@@ -42,13 +60,13 @@ export default function SetPasswordScreen() {
     if (!applyRule(password)) return;
     setPassword(password, {
       onSuccess: () =>
-        showAlert('设置成功', '密码设置成功', [
-          { text: '确定', onPress: () => router.replace('/(tabs)/home') },
+        showAlert(SET_SUCCESSFULLY, PASSWORD_SET_SUCCESSFULLY, [
+          { text: OK, onPress: () => router.replace('/(tabs)/home') },
         ]),
       onError: (failure, message) => {
         // A refused answer has been announced by the flow already.
         if (failure instanceof AuthFailure) return;
-        showAlert('设置密码失败', message || '请稍后重试');
+        showAlert(SETTING_PASSWORD_FAILED, message || PLEASE_TRY_AGAIN_LATER);
       },
     });
   };
@@ -63,7 +81,7 @@ export default function SetPasswordScreen() {
         onPress={() => router.replace('/home')}
         style={styles.skip}
       >
-        <Text style={styles.skipText}>跳过</Text>
+        <Text style={styles.skipText}>{SKIP}</Text>
       </Pressable>
       <KeyboardAwareScrollView
         bottomOffset={scaled(24)}
@@ -71,13 +89,11 @@ export default function SetPasswordScreen() {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       >
-        <Text style={styles.title}>设置密码</Text>
-        <Text style={styles.subtitle}>
-          请输入一个长度大于8位的密码，后续您可以使用手机号码和密码进行登陆。
-        </Text>
-        <Text style={styles.label}>密码</Text>
+        <Text style={styles.title}>{SET_PASSWORD}</Text>
+        <Text style={styles.subtitle}>{SET_PASSWORD_HINT} </Text>
+        <Text style={styles.label}>{PASSWORD}</Text>
         <Input
-          placeholder="请输入密码"
+          placeholder={ENTER_PASSWORD}
           secureTextEntry={!showPassword}
           value={password}
           onChangeText={onChange}
@@ -85,7 +101,7 @@ export default function SetPasswordScreen() {
           rightElement={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
+              accessibilityLabel={showPassword ? HIDE_PASSWORD : SHOW_PASSWORD}
               hitSlop={8}
               onPress={() => setShowPassword((shown) => !shown)}
             >
@@ -99,7 +115,7 @@ export default function SetPasswordScreen() {
         />
         {error ? <Text style={styles.error}>{error}</Text> : null}
         <Button
-          label={isSettingPassword ? '设置中...' : '完成'}
+          label={isSettingPassword ? SETTING_IN_PROGRESS : DONE}
           onPress={onDone}
           isDisabled={disabled}
           style={disabled ? styles.disabled : null}

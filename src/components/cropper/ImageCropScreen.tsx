@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomCropperFooter } from '@/components/cropper/CustomCropperFooter';
 import { Main, SCREEN_HEIGHT, SCREEN_WIDTH } from '@/components/cropper/Main';
-import { pickerTexts } from '@/components/imageTools/pickerTexts';
 import { t } from '@/locales';
 import { log } from '@/log';
 import type { ImageFile } from '@/platform/imageOps';
@@ -68,7 +67,7 @@ export default function ImageCropScreen() {
         imageUri={image.uri}
         imageWidth={image.width}
         imageHeight={image.height}
-        photoLabel={pickerTexts.selectedPhoto}
+        photoLabel={t('photoPicker.selectedPhoto')}
         componentWidth={SCREEN_WIDTH - insets.left - insets.right}
         componentHeight={SCREEN_HEIGHT - insets.top - insets.bottom}
         footerComponent={<CustomCropperFooter />}

@@ -15,13 +15,20 @@ import {
 import { images } from '@/assets/images';
 import { Button } from '@/components/ui';
 import { colors } from '@/theme';
+import {
+  GET_STARTED,
+  WELCOME_ANY_MATERIAL_YOU_LIKE,
+  WELCOME_AT_YOUR_SIDE,
+  WELCOME_CREATIVE_TOOLS,
+  WELCOME_DOWNLOAD_AND_KEEP,
+} from '@/locales/fixedTexts';
 
 type Slide = { picture: ImageSourcePropType; lines: [string, string] };
 
 // The introduction reads the same in every language.
 const SLIDES: Slide[] = [
-  { picture: images.start, lines: ['下载并存储', '任何你喜欢的素材。'] },
-  { picture: images.start2, lines: ['丰富的二次创作工具', '为你保驾护航。'] },
+  { picture: images.start, lines: [WELCOME_DOWNLOAD_AND_KEEP, WELCOME_ANY_MATERIAL_YOU_LIKE] },
+  { picture: images.start2, lines: [WELCOME_CREATIVE_TOOLS, WELCOME_AT_YOUR_SIDE] },
 ];
 
 // Read once: the pager keeps the slide size of the window it was loaded in.
@@ -74,7 +81,7 @@ export default function WelcomePage() {
         ))}
       </View>
       <Button
-        label="开始使用"
+        label={GET_STARTED}
         onPress={() => router.replace('/(tabs)/home')}
         style={styles.start}
       />
