@@ -124,6 +124,7 @@ describe('checkWholeMedia', () => {
       .concat(box('mdat', 'd'.repeat(8)))
       .repeat(2000);
     filesFake.files.set(FILE, `${ftyp}${moov}${fragments}`);
+    jest.mocked(readFileBytes).mockClear();
     await expect(checkWholeMedia(FILE, 0)).resolves.toBeUndefined();
     expect(jest.mocked(readFileBytes).mock.calls.length).toBeLessThan(20);
   });
