@@ -101,6 +101,13 @@ export function lookUpDemoPost(name: string, origin: string): PostLookup {
         images: [media(1, 'png'), media(2, 'png', { cut: 1, nolength: 1 }), media(3, 'png')],
         videos: [],
       });
+    case 'cut-formats':
+      return post({
+        id: name,
+        text: 'A WebP and an MP4 of this post end early and have no length',
+        images: [media(1, 'webp'), media(2, 'webp', { cut: 1, nolength: 1 })],
+        videos: [media(3, 'mp4', { cut: 1, nolength: 1 }), media(4, 'mp4')],
+      });
     case 'slow':
       return post({
         id: name,

@@ -72,6 +72,15 @@ describe('link submission', () => {
       assert.doesNotMatch(images[0] + images[2], /\?/, name);
     }
 
+    const cut = (await submit(post('cut-formats'))).data;
+    assert.deepEqual(
+      [...cut.images, ...cut.videos].map((url: string) => url.replace(/^.*\/media\//, '')),
+      ['cut-formats/1.webp', 'cut-formats/2.webp?cut=1&nolength=1'].concat([
+        'cut-formats/3.mp4?cut=1&nolength=1',
+        'cut-formats/4.mp4',
+      ]),
+    );
+
     const slow = (await submit(post('slow'))).data;
     assert.equal(slow.videos.length, 3);
     for (const url of slow.videos) assert.match(url, /\.mp4\?size=\d+&rate=\d+$/);

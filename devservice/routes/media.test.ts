@@ -149,10 +149,12 @@ describe('media without a length', () => {
   });
 
   it('cut with nolength ends the chunked body after the first quarter', async () => {
-    const whole = (await raw('GET', '/media/cut-nolength/2.png')).body;
-    const got = await raw('GET', '/media/cut-nolength/2.png?cut=1&nolength=1');
-    assert.equal(got.headers['content-length'], undefined);
-    assert.deepEqual(got.body, whole.subarray(0, Math.floor(whole.length / 4)));
+    for (const file of ['cut-nolength/2.png', 'cut-formats/2.webp', 'cut-formats/3.mp4']) {
+      const whole = (await raw('GET', `/media/${file}`)).body;
+      const got = await raw('GET', `/media/${file}?cut=1&nolength=1`);
+      assert.equal(got.headers['content-length'], undefined, file);
+      assert.deepEqual(got.body, whole.subarray(0, Math.floor(whole.length / 4)), file);
+    }
   });
 
   it('cut announces the whole length and closes the connection after the first quarter', async () => {
