@@ -77,17 +77,17 @@ async function coldStart(
     viewport: { width: 412, height: 915 },
   });
   try {
-    await context.addInitScript((value) => {
-      window.localStorage.setItem('userToken', value);
-      const marks = window as unknown as { benchHome?: Promise<number> };
-      marks.benchHome = new Promise((resolve) => {
+    // As text: the bundler's helpers for named functions do not exist in the page.
+    await context.addInitScript(`
+      window.localStorage.setItem('userToken', ${JSON.stringify(token)});
+      window.benchHome = new Promise((resolve) => {
         const check = () => {
           if (document.querySelector('[data-testid="link-input"]')) resolve(performance.now());
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
       });
-    }, token);
+    `);
     const page = await context.newPage();
     let scriptBytes = 0;
     let counting = true;
