@@ -34,7 +34,8 @@ function file(row: FigureRow): void {
 
 /** Shows a number with as many decimals as its size needs. */
 export function shown(value: number, unit = ''): string {
-  const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
+  const digits =
+    Number.isInteger(value) || Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
   return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`;
 }
 
