@@ -15,7 +15,7 @@ export const BIG_PICTURE_BYTES = 4 * 1024 * 1024;
 export const SLOW_VIDEO_BYTES = 2 * 1024 * 1024;
 export const SLOW_VIDEO_RATE = 500 * 1024;
 
-const MAX_MANY = 1000;
+const MAX_MANY = 10000;
 const MAX_BIG = 50;
 
 type Switches = Record<string, string | number>;
@@ -38,7 +38,7 @@ function numbered(count: number, make: (index: number) => string): string[] {
 }
 
 function countIn(name: string, prefix: string, max: number): number | null {
-  const match = new RegExp(`^${prefix}-([1-9]\\d{0,3})$`).exec(name);
+  const match = new RegExp(`^${prefix}-([1-9]\\d{0,4})$`).exec(name);
   if (!match) return null;
   const count = Number(match[1]);
   return count <= max ? count : null;

@@ -94,6 +94,7 @@ describe('link submission', () => {
     for (const [name, count] of [
       ['many-1', 1],
       ['many-1000', 1000],
+      ['many-10000', 10000],
       ['big-1', 1],
       ['big-50', 50],
     ] as const) {
@@ -103,7 +104,7 @@ describe('link submission', () => {
       assert.equal(new Set(data.images).size, count, name);
     }
     assert.match((await submit(post('big-2'))).data.images[0], /size=4194304/);
-    for (const name of ['many-0', 'many-1001', 'big-51', 'many-x', 'many-01']) {
+    for (const name of ['many-0', 'many-10001', 'many-100000', 'big-51', 'many-x', 'many-01']) {
       assert.notEqual((await submit(post(name))).code, 200, name);
     }
   });
