@@ -46,9 +46,11 @@ describe('string tables', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
   });
 
-  it('hold 380 keys in 28 namespaces', () => {
-    expect(Object.keys(zh)).toHaveLength(28);
-    expect(zhLeaves).toHaveLength(380);
+  it('hold 360 keys in 25 namespaces besides the app’s own additions', () => {
+    const ownNamespaces = ['photoPicker', 'clipboardOffer', 'batch', 'viewer'];
+    const isOwn = (path: string) => ownNamespaces.includes(path.split('.')[0]);
+    expect(Object.keys(zh).filter((name) => !isOwn(name))).toHaveLength(25);
+    expect(zhLeaves.filter((leaf) => !isOwn(leaf.path))).toHaveLength(360);
   });
 
   // The copied-link offer, the batch page and the viewer are named by these texts.

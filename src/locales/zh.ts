@@ -664,6 +664,12 @@ export const zh = {
       idCopied: 'ID已复制到剪贴板',
     },
   },
+  photoPicker: {
+    selectedPhoto: '所选图片',
+    importButton: '从电脑添加图片',
+    importBusy: '正在添加图片...',
+    empty: '相册里还没有图片',
+  },
   clipboardOffer: {
     title: '检测到复制的链接',
     search: '搜索',

@@ -13,6 +13,11 @@ type GalleryFake = {
   /** Everything saved, oldest first, with the content of the file it was saved from. */
   saved: SavedAsset[];
   saveFailsWith: Error | null;
+  /** Every address handed out by `openAssetAddress`, and every one given back, in order. */
+  openedAddresses: string[];
+  releasedAddresses: string[];
+  /** The addresses opened and not given back (one entry per open). */
+  liveAddresses(): string[];
   reset(): void;
 };
 
@@ -29,7 +34,19 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
   requestAnswer: GRANTED,
   saved: [],
   saveFailsWith: null,
+  openedAddresses: [],
+  releasedAddresses: [],
+  liveAddresses() {
+    const live = [...this.openedAddresses];
+    for (const address of this.releasedAddresses) {
+      const at = live.indexOf(address);
+      if (at >= 0) live.splice(at, 1);
+    }
+    return live;
+  },
   reset() {
+    this.openedAddresses = [];
+    this.releasedAddresses = [];
     this.available = true;
     this.permission = UNDETERMINED;
     this.requestAnswer = GRANTED;
@@ -82,4 +99,14 @@ export const listGalleryAssets = jest.fn(async (query: GalleryQuery): Promise<Ga
     endCursor: page.length > 0 ? page[page.length - 1].id : (query.after ?? ''),
     hasNextPage: start + page.length < newestFirst.length,
   };
+});
+
+/** Hands out the asset's own address, as the device does, and records it. */
+export const openAssetAddress = jest.fn(async (asset: GalleryAsset): Promise<string> => {
+  galleryFake.openedAddresses.push(asset.uri);
+  return asset.uri;
+});
+
+export const releaseAssetAddress = jest.fn((address: string): void => {
+  galleryFake.releasedAddresses.push(address);
 });
