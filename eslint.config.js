@@ -101,6 +101,7 @@ const wrappedServiceRule = {
 const FEATURES = [
   'auth',
   'backgroundRemoval',
+  'batch',
   'copywriting',
   'cropper',
   'home',

@@ -6,12 +6,15 @@ import { Header } from '@/components/Header';
 import { ToolGrid, type ToolEntry } from '@/components/ToolGrid';
 import { ToolSection } from '@/components/ToolSection';
 import { Button, HStack, Input, Overlay, Spinner } from '@/components/ui';
+import { useClipboardOffer } from '@/flows/useClipboardOffer';
 import { useLinkSubmission } from '@/flows/useLinkSubmission';
 import { useOpenTool } from '@/flows/useOpenTool';
 import { useVersionCheck } from '@/flows/useVersionCheck';
 import { t } from '@/locales';
 import { colors, scaled } from '@/theme';
 import { toolByDisplayText, toolById, type ToolId } from '@/tools';
+
+import { ClipboardLinkBanner } from './ClipboardLinkBanner';
 
 // Built once, when the module first loads, so the names keep the language of that moment. The
 // card name is the tool's identifying text, which is what a tap hands back.
@@ -45,7 +48,8 @@ function SearchingOverlay({ visible }: { visible: boolean }) {
 }
 
 export default function HomePage() {
-  const { linkText, setLinkText, busy, search, pasteAndSearch } = useLinkSubmission();
+  const { linkText, setLinkText, busy, search, pasteAndSearch, searchText } = useLinkSubmission();
+  const { offer, dismiss } = useClipboardOffer();
   const openTool = useOpenTool();
   useVersionCheck();
 
@@ -64,6 +68,17 @@ export default function HomePage() {
       <Header />
       <View style={styles.body}>
         <Text style={styles.title}>{t('home.title')}</Text>
+        {offer ? (
+          <ClipboardLinkBanner
+            offer={offer}
+            disabled={busy}
+            onSearch={() => {
+              dismiss();
+              void searchText(offer.text);
+            }}
+            onClose={dismiss}
+          />
+        ) : null}
         <Input
           value={linkText}
           onChangeText={setLinkText}

@@ -5,6 +5,7 @@ import { keyPressesFake } from '@/platform/__mocks__/keyPresses';
 import type { MediaItem } from '@/stores/useDownloadStore';
 
 import { MediaViewer } from './MediaViewer';
+import { createUrlSelection } from './urlSelection';
 
 jest.mock('@/platform/keyPresses');
 const mockPlayer = { play: jest.fn() };
@@ -33,13 +34,14 @@ async function showViewer({
   startIndex = 0,
   selected = ITEMS.map((item) => item.url),
 }: Options = {}) {
-  const toggle = jest.fn();
+  const selection = createUrlSelection(selected);
+  const toggle = jest.fn((url: string) => selection.toggle(url));
   const onClose = jest.fn();
   const view = await render(
     <MediaViewer
       items={ITEMS}
       startIndex={startIndex}
-      selectedItems={selected}
+      selection={selection}
       toggleItemSelection={toggle}
       onClose={onClose}
     />,
@@ -99,20 +101,16 @@ describe('moving between items', () => {
 
 describe('the select toggle', () => {
   it("shows and changes the grid's own selection of the item on show", async () => {
-    const { toggle, rerender, onClose } = await showViewer({ startIndex: 1 });
+    const { toggle } = await showViewer({ startIndex: 1 });
     expect(selectToggle()).toBeChecked();
     await fireEvent.press(selectToggle());
     expect(toggle).toHaveBeenCalledWith('https://m.test/2.jpg');
+    expect(selectToggle()).not.toBeChecked();
 
-    await rerender(
-      <MediaViewer
-        items={ITEMS}
-        startIndex={1}
-        selectedItems={['https://m.test/1.png']}
-        toggleItemSelection={toggle}
-        onClose={onClose}
-      />,
-    );
+    await act(async () => keyPressesFake.press('ArrowLeft'));
+    expect(selectToggle()).toBeChecked();
+    await fireEvent.press(selectToggle());
+    expect(toggle).toHaveBeenLastCalledWith('https://m.test/1.png');
     expect(selectToggle()).not.toBeChecked();
   });
 });

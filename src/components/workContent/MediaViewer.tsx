@@ -18,6 +18,7 @@ import { t } from '@/locales';
 import { onKeyPress } from '@/platform/keyPresses';
 import type { MediaItem } from '@/stores/useDownloadStore';
 
+import { useIsSelected, type UrlSelection } from './urlSelection';
 import { ViewerVideo } from './ViewerVideo';
 import { ZoomableImage } from './ZoomableImage';
 
@@ -28,7 +29,8 @@ const BLACK = '#000000';
 type MediaViewerProps = {
   items: readonly MediaItem[];
   startIndex: number;
-  selectedItems: readonly string[];
+  /** The grid's own selection: a toggle here is a toggle there. */
+  selection: UrlSelection;
   toggleItemSelection: (url: string) => void;
   /** Closes the viewer; the index is the item on show, for the grid to bring into view. */
   onClose: (index: number) => void;
@@ -46,7 +48,7 @@ function clampIndex(index: number, count: number): number {
 export function MediaViewer({
   items,
   startIndex,
-  selectedItems,
+  selection,
   toggleItemSelection,
   onClose,
 }: MediaViewerProps) {
@@ -62,7 +64,7 @@ export function MediaViewer({
   // the way are not where the user is.
   const scrollTarget = useRef<number | null>(null);
   const shown = items[index];
-  const selected = shown !== undefined && selectedItems.includes(shown.url);
+  const selected = useIsSelected(selection, shown?.url ?? '') && shown !== undefined;
 
   const goTo = useCallback(
     (next: number) => {

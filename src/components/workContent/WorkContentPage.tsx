@@ -2,9 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DownloadProgressModal } from '@/components/workContent/DownloadProgressModal';
+import { DownloadProgressModal } from '@/components/DownloadProgressModal';
 import { useToast } from '@/components/ui';
-import { MediaTab } from '@/components/workContent/MediaTab';
+import { MediaTab, type MediaTabHandle } from '@/components/workContent/MediaTab';
+import { MediaViewer } from '@/components/workContent/MediaViewer';
 import {
   allUrls,
   buildMediaItems,
@@ -44,6 +45,13 @@ export default function WorkContentPage() {
   const { requestMediaLibraryPermission } = usePermissions();
 
   const [activeTab, setActiveTab] = useState<WorkContentTab>('media');
+  // The item the full-screen viewer opened at, or null while it is closed.
+  const [viewerStart, setViewerStart] = useState<number | null>(null);
+  const grid = useRef<MediaTabHandle>(null);
+  const closeViewer = useCallback((index: number) => {
+    setViewerStart(null);
+    grid.current?.showItem(index);
+  }, []);
   const mediaItems = useMemo(() => buildMediaItems(linkSubmitData), [linkSubmitData]);
 
   // Everything starts selected, and again whenever a new post replaces the list. The selection
@@ -132,9 +140,11 @@ export default function WorkContentPage() {
         {/* Both tabs live as long as the page, so each keeps its scroll, marks and focus. */}
         <View style={[styles.fill, activeTab === 'media' ? null : styles.hidden]}>
           <MediaTab
+            ref={grid}
             mediaItems={mediaItems}
             selectedItems={selectedItems}
             toggleItemSelection={toggleItemSelection}
+            openViewer={setViewerStart}
           />
         </View>
         <View style={[styles.fill, activeTab === 'text' ? null : styles.hidden]}>
@@ -155,6 +165,15 @@ export default function WorkContentPage() {
         handleResetToOriginal={handleResetToOriginal}
         handleDownloadSelected={startSave}
       />
+      {viewerStart !== null ? (
+        <MediaViewer
+          items={mediaItems}
+          startIndex={viewerStart}
+          selection={selectedItems}
+          toggleItemSelection={toggleItemSelection}
+          onClose={closeViewer}
+        />
+      ) : null}
       <DownloadProgressHost onClose={handleCloseProgress} onRetry={startSave} />
     </View>
   );
