@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { useDownloadStore, type FileProgress } from '@/stores/useDownloadStore';
+import { useDownloadStore, type FileProgress } from '@/stores/downloads/useDownloadStore';
 
 import { DownloadProgressModal } from './DownloadProgressModal';
 

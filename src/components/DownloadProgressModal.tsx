@@ -20,7 +20,7 @@ import Animated, {
 import { useShallow } from 'zustand/react/shallow';
 
 import { t } from '@/locales';
-import { useDownloadStore, type FileProgress } from '@/stores/useDownloadStore';
+import { useDownloadStore, type FileProgress } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';
 
 import { STATUS_COLORS, downloadFigures } from './downloadProgressFigures';

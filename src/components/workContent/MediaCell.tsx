@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { MediaItem } from '@/stores/useDownloadStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';
 
 import { ImageCellContent } from './ImageCellContent';

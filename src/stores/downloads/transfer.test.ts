@@ -1,4 +1,4 @@
-import { extensionFor, parseContentLength, toSecureAddress } from './mediaDownload';
+import { extensionFor, parseContentLength, toSecureAddress } from './transfer';
 
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/files');

@@ -5,8 +5,8 @@ import { httpFake } from '@/platform/__mocks__/http';
 import * as files from '@/platform/files';
 import { saveToGallery } from '@/platform/gallery';
 import { headRequest, type HeadResponse } from '@/platform/http';
-import { NO_SPACE_MESSAGE } from '@/services/mediaDownload';
-import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from '@/services/wholeMedia';
+import { NO_SPACE_MESSAGE } from './transfer';
+import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from './wholeMedia';
 
 import { useDownloadStore, type MediaItem } from './useDownloadStore';
 

@@ -14,13 +14,7 @@ import { showAlert } from '@/platform/alerts';
 import * as files from '@/platform/files';
 import type { HeadResponse } from '@/platform/http';
 import { describeFailure, failureMessage } from '@/services/apiCall';
-import type {
-  ActiveTask,
-  DownloadRunStore,
-  FileProgress,
-  MediaItem,
-  SpaceShortage,
-} from '@/services/downloadTypes';
+import type { ActiveTask, DownloadRunStore, FileProgress, MediaItem, SpaceShortage } from './types';
 import {
   CANCELED_MESSAGE,
   NO_SPACE_MESSAGE,
@@ -31,11 +25,11 @@ import {
   parseContentLength,
   toMiB,
   toSecureAddress,
-} from '@/services/mediaDownload';
+} from './transfer';
 
-import { loggerMiddleware } from './loggerMiddleware';
+import { loggerMiddleware } from '../loggerMiddleware';
 
-export type { ActiveTask, FileProgress, MediaItem } from '@/services/downloadTypes';
+export type { ActiveTask, FileProgress, MediaItem } from './types';
 
 export type DownloadState = {
   isDownloading: boolean;

@@ -8,9 +8,9 @@ import * as files from '@/platform/files';
 import { saveToGallery } from '@/platform/gallery';
 import { headRequest, type HeadResponse } from '@/platform/http';
 
-import { describeFailure, failureMessage } from './apiCall';
-import type { DownloadRunStore, MediaItem, SpaceShortage } from './downloadTypes';
-import { allowsPlainHttp } from './plainHttpRule';
+import { describeFailure, failureMessage } from '@/services/apiCall';
+import type { DownloadRunStore, MediaItem, SpaceShortage } from './types';
+import { allowsPlainHttp } from '@/services/plainHttpRule';
 import { checkWholeMedia } from './wholeMedia';
 
 /**
