@@ -1,6 +1,8 @@
 import { FILE_INCOMPLETE, NOT_A_PICTURE_OR_VIDEO } from '@/locales/fixedTexts';
 import * as files from '@/platform/files';
 
+import { DownloadFailure } from './downloadFailure';
+
 // A media host may answer 200 with an error page, or a connection may end early without the
 // transfer noticing. Before a file goes into the gallery, it must be whole and a real picture or
 // video: the announced length has arrived, its first bytes are those of a media format, and the
@@ -61,13 +63,14 @@ const END_MARKERS: Partial<Record<MediaFormat, number[]>> = { png: PNG_END, jpeg
  */
 export async function checkWholeMedia(uri: string, announcedLength: number): Promise<void> {
   const { size } = await files.getFileInfo(uri);
-  if (announcedLength > 0 && size !== announcedLength) throw new Error(INCOMPLETE_MESSAGE);
+  if (announcedLength > 0 && size !== announcedLength)
+    throw new DownloadFailure('incomplete', INCOMPLETE_MESSAGE);
   const format = mediaFormatOf(await files.readFileBytes(uri, 0, Math.min(size, HEAD_BYTES)));
-  if (format === null) throw new Error(NOT_MEDIA_MESSAGE);
+  if (format === null) throw new DownloadFailure('notMedia', NOT_MEDIA_MESSAGE);
   const end = END_MARKERS[format];
   if (!end) return;
   const tailLength = Math.min(size, TAIL_BYTES);
   if (!contains(await files.readFileBytes(uri, size - tailLength, tailLength), end)) {
-    throw new Error(INCOMPLETE_MESSAGE);
+    throw new DownloadFailure('incomplete', INCOMPLETE_MESSAGE);
   }
 }
