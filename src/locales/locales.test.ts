@@ -46,9 +46,16 @@ describe('string tables', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
   });
 
-  it('hold 360 keys in 25 namespaces', () => {
+  it('hold 361 keys in 25 namespaces', () => {
     expect(Object.keys(zh)).toHaveLength(25);
-    expect(zhLeaves).toHaveLength(360);
+    expect(zhLeaves).toHaveLength(361);
+  });
+
+  it.each([
+    ['zh', zh, '登录已过期，请重新登录'],
+    ['en', en, 'Your session has expired. Please sign in again.'],
+  ])('tell a user whose session the service refused to sign in again in %s', (_, table, text) => {
+    expect(table.auth.loginPage.sessionExpired).toBe(text);
   });
 
   it('hold lists of the same length under the same key', () => {

@@ -9,6 +9,7 @@ import { useCopyIdentifier } from '@/components/profile/useCopyIdentifier';
 import { Spinner } from '@/components/ui';
 import { config } from '@/config';
 import { hasDeveloperCode, isDeveloperCode } from '@/flows/developerCode';
+import { endSession } from '@/flows/session';
 import { useModal } from '@/flows/useModal';
 import { useUser } from '@/flows/useUser';
 import { t } from '@/locales';
@@ -64,13 +65,9 @@ function confirmSignOut(): void {
         style: 'destructive',
         onPress: () => {
           // Signing out is local: the account and the cached answers stay on the service's side.
-          void useUserStore
-            .getState()
-            .clearUser()
-            .then(
-              () => router.replace('/welcomePage'),
-              (error: unknown) => log('sign-out could not delete the stored token', error),
-            );
+          endSession({ clearCache: false, to: '/welcomePage' }).catch((error: unknown) =>
+            log('sign-out could not delete the stored token', error),
+          );
         },
       },
     ],
