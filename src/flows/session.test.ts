@@ -14,7 +14,7 @@ import { useModalStore } from '@/stores/useModalStore';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
 import { INVALID_SESSION_DELAY_MS } from './invalidSession';
-import { connectApiToSession } from './session';
+import { connectApiToSession, endSession } from './session';
 import { useAuth } from './useAuth';
 
 jest.mock('@/platform/alerts');
@@ -159,13 +159,19 @@ describe('a session that ends while a download run goes on', () => {
       },
     ],
     [
+      'sign-out',
+      async () => {
+        void endSession({ clearCache: false, to: '/welcomePage' });
+      },
+    ],
+    [
       'account deletion',
       async () => {
         const { result } = await renderHook(() => useAuth());
         await act(async () => result.current.signOut());
       },
     ],
-  ])('%s stops the run: no save after it, no file left, no post', async (_case, endSession) => {
+  ])('%s stops the run: no save after it, no file left, no post', async (_case, end) => {
     void useDownloadStore
       .getState()
       .startDownload(items)
@@ -179,7 +185,7 @@ describe('a session that ends while a download run goes on', () => {
     await jest.advanceTimersByTimeAsync(0);
     const savesBefore = jest.mocked(saveToGallery).mock.calls.length;
 
-    await endSession();
+    await end();
     await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
     await secureStorageFake.settle();
     items.slice(2).forEach((item) => transfer(item).finish());
