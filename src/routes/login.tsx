@@ -64,7 +64,7 @@ export default function LoginScreen() {
       onSwitch={() => router.replace('/password-login')}
     >
       {sessionExpired ? (
-        <Text style={styles.notice} accessibilityRole="alert">
+        <Text style={styles.notice} accessibilityLiveRegion="polite">
           {t('auth.loginPage.sessionExpired')}
         </Text>
       ) : null}
