@@ -665,4 +665,10 @@ export const en: LocaleTable = {
       idCopied: 'ID copied to clipboard',
     },
   },
+  photoPicker: {
+    selectedPhoto: 'Selected photo',
+    importButton: 'Add pictures from computer',
+    importBusy: 'Adding pictures...',
+    empty: 'No photos in the gallery yet',
+  },
 };

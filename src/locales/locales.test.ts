@@ -46,9 +46,12 @@ describe('string tables', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
   });
 
-  it('hold 361 keys in 25 namespaces', () => {
-    expect(Object.keys(zh)).toHaveLength(25);
-    expect(zhLeaves).toHaveLength(361);
+  it('hold 360 keys in 25 namespaces besides the app’s own additions', () => {
+    const ownAdditions = ['photoPicker', 'auth.loginPage.sessionExpired'];
+    const isOwn = (path: string) =>
+      ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));
+    expect(Object.keys(zh).filter((name) => !isOwn(name))).toHaveLength(25);
+    expect(zhLeaves.filter((leaf) => !isOwn(leaf.path))).toHaveLength(360);
   });
 
   it.each([

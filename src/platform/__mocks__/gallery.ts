@@ -19,6 +19,11 @@ type GalleryFake = {
   heldSaves: (() => void)[];
   /** Lets every save under way end, and each lands in `saved`. */
   releaseSaves(): void;
+  /** Every address handed out by `openAssetAddress`, and every one given back, in order. */
+  openedAddresses: string[];
+  releasedAddresses: string[];
+  /** The addresses opened and not given back (one entry per open). */
+  liveAddresses(): string[];
   reset(): void;
 };
 
@@ -40,7 +45,19 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
   releaseSaves() {
     for (const release of this.heldSaves.splice(0)) release();
   },
+  openedAddresses: [],
+  releasedAddresses: [],
+  liveAddresses() {
+    const live = [...this.openedAddresses];
+    for (const address of this.releasedAddresses) {
+      const at = live.indexOf(address);
+      if (at >= 0) live.splice(at, 1);
+    }
+    return live;
+  },
   reset() {
+    this.openedAddresses = [];
+    this.releasedAddresses = [];
     this.available = true;
     this.permission = UNDETERMINED;
     this.requestAnswer = GRANTED;
@@ -98,4 +115,14 @@ export const listGalleryAssets = jest.fn(async (query: GalleryQuery): Promise<Ga
     endCursor: page.length > 0 ? page[page.length - 1].id : (query.after ?? ''),
     hasNextPage: start + page.length < newestFirst.length,
   };
+});
+
+/** Hands out the asset's own address, as the device does, and records it. */
+export const openAssetAddress = jest.fn(async (asset: GalleryAsset): Promise<string> => {
+  galleryFake.openedAddresses.push(asset.uri);
+  return asset.uri;
+});
+
+export const releaseAssetAddress = jest.fn((address: string): void => {
+  galleryFake.releasedAddresses.push(address);
 });

@@ -1,14 +1,11 @@
+import { STOPPING_TASK_FAILED_LINE } from '@/locales/fixedTexts';
 import type { HeadResponse } from '@/platform/http';
 import { describeFailure } from '@/services/apiCall';
+import { toSecureAddress } from '@/services/plainHttpRule';
 
 import { canceled, noSpace } from './downloadFailure';
 import { checkStorageSpace } from './spaceCheck';
-import {
-  downloadSingleFile,
-  headRequestsOfRun,
-  parseContentLength,
-  toSecureAddress,
-} from './transfer';
+import { downloadSingleFile, headRequestsOfRun, parseContentLength } from './transfer';
 import type { ActiveTask, DownloadRunStore, MediaItem } from './types';
 
 /** What a run tells the state that shows it; the store drops reports of a run no longer on show. */
@@ -100,7 +97,7 @@ export class DownloadRun {
     await Promise.all(
       [...this.tasks.values()].map((task) =>
         task.stop().catch((error: unknown) => {
-          console.info('停止任务失败:', describeFailure(error));
+          console.info(STOPPING_TASK_FAILED_LINE, describeFailure(error));
         }),
       ),
     );

@@ -1,3 +1,4 @@
+import { STOP_AND_SWEEP_FAILED_LINE, SWEEPING_FILES_FAILED_LINE } from '@/locales/fixedTexts';
 import { describeFailure } from '@/services/apiCall';
 
 import { DownloadRun, type RunReports } from './DownloadRun';
@@ -57,10 +58,10 @@ export async function stopAllRuns(): Promise<void> {
     try {
       await sweepDownloadFolder();
     } catch (error) {
-      console.info('清理文件失败:', describeFailure(error));
+      console.info(SWEEPING_FILES_FAILED_LINE, describeFailure(error));
     }
   } catch (error) {
-    console.info('停止下载和清理过程中出错:', describeFailure(error));
+    console.info(STOP_AND_SWEEP_FAILED_LINE, describeFailure(error));
   }
 }
 

@@ -1,4 +1,5 @@
 import {
+  CHECKING_STORAGE_FAILED_LINE,
   FREE_UP_STORAGE_AND_RETRY,
   NOT_ENOUGH_STORAGE,
   OK,
@@ -36,7 +37,7 @@ export async function checkStorageSpace(bytesNeeded: number, alert = true): Prom
   try {
     free = await files.getFreeDiskStorage();
   } catch (error) {
-    console.info('检查存储空间失败:', describeFailure(error));
+    console.info(CHECKING_STORAGE_FAILED_LINE, describeFailure(error));
     return true;
   }
   if (free > bytesNeeded + SPARE_BYTES) return true;

@@ -1,9 +1,13 @@
-import { DOWNLOAD_GOT_NO_FILE } from '@/locales/fixedTexts';
+import {
+  DOWNLOAD_GOT_NO_FILE,
+  STOPPING_DOWNLOAD_FAILED_LINE,
+  downloadOrSaveFailedLine,
+} from '@/locales/fixedTexts';
 import * as files from '@/platform/files';
 import { saveToGallery } from '@/platform/gallery';
 import { headRequest, type HeadResponse } from '@/platform/http';
 import { describeFailure, failureMessage } from '@/services/apiCall';
-import { allowsPlainHttp } from '@/services/plainHttpRule';
+import { toSecureAddress } from '@/services/plainHttpRule';
 
 import {
   DownloadFailure,
@@ -38,12 +42,6 @@ export function headRequestsOfRun(): (url: string) => Promise<HeadResponse> {
 const PROGRESS_INTERVAL_MS = 500;
 
 export const NO_FILE_MESSAGE = DOWNLOAD_GOT_NO_FILE;
-
-/** Media addresses are fetched over https, except from the development service's own host. */
-export function toSecureAddress(url: string): string {
-  if (!url.startsWith('http:') || allowsPlainHttp(url)) return url;
-  return `https:${url.slice('http:'.length)}`;
-}
 
 /** A "content-length" as a byte count; a missing or non-numeric one counts as unknown (0). */
 export function parseContentLength(value: string | null): number {
@@ -131,7 +129,7 @@ export async function downloadFileAndroid(
           await transfer.pauseAsync();
           if ((await files.getFileInfo(target)).exists) await files.deleteFile(target);
         } catch (error) {
-          console.info('停止下载失败:', describeFailure(error));
+          console.info(STOPPING_DOWNLOAD_FAILED_LINE, describeFailure(error));
         }
       },
     });
@@ -177,7 +175,7 @@ export async function downloadFileAndroid(
       throw noSpace();
     }
     if (message) {
-      console.info(`下载或保存文件失败 (${index + 1}/${total}):`, describeFailure(error));
+      console.info(downloadOrSaveFailedLine(index + 1, total), describeFailure(error));
       store.updateProgress(taskId, 0, true);
     }
     throw error;

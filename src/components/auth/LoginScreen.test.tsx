@@ -8,7 +8,7 @@ import * as authService from '@/services/authService';
 import { useUserStore } from '@/stores/useUserStore';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 
-import LoginScreen from './login';
+import LoginScreen from './LoginScreen';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
