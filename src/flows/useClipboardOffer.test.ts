@@ -3,13 +3,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import { log } from '@/log';
 import { appForegroundFake } from '@/platform/__mocks__/appForeground';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
-import { digestFake } from '@/platform/__mocks__/digest';
 import { getClipboardText, hasClipboardText } from '@/platform/clipboard';
 
 import { useClipboardOffer } from './useClipboardOffer';
 
 jest.mock('@/platform/clipboard');
-jest.mock('@/platform/digest');
 jest.mock('@/platform/appForeground');
 jest.mock('@/log', () => ({ log: jest.fn() }));
 
@@ -33,7 +31,6 @@ async function comeBack() {
 beforeEach(() => {
   jest.clearAllMocks();
   clipboardFake.reset();
-  digestFake.reset();
   appForegroundFake.reset();
 });
 
@@ -116,7 +113,10 @@ describe('failures', () => {
       'the browser refuses the clipboard',
       () => (clipboardFake.failWith = new Error('NotAllowedError')),
     ],
-    ['the digest cannot be made', () => (digestFake.failWith = new Error('no secure origin'))],
+    [
+      'the read fails after the clipboard said it had text',
+      () => readText.mockRejectedValueOnce(new Error('read failed')),
+    ],
   ])('%s: nothing shows, nothing fails, the text is never logged', async (_case, fail) => {
     const text = copyShareText();
     fail();

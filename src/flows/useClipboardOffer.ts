@@ -24,7 +24,7 @@ async function newClipboardOffer(): Promise<ClipboardOffer | null> {
   const text = await getClipboardText();
   const links = findLinks(text);
   if (links.length === 0) return null;
-  if (!(await markOffered(text))) return null;
+  if (!markOffered(text)) return null;
   return { text, host: linkHost(links[0]), linkCount: links.length };
 }
 

@@ -13,7 +13,6 @@ import { useLinkSubmission, type LinkSubmission } from './useLinkSubmission';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
-jest.mock('@/platform/digest');
 jest.mock('@/services/linkService', () => ({ submitLink: jest.fn() }));
 
 const submit = jest.mocked(submitLink);

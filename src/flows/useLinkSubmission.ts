@@ -143,7 +143,7 @@ export function useLinkSubmission(): LinkSubmission {
       return;
     }
     // Searched for already: coming back from its post, the app does not offer it again.
-    markOffered(text).catch(() => {});
+    markOffered(text);
     setLinkText(text);
     await submit(text);
   };

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { LINK_SUBMIT_FAILED_RETRY } from '@/locales/fixedTexts';
 import { failureMessage, isRecord, type ApiResponse } from '@/services/apiCall';
-import type { MediaItem } from '@/services/downloadTypes';
+import type { MediaItem } from './downloads/types';
 import { submitLink } from '@/services/linkService';
 
 import { loggerMiddleware } from './loggerMiddleware';

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { TRANSLATION_FAILED } from '@/locales/fixedTexts';
 import { isRecord } from '@/services/apiCall';
-import type { MediaItem } from '@/services/downloadTypes';
+import type { MediaItem } from './downloads/types';
 import { translateToChinese } from '@/services/linkService';
 
 import { loggerMiddleware } from './loggerMiddleware';

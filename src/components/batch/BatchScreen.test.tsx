@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import type { ApiResponse } from '@/services/apiCall';
 import { submitLink } from '@/services/linkService';
 import { useBatchStore } from '@/stores/useBatchStore';
-import { useDownloadStore } from '@/stores/useDownloadStore';
+import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import { BatchScreen } from './BatchScreen';

@@ -10,7 +10,7 @@ import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
 import { batchMediaItems, useBatchStore, type BatchRow } from '@/stores/useBatchStore';
-import { useDownloadStore } from '@/stores/useDownloadStore';
+import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { colors, scaled } from '@/theme';
 

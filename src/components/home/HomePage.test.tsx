@@ -18,7 +18,6 @@ import HomePage from './HomePage';
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/clipboard');
-jest.mock('@/platform/digest');
 jest.mock('@/platform/appForeground');
 jest.mock('@/services/linkService', () => ({ submitLink: jest.fn() }));
 jest.mock('@/flows/useVersionCheck', () => ({ useVersionCheck: jest.fn() }));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, Platform } from 'react-native';
 
 import { keyPressesFake } from '@/platform/__mocks__/keyPresses';
-import type { MediaItem } from '@/stores/useDownloadStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
 import { MediaViewer } from './MediaViewer';
 import { createUrlSelection } from './urlSelection';

@@ -16,7 +16,7 @@ import { FlatList } from 'react-native-gesture-handler';
 
 import { t } from '@/locales';
 import { onKeyPress } from '@/platform/keyPresses';
-import type { MediaItem } from '@/stores/useDownloadStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
 import { useIsSelected, type UrlSelection } from './urlSelection';
 import { ViewerVideo } from './ViewerVideo';

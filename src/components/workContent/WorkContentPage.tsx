@@ -19,7 +19,7 @@ import { WorkContentHeader, type WorkContentTab } from '@/components/workContent
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
-import { useDownloadStore } from '@/stores/useDownloadStore';
+import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
 import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';
 

@@ -13,6 +13,12 @@ type GalleryFake = {
   /** Everything saved, oldest first, with the content of the file it was saved from. */
   saved: SavedAsset[];
   saveFailsWith: Error | null;
+  /** When set, each save stays under way until the test lets it end with `releaseSaves`. */
+  holdSaves: boolean;
+  /** Saves under way, oldest first. */
+  heldSaves: (() => void)[];
+  /** Lets every save under way end, and each lands in `saved`. */
+  releaseSaves(): void;
   /** Every address handed out by `openAssetAddress`, and every one given back, in order. */
   openedAddresses: string[];
   releasedAddresses: string[];
@@ -34,6 +40,11 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
   requestAnswer: GRANTED,
   saved: [],
   saveFailsWith: null,
+  holdSaves: false,
+  heldSaves: [] as (() => void)[],
+  releaseSaves() {
+    for (const release of this.heldSaves.splice(0)) release();
+  },
   openedAddresses: [],
   releasedAddresses: [],
   liveAddresses() {
@@ -52,6 +63,8 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
     this.requestAnswer = GRANTED;
     this.saved = [];
     this.saveFailsWith = null;
+    this.holdSaves = false;
+    this.heldSaves = [];
   },
 }));
 
@@ -69,6 +82,9 @@ export const requestGalleryPermission = jest.fn(async (): Promise<GalleryPermiss
 /** Reads the file from the files fake, so that a save of a missing file fails as it would. */
 export const saveToGallery = jest.fn(async (localUri: string): Promise<GalleryAsset> => {
   if (galleryFake.saveFailsWith) throw galleryFake.saveFailsWith;
+  if (galleryFake.holdSaves) {
+    await new Promise<void>((release) => galleryFake.heldSaves.push(release));
+  }
   const content = filesFake.files.get(localUri);
   if (content === undefined) throw new Error(`no such file: ${localUri}`);
   const filename = localUri.slice(localUri.lastIndexOf('/') + 1);
