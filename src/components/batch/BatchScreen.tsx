@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { DownloadProgressModal } from '@/components/DownloadProgressModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui';
+import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
@@ -15,8 +16,6 @@ import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { colors, scaled } from '@/theme';
 
 import { BatchRowView } from './BatchRowView';
-
-const RESET_AFTER_CLOSE_MS = 250;
 
 function keyOf(row: BatchRow, index: number): string {
   return `${index}:${row.link}`;
@@ -58,14 +57,6 @@ export function BatchScreen() {
   }, [items, requestMediaLibraryPermission]);
   const startSave = useCallback(() => void saveAll(), [saveAll]);
 
-  const closeProgress = useCallback(() => {
-    useDownloadStore.getState().closeModal();
-    setTimeout(() => {
-      const downloads = useDownloadStore.getState();
-      if (!downloads.isDownloading) downloads.resetDownloadState();
-    }, RESET_AFTER_CLOSE_MS);
-  }, []);
-
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
@@ -87,7 +78,7 @@ export function BatchScreen() {
       </View>
       <DownloadProgressModal
         visible={isDownloading && focused}
-        onClose={closeProgress}
+        onClose={closeDownloadProgress}
         onRetry={startSave}
       />
     </View>

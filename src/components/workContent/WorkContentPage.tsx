@@ -16,6 +16,7 @@ import { TextTab } from '@/components/workContent/TextTab';
 import { createUrlSelection, type UrlSelection } from '@/components/workContent/urlSelection';
 import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
+import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
@@ -24,7 +25,6 @@ import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitS
 import { colors } from '@/theme';
 
 export const COPY_TOAST_MS = 1000;
-export const RESET_AFTER_CLOSE_MS = 250;
 
 type ProgressHostProps = { onClose: () => void; onRetry: () => void };
 
@@ -122,16 +122,6 @@ export default function WorkContentPage() {
   }, [selectedItems, mediaItems]);
   const startSave = useCallback(() => void handleDownloadSelected(), [handleDownloadSelected]);
 
-  const handleCloseProgress = useCallback(() => {
-    useDownloadStore.getState().closeModal();
-    // Kept even when the page closes first: the counters must not outlive the run. A run started
-    // again within the delay is on show by then, and a reset would hide it and drop its reports.
-    setTimeout(() => {
-      const downloads = useDownloadStore.getState();
-      if (!downloads.isDownloading) downloads.resetDownloadState();
-    }, RESET_AFTER_CLOSE_MS);
-  }, []);
-
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
@@ -174,7 +164,7 @@ export default function WorkContentPage() {
           onClose={closeViewer}
         />
       ) : null}
-      <DownloadProgressHost onClose={handleCloseProgress} onRetry={startSave} />
+      <DownloadProgressHost onClose={closeDownloadProgress} onRetry={startSave} />
     </View>
   );
 }
