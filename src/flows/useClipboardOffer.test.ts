@@ -10,6 +10,28 @@ import { useClipboardOffer } from './useClipboardOffer';
 jest.mock('@/platform/clipboard');
 jest.mock('@/platform/appForeground');
 jest.mock('@/log', () => ({ log: jest.fn() }));
+// The screen's focus as the test sets it: focused from its mount on, until `mockBlur`.
+const mockFocus = { cleanups: [] as (() => void)[], effects: [] as (() => void | (() => void))[] };
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useFocusEffect: (effect: () => void | (() => void)) =>
+      useEffect(() => {
+        mockFocus.effects.push(effect);
+        const cleanup = effect();
+        if (cleanup) mockFocus.cleanups.push(cleanup);
+        return cleanup;
+      }, [effect]),
+  };
+});
+function blur() {
+  mockFocus.cleanups.splice(0).forEach((cleanup) => cleanup());
+}
+function focusAgain() {
+  const effect = mockFocus.effects.at(-1);
+  const cleanup = effect?.();
+  if (cleanup) mockFocus.cleanups.push(cleanup);
+}
 
 const hasText = jest.mocked(hasClipboardText);
 const readText = jest.mocked(getClipboardText);
@@ -30,6 +52,8 @@ async function comeBack() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockFocus.cleanups = [];
+  mockFocus.effects = [];
   clipboardFake.reset();
   appForegroundFake.reset();
 });
@@ -104,6 +128,20 @@ describe('looking at the clipboard', () => {
     await act(async () => answer(true));
     expect(hasText).toHaveBeenCalledTimes(1);
     expect(readText).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('while another screen covers the calling one', () => {
+  it('keeps the offer out of sight and brings it back on return, without looking again', async () => {
+    const text = copyShareText();
+    const { result } = await renderHook(() => useClipboardOffer());
+    await act(async () => blur());
+    expect(result.current.offer).toBeNull();
+    await comeBack();
+    expect(readText).toHaveBeenCalledTimes(1);
+
+    await act(async () => focusAgain());
+    expect(result.current.offer?.text).toBe(text);
   });
 });
 

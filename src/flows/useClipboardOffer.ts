@@ -40,6 +40,8 @@ export type ClipboardOfferState = {
  */
 export function useClipboardOffer(): ClipboardOfferState {
   const [offer, setOffer] = useState<ClipboardOffer | null>(null);
+  // The offer belongs to the screen on show: a screen covered by another keeps it for its return.
+  const [focused, setFocused] = useState(true);
   const checking = useRef(false);
 
   const check = useCallback(async () => {
@@ -59,11 +61,16 @@ export function useClipboardOffer(): ClipboardOfferState {
 
   useFocusEffect(
     useCallback(() => {
+      setFocused(true);
       void check();
-      return onAppForeground(() => void check());
+      const stopListening = onAppForeground(() => void check());
+      return () => {
+        stopListening();
+        setFocused(false);
+      };
     }, [check]),
   );
 
   const dismiss = useCallback(() => setOffer(null), []);
-  return { offer, dismiss };
+  return { offer: focused ? offer : null, dismiss };
 }
