@@ -102,6 +102,16 @@ describe('resolving a batch', () => {
     expect(statuses()).toEqual(['notResolved', 'notResolved']);
   });
 
+  it('a clear ends the batch and forgets its rows; the answer under way is dropped', async () => {
+    const held = heldAnswers();
+    const done = useBatchStore.getState().startBatch(['https://a.test/1', 'https://b.test/2']);
+    useBatchStore.getState().clearBatch();
+    await held.answer('https://a.test/1', post('late', ['https://m.test/1.png']));
+    await done;
+    expect(useBatchStore.getState()).toMatchObject({ rows: [], isResolving: false });
+    expect(held.asked()).toEqual(['https://a.test/1']);
+  });
+
   it('a new batch replaces one under way without the old answers landing in it', async () => {
     const held = heldAnswers();
     void useBatchStore.getState().startBatch(['https://a.test/old', 'https://b.test/old']);

@@ -26,6 +26,8 @@ export type BatchState = BatchFields & {
   startBatch: (links: readonly string[]) => Promise<void>;
   /** Ends the batch under way; links not yet resolved stay unresolved. */
   stopBatch: () => void;
+  /** Ends the batch and forgets its posts, as when the session ends. */
+  clearBatch: () => void;
 };
 
 /** The row a service answer makes; 401 also ends the batch, as the session is gone. */
@@ -90,6 +92,7 @@ export const useBatchStore = create<BatchState>()(
       },
       stopBatch: () =>
         set({ batchId: get().batchId + 1, isResolving: false, rows: get().rows.map(unresolved) }),
+      clearBatch: () => set({ batchId: get().batchId + 1, isResolving: false, rows: [] }),
     };
   }, 'batch'),
 );
