@@ -10,7 +10,7 @@ import { t } from '@/locales';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alerts';
 import { deleteFile, fileExists } from '@/platform/files';
-import { describeFailure } from '@/services/apiCall';
+import { describeFailure, failureMessage } from '@/services/apiCall';
 import { backgroundRemoval } from '@/services/backgroundRemoval';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
@@ -22,10 +22,6 @@ import { BackgroundRemovalHeader } from './BackgroundRemovalHeader';
 function leave(): void {
   if (router.canGoBack()) router.back();
   else router.replace('/(tabs)/ai-tools');
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
 }
 
 /**
@@ -73,7 +69,7 @@ export default function ImageBackgroundRemovalScreen() {
       log(t('backgroundRemoval.log.processFailed'), describeFailure(error));
       showAlert(
         t('common.error'),
-        messageOf(error) || t('backgroundRemoval.error.processingFailed'),
+        failureMessage(error) || t('backgroundRemoval.error.processingFailed'),
       );
     } finally {
       // The PNG was only made for the upload: it goes whatever became of the run.
