@@ -4,7 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { previewSize } from '@/components/previewLayout';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button, Spinner } from '@/components/ui';
+import { goBackOr } from '@/flows/goBack';
 import { useConvertImageFormat } from '@/flows/useConvertImageFormat';
 import { t } from '@/locales';
 import { log } from '@/log';
@@ -16,13 +18,6 @@ import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
 
 import { BackgroundRemovalDescription } from './BackgroundRemovalDescription';
-import { BackgroundRemovalHeader } from './BackgroundRemovalHeader';
-
-/** Leaves a screen that has nothing to show; opened on its own, it falls back to the tools tab. */
-function leave(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)/ai-tools');
-}
 
 /**
  * The background remover's processing screen: the chosen photo and the start button. A run makes a
@@ -38,7 +33,7 @@ export default function ImageBackgroundRemovalScreen() {
   const window = useWindowDimensions();
 
   useEffect(() => {
-    if (!photo) leave();
+    if (!photo) goBackOr('/(tabs)/ai-tools');
   }, [photo]);
 
   if (!photo) return null;
@@ -93,7 +88,7 @@ export default function ImageBackgroundRemovalScreen() {
 
   return (
     <View style={styles.page}>
-      <BackgroundRemovalHeader />
+      <ScreenHeader title={t('backgroundRemoval.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.photoBox, { height: window.height / 2 }]}>
           <Image

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spinner } from '@/components/ui';
-import { BackArrow } from '@/components/BackArrow';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { goBackOr } from '@/flows/goBack';
 import { showAlert } from '@/platform/alerts';
 import { t } from '@/locales';
@@ -79,13 +79,7 @@ export function ImageOperationScreen<T>({
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <BackArrow onPress={() => goBackOr('/ai-tools')} style={styles.back} />
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader title={title} onBack={() => goBackOr('/ai-tools')} />
       <View style={styles.content}>
         <View style={styles.photoBox}>
           <Image
@@ -135,21 +129,6 @@ export function ImageOperationScreen<T>({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scaled(8),
-    paddingVertical: scaled(8),
-  },
-  back: { width: scaled(40), padding: scaled(8) },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: scaled(18),
-    fontWeight: '600',
-    color: colors.ink,
-  },
   content: { flex: 1, paddingHorizontal: scaled(20) },
   photoBox: { height: '60%', width: '100%', marginBottom: scaled(20) },
   photo: { width: '100%', height: '100%' },

@@ -2,12 +2,12 @@ import Feather from '@expo/vector-icons/Feather';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spinner } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
-import { BackArrow } from '@/components/BackArrow';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { type GalleryAsset, listGalleryAssets, requestGalleryPermission } from '@/platform/gallery';
@@ -144,23 +144,23 @@ export function ImagePickerScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <BackArrow onPress={() => goBackOr('/ai-tools')} style={styles.side} />
-        <Text style={styles.title} accessibilityRole="header">
-          {t('imagePicker.header.title')}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.continue')}
-          accessibilityState={{ disabled: !selection }}
-          aria-disabled={!selection}
-          disabled={!selection}
-          onPress={proceed}
-          style={[styles.side, styles.continue, !selection ? styles.disabled : null]}
-        >
-          <Text style={styles.continueText}>{t('common.continue')}</Text>
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title={t('imagePicker.header.title')}
+        onBack={() => goBackOr('/ai-tools')}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.continue')}
+            accessibilityState={{ disabled: !selection }}
+            aria-disabled={!selection}
+            disabled={!selection}
+            onPress={proceed}
+            style={[styles.continue, !selection ? styles.disabled : null]}
+          >
+            <Text style={styles.continueText}>{t('common.continue')}</Text>
+          </Pressable>
+        }
+      />
       {canImportPhotos ? (
         <Pressable
           accessibilityRole="button"
@@ -201,22 +201,7 @@ export function ImagePickerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scaled(12),
-    paddingVertical: scaled(10),
-  },
-  side: { minWidth: scaled(64), padding: scaled(4) },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: scaled(17),
-    fontWeight: '600',
-    color: colors.ink,
-  },
-  continue: { alignItems: 'flex-end' },
+  continue: { padding: scaled(4) },
   continueText: { color: colors.primary, fontSize: scaled(16), fontWeight: '600' },
   disabled: { opacity: 0.5 },
   import: {

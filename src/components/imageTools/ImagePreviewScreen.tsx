@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Spinner } from '@/components/ui';
 import { SkiaGate } from '@/components/SkiaGate';
 import { saveImageResult, type SaveableResult } from '@/flows/saveImageResult';
-import { BackArrow } from '@/components/BackArrow';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/locales';
 import { SMART_TRIM, SMART_TRIM_BUTTON, TRIM_SUCCEEDED } from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
@@ -78,25 +78,22 @@ export default function ImagePreviewScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <BackArrow
-          accessibilityLabel={t('imagePreview.accessibility.backButton')}
-          onPress={() => router.dismissAll()}
-          style={styles.back}
-        />
-        {isBitmap ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={SMART_TRIM_BUTTON}
-            onPress={trim}
-            style={styles.trim}
-          >
-            <Text style={styles.trimText}>{SMART_TRIM}</Text>
-          </Pressable>
-        ) : (
-          <View style={styles.back} />
-        )}
-      </View>
+      <ScreenHeader
+        backLabel={t('imagePreview.accessibility.backButton')}
+        onBack={() => router.dismissAll()}
+        right={
+          isBitmap ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={SMART_TRIM_BUTTON}
+              onPress={trim}
+              style={styles.trim}
+            >
+              <Text style={styles.trimText}>{SMART_TRIM}</Text>
+            </Pressable>
+          ) : null
+        }
+      />
       <View style={[styles.resultBox, { height: window.height / 2 }]}>
         {file ? (
           <Image
@@ -154,14 +151,6 @@ export default function ImagePreviewScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scaled(12),
-    paddingVertical: scaled(8),
-  },
-  back: { padding: scaled(8), minWidth: scaled(40) },
   trim: {
     backgroundColor: colors.primary,
     borderRadius: scaled(16),
