@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { previewSize } from '@/components/previewLayout';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Button, Spinner } from '@/components/ui';
+import { Button } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { useConvertImageFormat } from '@/flows/useConvertImageFormat';
 import { t } from '@/locales';
@@ -86,6 +86,10 @@ export default function ImageBackgroundRemovalScreen() {
     window.height / 2,
   );
 
+  const label = isProcessing
+    ? t('backgroundRemoval.button.processing')
+    : t('backgroundRemoval.button.start');
+
   return (
     <View style={styles.page}>
       <ScreenHeader title={t('backgroundRemoval.title')} />
@@ -103,22 +107,13 @@ export default function ImageBackgroundRemovalScreen() {
       </ScrollView>
       <View style={styles.footer}>
         <Button
+          label={label}
+          accessibilityLabel={label}
           onPress={() => void handleRemoveBackground()}
-          isDisabled={isProcessing}
-          accessibilityLabel={
-            isProcessing
-              ? t('backgroundRemoval.button.processing')
-              : t('backgroundRemoval.button.start')
-          }
-          style={styles.button}
-        >
-          {isProcessing ? <Spinner size="small" color={colors.white} /> : null}
-          <Text style={styles.buttonText}>
-            {isProcessing
-              ? t('backgroundRemoval.button.processing')
-              : t('backgroundRemoval.button.start')}
-          </Text>
-        </Button>
+          isLoading={isProcessing}
+          size="large"
+          color={colors.black}
+        />
       </View>
     </View>
   );
@@ -129,6 +124,4 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: scaled(20) },
   photoBox: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   footer: { paddingHorizontal: scaled(20), paddingBottom: scaled(20) },
-  button: { backgroundColor: colors.black, minHeight: scaled(54), gap: scaled(8) },
-  buttonText: { color: colors.white, fontSize: scaled(17), fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spinner } from '@/components/ui';
+import { Button } from '@/components/ui';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { goBackOr } from '@/flows/goBack';
 import { showAlert } from '@/platform/alerts';
@@ -111,18 +111,15 @@ export function ImageOperationScreen<T>({
           })}
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={isBusy ? busyText : idleText}
         accessibilityLabel={isBusy ? busyText : idleText}
-        accessibilityState={{ disabled: isBusy, busy: isBusy }}
-        aria-disabled={isBusy}
-        disabled={isBusy}
+        isLoading={isBusy}
+        size="large"
+        color={colors.black}
         onPress={() => void start()}
-        style={[styles.action, isBusy ? styles.actionBusy : null]}
-      >
-        {isBusy ? <Spinner size="small" color={colors.white} style={styles.spinner} /> : null}
-        <Text style={styles.actionText}>{isBusy ? busyText : idleText}</Text>
-      </Pressable>
+        style={styles.action}
+      />
     </SafeAreaView>
   );
 }
@@ -145,17 +142,5 @@ const styles = StyleSheet.create({
   optionIdle: { backgroundColor: '#F0F0F0' },
   optionText: { color: colors.black, fontSize: scaled(14) },
   optionTextChosen: { color: colors.white, fontSize: scaled(14), fontWeight: '600' },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: scaled(20),
-    marginBottom: scaled(20),
-    paddingVertical: scaled(16),
-    borderRadius: scaled(12),
-    backgroundColor: colors.black,
-  },
-  actionBusy: { opacity: 0.7 },
-  spinner: { marginRight: scaled(8) },
-  actionText: { color: colors.white, fontSize: scaled(16), fontWeight: '600' },
+  action: { marginHorizontal: scaled(20), marginBottom: scaled(20) },
 });

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spinner } from '@/components/ui';
+import { Button } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/locales';
@@ -162,27 +162,20 @@ export function ImagePickerScreen() {
         }
       />
       {canImportPhotos ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="outline"
+          color={colors.primary}
+          label={importing ? t('photoPicker.importBusy') : t('photoPicker.importButton')}
           // Named by its text alone: the icon's glyph is no part of what it says.
           accessibilityLabel={
             importing ? t('photoPicker.importBusy') : t('photoPicker.importButton')
           }
-          accessibilityState={{ disabled: importing, busy: importing }}
-          aria-disabled={importing}
-          disabled={importing}
+          icon={<Feather name="upload" size={scaled(16)} color={colors.primary} />}
+          isLoading={importing}
           onPress={() => void importPhotos()}
-          style={[styles.import, importing ? styles.disabled : null]}
-        >
-          {importing ? (
-            <Spinner size="small" color={colors.primary} />
-          ) : (
-            <Feather name="upload" size={scaled(16)} color={colors.primary} />
-          )}
-          <Text style={styles.importText}>
-            {importing ? t('photoPicker.importBusy') : t('photoPicker.importButton')}
-          </Text>
-        </Pressable>
+          style={styles.import}
+          textStyle={styles.importText}
+        />
       ) : null}
       <FlashList
         data={assets}
@@ -204,18 +197,7 @@ const styles = StyleSheet.create({
   continue: { padding: scaled(4) },
   continueText: { color: colors.primary, fontSize: scaled(16), fontWeight: '600' },
   disabled: { opacity: 0.5 },
-  import: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: scaled(8),
-    marginHorizontal: scaled(12),
-    marginBottom: scaled(10),
-    paddingVertical: scaled(10),
-    borderRadius: scaled(10),
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  importText: { color: colors.primary, fontSize: scaled(15), fontWeight: '600' },
+  import: { marginHorizontal: scaled(12), marginBottom: scaled(10) },
+  importText: { fontSize: scaled(15) },
   empty: { textAlign: 'center', color: colors.textMuted, marginTop: scaled(40) },
 });
