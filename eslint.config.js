@@ -156,6 +156,18 @@ const spinnerRules = [
   },
 ];
 
+// State that lives as long as the program belongs to a store, or to an object or closure named by
+// what it holds: a module-level `let` is changed from anywhere in its module and hides from tests.
+const MODULE_STATE_MESSAGE =
+  'No module-level `let`: keep the state in a store, or in an object or closure of its one owner.';
+const moduleStateRules = [
+  { selector: "Program > VariableDeclaration[kind='let']", message: MODULE_STATE_MESSAGE },
+  {
+    selector: "Program > ExportNamedDeclaration > VariableDeclaration[kind='let']",
+    message: MODULE_STATE_MESSAGE,
+  },
+];
+
 // The download engine's files, which keep their own texts until the engine moves into stores/downloads/.
 const DOWNLOAD_ENGINE_FILES = [
   'src/stores/useDownloadStore.ts',
@@ -245,14 +257,31 @@ module.exports = defineConfig([
   })),
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules, ...spinnerRules] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...chineseLiteralRules,
+        ...spinnerRules,
+        ...moduleStateRules,
+      ],
+    },
   },
   {
     files: ['src/components/ui/**'],
-    rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules] },
+    rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules, ...moduleStateRules] },
   },
   {
-    files: ['src/locales/**', 'src/legal/**', ...DOWNLOAD_ENGINE_FILES],
+    files: ['src/locales/**', 'src/legal/**'],
+    rules: { 'no-restricted-syntax': ['error', ...spinnerRules, ...moduleStateRules] },
+  },
+  {
+    // The registry of live download runs keeps module-level state, and so do the engine's files
+    // (below) and the invalid-session clean-up until their state moves into that registry.
+    files: ['src/stores/downloads/**', 'src/flows/invalidSession.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules, ...spinnerRules] },
+  },
+  {
+    files: DOWNLOAD_ENGINE_FILES,
     rules: { 'no-restricted-syntax': ['error', ...spinnerRules] },
   },
   {

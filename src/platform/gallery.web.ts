@@ -36,7 +36,8 @@ type AssetRecord = {
 
 const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAgain: true };
 
-let database: Promise<IDBDatabase> | null = null;
+/** The open database, shared by every call; dropped when it closes or fails to open. */
+const connection: { database: Promise<IDBDatabase> | null } = { database: null };
 
 /**
  * Opens the database with its object store. A reader may have made the database before any save
@@ -60,7 +61,7 @@ function openVersion(version?: number): Promise<IDBDatabase> {
       }
       db.onversionchange = () => {
         db.close();
-        database = null;
+        connection.database = null;
       };
       resolve(db);
     };
@@ -69,11 +70,11 @@ function openVersion(version?: number): Promise<IDBDatabase> {
 }
 
 function openDatabase(): Promise<IDBDatabase> {
-  database ??= openVersion();
-  database.catch(() => {
-    database = null;
+  connection.database ??= openVersion();
+  connection.database.catch(() => {
+    connection.database = null;
   });
-  return database;
+  return connection.database;
 }
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
@@ -179,12 +180,12 @@ async function makeRecord(file: Blob, filename: string): Promise<AssetRecord> {
   });
 }
 
-let lastCreationTime = 0;
+const clock = { lastCreationTime: 0 };
 
 /** Creation times strictly increase, so that "newest first" is a total order. */
 function nextCreationTime(): number {
-  lastCreationTime = Math.max(Date.now(), lastCreationTime + 1);
-  return lastCreationTime;
+  clock.lastCreationTime = Math.max(Date.now(), clock.lastCreationTime + 1);
+  return clock.lastCreationTime;
 }
 
 export async function isGalleryAvailable(): Promise<boolean> {
