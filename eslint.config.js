@@ -168,14 +168,6 @@ const moduleStateRules = [
   },
 ];
 
-// The download engine's files, which keep their own texts until the engine moves into stores/downloads/.
-const DOWNLOAD_ENGINE_FILES = [
-  'src/stores/useDownloadStore.ts',
-  'src/services/mediaDownload.ts',
-  'src/services/wholeMedia.ts',
-  'src/services/downloadTypes.ts',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -275,14 +267,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...spinnerRules, ...moduleStateRules] },
   },
   {
-    // The registry of live download runs keeps module-level state, and so do the engine's files
-    // (below) and the invalid-session clean-up until their state moves into that registry.
-    files: ['src/stores/downloads/**', 'src/flows/invalidSession.ts'],
+    // The registry of live download runs is the one owner of module-level state.
+    files: ['src/stores/downloads/**'],
     rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules, ...spinnerRules] },
-  },
-  {
-    files: DOWNLOAD_ENGINE_FILES,
-    rules: { 'no-restricted-syntax': ['error', ...spinnerRules] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/__mocks__/**'],
