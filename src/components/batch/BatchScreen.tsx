@@ -7,6 +7,7 @@ import { DownloadProgressModal } from '@/components/DownloadProgressModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui';
 import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
+import { goBackOr } from '@/flows/goBack';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
@@ -60,7 +61,7 @@ export function BatchScreen() {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <ScreenHeader title={t('batch.title')} divider />
+      <ScreenHeader title={t('batch.title')} onBack={() => goBackOr('/(tabs)/home')} divider />
       <FlatList
         data={rows}
         keyExtractor={keyOf}
