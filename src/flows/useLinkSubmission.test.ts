@@ -99,6 +99,18 @@ describe('a text with several links', () => {
     expect(result.current.busy).toBe(false);
   });
 
+  it('handed over by an app link or a share, opens the batch page without the sign-in guard', async () => {
+    useUserStore.setState({ token: null });
+    await renderHook(() => useLinkSubmission());
+    await act(async () => {
+      await secureStorageFake.settleDuring(handOverSearch(links(2).join('\n')));
+      await secureStorageFake.settle();
+    });
+    expect(router.push).toHaveBeenCalledWith('/batch');
+    expect(router.replace).not.toHaveBeenCalledWith('/login');
+    expect(submit.mock.calls.map(([link]) => link)).toEqual(links(2));
+  });
+
   it('is submitted as it is when it holds one link', async () => {
     signedIn();
     const { result } = await renderHook(() => useLinkSubmission());
