@@ -134,6 +134,7 @@ export function MediaViewer({
 
   return (
     <View style={styles.viewer} accessibilityViewIsModal testID="media-viewer">
+      <StatusBar style="light" />
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
