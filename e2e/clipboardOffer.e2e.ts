@@ -57,6 +57,12 @@ test.describe('signed in', () => {
     await leaveAndComeBack(page);
     await page.waitForTimeout(500);
     await expect(banner(page)).toHaveCount(0);
+
+    // The tab's session outlives a reload.
+    await page.reload();
+    await expect(page.getByTestId('link-input')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(banner(page)).toHaveCount(0);
   });
 
   test('closing the offer keeps it away; a newly copied link is offered', async ({ page }) => {
