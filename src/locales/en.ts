@@ -193,6 +193,9 @@ export const en: LocaleTable = {
     header: {
       title: 'Select an image',
     },
+    import: {
+      notPicture: 'Only picture files can be added.',
+    },
   },
   workContent: {
     permission: {

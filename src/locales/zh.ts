@@ -194,6 +194,9 @@ export const zh = {
     header: {
       title: '选择图片',
     },
+    import: {
+      notPicture: '只能添加图片文件',
+    },
   },
   workContent: {
     permission: {
