@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { ERROR, LINK_SUBMIT_FAILED_RETRY, OK } from '@/locales/fixedTexts';
 import { t } from '@/locales';
@@ -39,7 +39,8 @@ export type LinkSubmission = {
 
 /** The home tab's link box: submitting a link, and picking up a text handed over by a deep link. */
 export function useLinkSubmission(): LinkSubmission {
-  const [linkText, setLinkText] = useState('');
+  const linkText = useLinkSubmitStore((state) => state.linkText);
+  const setLinkText = useLinkSubmitStore((state) => state.setLinkText);
   const [busy, setBusy] = useModal(false);
   const { redirectToLoginIfNotAuthenticated } = useAuthGuard();
 
@@ -68,7 +69,7 @@ export function useLinkSubmission(): LinkSubmission {
         setBusy(false);
       }
     },
-    [setBusy],
+    [setBusy, setLinkText],
   );
 
   // Takes run one after another, so two triggers close together submit a text once, and a text
@@ -82,7 +83,7 @@ export function useLinkSubmission(): LinkSubmission {
     } catch (error) {
       console.info('处理 deep link 搜索时出错:', describeFailure(error));
     }
-  }, [submit]);
+  }, [submit, setLinkText]);
 
   const pickedUpOnCreation = useRef(false);
   useEffect(() => {
