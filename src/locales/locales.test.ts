@@ -46,9 +46,21 @@ describe('string tables', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
   });
 
-  it('hold 360 keys in 25 namespaces', () => {
+  // Keys the app added beyond the 360 of the tables' first design, with their texts.
+  const ADDED: Record<string, { zh: string; en: string }> = {
+    'imagePicker.import.notPicture': {
+      zh: '只能添加图片文件',
+      en: 'Only picture files can be added.',
+    },
+  };
+
+  it('hold 360 keys in 25 namespaces, and the added keys with their texts', () => {
     expect(Object.keys(zh)).toHaveLength(25);
-    expect(zhLeaves).toHaveLength(360);
+    expect(zhLeaves.filter((leaf) => !(leaf.path in ADDED))).toHaveLength(360);
+    for (const [path, texts] of Object.entries(ADDED)) {
+      expect([path, zhLeaves.find((leaf) => leaf.path === path)?.value]).toEqual([path, texts.zh]);
+      expect([path, enLeaves.find((leaf) => leaf.path === path)?.value]).toEqual([path, texts.en]);
+    }
   });
 
   it('hold lists of the same length under the same key', () => {
