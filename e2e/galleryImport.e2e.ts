@@ -47,7 +47,7 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
         { name: 'real.png', mimeType: 'image/png', buffer: await smallPhoto() },
       ]);
 
-      const dialog = page.getByRole('dialog');
+      const dialog = page.getByRole('alert');
       await expect(dialog.getByText(texts.refused, { exact: true })).toBeVisible();
       await dialog.getByRole('button').first().click();
       await expect(dialog).toBeHidden();
