@@ -1,7 +1,13 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { ERROR, LINK_SUBMIT_FAILED_RETRY, OK } from '@/locales/fixedTexts';
+import {
+  DEEP_LINK_SEARCH_FAILED_LINE,
+  ERROR,
+  LINK_SUBMIT_FAILED_RETRY,
+  OK,
+  SEARCH_FAILED,
+} from '@/locales/fixedTexts';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { getClipboardText } from '@/platform/clipboard';
@@ -54,12 +60,12 @@ export function useLinkSubmission(): LinkSubmission {
           router.push('/work-content');
           setLinkText('');
         } else if (answer.code === 200) {
-          console.info('搜索失败');
+          console.info(SEARCH_FAILED);
           showSubmitError(LINK_SUBMIT_FAILED_RETRY);
         } else if (answer.code !== 401) {
           // On 401 the client has closed the overlay and is on its way to the sign-in screen.
           const msg = messageText(answer.msg);
-          console.info(msg || '搜索失败');
+          console.info(msg || SEARCH_FAILED);
           showSubmitError(msg || LINK_SUBMIT_FAILED_RETRY);
         }
       } catch (error) {
@@ -81,7 +87,7 @@ export function useLinkSubmission(): LinkSubmission {
       setLinkText(text);
       void submit(text);
     } catch (error) {
-      console.info('处理 deep link 搜索时出错:', describeFailure(error));
+      console.info(DEEP_LINK_SEARCH_FAILED_LINE, describeFailure(error));
     }
   }, [submit, setLinkText]);
 

@@ -193,9 +193,6 @@ export const en: LocaleTable = {
     header: {
       title: 'Select an image',
     },
-    import: {
-      notPicture: 'Only picture files can be added.',
-    },
   },
   workContent: {
     permission: {
@@ -666,5 +663,12 @@ export const en: LocaleTable = {
     toast: {
       idCopied: 'ID copied to clipboard',
     },
+  },
+  photoPicker: {
+    selectedPhoto: 'Selected photo',
+    importButton: 'Add pictures from computer',
+    importBusy: 'Adding pictures...',
+    empty: 'No photos in the gallery yet',
+    notPicture: 'Only picture files can be added.',
   },
 };

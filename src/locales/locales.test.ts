@@ -46,22 +46,20 @@ describe('string tables', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
   });
 
-  // Keys the app added beyond the 360 of the tables' first design, with their texts.
-  const ADDED: Record<string, { zh: string; en: string }> = {
-    'imagePicker.import.notPicture': {
-      zh: '只能添加图片文件',
-      en: 'Only picture files can be added.',
-    },
-  };
-
-  it('hold 360 keys in 25 namespaces, and the added keys with their texts', () => {
-    expect(Object.keys(zh)).toHaveLength(25);
-    expect(zhLeaves.filter((leaf) => !(leaf.path in ADDED))).toHaveLength(360);
-    for (const [path, texts] of Object.entries(ADDED)) {
-      expect([path, zhLeaves.find((leaf) => leaf.path === path)?.value]).toEqual([path, texts.zh]);
-      expect([path, enLeaves.find((leaf) => leaf.path === path)?.value]).toEqual([path, texts.en]);
-    }
+  it('hold 360 keys in 25 namespaces besides the app’s own additions', () => {
+    const ownNamespaces = ['photoPicker'];
+    const isOwn = (path: string) => ownNamespaces.includes(path.split('.')[0]);
+    expect(Object.keys(zh).filter((name) => !isOwn(name))).toHaveLength(25);
+    expect(zhLeaves.filter((leaf) => !isOwn(leaf.path))).toHaveLength(360);
   });
+
+  it.each([['photoPicker.notPicture', '只能添加图片文件', 'Only picture files can be added.']])(
+    'hold the app’s own %s in both languages',
+    (path, zhText, enText) => {
+      expect(zhLeaves.find((leaf) => leaf.path === path)?.value).toBe(zhText);
+      expect(enLeaves.find((leaf) => leaf.path === path)?.value).toBe(enText);
+    },
+  );
 
   it('hold lists of the same length under the same key', () => {
     const lists = (all: Leaf[]) =>

@@ -194,9 +194,6 @@ export const zh = {
     header: {
       title: '选择图片',
     },
-    import: {
-      notPicture: '只能添加图片文件',
-    },
   },
   workContent: {
     permission: {
@@ -666,6 +663,13 @@ export const zh = {
     toast: {
       idCopied: 'ID已复制到剪贴板',
     },
+  },
+  photoPicker: {
+    selectedPhoto: '所选图片',
+    importButton: '从电脑添加图片',
+    importBusy: '正在添加图片...',
+    empty: '相册里还没有图片',
+    notPicture: '只能添加图片文件',
   },
 } as const;
 

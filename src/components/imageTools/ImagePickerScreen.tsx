@@ -2,16 +2,10 @@ import Feather from '@expo/vector-icons/Feather';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { BackArrow } from '@/components/BackArrow';
 import { t } from '@/locales';
@@ -24,7 +18,6 @@ import { colors, scaled } from '@/theme';
 import { toolByDisplayText } from '@/tools';
 
 import { PhotoCell } from './PhotoCell';
-import { pickerTexts } from './pickerTexts';
 
 const FIRST_PAGE = 100;
 const NEXT_PAGE = 50;
@@ -132,7 +125,7 @@ export function ImagePickerScreen() {
     setImporting(true);
     try {
       const { added, refused } = await importPhotosFromComputer();
-      if (refused > 0) showAlert(t('imagePicker.import.notPicture'));
+      if (refused > 0) showAlert(t('photoPicker.notPicture'));
       if (added > 0) await loadFirstPage();
     } finally {
       setImporting(false);
@@ -174,7 +167,9 @@ export function ImagePickerScreen() {
         <Pressable
           accessibilityRole="button"
           // Named by its text alone: the icon's glyph is no part of what it says.
-          accessibilityLabel={importing ? pickerTexts.importBusy : pickerTexts.importButton}
+          accessibilityLabel={
+            importing ? t('photoPicker.importBusy') : t('photoPicker.importButton')
+          }
           accessibilityState={{ disabled: importing, busy: importing }}
           aria-disabled={importing}
           disabled={importing}
@@ -182,12 +177,12 @@ export function ImagePickerScreen() {
           style={[styles.import, importing ? styles.disabled : null]}
         >
           {importing ? (
-            <ActivityIndicator size="small" color={colors.primary} />
+            <Spinner size="small" color={colors.primary} />
           ) : (
             <Feather name="upload" size={scaled(16)} color={colors.primary} />
           )}
           <Text style={styles.importText}>
-            {importing ? pickerTexts.importBusy : pickerTexts.importButton}
+            {importing ? t('photoPicker.importBusy') : t('photoPicker.importButton')}
           </Text>
         </Pressable>
       ) : null}
@@ -199,7 +194,7 @@ export function ImagePickerScreen() {
         extraData={renderItem}
         onEndReached={() => void loadNextPage()}
         onEndReachedThreshold={0.5}
-        ListEmptyComponent={<Text style={styles.empty}>{pickerTexts.empty}</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('photoPicker.empty')}</Text>}
         testID="photo-grid"
       />
     </SafeAreaView>

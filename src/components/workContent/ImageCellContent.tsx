@@ -1,7 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Spinner } from '@/components/ui';
 
 import type { LoadMark } from './loadMarks';
 
@@ -48,7 +50,7 @@ export function ImageCellContent({
           style={[StyleSheet.absoluteFill, styles.layer]}
           testID="cell-loading"
         >
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <Spinner size="small" color="#FFFFFF" />
         </BlurView>
       ) : null}
       {mark.hasError ? (
