@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, scaled } from '@/theme';
@@ -7,15 +6,20 @@ import { backArrowWidth, BackArrow } from './BackArrow';
 
 type ScreenHeaderProps = {
   title: string;
+  /**
+   * The back arrow. A screen that can be opened by its address (a browser's typed or reloaded
+   * address) has nothing below it then, so its arrow must go somewhere of its own (`goBackOr`).
+   */
+  onBack: () => void;
   /** A thin rule under the bar. */
   divider?: boolean;
 };
 
 /** The top bar of a full screen: back arrow, centred title, and a space of the arrow's width. */
-export function ScreenHeader({ title, divider = false }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, divider = false }: ScreenHeaderProps) {
   return (
     <View style={[styles.bar, divider ? styles.divider : null]}>
-      <BackArrow onPress={() => router.back()} />
+      <BackArrow onPress={onBack} />
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
