@@ -671,4 +671,7 @@ export const en: LocaleTable = {
     empty: 'No photos in the gallery yet',
     notPicture: 'Only picture files can be added.',
   },
+  emptyPost: {
+    noMedia: 'This post has no pictures or videos to save.',
+  },
 };

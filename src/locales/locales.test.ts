@@ -47,19 +47,23 @@ describe('string tables', () => {
   });
 
   it('hold 360 keys in 25 namespaces besides the app’s own additions', () => {
-    const ownNamespaces = ['photoPicker'];
+    const ownNamespaces = ['photoPicker', 'emptyPost'];
     const isOwn = (path: string) => ownNamespaces.includes(path.split('.')[0]);
     expect(Object.keys(zh).filter((name) => !isOwn(name))).toHaveLength(25);
     expect(zhLeaves.filter((leaf) => !isOwn(leaf.path))).toHaveLength(360);
   });
 
-  it.each([['photoPicker.notPicture', '只能添加图片文件', 'Only picture files can be added.']])(
-    'hold the app’s own %s in both languages',
-    (path, zhText, enText) => {
-      expect(zhLeaves.find((leaf) => leaf.path === path)?.value).toBe(zhText);
-      expect(enLeaves.find((leaf) => leaf.path === path)?.value).toBe(enText);
-    },
-  );
+  it.each([
+    ['photoPicker.notPicture', '只能添加图片文件', 'Only picture files can be added.'],
+    [
+      'emptyPost.noMedia',
+      '这个作品没有可保存的图片或视频',
+      'This post has no pictures or videos to save.',
+    ],
+  ])('hold the app’s own %s in both languages', (path, zhText, enText) => {
+    expect(zhLeaves.find((leaf) => leaf.path === path)?.value).toBe(zhText);
+    expect(enLeaves.find((leaf) => leaf.path === path)?.value).toBe(enText);
+  });
 
   it('hold lists of the same length under the same key', () => {
     const lists = (all: Leaf[]) =>

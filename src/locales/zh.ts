@@ -671,6 +671,9 @@ export const zh = {
     empty: '相册里还没有图片',
     notPicture: '只能添加图片文件',
   },
+  emptyPost: {
+    noMedia: '这个作品没有可保存的图片或视频',
+  },
 } as const;
 
 type Texts<T> = T extends string ? string : { readonly [K in keyof T]: Texts<T[K]> };

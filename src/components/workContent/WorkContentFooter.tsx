@@ -31,7 +31,9 @@ export const WorkContentFooter = memo(function WorkContentFooter({
   handleResetToOriginal,
   handleDownloadSelected,
 }: WorkContentFooterProps) {
-  const everythingSelected = isEverythingSelected(selectedItems, mediaItems);
+  // A post with nothing to save offers nothing to select: both buttons are off.
+  const hasMedia = mediaItems.length > 0;
+  const everythingSelected = hasMedia && isEverythingSelected(selectedItems, mediaItems);
   const saveCount = selectedItems.length;
 
   return (
@@ -46,6 +48,7 @@ export const WorkContentFooter = memo(function WorkContentFooter({
                 : 'workContent.footer.selectAll',
             )}
             onPress={handleSelectAll}
+            isDisabled={!hasMedia}
             style={[styles.pill, styles.outline]}
             textStyle={styles.outlineLabel}
             testID="footer-select-all"
