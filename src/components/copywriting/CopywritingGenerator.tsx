@@ -14,6 +14,7 @@ import {
 import { Button, HStack, useToast } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { useKeyboardHeight } from '@/flows/useKeyboardHeight';
+import { useLeaveSignal } from '@/flows/useLeaveSignal';
 import { t } from '@/locales';
 import {
   CASUAL,
@@ -195,6 +196,7 @@ export function CopywritingGenerator({
   const [resultFocused, setResultFocused] = useState(false);
   const [resultHeight, setResultHeight] = useState(MIN_RESULT_HEIGHT);
   const copyToast = useRef<number | null>(null);
+  const leaveSignal = useLeaveSignal();
 
   // A toast still up when the screen closes goes with it.
   useEffect(
@@ -209,9 +211,10 @@ export function CopywritingGenerator({
     // A second tap before the disabled button has been drawn starts no second request.
     if (isGenerating) return;
     setResultShown(false);
-    await generateContent(type);
-    // Also after a failure: the field then shows the previous copy, and the failure text waits
-    // under the generate button for the user's way back to the form.
+    // Only new copy switches to the result. After a failure the form stays, with the failure
+    // text under the generate button: the result field would show the previous copy, which the
+    // user would take for the new one.
+    if (!(await generateContent(type))) return;
     setResultShown(true);
     setFormShown(false);
   }, [type]);
@@ -238,16 +241,20 @@ export function CopywritingGenerator({
       showAlert(GENERATE_OR_ENTER_COPY_FIRST, '', [{ text: OK }]);
       return;
     }
+    const leave = leaveSignal();
     try {
       await setClipboardText(content);
     } catch (error) {
       log('copying the copy failed', describeFailure(error));
       return;
     }
+    // A write that ends after the screen closed confirms nothing: the toast would show on
+    // whatever screen the user went to.
+    if (leave.aborted) return;
     // A copy while the toast is up does not keep it up longer.
     if (copyToast.current !== null && toast.isActive(copyToast.current)) return;
     copyToast.current = toast.show(COPIED_TO_CLIPBOARD, COPY_TOAST_MS);
-  }, [toast]);
+  }, [toast, leaveSignal]);
 
   return (
     <View style={styles.screen}>

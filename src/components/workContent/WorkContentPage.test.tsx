@@ -4,6 +4,7 @@ import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 import { UIProvider } from '@/components/ui';
 import { t } from '@/locales';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
+import { setClipboardText } from '@/platform/clipboard';
 import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 import { useDownloadStore, type MediaItem } from '@/stores/useDownloadStore';
@@ -429,6 +430,21 @@ describe('copying', () => {
     await act(async () => {
       jest.advanceTimersByTime(400);
     });
+    expect(toast()).not.toBeOnTheScreen();
+  });
+
+  it('shows no toast when the clipboard write ends after the page closed', async () => {
+    let finishWrite: () => void = () => {};
+    jest
+      .mocked(setClipboardText)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    openPost(MIXED);
+    const view = await render(<WorkContentPage />, { wrapper: UIProvider });
+    await openTextTab();
+    await fireEvent.press(screen.getByTestId('copy-original'));
+
+    await view.rerender(<UIProvider>{null}</UIProvider>);
+    await act(async () => finishWrite());
     expect(toast()).not.toBeOnTheScreen();
   });
 
