@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { previewSize } from '@/components/previewLayout';
 import { Button, Spinner } from '@/components/ui';
 import { useConvertImageFormat } from '@/flows/useConvertImageFormat';
+import { useLeaveSignal } from '@/flows/useLeaveSignal';
 import { t } from '@/locales';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alerts';
@@ -39,6 +40,7 @@ export default function ImageBackgroundRemovalScreen() {
   // Presses in the moment before the busy state is drawn start nothing more.
   const running = useRef(false);
   const { convertImageFormat } = useConvertImageFormat();
+  const leaveSignal = useLeaveSignal();
   const window = useWindowDimensions();
 
   useEffect(() => {
@@ -51,6 +53,8 @@ export default function ImageBackgroundRemovalScreen() {
     if (running.current) return;
     running.current = true;
     setIsProcessing(true);
+    // Leaving the screen aborts the upload; whatever arrives after that is dropped.
+    const gone = leaveSignal();
     let png: string | null = null;
     try {
       log(t('backgroundRemoval.log.startProcessing'));
@@ -61,7 +65,13 @@ export default function ImageBackgroundRemovalScreen() {
       // Without a PNG there is nothing to send; the user is told the removal failed.
       if (!png) throw new Error(t('backgroundRemoval.error.processingFailed'));
       log(t('backgroundRemoval.log.formatConversionSuccess'), png);
-      const cutOut = await backgroundRemoval(png);
+      const cutOut = await backgroundRemoval(png, gone);
+      if (gone.aborted) {
+        // The user has gone elsewhere: the cut-out is nobody's result, and no preview opens.
+        log('background removal ended after its screen closed; the cut-out is dropped');
+        cutOut.dispose();
+        return;
+      }
       // An empty picture never becomes the result: the one held before stays.
       if (cutOut.width() === 0 || cutOut.height() === 0) {
         throw new Error(t('backgroundRemoval.error.invalidProcessedImage'));
@@ -71,10 +81,13 @@ export default function ImageBackgroundRemovalScreen() {
       router.push('/image-preview');
     } catch (error) {
       log(t('backgroundRemoval.log.processFailed'), describeFailure(error));
-      showAlert(
-        t('common.error'),
-        messageOf(error) || t('backgroundRemoval.error.processingFailed'),
-      );
+      // An aborted upload, or any failure after leaving, has no screen left to be told on.
+      if (!gone.aborted) {
+        showAlert(
+          t('common.error'),
+          messageOf(error) || t('backgroundRemoval.error.processingFailed'),
+        );
+      }
     } finally {
       // The PNG was only made for the upload: it goes whatever became of the run.
       if (png !== null) {
