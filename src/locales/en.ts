@@ -671,6 +671,9 @@ export const en: LocaleTable = {
     empty: 'No photos in the gallery yet',
     notPicture: 'Only picture files can be added.',
   },
+  compressionResult: {
+    notSmaller: 'Compression did not make this picture smaller; keeping the original is better.',
+  },
   emptyPost: {
     noMedia: 'This post has no pictures or videos to save.',
   },

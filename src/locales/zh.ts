@@ -671,6 +671,9 @@ export const zh = {
     empty: '相册里还没有图片',
     notPicture: '只能添加图片文件',
   },
+  compressionResult: {
+    notSmaller: '压缩后没有变小，建议保留原图',
+  },
   emptyPost: {
     noMedia: '这个作品没有可保存的图片或视频',
   },
