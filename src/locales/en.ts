@@ -674,6 +674,10 @@ export const en: LocaleTable = {
   compressionResult: {
     notSmaller: 'Compression did not make this picture smaller; keeping the original is better.',
   },
+  imageToolsLoad: {
+    failed: 'The image tools could not be loaded.',
+    retry: 'Retry',
+  },
   emptyPost: {
     noMedia: 'This post has no pictures or videos to save.',
   },

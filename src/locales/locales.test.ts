@@ -47,7 +47,7 @@ describe('string tables', () => {
   });
 
   it('hold 360 keys in 25 namespaces besides the app’s own additions', () => {
-    const ownNamespaces = ['photoPicker', 'compressionResult', 'emptyPost'];
+    const ownNamespaces = ['photoPicker', 'compressionResult', 'imageToolsLoad', 'emptyPost'];
     const isOwn = (path: string) => ownNamespaces.includes(path.split('.')[0]);
     expect(Object.keys(zh).filter((name) => !isOwn(name))).toHaveLength(25);
     expect(zhLeaves.filter((leaf) => !isOwn(leaf.path))).toHaveLength(360);

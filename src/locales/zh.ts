@@ -674,6 +674,10 @@ export const zh = {
   compressionResult: {
     notSmaller: '压缩后没有变小，建议保留原图',
   },
+  imageToolsLoad: {
+    failed: '图片工具加载失败',
+    retry: '重试',
+  },
   emptyPost: {
     noMedia: '这个作品没有可保存的图片或视频',
   },
