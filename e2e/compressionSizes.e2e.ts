@@ -1,5 +1,5 @@
 // The preview of a compressed picture says what compressing did to its size, and advises keeping
-// the original when the result is not smaller (a flat drawing re-encoded as JPEG grows).
+// the original when the result is not smaller (a sharp-edged drawing re-encoded as JPEG grows).
 import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
@@ -48,18 +48,17 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
     test.use({ locale });
     const texts = TEXTS[locale];
 
-    test('a flat drawing grows as a JPEG: both sizes, the advice, and Save still works', async ({
+    test('a drawing grows as a JPEG: both sizes, the advice, and Save still works', async ({
       page,
     }) => {
-      const drawing = await sharp({
-        create: {
-          width: 240,
-          height: 160,
-          channels: 4,
-          background: { r: 20, g: 90, b: 200, alpha: 1 },
-        },
-      })
-        .png()
+      // A one-pixel checkerboard: almost nothing as a PNG, the worst case for JPEG.
+      const side = 200;
+      const raw = Buffer.alloc(side * side * 3);
+      for (let i = 0; i < side * side; i += 1) {
+        raw.fill(((i % side) + Math.floor(i / side)) % 2 ? 255 : 0, i * 3, i * 3 + 3);
+      }
+      const drawing = await sharp(raw, { raw: { width: side, height: side, channels: 3 } })
+        .png({ compressionLevel: 9 })
         .toBuffer();
       await compress(page, texts, { name: 'drawing.png', buffer: drawing });
 
