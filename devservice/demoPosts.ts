@@ -15,8 +15,12 @@ export const BIG_PICTURE_BYTES = 4 * 1024 * 1024;
 export const SLOW_VIDEO_BYTES = 2 * 1024 * 1024;
 export const SLOW_VIDEO_RATE = 500 * 1024;
 
-const MAX_MANY = 1000;
+const MAX_MANY = 10000;
 const MAX_BIG = 50;
+const MAX_LOAD = 2000;
+/** Each picture of a `load-N` post is answered this late; every tenth answers 404. */
+export const LOAD_DELAY_MS = 100;
+const LOAD_FAILING_EVERY = 10;
 
 type Switches = Record<string, string | number>;
 
@@ -38,7 +42,7 @@ function numbered(count: number, make: (index: number) => string): string[] {
 }
 
 function countIn(name: string, prefix: string, max: number): number | null {
-  const match = new RegExp(`^${prefix}-([1-9]\\d{0,3})$`).exec(name);
+  const match = new RegExp(`^${prefix}-([1-9]\\d{0,4})$`).exec(name);
   if (!match) return null;
   const count = Number(match[1]);
   return count <= max ? count : null;
@@ -101,6 +105,13 @@ export function lookUpDemoPost(name: string, origin: string): PostLookup {
         images: [media(1, 'png'), media(2, 'png', { cut: 1, nolength: 1 }), media(3, 'png')],
         videos: [],
       });
+    case 'cut-formats':
+      return post({
+        id: name,
+        text: 'A WebP and an MP4 of this post end early and have no length',
+        images: [media(1, 'webp'), media(2, 'webp', { cut: 1, nolength: 1 })],
+        videos: [media(3, 'mp4', { cut: 1, nolength: 1 }), media(4, 'mp4')],
+      });
     case 'slow':
       return post({
         id: name,
@@ -128,6 +139,20 @@ export function lookUpDemoPost(name: string, origin: string): PostLookup {
       id: name,
       text: `${many} pictures`,
       images: numbered(many, (i) => media(i, 'jpg')),
+      videos: [],
+    });
+  }
+  const load = countIn(name, 'load', MAX_LOAD);
+  if (load !== null) {
+    return post({
+      id: name,
+      text: `${load} pictures, answered slowly, every tenth missing`,
+      images: numbered(load, (i) =>
+        media(i, 'jpg', {
+          delay: LOAD_DELAY_MS,
+          ...(i % LOAD_FAILING_EVERY === 0 ? { fail: 404 } : {}),
+        }),
+      ),
       videos: [],
     });
   }

@@ -47,14 +47,35 @@ describe('string tables', () => {
   });
 
   it('hold 360 keys in 25 namespaces besides the app’s own additions', () => {
-    const ownNamespaces = ['photoPicker', 'compressionResult', 'imageToolsLoad', 'emptyPost'];
-    const isOwn = (path: string) => ownNamespaces.includes(path.split('.')[0]);
+    const ownAdditions = [
+      'photoPicker',
+      'compressionResult',
+      'imageToolsLoad',
+      'emptyPost',
+      'auth.loginPage.sessionExpired',
+    ];
+    const isOwn = (path: string) =>
+      ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));
     expect(Object.keys(zh).filter((name) => !isOwn(name))).toHaveLength(25);
     expect(zhLeaves.filter((leaf) => !isOwn(leaf.path))).toHaveLength(360);
   });
 
   it.each([
+    ['zh', zh, '登录已过期，请重新登录'],
+    ['en', en, 'Your session has expired. Please sign in again.'],
+  ])('tell a user whose session the service refused to sign in again in %s', (_, table, text) => {
+    expect(table.auth.loginPage.sessionExpired).toBe(text);
+  });
+
+  it.each([
     ['photoPicker.notPicture', '只能添加图片文件', 'Only picture files can be added.'],
+    [
+      'compressionResult.notSmaller',
+      '压缩后没有变小，建议保留原图',
+      'Compression did not make this picture smaller; keeping the original is better.',
+    ],
+    ['imageToolsLoad.failed', '图片工具加载失败', 'The image tools could not be loaded.'],
+    ['imageToolsLoad.retry', '重试', 'Retry'],
     [
       'emptyPost.noMedia',
       '这个作品没有可保存的图片或视频',

@@ -189,15 +189,14 @@ describe('leaving while the service works', () => {
 
   it('drops a cut-out that arrives all the same: not stored, no preview, the PNG deleted', async () => {
     // A transport that cannot be stopped answers after the abort.
-    removal.mockImplementation(
-      (_png, _signal) => new Promise((resolve) => setTimeout(() => resolve(late), 0)),
-    );
+    let answer: (bitmap: ReturnType<typeof fakeBitmap>) => void = () => {};
+    removal.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const late = fakeBitmap(300, 400);
     const dispose = jest.spyOn(late, 'dispose');
     const view = await render(<ImageBackgroundRemovalScreen />);
     await pressStart();
     await view.unmount();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    await act(async () => answer(late));
 
     expect(dispose).toHaveBeenCalled();
     expect(useImageProcessingStore.getState().skImage).toBe(EARLIER_RESULT);

@@ -10,7 +10,13 @@ import { goBackOr } from '@/flows/goBack';
 import { BackArrow } from '@/components/BackArrow';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
-import { type GalleryAsset, listGalleryAssets, requestGalleryPermission } from '@/platform/gallery';
+import {
+  type GalleryAsset,
+  listGalleryAssets,
+  openAssetAddress,
+  releaseAssetAddress,
+  requestGalleryPermission,
+} from '@/platform/gallery';
 import { canImportPhotos, importPhotosFromComputer } from '@/platform/galleryImport';
 import { openAppSettings } from '@/platform/linking';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
@@ -23,9 +29,12 @@ const FIRST_PAGE = 100;
 const NEXT_PAGE = 50;
 const COLUMNS = 3;
 
-/** The address through which the app reads an asset: its own. */
-export async function getLocalUri(asset: GalleryAsset): Promise<string> {
-  return asset.uri;
+/**
+ * The address through which the app shows and reads an asset: its own on the device, one opened
+ * for it in the browser. Whoever asks gives it back with `releaseAssetAddress` when done.
+ */
+export function getLocalUri(asset: GalleryAsset): Promise<string> {
+  return openAssetAddress(asset);
 }
 
 type Selection = { asset: GalleryAsset; uri: string } | null;
@@ -40,6 +49,14 @@ export function ImagePickerScreen() {
   const loadingMore = useRef(false);
   // The asset the user last tapped: an earlier tap whose address comes back late is dropped.
   const lastTapped = useRef<string | null>(null);
+
+  // The chosen photo's address is given back when the choice changes, is cleared or the picker
+  // closes; the tool screens read it only while they lie above the picker.
+  useEffect(() => {
+    if (selection === null) return;
+    const { uri } = selection;
+    return () => releaseAssetAddress(uri);
+  }, [selection]);
 
   const loadFirstPage = useCallback(async () => {
     const page = await listGalleryAssets({ first: FIRST_PAGE, mediaType: 'photo' });
@@ -102,6 +119,7 @@ export function ImagePickerScreen() {
       lastTapped.current = asset.id;
       const uri = await getLocalUri(asset);
       if (lastTapped.current === asset.id) setSelection({ asset, uri });
+      else releaseAssetAddress(uri);
     },
     [selection],
   );
@@ -139,6 +157,7 @@ export function ImagePickerScreen() {
         side={side}
         selected={selection?.asset.id === item.id}
         onPress={onCellPress}
+        openAddress={getLocalUri}
       />
     ),
     [side, selection, onCellPress],

@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import { Spinner } from '@/components/ui';
 
+import { toSecureAddress } from '@/services/plainHttpRule';
+
 import type { LoadMark } from './loadMarks';
 
 const PLACEHOLDER = { blurhash: 'L6PZfSi_.AyE_3t7t7R**0o#DgR4' };
@@ -18,7 +20,11 @@ type ImageCellContentProps = {
   onError: (url: string) => void;
 };
 
-/** One image of the grid, with a blurred layer while it loads and another when it failed. */
+/**
+ * One image of the grid, with a blurred layer while it loads and another when it failed. The
+ * picture comes from the address the transfer fetches (over https); `url`, the item's own address,
+ * stays the key of its load mark.
+ */
 export function ImageCellContent({
   url,
   mark,
@@ -29,7 +35,7 @@ export function ImageCellContent({
   return (
     <>
       <Image
-        source={{ uri: url }}
+        source={{ uri: toSecureAddress(url) }}
         placeholder={PLACEHOLDER}
         placeholderContentFit="cover"
         contentFit="cover"

@@ -1,19 +1,20 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { MediaItem } from '@/stores/useDownloadStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';
 
 import { ImageCellContent } from './ImageCellContent';
 import type { LoadMark } from './loadMarks';
 import { SelectionMark } from './SelectionMark';
+import { useIsSelected, type UrlSelection } from './urlSelection';
 import { VideoCellContent } from './VideoCellContent';
 
 type MediaCellProps = {
   item: MediaItem;
   side: number;
   label: string;
-  selected: boolean;
+  selection: UrlSelection;
   mark: LoadMark;
   onToggle: (url: string) => void;
   onLoadStart: (url: string) => void;
@@ -22,20 +23,22 @@ type MediaCellProps = {
 };
 
 /**
- * One square of the grid. Memoised on its own inputs: a change of selection or of one address's
- * load mark redraws only the cells whose `selected` or `mark` changed.
+ * One square of the grid. It follows its own address in the selection, so a toggle redraws only
+ * the cells of that address; memoised on its inputs, so a change of one address's load mark
+ * redraws only the cells whose `mark` changed.
  */
 export const MediaCell = memo(function MediaCell({
   item,
   side,
   label,
-  selected,
+  selection,
   mark,
   onToggle,
   onLoadStart,
   onLoadEnd,
   onError,
 }: MediaCellProps) {
+  const selected = useIsSelected(selection, item.url);
   return (
     <Pressable
       accessibilityRole="checkbox"

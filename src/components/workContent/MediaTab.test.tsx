@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 
-import type { MediaItem } from '@/stores/useDownloadStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
 import { MediaTab } from './MediaTab';
 
@@ -112,6 +112,22 @@ describe('video cells', () => {
     expect(within(cell).getByTestId('cell-video-veil')).toBeOnTheScreen();
     expect(layers(cell)).toEqual([]);
   });
+});
+
+it('shows plain-http media from the https address that the transfer fetches', async () => {
+  const toggle = await showGrid([image('HTTP://cdn.test/a.jpg'), video('Http://cdn.test/v.mp4')]);
+  const [imageCell, videoCell] = cells();
+  const picture = within(imageCell).getByTestId('cell-image');
+  expect(picture.props.source).toEqual([
+    expect.objectContaining({ uri: 'https://cdn.test/a.jpg' }),
+  ]);
+  expect([...mockPlayers.keys()]).toEqual(['https://cdn.test/v.mp4']);
+
+  // Marks and selection stay keyed by the item's own address.
+  await report(imageCell, 'load');
+  expect(layers(cells()[0])).toEqual([]);
+  await fireEvent.press(videoCell);
+  expect(toggle).toHaveBeenCalledWith('Http://cdn.test/v.mp4');
 });
 
 it('marks each cell by whether its address is selected', async () => {

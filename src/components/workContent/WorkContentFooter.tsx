@@ -3,15 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, FitText } from '@/components/ui';
 import { t } from '@/locales';
-import type { MediaItem } from '@/stores/useDownloadStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 import { colors } from '@/theme';
 
 import { isEverythingSelected } from './mediaSelection';
+import { useSelectedCount, type UrlSelection } from './urlSelection';
 import type { WorkContentTab } from './WorkContentHeader';
 
 type WorkContentFooterProps = {
   activeTab: WorkContentTab;
-  selectedItems: readonly string[];
+  selectedItems: UrlSelection;
   mediaItems: readonly MediaItem[];
   isTranslating: boolean;
   handleSelectAll: () => void;
@@ -31,10 +32,10 @@ export const WorkContentFooter = memo(function WorkContentFooter({
   handleResetToOriginal,
   handleDownloadSelected,
 }: WorkContentFooterProps) {
+  const saveCount = useSelectedCount(selectedItems);
   // A post with nothing to save offers nothing to select: both buttons are off.
   const hasMedia = mediaItems.length > 0;
-  const everythingSelected = hasMedia && isEverythingSelected(selectedItems, mediaItems);
-  const saveCount = selectedItems.length;
+  const everythingSelected = hasMedia && isEverythingSelected(saveCount, mediaItems);
 
   return (
     <View style={styles.bar}>

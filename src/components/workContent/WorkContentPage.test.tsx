@@ -7,7 +7,7 @@ import { clipboardFake } from '@/platform/__mocks__/clipboard';
 import { setClipboardText } from '@/platform/clipboard';
 import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
-import { useDownloadStore, type MediaItem } from '@/stores/useDownloadStore';
+import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import WorkContentPage from './WorkContentPage';

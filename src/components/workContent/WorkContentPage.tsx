@@ -8,17 +8,17 @@ import { MediaTab } from '@/components/workContent/MediaTab';
 import {
   allUrls,
   buildMediaItems,
+  isEverythingSelected,
   selectedMediaItems,
-  toggleSelectAll,
-  toggleUrl,
 } from '@/components/workContent/mediaSelection';
 import { TextTab } from '@/components/workContent/TextTab';
+import { createUrlSelection, type UrlSelection } from '@/components/workContent/urlSelection';
 import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
-import { useDownloadStore } from '@/stores/useDownloadStore';
+import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
 import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';
 
@@ -35,7 +35,7 @@ function DownloadProgressHost({ onClose, onRetry }: ProgressHostProps) {
   return <DownloadProgressModal visible={isDownloading} onClose={onClose} onRetry={onRetry} />;
 }
 
-type Selection = { record: LinkSubmitData | null; urls: string[] };
+type Selection = { record: LinkSubmitData | null; urls: UrlSelection };
 
 export default function WorkContentPage() {
   const linkSubmitData = useLinkSubmitStore((s) => s.linkSubmitData);
@@ -46,29 +46,28 @@ export default function WorkContentPage() {
   const [activeTab, setActiveTab] = useState<WorkContentTab>('media');
   const mediaItems = useMemo(() => buildMediaItems(linkSubmitData), [linkSubmitData]);
 
-  // Everything starts selected, and again whenever a new post replaces the list.
+  // Everything starts selected, and again whenever a new post replaces the list. The selection
+  // changes in place and wakes only what shows it, so a tap does not redraw the page.
   const [selection, setSelection] = useState<Selection>(() => ({
     record: linkSubmitData,
-    urls: allUrls(mediaItems),
+    urls: createUrlSelection(allUrls(mediaItems)),
   }));
   let selectedItems = selection.urls;
   if (selection.record !== linkSubmitData) {
-    selectedItems = allUrls(mediaItems);
+    selectedItems = createUrlSelection(allUrls(mediaItems));
     setSelection({ record: linkSubmitData, urls: selectedItems });
   }
 
-  const updateSelection = useCallback(
-    (change: (urls: string[]) => string[]) =>
-      setSelection((current) => ({ record: current.record, urls: change(current.urls) })),
-    [],
-  );
   const toggleItemSelection = useCallback(
-    (url: string) => updateSelection((urls) => toggleUrl(urls, url)),
-    [updateSelection],
+    (url: string) => selectedItems.toggle(url),
+    [selectedItems],
   );
   const handleSelectAll = useCallback(
-    () => updateSelection((urls) => toggleSelectAll(urls, mediaItems)),
-    [updateSelection, mediaItems],
+    () =>
+      selectedItems.replace(
+        isEverythingSelected(selectedItems.count(), mediaItems) ? [] : allUrls(mediaItems),
+      ),
+    [selectedItems, mediaItems],
   );
 
   // Asked once on opening so that the system's questions come before the first save.
@@ -108,7 +107,7 @@ export default function WorkContentPage() {
     try {
       await useDownloadStore
         .getState()
-        .startDownload(selectedMediaItems(selectedItems, mediaItems));
+        .startDownload(selectedMediaItems(selectedItems.has, mediaItems));
     } catch (error) {
       console.info(t('workContent.error.downloadFailed'), describeFailure(error));
     }

@@ -13,6 +13,17 @@ type GalleryFake = {
   /** Everything saved, oldest first, with the content of the file it was saved from. */
   saved: SavedAsset[];
   saveFailsWith: Error | null;
+  /** When set, each save stays under way until the test lets it end with `releaseSaves`. */
+  holdSaves: boolean;
+  /** Saves under way, oldest first. */
+  heldSaves: (() => void)[];
+  /** Lets every save under way end, and each lands in `saved`. */
+  releaseSaves(): void;
+  /** Every address handed out by `openAssetAddress`, and every one given back, in order. */
+  openedAddresses: string[];
+  releasedAddresses: string[];
+  /** The addresses opened and not given back (one entry per open). */
+  liveAddresses(): string[];
   reset(): void;
 };
 
@@ -29,12 +40,31 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
   requestAnswer: GRANTED,
   saved: [],
   saveFailsWith: null,
+  holdSaves: false,
+  heldSaves: [] as (() => void)[],
+  releaseSaves() {
+    for (const release of this.heldSaves.splice(0)) release();
+  },
+  openedAddresses: [],
+  releasedAddresses: [],
+  liveAddresses() {
+    const live = [...this.openedAddresses];
+    for (const address of this.releasedAddresses) {
+      const at = live.indexOf(address);
+      if (at >= 0) live.splice(at, 1);
+    }
+    return live;
+  },
   reset() {
+    this.openedAddresses = [];
+    this.releasedAddresses = [];
     this.available = true;
     this.permission = UNDETERMINED;
     this.requestAnswer = GRANTED;
     this.saved = [];
     this.saveFailsWith = null;
+    this.holdSaves = false;
+    this.heldSaves = [];
   },
 }));
 
@@ -52,6 +82,9 @@ export const requestGalleryPermission = jest.fn(async (): Promise<GalleryPermiss
 /** Reads the file from the files fake, so that a save of a missing file fails as it would. */
 export const saveToGallery = jest.fn(async (localUri: string): Promise<GalleryAsset> => {
   if (galleryFake.saveFailsWith) throw galleryFake.saveFailsWith;
+  if (galleryFake.holdSaves) {
+    await new Promise<void>((release) => galleryFake.heldSaves.push(release));
+  }
   const content = filesFake.files.get(localUri);
   if (content === undefined) throw new Error(`no such file: ${localUri}`);
   const filename = localUri.slice(localUri.lastIndexOf('/') + 1);
@@ -82,4 +115,14 @@ export const listGalleryAssets = jest.fn(async (query: GalleryQuery): Promise<Ga
     endCursor: page.length > 0 ? page[page.length - 1].id : (query.after ?? ''),
     hasNextPage: start + page.length < newestFirst.length,
   };
+});
+
+/** Hands out the asset's own address, as the device does, and records it. */
+export const openAssetAddress = jest.fn(async (asset: GalleryAsset): Promise<string> => {
+  galleryFake.openedAddresses.push(asset.uri);
+  return asset.uri;
+});
+
+export const releaseAssetAddress = jest.fn((address: string): void => {
+  galleryFake.releasedAddresses.push(address);
 });
