@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, scaled } from '@/theme';
@@ -5,25 +6,45 @@ import { colors, scaled } from '@/theme';
 import { backArrowWidth, BackArrow } from './BackArrow';
 
 type ScreenHeaderProps = {
-  title: string;
+  /** The centred title; a bar without one holds only its two ends. */
+  title?: string;
   /**
-   * The back arrow. A screen that can be opened by its address (a browser's typed or reloaded
-   * address) has nothing below it then, so its arrow must go somewhere of its own (`goBackOr`).
+   * Where the back arrow leads. Every screen says so itself: one opened by its address (a typed or
+   * reloaded address in the browser) has nothing below it, so a bare `router.back()` would leave a
+   * dead arrow; `goBackOr` goes back or, with nothing below, to a tab of the screen's own.
    */
   onBack: () => void;
+  /** The back arrow's name for a screen reader, when it says where the arrow leads. */
+  backLabel?: string;
+  backTestID?: string;
+  /** The control at the right end; an empty space of the arrow's width unless given. */
+  right?: ReactNode;
   /** A thin rule under the bar. */
   divider?: boolean;
 };
 
-/** The top bar of a full screen: back arrow, centred title, and a space of the arrow's width. */
-export function ScreenHeader({ title, onBack, divider = false }: ScreenHeaderProps) {
+/** The top bar of a full screen: back arrow, centred title, and the right end. */
+export function ScreenHeader({
+  title,
+  onBack,
+  backLabel,
+  backTestID,
+  right,
+  divider = false,
+}: ScreenHeaderProps) {
   return (
     <View style={[styles.bar, divider ? styles.divider : null]}>
-      <BackArrow onPress={onBack} />
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={styles.spacer} />
+      <View style={styles.side}>
+        <BackArrow onPress={onBack} accessibilityLabel={backLabel} testID={backTestID} />
+      </View>
+      {title === undefined ? (
+        <View style={styles.middle} />
+      ) : (
+        <Text style={[styles.middle, styles.title]} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+      )}
+      <View style={[styles.side, styles.right]}>{right}</View>
     </View>
   );
 }
@@ -31,12 +52,13 @@ export function ScreenHeader({ title, onBack, divider = false }: ScreenHeaderPro
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  middle: { flex: 1 },
   title: {
-    flex: 1,
     textAlign: 'center',
     fontSize: scaled(17),
     fontWeight: 'bold',
     color: colors.ink,
   },
-  spacer: { width: backArrowWidth() },
+  side: { minWidth: backArrowWidth() },
+  right: { alignItems: 'flex-end', paddingRight: scaled(12) },
 });

@@ -8,7 +8,8 @@ import type { WebTwinOf } from './webTwin';
 // An absolute address: a relative one would be resolved against a nested route's path.
 const locateFile = (file: string) => `/${file}`;
 
-let loading: Promise<void> | null = null;
+/** The load under way, shared by every gate that asks meanwhile; none after a failure. */
+const library: { loading: Promise<void> | null } = { loading: null };
 
 type WithCanvasKit = { CanvasKit?: unknown };
 
@@ -31,11 +32,11 @@ function hushLoaderEcho(): () => void {
 
 export function loadGraphicsLibrary(): Promise<void> {
   if ((globalThis as WithCanvasKit).CanvasKit !== undefined) return Promise.resolve();
-  if (loading) return loading;
+  if (library.loading) return library.loading;
   const stopHushing = hushLoaderEcho();
   // Fresh options on every attempt: CanvasKit builds itself on the object it is given, and an
   // object that a failed attempt has written to cannot take a second one.
-  loading = CanvasKitInit({ locateFile }).then(
+  library.loading = CanvasKitInit({ locateFile }).then(
     (canvasKit) => {
       stopHushing();
       // The graphics library's browser build reads CanvasKit from the global object.
@@ -43,11 +44,11 @@ export function loadGraphicsLibrary(): Promise<void> {
     },
     (error: unknown) => {
       stopHushing();
-      loading = null;
+      library.loading = null;
       throw error;
     },
   );
-  return loading;
+  return library.loading;
 }
 
 export type Twin = WebTwinOf<

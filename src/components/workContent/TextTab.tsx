@@ -7,7 +7,6 @@ import {
 
 import { Spinner } from '@/components/ui';
 import { t } from '@/locales';
-import { useLeaveSignal } from '@/flows/useLeaveSignal';
 import { setClipboardText } from '@/platform/clipboard';
 import { describeFailure } from '@/services/apiCall';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
@@ -43,7 +42,6 @@ export const TextTab = memo(function TextTab({
   const setEditedOriginalText = useLinkSubmitStore((s) => s.setEditedOriginalText);
   const setEditedTranslatedText = useLinkSubmitStore((s) => s.setEditedTranslatedText);
   const [originalFocused, setOriginalFocused] = useState(false);
-  const leaveSignal = useLeaveSignal();
   const [translationFocused, setTranslationFocused] = useState(false);
   const scrollRef = useRef<KeyboardAwareScrollViewRef>(null);
   // The column stays put on a phone, where it fits; a window too short for it (a wide, low
@@ -60,15 +58,13 @@ export const TextTab = memo(function TextTab({
   }, []);
 
   const handleCopy = async (text: string) => {
-    const leave = leaveSignal();
     try {
       await setClipboardText(text);
     } catch (error) {
       console.info('copy to clipboard failed:', describeFailure(error));
       return;
     }
-    // The page has gone when the write ends late: its toast would show on another screen.
-    if (!leave.aborted) handleCopyText();
+    handleCopyText();
   };
 
   return (

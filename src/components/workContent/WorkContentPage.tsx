@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DownloadProgressModal } from '@/components/workContent/DownloadProgressModal';
-import { useToast } from '@/components/ui';
 import { MediaTab } from '@/components/workContent/MediaTab';
 import {
   allUrls,
@@ -15,6 +14,7 @@ import { TextTab } from '@/components/workContent/TextTab';
 import { createUrlSelection, type UrlSelection } from '@/components/workContent/urlSelection';
 import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
+import { useCopyToast } from '@/flows/useCopyToast';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
@@ -92,15 +92,12 @@ export default function WorkContentPage() {
     [],
   );
 
-  const toast = useToast();
-  const copyToast = useRef<number | null>(null);
+  const showCopyToast = useCopyToast(COPY_TOAST_MS);
   const handleCopyText = useCallback(() => {
     const { editedOriginalText, editedTranslatedText } = useLinkSubmitStore.getState();
     if (editedOriginalText === '' && editedTranslatedText === '') return;
-    // A copy while the toast shows does not keep it up longer.
-    if (copyToast.current !== null && toast.isActive(copyToast.current)) return;
-    copyToast.current = toast.show(t('workContent.toast.copied'), COPY_TOAST_MS);
-  }, [toast]);
+    showCopyToast(t('workContent.toast.copied'));
+  }, [showCopyToast]);
 
   const handleDownloadSelected = useCallback(async () => {
     if (!(await requestPermission.current())) return;
