@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import {
   DEEP_LINK_SEARCH_FAILED_LINE,
@@ -50,7 +50,8 @@ export type LinkSubmission = {
 
 /** The home tab's link box: submitting a link, and picking up a text handed over by a deep link. */
 export function useLinkSubmission(): LinkSubmission {
-  const [linkText, setLinkText] = useState('');
+  const linkText = useLinkSubmitStore((state) => state.linkText);
+  const setLinkText = useLinkSubmitStore((state) => state.setLinkText);
   const [busy, setBusy] = useModal(false);
   const { redirectToLoginIfNotAuthenticated } = useAuthGuard();
 
@@ -79,7 +80,7 @@ export function useLinkSubmission(): LinkSubmission {
         setBusy(false);
       }
     },
-    [setBusy],
+    [setBusy, setLinkText],
   );
 
   // Two or more links make a batch, resolved on its own page; one link goes as it always has.
@@ -96,7 +97,7 @@ export function useLinkSubmission(): LinkSubmission {
         setLinkText('');
       }
     },
-    [submitOne],
+    [submitOne, setLinkText],
   );
 
   // Takes run one after another, so two triggers close together submit a text once, and a text
@@ -110,7 +111,7 @@ export function useLinkSubmission(): LinkSubmission {
     } catch (error) {
       console.info(DEEP_LINK_SEARCH_FAILED_LINE, describeFailure(error));
     }
-  }, [submit]);
+  }, [submit, setLinkText]);
 
   const pickedUpOnCreation = useRef(false);
   useEffect(() => {

@@ -51,6 +51,11 @@ export function mediaItemsOf(post: LinkSubmitData): MediaItem[] {
 }
 
 type LinkSubmitFields = {
+  /**
+   * The home tab's link box. Kept here rather than in the tab, so that a link typed before the
+   * sign-in guard sent the user away is still in the box when the user comes back signed in.
+   */
+  linkText: string;
   linkSubmitData: LinkSubmitData | null;
   error: unknown;
   originalText: string;
@@ -62,6 +67,7 @@ type LinkSubmitFields = {
 };
 
 export type LinkSubmitState = LinkSubmitFields & {
+  setLinkText: (text: string) => void;
   setLinkSubmitData: (record: Record<string, unknown>) => void;
   setError: (error: unknown) => void;
   setEditedOriginalText: (text: string) => void;
@@ -73,6 +79,7 @@ export type LinkSubmitState = LinkSubmitFields & {
 };
 
 const START: LinkSubmitFields = {
+  linkText: '',
   linkSubmitData: null,
   error: null,
   originalText: '',
@@ -100,6 +107,7 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
           translationError: null,
         });
       },
+      setLinkText: (text) => set({ linkText: text }),
       setError: (error) => set({ error }),
       setEditedOriginalText: (text) => set({ editedOriginalText: text }),
       setEditedTranslatedText: (text) => set({ editedTranslatedText: text }),

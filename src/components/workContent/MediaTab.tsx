@@ -1,10 +1,10 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/locales';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
-import { scaled } from '@/theme';
+import { colors, scaled } from '@/theme';
 
 import {
   LOADING_MARK,
@@ -111,6 +111,14 @@ export const MediaTab = memo(function MediaTab({
     ],
   );
 
+  if (data.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{t('emptyPost.noMedia')}</Text>
+      </View>
+    );
+  }
+
   return (
     <FlashList
       ref={list}
@@ -130,4 +138,6 @@ export const MediaTab = memo(function MediaTab({
 const styles = StyleSheet.create({
   grid: { padding: scaled(8) },
   slot: { alignItems: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scaled(24) },
+  emptyText: { fontSize: scaled(15), color: colors.textMuted, textAlign: 'center' },
 });
