@@ -4,11 +4,9 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import type { FileProgress } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';
 
-import { STATUS_COLORS } from './downloadProgressFigures';
+import { BAR_GREY, STATUS_COLORS, TRACK_GREY } from './downloadProgressFigures';
 import { visibleBars } from './stripWindow';
 
-const TRACK_GREY = '#E5E5EA';
-const BAR_GREY = '#3A3A3C';
 const BAR_GAP = 6;
 const STRIP_TOP = 16;
 const OVERSCAN = 4;

@@ -17,7 +17,7 @@ import { scaled } from '@/theme';
 import { CLOSE, DONE, RETRY_DOWNLOAD } from '@/locales/fixedTexts';
 
 import { DownloadFileStrip } from './DownloadFileStrip';
-import { STATUS_COLORS, downloadFigures } from './downloadProgressFigures';
+import { BAR_GREY, STATUS_COLORS, TRACK_GREY, downloadFigures } from './downloadProgressFigures';
 import { useDownloadProgressView } from './useDownloadProgressView';
 
 export type DownloadProgressModalProps = {
@@ -37,8 +37,6 @@ const BAR_SPRING = {
   velocity: 0.4,
   energyThreshold: REST_ENERGY,
 };
-const TRACK_GREY = '#E5E5EA';
-const BAR_GREY = '#3A3A3C';
 
 /** The progress of a download run over the work-content page, with its stop, retry and finish. */
 export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadProgressModalProps) {
