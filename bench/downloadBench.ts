@@ -96,7 +96,10 @@ async function recordLongTasks(page: Page): Promise<void> {
   });
 }
 
-/** The long tasks that began within [from, to] of the page's clock. */
+/**
+ * The long tasks that overlap [from, to] of the page's clock. The task that handles the press
+ * begins a little before the press's own timestamp, which is taken inside it.
+ */
 async function responsivenessBetween(page: Page, from: number, to: number) {
   // A long task is reported once it has ended: give the last one a moment to arrive.
   await page.waitForTimeout(200);
@@ -104,7 +107,7 @@ async function responsivenessBetween(page: Page, from: number, to: number) {
     ([start, end]) =>
       (
         window as unknown as { benchLongTasks: { start: number; duration: number }[] }
-      ).benchLongTasks.filter((task) => task.start >= start && task.start <= end),
+      ).benchLongTasks.filter((task) => task.start + task.duration > start && task.start <= end),
     [from, to],
   );
   const elapsedMs = to - from;
