@@ -137,8 +137,12 @@ export async function downloadFileAndroid(
 
     let result: Awaited<ReturnType<typeof transfer.downloadAsync>>;
     try {
-      // Sending the request is the costly part of a start.
-      result = await inTurn(() => transfer.downloadAsync());
+      // Sending the request is the costly part of a start. A stop while the file waits for its
+      // turn finds no transfer to pause: the file must not start one after it.
+      result = await inTurn(async () => {
+        goOn();
+        return transfer.downloadAsync();
+      });
     } catch (error) {
       // A paused transfer fails in the platform's own words; the stop is what tells.
       if (store.isStopped()) throw canceled();
