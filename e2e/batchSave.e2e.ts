@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { modal, pressWhenReachable } from './downloadJourney';
 import { expect, mediaDigest, test } from './fixtures';
 
 const SHARE_TEXT = [
@@ -9,29 +10,6 @@ const SHARE_TEXT = [
 ].join('\n');
 
 const rows = (page: Page) => page.getByTestId('batch-row');
-const modal = (page: Page) => page.getByTestId('download-progress-modal');
-
-/**
- * Presses a control of the progress modal once it has come to rest where a press reaches it (its
- * springs keep moving by fractions of a pixel, so Playwright's own stability wait would not end).
- */
-async function pressWhenReachable(control: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      control.evaluate(async (element) => {
-        const button = element.closest('[role="button"]') ?? element;
-        const before = button.getBoundingClientRect();
-        await new Promise((resolve) => setTimeout(resolve, 150));
-        const box = button.getBoundingClientRect();
-        const still =
-          Math.abs(box.y - before.y) < 0.5 && Math.abs(box.height - before.height) < 0.5;
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return still && hit !== null && button.contains(hit);
-      }),
-    )
-    .toBe(true);
-  await control.click({ force: true });
-}
 
 async function searchFor(page: Page, text: string): Promise<void> {
   await page.goto('/home');
