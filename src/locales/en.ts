@@ -664,4 +664,43 @@ export const en: LocaleTable = {
       idCopied: 'ID copied to clipboard',
     },
   },
+  history: {
+    title: 'Saved history',
+    recent: {
+      title: 'Recent saves',
+      all: 'All',
+    },
+    empty: 'Nothing saved yet',
+    loadFailed: 'Could not read the saved history',
+    savedCount: 'Saved {{saved}} of {{total}}',
+    failedCount: '{{count}} failed',
+    details: 'Details',
+    hideDetails: 'Hide details',
+    failedFile: 'File {{number}}: {{failure}}',
+    retryFailed: 'Retry failed files',
+    delete: 'Delete record',
+    clear: 'Clear history',
+    clearConfirm: {
+      title: 'Clear history',
+      message: 'Every record will be deleted; the files stay in your gallery.',
+      confirm: 'Clear',
+    },
+    unfinished: {
+      message: '{{count}} files were not finished',
+      resume: 'Resume',
+      close: 'Close',
+    },
+    mark: {
+      saved: 'Saved',
+      labelSuffix: ', saved',
+    },
+    savedBefore: {
+      title: '{{count}} files were saved before',
+      onlyNew: 'Only new ones',
+      saveAll: 'Save all',
+      saveAgain: 'Save again',
+      cancel: 'Cancel',
+      nothingNew: 'Nothing new to save',
+    },
+  },
 };

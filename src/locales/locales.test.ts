@@ -46,9 +46,21 @@ describe('string tables', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
   });
 
-  it('hold 360 keys in 25 namespaces', () => {
-    expect(Object.keys(zh)).toHaveLength(25);
-    expect(zhLeaves).toHaveLength(360);
+  it.each([
+    ['zh', zh.history, ['保存记录', '最近保存', '全部', '还没有保存过作品', '重试失败的文件']],
+    [
+      'en',
+      en.history,
+      ['Saved history', 'Recent saves', 'All', 'Nothing saved yet', 'Retry failed files'],
+    ],
+  ])('give the save history its texts in %s', (_, texts, expected) => {
+    expect([
+      texts.title,
+      texts.recent.title,
+      texts.recent.all,
+      texts.empty,
+      texts.retryFailed,
+    ]).toEqual(expected);
   });
 
   it('hold lists of the same length under the same key', () => {

@@ -664,6 +664,45 @@ export const zh = {
       idCopied: 'ID已复制到剪贴板',
     },
   },
+  history: {
+    title: '保存记录',
+    recent: {
+      title: '最近保存',
+      all: '全部',
+    },
+    empty: '还没有保存过作品',
+    loadFailed: '读取保存记录失败',
+    savedCount: '已保存 {{saved}}/{{total}}',
+    failedCount: '失败 {{count}}',
+    details: '详情',
+    hideDetails: '收起详情',
+    failedFile: '第 {{number}} 个文件：{{failure}}',
+    retryFailed: '重试失败的文件',
+    delete: '删除记录',
+    clear: '清空记录',
+    clearConfirm: {
+      title: '清空记录',
+      message: '所有保存记录都将删除，相册中的文件会保留。',
+      confirm: '清空',
+    },
+    unfinished: {
+      message: '有 {{count}} 个文件未保存完',
+      resume: '继续保存',
+      close: '关闭',
+    },
+    mark: {
+      saved: '已保存',
+      labelSuffix: '，已保存',
+    },
+    savedBefore: {
+      title: '{{count}} 个文件已保存过',
+      onlyNew: '只保存新的',
+      saveAll: '全部保存',
+      saveAgain: '再次保存',
+      cancel: '取消',
+      nothingNew: '没有新的文件',
+    },
+  },
 } as const;
 
 type Texts<T> = T extends string ? string : { readonly [K in keyof T]: Texts<T[K]> };
