@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, scaled } from '@/theme';
@@ -9,17 +10,19 @@ type ScreenHeaderProps = {
   title: string;
   /** A thin rule under the bar. */
   divider?: boolean;
+  /** A control at the right end, in place of the space that balances the arrow. */
+  right?: ReactNode;
 };
 
 /** The top bar of a full screen: back arrow, centred title, and a space of the arrow's width. */
-export function ScreenHeader({ title, divider = false }: ScreenHeaderProps) {
+export function ScreenHeader({ title, divider = false, right }: ScreenHeaderProps) {
   return (
     <View style={[styles.bar, divider ? styles.divider : null]}>
       <BackArrow onPress={() => router.back()} />
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
-      <View style={styles.spacer} />
+      <View style={styles.spacer}>{right}</View>
     </View>
   );
 }
@@ -34,5 +37,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.ink,
   },
-  spacer: { width: backArrowWidth() },
+  spacer: { minWidth: backArrowWidth(), alignItems: 'flex-end', paddingRight: scaled(12) },
 });

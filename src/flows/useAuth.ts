@@ -13,6 +13,7 @@ import { showAlert } from '@/platform/alerts';
 import { describeFailure, isError, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 import { queryClient } from '@/services/queryClient';
+import { useHistoryStore } from '@/stores/history/useHistoryStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { loadProfileIntoSessionAndCache, storeSessionToken } from './session';
@@ -109,6 +110,8 @@ async function signOut(): Promise<ApiResponse> {
   if (answer.code !== 200) refuse(answer, DELETION_FAILED);
   await useUserStore.getState().clearUser();
   queryClient.clear();
+  // The account is gone, and with it what it saved; signing out alone keeps the history.
+  await useHistoryStore.getState().clearHistory();
   return answer;
 }
 

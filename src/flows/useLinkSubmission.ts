@@ -1,25 +1,13 @@
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ERROR, LINK_SUBMIT_FAILED_RETRY, OK } from '@/locales/fixedTexts';
 import { t } from '@/locales';
-import { showAlert } from '@/platform/alerts';
 import { getClipboardText } from '@/platform/clipboard';
-import { describeFailure, failureMessage, isRecord } from '@/services/apiCall';
-import { submitLink } from '@/services/linkService';
-import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
+import { describeFailure } from '@/services/apiCall';
 
+import { openPostFromLink } from './openPostFromLink';
 import { onSearchHandedOver, takeHandedOverText } from './searchHandOver';
 import { useAuthGuard } from './useAuthGuard';
 import { useModal } from './useModal';
-
-function showSubmitError(message: string): void {
-  showAlert(ERROR, message, [{ text: OK }]);
-}
-
-function messageText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 export type LinkSubmission = {
   linkText: string;
@@ -47,23 +35,7 @@ export function useLinkSubmission(): LinkSubmission {
     async (text: string) => {
       setBusy(true);
       try {
-        const answer = await submitLink(text);
-        if (answer.code === 200 && isRecord(answer.data)) {
-          useLinkSubmitStore.getState().setLinkSubmitData(answer.data);
-          router.push('/work-content');
-          setLinkText('');
-        } else if (answer.code === 200) {
-          console.info('搜索失败');
-          showSubmitError(LINK_SUBMIT_FAILED_RETRY);
-        } else if (answer.code !== 401) {
-          // On 401 the client has closed the overlay and is on its way to the sign-in screen.
-          const msg = messageText(answer.msg);
-          console.info(msg || '搜索失败');
-          showSubmitError(msg || LINK_SUBMIT_FAILED_RETRY);
-        }
-      } catch (error) {
-        console.info('Failed to submit link:', describeFailure(error));
-        showSubmitError(failureMessage(error) || LINK_SUBMIT_FAILED_RETRY);
+        if (await openPostFromLink(text)) setLinkText('');
       } finally {
         setBusy(false);
       }

@@ -30,8 +30,12 @@ function isAddress(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
+/** Where the current post came from: the text that was submitted, and when it was resolved. */
+export type PostOrigin = { link: string; resolvedAt: number };
+
 type LinkSubmitFields = {
   linkSubmitData: LinkSubmitData | null;
+  postOrigin: PostOrigin | null;
   error: unknown;
   originalText: string;
   editedOriginalText: string;
@@ -42,7 +46,7 @@ type LinkSubmitFields = {
 };
 
 export type LinkSubmitState = LinkSubmitFields & {
-  setLinkSubmitData: (record: Record<string, unknown>) => void;
+  setLinkSubmitData: (record: Record<string, unknown>, origin?: PostOrigin) => void;
   setError: (error: unknown) => void;
   setEditedOriginalText: (text: string) => void;
   setEditedTranslatedText: (text: string) => void;
@@ -54,6 +58,7 @@ export type LinkSubmitState = LinkSubmitFields & {
 
 const START: LinkSubmitFields = {
   linkSubmitData: null,
+  postOrigin: null,
   error: null,
   originalText: '',
   editedOriginalText: '',
@@ -67,7 +72,7 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
   loggerMiddleware(
     (set, get) => ({
       ...START,
-      setLinkSubmitData: (record) => {
+      setLinkSubmitData: (record, origin) => {
         const fields = isRecord(record) ? record : {};
         const text = typeof fields.text === 'string' ? fields.text : '';
         set({
@@ -76,6 +81,7 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
             images: ensureArray(fields.images),
             videos: ensureArray(fields.videos),
           },
+          postOrigin: origin ?? null,
           originalText: text,
           editedOriginalText: text,
           // A new post never shows the previous post's translation.

@@ -3,6 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { RecentSaves } from '@/components/home/RecentSaves';
+import { UnfinishedBanner } from '@/components/home/UnfinishedBanner';
 import { ToolGrid, type ToolEntry } from '@/components/ToolGrid';
 import { ToolSection } from '@/components/ToolSection';
 import { Button, HStack, Input, Overlay, Spinner } from '@/components/ui';
@@ -63,6 +65,7 @@ export default function HomePage() {
       <StatusBar style="dark" />
       <Header />
       <View style={styles.body}>
+        <UnfinishedBanner />
         <Text style={styles.title}>{t('home.title')}</Text>
         <Input
           value={linkText}
@@ -93,6 +96,7 @@ export default function HomePage() {
             testID="search"
           />
         </HStack>
+        <RecentSaves />
         {SECTIONS.map((section) => (
           <ToolSection
             key={section.title}

@@ -46,3 +46,8 @@ export async function findSavedBefore(
   }
   return positions;
 }
+
+/** One post's record; null when it has none or the record cannot be read. */
+export function readSavedPost(postKey: string): Promise<HistoryPostSummary | null> {
+  return read('read post', () => historyDb.readPost(postKey));
+}

@@ -200,6 +200,7 @@ describe('history store', () => {
       recent: [],
       unfinished: [],
       unfinishedDismissed: false,
+      unfinishedChecked: false,
       changePending: false,
     });
   });

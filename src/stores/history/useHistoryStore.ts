@@ -21,22 +21,32 @@ type HistoryFields = {
   unfinished: HistoryFile[];
   /** The user closed the banner about them. */
   unfinishedDismissed: boolean;
+  unfinishedChecked: boolean;
   /** Moves on after every change of the record, so that open lists read it again. */
   revision: number;
   /** A read of the lists is due after recent changes. */
   changePending: boolean;
+  /** Recorded files that the work-content page is to save again once it shows their post. */
+  pendingSave: HistoryFile[] | null;
 };
 
 export type HistoryState = HistoryFields & {
   /** Reads the newest posts again. */
   refreshRecent: () => Promise<void>;
-  /** Reads which files were left unfinished; the app does it once, as it starts. */
+  /**
+   * Reads which files were left unfinished, once for each start of the app: later, the record's
+   * unfinished files are those of this start's own runs.
+   */
   findUnfinished: () => Promise<void>;
   dismissUnfinished: () => void;
   /** Takes a post's unfinished files off the banner (a run goes on with them). */
   takeUnfinished: (postKey: string) => HistoryFile[];
   /** A record changed: the lists are read again shortly. */
   noteChange: () => void;
+  /** Asks the work-content page to save these recorded files of its post again. */
+  requestSave: (files: HistoryFile[]) => void;
+  /** The files to save again, handed over once. */
+  takePendingSave: () => HistoryFile[] | null;
   /** Removes one post's record; the gallery keeps its files. */
   deletePost: (postKey: string) => Promise<void>;
   /** Removes every record (clearing the history, deleting the account). */
@@ -47,8 +57,10 @@ const START: HistoryFields = {
   recent: [],
   unfinished: [],
   unfinishedDismissed: false,
+  unfinishedChecked: false,
   revision: 0,
   changePending: false,
+  pendingSave: null,
 };
 
 export const useHistoryStore = create<HistoryState>()(
@@ -62,6 +74,8 @@ export const useHistoryStore = create<HistoryState>()(
       },
 
       findUnfinished: async () => {
+        if (get().unfinishedChecked) return;
+        set({ unfinishedChecked: true });
         const unfinished = await read('read unfinished files', historyDb.readUnfinishedFiles);
         if (unfinished) set({ unfinished });
       },
@@ -82,6 +96,14 @@ export const useHistoryStore = create<HistoryState>()(
           set({ changePending: false, revision: get().revision + 1 });
           void get().refreshRecent();
         }, CHANGE_SETTLE_MS);
+      },
+
+      requestSave: (files) => set({ pendingSave: files }),
+
+      takePendingSave: () => {
+        const { pendingSave } = get();
+        if (pendingSave) set({ pendingSave: null });
+        return pendingSave;
       },
 
       deletePost: async (postKey) => {

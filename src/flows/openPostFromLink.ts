@@ -1,0 +1,46 @@
+import { router } from 'expo-router';
+
+import { ERROR, LINK_SUBMIT_FAILED_RETRY, OK } from '@/locales/fixedTexts';
+import { showAlert } from '@/platform/alerts';
+import { describeFailure, failureMessage, isRecord } from '@/services/apiCall';
+import { submitLink } from '@/services/linkService';
+import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
+
+function showSubmitError(message: string): void {
+  showAlert(ERROR, message, [{ text: OK }]);
+}
+
+function messageText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Submits a text holding a post's link and, once the service has resolved it, stores the post
+ * (with the text and the time, which the save history keeps) and opens its work-content page.
+ * A refusal or failure is announced here; yields whether the page opened.
+ */
+export async function openPostFromLink(text: string): Promise<boolean> {
+  try {
+    const answer = await submitLink(text);
+    if (answer.code === 200 && isRecord(answer.data)) {
+      useLinkSubmitStore
+        .getState()
+        .setLinkSubmitData(answer.data, { link: text, resolvedAt: Date.now() });
+      router.push('/work-content');
+      return true;
+    }
+    if (answer.code === 200) {
+      console.info('搜索失败');
+      showSubmitError(LINK_SUBMIT_FAILED_RETRY);
+    } else if (answer.code !== 401) {
+      // On 401 the client has closed the overlay and is on its way to the sign-in screen.
+      const msg = messageText(answer.msg);
+      console.info(msg || '搜索失败');
+      showSubmitError(msg || LINK_SUBMIT_FAILED_RETRY);
+    }
+  } catch (error) {
+    console.info('Failed to submit link:', describeFailure(error));
+    showSubmitError(failureMessage(error) || LINK_SUBMIT_FAILED_RETRY);
+  }
+  return false;
+}
