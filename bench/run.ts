@@ -1,7 +1,12 @@
 // `npm run bench`: every benchmark in turn, each printing its own figures.
 import { spawnSync } from 'node:child_process';
 
-const benches = ['bench/gridBench.ts', 'bench/downloadBench.ts', 'bench/trimBench.ts'];
+const benches = [
+  'bench/gridBench.ts',
+  'bench/downloadBench.ts',
+  'bench/trimBench.ts',
+  'bench/historyBench.ts',
+];
 
 let failed = false;
 for (const bench of benches) {
