@@ -68,6 +68,44 @@ export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
   return toAsset(await MediaLibrary.createAssetAsync(localUri));
 }
 
+/**
+ * Puts a saved asset into the album of this name, which is made with it when there is none yet.
+ * The asset is moved, not copied, so that it is in the gallery once. Saving already has every
+ * permission this needs.
+ */
+export async function addToAlbum(asset: GalleryAsset, albumName: string): Promise<void> {
+  const album = await MediaLibrary.getAlbumAsync(albumName);
+  if (album) {
+    await MediaLibrary.addAssetsToAlbumAsync([asset.id], album, false);
+  } else {
+    await MediaLibrary.createAlbumAsync(albumName, asset.id, false);
+  }
+}
+
+const ALBUM_PAGE = 200;
+
+/** The album's asset saved under this file name, or null when the album holds none. */
+export async function findAlbumAsset(
+  albumName: string,
+  filename: string,
+): Promise<GalleryAsset | null> {
+  const album = await MediaLibrary.getAlbumAsync(albumName);
+  if (!album) return null;
+  let after: string | undefined;
+  for (;;) {
+    const page = await MediaLibrary.getAssetsAsync({
+      album,
+      first: ALBUM_PAGE,
+      after,
+      mediaType: ['photo', 'video'],
+    });
+    const found = page.assets.find((asset) => asset.filename === filename);
+    if (found) return toAsset(found);
+    if (!page.hasNextPage) return null;
+    after = page.endCursor;
+  }
+}
+
 /** One page of the gallery, newest first. */
 export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPage> {
   const page = await MediaLibrary.getAssetsAsync({

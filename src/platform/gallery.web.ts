@@ -32,6 +32,8 @@ type AssetRecord = {
   /** A photo's size in pixels, measured when it was saved; records written before lack it. */
   width?: number;
   height?: number;
+  /** The album it was put into, if any. */
+  album?: string;
 };
 
 const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAgain: true };
@@ -213,11 +215,39 @@ export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
   return toAsset(record, href);
 }
 
-export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPage> {
+async function allRecords(): Promise<AssetRecord[]> {
   const db = await openDatabase();
-  const records = await settle(
+  return settle(
     db.transaction(STORE, 'readonly').objectStore(STORE).getAll() as IDBRequest<AssetRecord[]>,
   );
+}
+
+export async function addToAlbum(asset: GalleryAsset, albumName: string): Promise<void> {
+  const db = await openDatabase();
+  const transaction = db.transaction(STORE, 'readwrite');
+  const store = transaction.objectStore(STORE);
+  const record = await settle(store.get(asset.id) as IDBRequest<AssetRecord | undefined>);
+  if (!record) throw new Error(`no such asset: ${asset.id}`);
+  store.put({ ...record, album: albumName });
+  await new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('album update failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('album update aborted'));
+  });
+}
+
+export async function findAlbumAsset(
+  albumName: string,
+  filename: string,
+): Promise<GalleryAsset | null> {
+  const record = (await allRecords()).find(
+    (entry) => entry.album === albumName && entry.filename === filename,
+  );
+  return record ? toAsset(record, URL.createObjectURL(record.file)) : null;
+}
+
+export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPage> {
+  const records = await allRecords();
   const types = query.mediaType === undefined ? ['photo'] : [query.mediaType].flat();
   const matching = records
     .filter((record) => types.includes(record.mediaType))

@@ -2,7 +2,7 @@ import type { GalleryAsset, GalleryPage, GalleryPermission, GalleryQuery } from 
 import { filesFake } from './files';
 import { sharedFake } from './sharedFake';
 
-export type SavedAsset = GalleryAsset & { content: string };
+export type SavedAsset = GalleryAsset & { content: string; album?: string };
 
 type GalleryFake = {
   available: boolean;
@@ -13,6 +13,7 @@ type GalleryFake = {
   /** Everything saved, oldest first, with the content of the file it was saved from. */
   saved: SavedAsset[];
   saveFailsWith: Error | null;
+  albumFailsWith: Error | null;
   reset(): void;
 };
 
@@ -29,12 +30,14 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
   requestAnswer: GRANTED,
   saved: [],
   saveFailsWith: null,
+  albumFailsWith: null,
   reset() {
     this.available = true;
     this.permission = UNDETERMINED;
     this.requestAnswer = GRANTED;
     this.saved = [];
     this.saveFailsWith = null;
+    this.albumFailsWith = null;
   },
 }));
 
@@ -83,3 +86,16 @@ export const listGalleryAssets = jest.fn(async (query: GalleryQuery): Promise<Ga
     hasNextPage: start + page.length < newestFirst.length,
   };
 });
+
+export const addToAlbum = jest.fn(async (asset: GalleryAsset, albumName: string): Promise<void> => {
+  if (galleryFake.albumFailsWith) throw galleryFake.albumFailsWith;
+  const saved = galleryFake.saved.find((entry) => entry.id === asset.id);
+  if (!saved) throw new Error(`no such asset: ${asset.id}`);
+  saved.album = albumName;
+});
+
+export const findAlbumAsset = jest.fn(
+  async (albumName: string, filename: string): Promise<GalleryAsset | null> =>
+    galleryFake.saved.find((entry) => entry.album === albumName && entry.filename === filename) ??
+    null,
+);
