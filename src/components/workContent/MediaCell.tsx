@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { t } from '@/locales';
 import type { MediaItem } from '@/stores/useDownloadStore';
 import { scaled } from '@/theme';
 
 import { ImageCellContent } from './ImageCellContent';
 import type { LoadMark } from './loadMarks';
+import { SavedMark } from './SavedMark';
 import { SelectionMark } from './SelectionMark';
 import { VideoCellContent } from './VideoCellContent';
 
@@ -14,6 +16,8 @@ type MediaCellProps = {
   side: number;
   label: string;
   selected: boolean;
+  /** The file was saved before: the cell shows a tag and says so to a screen reader. */
+  savedBefore: boolean;
   mark: LoadMark;
   onToggle: (url: string) => void;
   onLoadStart: (url: string) => void;
@@ -30,6 +34,7 @@ export const MediaCell = memo(function MediaCell({
   side,
   label,
   selected,
+  savedBefore,
   mark,
   onToggle,
   onLoadStart,
@@ -39,7 +44,7 @@ export const MediaCell = memo(function MediaCell({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityLabel={label}
+      accessibilityLabel={savedBefore ? `${label}${t('history.mark.labelSuffix')}` : label}
       accessibilityState={{ checked: selected }}
       onPress={() => onToggle(item.url)}
       style={({ pressed }) => [
@@ -65,6 +70,7 @@ export const MediaCell = memo(function MediaCell({
           onError={onError}
         />
       )}
+      {savedBefore ? <SavedMark /> : null}
       <SelectionMark selected={selected} />
     </Pressable>
   );

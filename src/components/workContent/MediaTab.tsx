@@ -20,6 +20,8 @@ type MediaTabProps = {
   mediaItems: readonly MediaItem[];
   selectedItems: readonly string[];
   toggleItemSelection: (url: string) => void;
+  /** Positions in `mediaItems` of the files saved before. */
+  savedPositions?: ReadonlySet<number>;
 };
 
 type KeyedItem = MediaItem & { key: string };
@@ -27,6 +29,7 @@ type KeyedItem = MediaItem & { key: string };
 // Worked out once: the grid keeps its cell size when the window changes later.
 const CELL_SIDE = (Dimensions.get('window').width - scaled(48)) / 3;
 const COLUMNS = 3;
+const NONE_SAVED: ReadonlySet<number> = new Set();
 const DRAW_DISTANCE = 200;
 
 /** Keys follow the address; a repeated address gets a numbered key so every row stays distinct. */
@@ -44,6 +47,7 @@ export const MediaTab = memo(function MediaTab({
   mediaItems,
   selectedItems,
   toggleItemSelection,
+  savedPositions = NONE_SAVED,
 }: MediaTabProps) {
   const [marks, setMarks] = useState<LoadMarks>({});
   const data = useMemo(() => withKeys(mediaItems), [mediaItems]);
@@ -62,6 +66,7 @@ export const MediaTab = memo(function MediaTab({
           side={CELL_SIDE}
           label={`${mediaLabel} ${index + 1}`}
           selected={selected.has(item.url)}
+          savedBefore={savedPositions.has(index)}
           // A video cell draws no load layers, so its mark never needs to redraw it.
           mark={item.type === 'image' ? markOf(marks, item.url) : LOADING_MARK}
           onToggle={toggleItemSelection}
@@ -71,7 +76,16 @@ export const MediaTab = memo(function MediaTab({
         />
       </View>
     ),
-    [selected, marks, mediaLabel, toggleItemSelection, handleLoadStart, handleLoadEnd, handleError],
+    [
+      selected,
+      savedPositions,
+      marks,
+      mediaLabel,
+      toggleItemSelection,
+      handleLoadStart,
+      handleLoadEnd,
+      handleError,
+    ],
   );
 
   return (
