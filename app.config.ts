@@ -65,7 +65,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       // No generated sitemap route: it would list every screen to anyone who opens "/_sitemap".
-      ['expo-router', { root: './src/routes', sitemap: false }],
+      // The web export loads each screen's code when the screen first opens, so the first load
+      // carries only the start-up screens; Android keeps one bundle (Hermes maps it in anyway).
+      [
+        'expo-router',
+        {
+          root: './src/routes',
+          sitemap: false,
+          asyncRoutes: { web: 'production', default: false },
+        },
+      ],
       'expo-localization',
       // The token's store stays out of cloud backups and device-to-device transfers.
       ['expo-secure-store', { configureAndroidBackup: true }],

@@ -74,6 +74,97 @@ const platformRules = {
   ],
 };
 
+// Flows are shared by screens; they may use the control kit's hooks but never a screen or a feature part.
+const flowRules = {
+  paths: [iconBarrelRule],
+  patterns: [
+    deviceModuleRule,
+    {
+      group: ['@/components/*', '!@/components/ui', '@/routes', '@/routes/*'],
+      message: 'Flows never import screens or feature components; only the control kit.',
+    },
+  ],
+};
+
+// Services that a flow already wraps: screens go through the flow (useAuth, useLinkSubmission,
+// useVersionCheck, useUser) rather than calling the service or the client themselves.
+const wrappedServiceRule = {
+  group: [
+    '@/services/api',
+    '@/services/authService',
+    '@/services/linkService',
+    '@/services/userService',
+    '@/services/versionService',
+  ],
+  message: 'Screens reach this service through its flow in src/flows/.',
+};
+
+const FEATURES = [
+  'auth',
+  'backgroundRemoval',
+  'copywriting',
+  'cropper',
+  'home',
+  'imageTools',
+  'profile',
+  'settings',
+  'startup',
+  'workContent',
+];
+
+/** A feature folder imports only itself, the control kit and the shared pieces at the top of components/. */
+function featureRules(feature) {
+  return {
+    paths: [iconBarrelRule],
+    patterns: [
+      deviceModuleRule,
+      wrappedServiceRule,
+      {
+        group: [
+          '@/components/*/*',
+          '!@/components/ui/*',
+          `!@/components/${feature}/*`,
+          '../*/*',
+          '@/routes',
+          '@/routes/*',
+        ],
+        message:
+          'A feature imports no other feature: move a piece that two features use to the top of components/.',
+      },
+    ],
+  };
+}
+
+const CJK = '/[\\u3400-\\u9fff\\uf900-\\ufaff]/';
+const chineseLiteralRules = [
+  {
+    selector: `Literal[value=${CJK}]`,
+    message: 'Chinese texts live in src/locales/ (fixedTexts.ts or the string tables).',
+  },
+  {
+    selector: `TemplateElement[value.raw=${CJK}]`,
+    message: 'Chinese texts live in src/locales/ (fixedTexts.ts or the string tables).',
+  },
+  {
+    selector: `JSXText[value=${CJK}]`,
+    message: 'Chinese texts live in src/locales/ (fixedTexts.ts or the string tables).',
+  },
+];
+const spinnerRules = [
+  {
+    selector: "ImportSpecifier[imported.name='ActivityIndicator']",
+    message: 'Use Spinner from @/components/ui.',
+  },
+];
+
+// The download engine's files, which keep their own texts until the engine moves into stores/downloads/.
+const DOWNLOAD_ENGINE_FILES = [
+  'src/stores/useDownloadStore.ts',
+  'src/services/mediaDownload.ts',
+  'src/services/wholeMedia.ts',
+  'src/services/downloadTypes.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -133,5 +224,40 @@ module.exports = defineConfig([
   {
     files: ['src/stores/**'],
     rules: { 'no-restricted-imports': ['error', storeRules] },
+  },
+  {
+    files: ['src/flows/**'],
+    rules: { 'no-restricted-imports': ['error', flowRules] },
+  },
+  {
+    files: ['src/components/**'],
+    ignores: ['src/components/ui/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [iconBarrelRule], patterns: [deviceModuleRule, wrappedServiceRule] },
+      ],
+    },
+  },
+  ...FEATURES.map((feature) => ({
+    files: [`src/components/${feature}/**`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', featureRules(feature)] },
+  })),
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules, ...spinnerRules] },
+  },
+  {
+    files: ['src/components/ui/**'],
+    rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules] },
+  },
+  {
+    files: ['src/locales/**', 'src/legal/**', ...DOWNLOAD_ENGINE_FILES],
+    rules: { 'no-restricted-syntax': ['error', ...spinnerRules] },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/__mocks__/**'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

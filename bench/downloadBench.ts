@@ -15,6 +15,7 @@ import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
+import { figureReporter } from './figures';
 
 const POST_LINK = 'https://v.demo.test/big-20';
 const FILES = 20;
@@ -133,6 +134,12 @@ export async function runDownloadBench(page: Page, apiUrl: string): Promise<Down
   const result = { managerMs, plainFetchMs, ratio: managerMs / plainFetchMs };
   console.info(
     `download big-20: manager ${managerMs.toFixed(0)} ms, plain parallel fetch ${plainFetchMs.toFixed(0)} ms, ratio ${result.ratio.toFixed(2)} (goal <= 1.25; rounds: manager ${manager.map((v) => v.toFixed(0)).join('/')}, fetch ${plain.map((v) => v.toFixed(0)).join('/')})`,
+  );
+  figureReporter('download').atMost(
+    'big-20: app manager time / plain parallel fetch',
+    result.ratio,
+    1.25,
+    '×',
   );
   return result;
 }

@@ -1,10 +1,13 @@
 // Transparent-edge trim benchmark: the visible box of 4000 × 3000 cut-outs, found by the app's
-// exact trim, by a plain scan of every pixel, and by a bisection from the middle of the picture
-// (probing whole columns and rows, after a first pass to the first visible pixel). It prints the
+// exact trim, by a plain scan of every pixel, and, as the old method for comparison, by a bisection
+// from the middle of the picture (probing whole columns and rows, after a first pass to the first
+// visible pixel), which misses parts of a subject that are not joined to the middle. It prints the
 // median time of each and the ratios to the exact trim (goal: never slower than the full scan; at
-// least 2× faster than it on the centred subject), and whether each found the exact box. Figures
+// least 2× faster than it on the centred subject), and whether each found the true box. Figures
 // only; nothing is asserted.
 import { findVisibleBounds, type TrimRect } from '../src/stores/visibleBounds';
+
+import { figureReporter } from './figures';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -105,22 +108,56 @@ const describe = (rect: TrimRect | null) =>
 
 // The centred ellipse covers half the picture's area.
 const K = Math.sqrt(2 / Math.PI);
-const CASES: { name: string; ellipses: Ellipse[] }[] = [
-  { name: 'centred subject', ellipses: [{ cx: 2000, cy: 1500, rx: 2000 * K, ry: 1500 * K }] },
-  { name: 'off-centre subject', ellipses: [{ cx: 900, cy: 700, rx: 650, ry: 500 }] },
-  { name: 'nearly empty', ellipses: [{ cx: 3200, cy: 2400, rx: 12, ry: 12 }] },
+const CASES: { name: string; ellipses: Ellipse[]; twiceAsFast: boolean }[] = [
+  {
+    name: 'centred subject',
+    ellipses: [{ cx: 2000, cy: 1500, rx: 2000 * K, ry: 1500 * K }],
+    twiceAsFast: true,
+  },
+  {
+    name: 'off-centre subject',
+    ellipses: [{ cx: 900, cy: 700, rx: 650, ry: 500 }],
+    twiceAsFast: false,
+  },
+  { name: 'nearly empty', ellipses: [{ cx: 3200, cy: 2400, rx: 12, ry: 12 }], twiceAsFast: false },
 ];
 
+const report = figureReporter('trim');
+const boxCheck = (rect: TrimRect | null, truth: TrimRect | null) =>
+  same(rect, truth) ? 'true box' : `wrong box ${describe(rect)} (true box ${describe(truth)})`;
+
 console.info(`Trim of ${WIDTH} × ${HEIGHT} cut-outs, median of ${ROUNDS} runs each`);
-for (const { name, ellipses } of CASES) {
+for (const { name, ellipses, twiceAsFast } of CASES) {
   const pixels = cutOut(ellipses);
   const exact = time(() => findVisibleBounds(pixels, WIDTH, HEIGHT));
   const full = time(() => fullScan(pixels, WIDTH, HEIGHT));
   const parted = time(() => bisection(pixels, WIDTH, HEIGHT));
+  const speedUp = full.ms / exact.ms;
+  const line = (label: string, ms: number, tail: string) =>
+    `  ${label.padEnd(28)}${ms.toFixed(1).padStart(7)} ms  ${tail}`;
+  const ratio = (ms: number) => `time ratio to the exact trim ${(ms / exact.ms).toFixed(2)}`;
   console.info(
-    `\n${name}: box ${describe(full.rect)}\n` +
-      `  exact trim     ${exact.ms.toFixed(1).padStart(7)} ms  ${same(exact.rect, full.rect) ? 'exact box' : `WRONG ${describe(exact.rect)}`}\n` +
-      `  full scan      ${full.ms.toFixed(1).padStart(7)} ms  time ratio to the exact trim ${(full.ms / exact.ms).toFixed(2)}\n` +
-      `  bisection      ${parted.ms.toFixed(1).padStart(7)} ms  time ratio to the exact trim ${(parted.ms / exact.ms).toFixed(2)}  ${same(parted.rect, full.rect) ? 'exact box' : `wrong box ${describe(parted.rect)}`}`,
+    [
+      `\n${name}: true box ${describe(full.rect)}`,
+      line('exact trim', exact.ms, boxCheck(exact.rect, full.rect)),
+      line('full scan', full.ms, ratio(full.ms)),
+      line(
+        'old method, for comparison',
+        parted.ms,
+        `${ratio(parted.ms)}  ${boxCheck(parted.rect, full.rect)}`,
+      ),
+      '    (the old method is a bisection from the middle of the picture)',
+    ].join('\n'),
+  );
+  report.holds(
+    `${name}: exact trim finds the true box`,
+    boxCheck(exact.rect, full.rect),
+    'true box',
+    same(exact.rect, full.rect),
+  );
+  report.atLeast(`${name}: full scan time / exact trim time`, speedUp, twiceAsFast ? 2 : 1, '×');
+  report.note(
+    `${name}: old method, for comparison (bisection)`,
+    `${parted.ms.toFixed(1)} ms, ${boxCheck(parted.rect, full.rect)}`,
   );
 }

@@ -15,7 +15,7 @@ export const BIG_PICTURE_BYTES = 4 * 1024 * 1024;
 export const SLOW_VIDEO_BYTES = 2 * 1024 * 1024;
 export const SLOW_VIDEO_RATE = 500 * 1024;
 
-const MAX_MANY = 1000;
+const MAX_MANY = 10000;
 const MAX_BIG = 50;
 
 type Switches = Record<string, string | number>;
@@ -38,7 +38,7 @@ function numbered(count: number, make: (index: number) => string): string[] {
 }
 
 function countIn(name: string, prefix: string, max: number): number | null {
-  const match = new RegExp(`^${prefix}-([1-9]\\d{0,3})$`).exec(name);
+  const match = new RegExp(`^${prefix}-([1-9]\\d{0,4})$`).exec(name);
   if (!match) return null;
   const count = Number(match[1]);
   return count <= max ? count : null;
@@ -100,6 +100,13 @@ export function lookUpDemoPost(name: string, origin: string): PostLookup {
         text: 'The second picture of this post ends early and has no length',
         images: [media(1, 'png'), media(2, 'png', { cut: 1, nolength: 1 }), media(3, 'png')],
         videos: [],
+      });
+    case 'cut-formats':
+      return post({
+        id: name,
+        text: 'A WebP and an MP4 of this post end early and have no length',
+        images: [media(1, 'webp'), media(2, 'webp', { cut: 1, nolength: 1 })],
+        videos: [media(3, 'mp4', { cut: 1, nolength: 1 }), media(4, 'mp4')],
       });
     case 'slow':
       return post({

@@ -141,6 +141,25 @@ test.describe('faulty answers that look like success', () => {
       expect(await cachedFiles(page)).toEqual([]);
     });
   }
+
+  test('cut-formats: a WebP and an MP4 cut short without a length fail, the whole ones are saved', async ({
+    page,
+    serviceUrl,
+    readWebGallery,
+  }) => {
+    await openPost(page, 'cut-formats');
+    await page.getByText('Save Selected (4)', { exact: true }).click();
+    await expect(
+      page.getByText('Successfully downloaded 2 files, 2 files failed', { exact: true }),
+    ).toBeVisible();
+    const good = await Promise.all(
+      mediaUrls(serviceUrl, 'cut-formats', ['1.webp', '4.mp4']).map(mediaDigest),
+    );
+    await expect
+      .poll(async () => (await readWebGallery(page)).map((item) => item.sha256).sort())
+      .toEqual(good.sort());
+    expect(await cachedFiles(page)).toEqual([]);
+  });
 });
 
 test('slow: closing mid-run stops it, keeps only whole files and empties the cache', async ({

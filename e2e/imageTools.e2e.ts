@@ -217,6 +217,45 @@ test('photos already in the web gallery are listed newest first and paged', asyn
   await expect(page.getByText('图像压缩完成', { exact: true })).toBeVisible();
 });
 
+test('leaving the picker gives back every photo address it opened, visit after visit', async ({
+  page,
+}) => {
+  // Object addresses made and not yet revoked, counted in the page.
+  await page.addInitScript(() => {
+    const live = new Set<string>();
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const address = create(object);
+      live.add(address);
+      return address;
+    };
+    URL.revokeObjectURL = (address: string) => {
+      live.delete(address);
+      revoke(address);
+    };
+    (window as unknown as { liveObjectAddresses: () => number }).liveObjectAddresses = () =>
+      live.size;
+  });
+  const liveAddresses = () =>
+    page.evaluate(() =>
+      (window as unknown as { liveObjectAddresses: () => number }).liveObjectAddresses(),
+    );
+  await page.goto('/ai-tools');
+  await seedGallery(page, PHOTO_COUNT);
+  const before = await liveAddresses();
+  for (let visit = 0; visit < 3; visit += 1) {
+    await page.getByRole('button', { name: '图像压缩', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'seeded-120.png', exact: true })).toBeVisible();
+    await scrollTo(page, 'seeded-001.png');
+    // Only the cells in the grid's window hold an address, not every photo loaded.
+    expect(await liveAddresses()).toBeLessThan(before + PHOTO_COUNT);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/ai-tools$/);
+    await expect.poll(liveAddresses).toBe(before);
+  }
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 

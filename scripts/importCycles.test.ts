@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildImportGraph, findCycles } from './importCycles';
+import { buildImportGraph, findCycles, findOrphans, findTwinsWithoutCheck } from './importCycles';
 
 let root: string;
 
@@ -51,5 +51,41 @@ describe('the import-cycle check', () => {
         'stores/store.ts': "import type { Twin } from '@/services/types';\nexport type S = Twin;\n",
       }),
     ).toEqual([]);
+  });
+});
+
+function write(files: Record<string, string>): string {
+  const sourceDir = path.join(root, 'src');
+  project(files);
+  return sourceDir;
+}
+
+describe('the orphan and web-twin checks', () => {
+  it('names a module nothing imports, but no route, test, fake, declaration or imported twin', () => {
+    const sourceDir = write({
+      'routes/index.tsx': "export { default } from '@/components/Screen';\n",
+      'components/Screen.tsx': "import { read } from '@/platform/files';\nexport default read;\n",
+      'components/Screen.test.tsx': "import Screen from './Screen';\nexport const s = Screen;\n",
+      'platform/files.ts': 'export const read = () => 1;\n',
+      'platform/files.web.ts': 'export const read = () => 2;\n',
+      'platform/__mocks__/files.ts': 'export const read = () => 3;\n',
+      'platform/skia.d.ts': 'declare const skia: number;\n',
+      'flows/forgotten.ts': 'export const nobody = 1;\n',
+    });
+    const graph = buildImportGraph(root, sourceDir);
+    expect(findOrphans(graph, sourceDir).map((file) => path.relative(sourceDir, file))).toEqual([
+      'flows/forgotten.ts',
+    ]);
+  });
+
+  it('names a web twin whose last statement is not its Twin type', () => {
+    const twin = "export type Twin = WebTwinOf<typeof import('./a'), typeof import('./a.web')>;\n";
+    const sourceDir = write({
+      'platform/a.web.ts': `export const a = 1;\n${twin}`,
+      'platform/b.web.ts': `${twin.replaceAll('./a', './b')}export const b = 1;\n`,
+    });
+    expect(
+      findTwinsWithoutCheck(path.join(sourceDir, 'platform')).map((file) => path.basename(file)),
+    ).toEqual(['b.web.ts']);
   });
 });

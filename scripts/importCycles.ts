@@ -1,5 +1,6 @@
 // Finds import cycles among the app's modules, type-only imports included: eslint-plugin-import's
-// no-cycle skips those, yet a cycle of types still ties two layers together.
+// no-cycle skips those, yet a cycle of types still ties two layers together. It also finds modules
+// that nothing imports, and web twins of the device layer that do not end with their `Twin` check.
 import path from 'node:path';
 
 import ts from 'typescript';
@@ -81,17 +82,56 @@ export function findCycles(graph: ImportGraph): string[][] {
   return cycles;
 }
 
+/** Files that are reached without an import: routes, tests, fakes, type declarations. */
+function isEntry(relative: string): boolean {
+  return (
+    relative.startsWith(`routes${path.sep}`) ||
+    /\.test\.tsx?$/.test(relative) ||
+    relative.split(path.sep).includes('__mocks__') ||
+    relative.endsWith('.d.ts')
+  );
+}
+
+/** Modules of `sourceDir` that nothing imports; a web twin counts as imported with its native module. */
+export function findOrphans(graph: ImportGraph, sourceDir: string): string[] {
+  const imported = new Set([...graph.values()].flat());
+  const nativeOf = (file: string) => file.replace(/\.web(\.tsx?)$/, '$1');
+  const isImported = (file: string) =>
+    imported.has(file) ||
+    [...imported].some((target) => target !== file && nativeOf(file) === target);
+  return [...graph.keys()].filter(
+    (file) => !isEntry(path.relative(sourceDir, file)) && !isImported(file),
+  );
+}
+
+/** Web twins directly under `platformDir` whose last statement is not their `Twin` type. */
+export function findTwinsWithoutCheck(platformDir: string): string[] {
+  return ts.sys
+    .readDirectory(platformDir, ['.ts', '.tsx'], undefined, undefined, 1)
+    .filter((file) => /\.web\.tsx?$/.test(file))
+    .filter((file) => {
+      const text = ts.sys.readFile(file) ?? '';
+      return !/export type Twin = WebTwinOf<[^;]*>;\s*$/.test(text);
+    });
+}
+
 function main(): void {
   const root = process.cwd();
   const sourceDir = path.join(root, 'src');
-  const cycles = findCycles(buildImportGraph(root, sourceDir));
-  if (cycles.length === 0) return;
+  const graph = buildImportGraph(root, sourceDir);
+  const cycles = findCycles(graph);
+  const orphans = findOrphans(graph, sourceDir);
+  const twins = findTwinsWithoutCheck(path.join(sourceDir, 'platform'));
   for (const cycle of cycles) {
     console.error(
       `import cycle: ${cycle.map((file) => path.relative(root, file)).join(' -> ')} -> (back)`,
     );
   }
-  process.exit(1);
+  for (const file of orphans) console.error(`imported by nothing: ${path.relative(root, file)}`);
+  for (const file of twins) {
+    console.error(`web twin without its closing Twin type: ${path.relative(root, file)}`);
+  }
+  if (cycles.length + orphans.length + twins.length > 0) process.exit(1);
 }
 
 if (require.main === module) main();

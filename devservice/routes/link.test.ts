@@ -72,6 +72,15 @@ describe('link submission', () => {
       assert.doesNotMatch(images[0] + images[2], /\?/, name);
     }
 
+    const cut = (await submit(post('cut-formats'))).data;
+    assert.deepEqual(
+      [...cut.images, ...cut.videos].map((url: string) => url.replace(/^.*\/media\//, '')),
+      ['cut-formats/1.webp', 'cut-formats/2.webp?cut=1&nolength=1'].concat([
+        'cut-formats/3.mp4?cut=1&nolength=1',
+        'cut-formats/4.mp4',
+      ]),
+    );
+
     const slow = (await submit(post('slow'))).data;
     assert.equal(slow.videos.length, 3);
     for (const url of slow.videos) assert.match(url, /\.mp4\?size=\d+&rate=\d+$/);
@@ -85,6 +94,7 @@ describe('link submission', () => {
     for (const [name, count] of [
       ['many-1', 1],
       ['many-1000', 1000],
+      ['many-10000', 10000],
       ['big-1', 1],
       ['big-50', 50],
     ] as const) {
@@ -94,7 +104,7 @@ describe('link submission', () => {
       assert.equal(new Set(data.images).size, count, name);
     }
     assert.match((await submit(post('big-2'))).data.images[0], /size=4194304/);
-    for (const name of ['many-0', 'many-1001', 'big-51', 'many-x', 'many-01']) {
+    for (const name of ['many-0', 'many-10001', 'many-100000', 'big-51', 'many-x', 'many-01']) {
       assert.notEqual((await submit(post(name))).code, 200, name);
     }
   });

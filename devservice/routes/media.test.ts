@@ -26,6 +26,7 @@ const FILES = [
   ['/media/mixed/4.mp4', 'video/mp4', null],
   ['/media/big-1/1.png?size=4194304', 'image/png', 'png'],
   ['/media/x/1.jpg?size=300000', 'image/jpeg', 'jpeg'],
+  ['/media/many-10000/10000.jpg', 'image/jpeg', 'jpeg'],
   ['/media/x/1.webp?size=300000', 'image/webp', 'webp'],
   ['/media/slow/1.mp4?size=2097152&rate=100000000', 'video/mp4', null],
 ] as const;
@@ -101,7 +102,12 @@ describe('media files', () => {
   });
 
   it('refuses unknown files and bad switches', async () => {
-    for (const url of ['/media/mixed/0.png', '/media/mixed/1.gif', '/media/Mixed/1.png']) {
+    for (const url of [
+      '/media/mixed/0.png',
+      '/media/mixed/1.gif',
+      '/media/Mixed/1.png',
+      '/media/many-10000/100000.jpg',
+    ]) {
       assert.equal((await get(url)).statusCode, 404, url);
     }
     for (const url of [
@@ -149,10 +155,12 @@ describe('media without a length', () => {
   });
 
   it('cut with nolength ends the chunked body after the first quarter', async () => {
-    const whole = (await raw('GET', '/media/cut-nolength/2.png')).body;
-    const got = await raw('GET', '/media/cut-nolength/2.png?cut=1&nolength=1');
-    assert.equal(got.headers['content-length'], undefined);
-    assert.deepEqual(got.body, whole.subarray(0, Math.floor(whole.length / 4)));
+    for (const file of ['cut-nolength/2.png', 'cut-formats/2.webp', 'cut-formats/3.mp4']) {
+      const whole = (await raw('GET', `/media/${file}`)).body;
+      const got = await raw('GET', `/media/${file}?cut=1&nolength=1`);
+      assert.equal(got.headers['content-length'], undefined, file);
+      assert.deepEqual(got.body, whole.subarray(0, Math.floor(whole.length / 4)), file);
+    }
   });
 
   it('cut announces the whole length and closes the connection after the first quarter', async () => {

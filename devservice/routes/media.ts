@@ -5,7 +5,7 @@ import { mediaFile, type MediaExtension } from '../media/mediaFiles';
 import { readMediaSwitches } from '../media/mediaSwitches';
 
 const POST_NAME = /^[a-z0-9-]{1,40}$/;
-const FILE_NAME = /^([1-9]\d{0,3})\.(png|jpg|webp|mp4)$/;
+const FILE_NAME = /^([1-9]\d{0,4})\.(png|jpg|webp|mp4)$/;
 
 type MediaParams = { post: string; file: string };
 

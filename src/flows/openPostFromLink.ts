@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { ERROR, LINK_SUBMIT_FAILED_RETRY, OK } from '@/locales/fixedTexts';
+import { ERROR, LINK_SUBMIT_FAILED_RETRY, OK, SEARCH_FAILED } from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
 import { describeFailure, failureMessage, isRecord } from '@/services/apiCall';
 import { submitLink } from '@/services/linkService';
@@ -30,12 +30,12 @@ export async function openPostFromLink(text: string): Promise<boolean> {
       return true;
     }
     if (answer.code === 200) {
-      console.info('搜索失败');
+      console.info(SEARCH_FAILED);
       showSubmitError(LINK_SUBMIT_FAILED_RETRY);
     } else if (answer.code !== 401) {
       // On 401 the client has closed the overlay and is on its way to the sign-in screen.
       const msg = messageText(answer.msg);
-      console.info(msg || '搜索失败');
+      console.info(msg || SEARCH_FAILED);
       showSubmitError(msg || LINK_SUBMIT_FAILED_RETRY);
     }
   } catch (error) {

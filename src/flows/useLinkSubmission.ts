@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { DEEP_LINK_SEARCH_FAILED_LINE } from '@/locales/fixedTexts';
 import { t } from '@/locales';
 import { getClipboardText } from '@/platform/clipboard';
 import { describeFailure } from '@/services/apiCall';
@@ -52,7 +53,7 @@ export function useLinkSubmission(): LinkSubmission {
       setLinkText(text);
       void submit(text);
     } catch (error) {
-      console.info('处理 deep link 搜索时出错:', describeFailure(error));
+      console.info(DEEP_LINK_SEARCH_FAILED_LINE, describeFailure(error));
     }
   }, [submit]);
 

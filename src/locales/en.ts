@@ -703,4 +703,10 @@ export const en: LocaleTable = {
       nothingNew: 'Nothing new to save',
     },
   },
+  photoPicker: {
+    selectedPhoto: 'Selected photo',
+    importButton: 'Add pictures from computer',
+    importBusy: 'Adding pictures...',
+    empty: 'No photos in the gallery yet',
+  },
 };

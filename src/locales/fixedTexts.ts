@@ -125,3 +125,35 @@ export const OTHER = '其他';
 export const EMOJI = 'emoji';
 export const HASHTAG = 'hashtag';
 export const GENERATING_TEXT_FAILED = '生成文本失败';
+
+// Screens whose texts are Chinese in every language: setting a password, the welcome slides,
+// the sign-in divider and the progress modal's buttons.
+export const PASSWORD_TOO_SHORT = '密码长度必须大于8位';
+export const PASSWORD_TOO_LONG = '密码长度不能超过18位';
+export const SET_SUCCESSFULLY = '设置成功';
+export const SETTING_PASSWORD_FAILED = '设置密码失败';
+export const SKIP = '跳过';
+export const SET_PASSWORD = '设置密码';
+export const SET_PASSWORD_HINT =
+  '请输入一个长度大于8位的密码，后续您可以使用手机号码和密码进行登陆。';
+export const PASSWORD = '密码';
+export const ENTER_PASSWORD = '请输入密码';
+export const HIDE_PASSWORD = '隐藏密码';
+export const SETTING_IN_PROGRESS = '设置中...';
+export const PASSWORD_SET_SUCCESSFULLY = '密码设置成功';
+export const SHOW_PASSWORD = '显示密码';
+export const DONE = '完成';
+export const WELCOME_DOWNLOAD_AND_KEEP = '下载并存储';
+export const WELCOME_CREATIVE_TOOLS = '丰富的二次创作工具';
+export const GET_STARTED = '开始使用';
+export const WELCOME_ANY_MATERIAL_YOU_LIKE = '任何你喜欢的素材。';
+export const WELCOME_AT_YOUR_SIDE = '为你保驾护航。';
+export const OR_CONTINUE_WITH = '或使用以下方式继续';
+export const CLOSE = '关闭';
+export const RETRY_DOWNLOAD = '重试下载';
+
+// Console lines of expected failures (console.info), which name the failure in Chinese.
+export const PASSWORD_SIGN_IN_FAILED_LINE = '密码登录失败:';
+export const SETTING_PASSWORD_FAILED_LINE = '设置密码失败:';
+export const SEARCH_FAILED = '搜索失败';
+export const DEEP_LINK_SEARCH_FAILED_LINE = '处理 deep link 搜索时出错:';

@@ -63,6 +63,13 @@ describe('string tables', () => {
     ]).toEqual(expected);
   });
 
+  it('hold 360 keys in 25 namespaces besides the app’s own additions', () => {
+    const ownNamespaces = ['photoPicker', 'history'];
+    const isOwn = (path: string) => ownNamespaces.includes(path.split('.')[0]);
+    expect(Object.keys(zh).filter((name) => !isOwn(name))).toHaveLength(25);
+    expect(zhLeaves.filter((leaf) => !isOwn(leaf.path))).toHaveLength(360);
+  });
+
   it('hold lists of the same length under the same key', () => {
     const lists = (all: Leaf[]) =>
       all.filter((leaf) => Array.isArray(leaf.value)).map((leaf) => [leaf.path, leaf.value.length]);

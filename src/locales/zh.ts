@@ -703,6 +703,12 @@ export const zh = {
       nothingNew: '没有新的文件',
     },
   },
+  photoPicker: {
+    selectedPhoto: '所选图片',
+    importButton: '从电脑添加图片',
+    importBusy: '正在添加图片...',
+    empty: '相册里还没有图片',
+  },
 } as const;
 
 type Texts<T> = T extends string ? string : { readonly [K in keyof T]: Texts<T[K]> };

@@ -120,3 +120,15 @@ export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPag
     hasNextPage: page.hasNextPage,
   };
 }
+
+/**
+ * The address through which an asset's picture is shown and read now. Each address opened is
+ * given back with `releaseAssetAddress` once its holder is done with it (the browser's gallery
+ * holds the picture in memory for it); on the device it is the asset's own address.
+ */
+export async function openAssetAddress(asset: GalleryAsset): Promise<string> {
+  return asset.uri;
+}
+
+/** Gives back an address of `openAssetAddress`; the device's own addresses hold nothing. */
+export function releaseAssetAddress(_address: string): void {}

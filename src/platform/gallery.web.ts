@@ -38,23 +38,39 @@ type AssetRecord = {
 
 const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAgain: true };
 
+/** Pages are read newest first along this index, so that no page reads the whole store. */
+const CREATION_INDEX = 'creationTime';
+
 let database: Promise<IDBDatabase> | null = null;
 
+function isCurrent(db: IDBDatabase): boolean {
+  if (!db.objectStoreNames.contains(STORE)) return false;
+  return db.transaction(STORE, 'readonly').objectStore(STORE).indexNames.contains(CREATION_INDEX);
+}
+
 /**
- * Opens the database with its object store. A reader may have made the database before any save
- * (opening a missing database creates it empty); the store is then added in a version upgrade.
+ * Opens the database with its object store and index. A reader may have made the database before
+ * any save (opening a missing database creates it empty), and a database written by an earlier
+ * build has the store without the index: either is brought up to date in a version upgrade, which
+ * keeps every record.
  */
 function openVersion(version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DATABASE, version);
     request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(STORE)) {
-        request.result.createObjectStore(STORE, { keyPath: 'id' });
+      const db = request.result;
+      const upgrade = request.transaction;
+      if (upgrade === null) return;
+      const store = db.objectStoreNames.contains(STORE)
+        ? upgrade.objectStore(STORE)
+        : db.createObjectStore(STORE, { keyPath: 'id' });
+      if (!store.indexNames.contains(CREATION_INDEX)) {
+        store.createIndex(CREATION_INDEX, 'creationTime');
       }
     };
     request.onsuccess = () => {
       const db = request.result;
-      if (!db.objectStoreNames.contains(STORE)) {
+      if (!isCurrent(db)) {
         const next = db.version + 1;
         db.close();
         resolve(openVersion(next));
@@ -243,23 +259,96 @@ export async function findAlbumAsset(
   const record = (await allRecords()).find(
     (entry) => entry.album === albumName && entry.filename === filename,
   );
-  return record ? toAsset(record, URL.createObjectURL(record.file)) : null;
+  return record ? toAsset(record, `${ASSET_ADDRESS_PREFIX}${record.id}`) : null;
+}
+
+/**
+ * Listed assets carry a name of their record rather than an object address, so that listing a
+ * page holds no picture in memory; an address to show or read one is opened when it is needed.
+ */
+const ASSET_ADDRESS_PREFIX = 'quenlora-gallery://assets/';
+
+/** Object addresses opened and not yet given back. */
+const openAddresses = new Set<string>();
+
+type RecordPage = { records: AssetRecord[]; hasNextPage: boolean };
+
+/**
+ * Up to `first` records of the given types, newest first, after the record `after` (from the
+ * newest when it is unknown). A cursor walks the creation-time index from the place where the
+ * page starts, so a page costs its own records whatever the size of the gallery. Records of one
+ * creation time follow each other by id, from the highest down, as the index orders them.
+ */
+function readRecordPage(
+  db: IDBDatabase,
+  first: number,
+  after: string | undefined,
+  types: readonly string[],
+): Promise<RecordPage> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, 'readonly');
+    const store = transaction.objectStore(STORE);
+    const records: AssetRecord[] = [];
+    let hasNextPage = false;
+    transaction.oncomplete = () => resolve({ records, hasNextPage });
+    transaction.onerror = () => reject(transaction.error ?? new Error('gallery read failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('gallery read aborted'));
+
+    const walkAfter = (last: AssetRecord | undefined) => {
+      const range = last ? IDBKeyRange.upperBound(last.creationTime) : undefined;
+      const walk = store.index(CREATION_INDEX).openCursor(range, 'prev');
+      walk.onsuccess = () => {
+        const cursor = walk.result;
+        if (!cursor) return;
+        const record = cursor.value as AssetRecord;
+        const shown = last && record.creationTime === last.creationTime && record.id >= last.id;
+        if (!shown && types.includes(record.mediaType)) {
+          if (records.length === first) {
+            hasNextPage = true;
+            return;
+          }
+          records.push(record);
+        }
+        cursor.continue();
+      };
+    };
+    if (after === undefined) {
+      walkAfter(undefined);
+      return;
+    }
+    const lookUp = store.get(after) as IDBRequest<AssetRecord | undefined>;
+    lookUp.onsuccess = () => walkAfter(lookUp.result);
+  });
 }
 
 export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPage> {
-  const records = await allRecords();
+  const db = await openDatabase();
   const types = query.mediaType === undefined ? ['photo'] : [query.mediaType].flat();
-  const matching = records
-    .filter((record) => types.includes(record.mediaType))
-    .sort((a, b) => b.creationTime - a.creationTime);
-  const start =
-    query.after === undefined ? 0 : matching.findIndex((record) => record.id === query.after) + 1;
-  const page = await Promise.all(matching.slice(start, start + query.first).map(withSize));
+  const { records, hasNextPage } = await readRecordPage(db, query.first, query.after, types);
+  const page = await Promise.all(records.map(withSize));
   return {
-    assets: page.map((record) => toAsset(record, URL.createObjectURL(record.file))),
+    assets: page.map((record) => toAsset(record, `${ASSET_ADDRESS_PREFIX}${record.id}`)),
     endCursor: page.length > 0 ? page[page.length - 1].id : (query.after ?? ''),
-    hasNextPage: start + page.length < matching.length,
+    hasNextPage,
   };
+}
+
+export async function openAssetAddress(asset: GalleryAsset): Promise<string> {
+  if (!asset.uri.startsWith(ASSET_ADDRESS_PREFIX)) return asset.uri;
+  const db = await openDatabase();
+  const record = await settle(
+    db.transaction(STORE, 'readonly').objectStore(STORE).get(asset.id) as IDBRequest<
+      AssetRecord | undefined
+    >,
+  );
+  if (!record) throw new Error(`no such asset: ${asset.id}`);
+  const address = URL.createObjectURL(record.file);
+  openAddresses.add(address);
+  return address;
+}
+
+export function releaseAssetAddress(address: string): void {
+  if (openAddresses.delete(address)) URL.revokeObjectURL(address);
 }
 
 /**

@@ -1,5 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { releaseRenderedImage } from './renderedImages';
+
 /** The encodings the app writes. */
 export type ImageFormat = 'jpeg' | 'png';
 
@@ -39,7 +41,7 @@ async function render(
       const result = await image.saveAsync({ format: SAVE_FORMAT[format], compress: quality });
       return { uri: result.uri, width: result.width, height: result.height };
     } finally {
-      image.release();
+      releaseRenderedImage(image);
     }
   } finally {
     context.release();

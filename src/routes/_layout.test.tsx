@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, fireEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -43,8 +46,25 @@ function screenNamed(name: string) {
   };
 }
 
+/**
+ * Every route of the route folder, named as the router names it ("(tabs)/home"): the root layout
+ * lists its screens by name, and the router warns about each name that the table it is given lacks.
+ */
+function routeFileNames(): string[] {
+  return readdirSync(__dirname, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .map((file) =>
+      file
+        .replace(/\.tsx?$/, '')
+        .split(path.sep)
+        .join('/'),
+    )
+    .filter((name) => !/(^|\/)(_layout|\+native-intent)$/.test(name));
+}
+
 // The real layouts over stand-in screens: what is checked here is the navigation frame.
 const routes = {
+  ...Object.fromEntries(routeFileNames().map((name) => [name, screenNamed(name)])),
   _layout: Layout,
   '(tabs)/_layout': TabsLayout,
   index: screenNamed('splash'),

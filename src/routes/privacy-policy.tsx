@@ -1,7 +1,1 @@
-import { LegalDocument } from '@/components/LegalDocument';
-import { privacyPolicy } from '@/legal/privacyPolicy';
-import { PRIVACY_POLICY } from '@/locales/fixedTexts';
-
-export default function PrivacyPolicyScreen() {
-  return <LegalDocument title={PRIVACY_POLICY} text={privacyPolicy} divider />;
-}
+export { default } from '@/components/settings/PrivacyPolicyScreen';

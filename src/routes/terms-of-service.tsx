@@ -1,7 +1,1 @@
-import { LegalDocument } from '@/components/LegalDocument';
-import { termsOfService } from '@/legal/termsOfService';
-import { TERMS_OF_SERVICE } from '@/locales/fixedTexts';
-
-export default function TermsOfServiceScreen() {
-  return <LegalDocument title={TERMS_OF_SERVICE} text={termsOfService} />;
-}
+export { default } from '@/components/settings/TermsOfServiceScreen';

@@ -1,6 +1,8 @@
 import {
   DELETING_ACCOUNT_FAILED,
+  PASSWORD_SIGN_IN_FAILED_LINE,
   SENDING_CODE_FAILED,
+  SETTING_PASSWORD_FAILED_LINE,
   SIGNED_IN,
   VERIFYING_CODE_FAILED,
   WRONG_VERIFICATION_CODE,
@@ -77,7 +79,7 @@ export async function loginWithPassword({
       password,
     });
   } catch (error) {
-    console.info('密码登录失败:', describeFailure(error));
+    console.info(PASSWORD_SIGN_IN_FAILED_LINE, describeFailure(error));
     throw toServiceError(error);
   }
 }
@@ -86,7 +88,7 @@ export async function setUserPassword(password: string): Promise<ApiResponse<str
   try {
     return await makeApiCall<string>('/app/login/password/set', { password });
   } catch (error) {
-    console.info('设置密码失败:', describeFailure(error));
+    console.info(SETTING_PASSWORD_FAILED_LINE, describeFailure(error));
     throw toServiceError(error);
   }
 }

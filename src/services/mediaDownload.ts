@@ -10,7 +10,7 @@ import { headRequest, type HeadResponse } from '@/platform/http';
 
 import { describeFailure, failureMessage } from './apiCall';
 import type { DownloadRunStore, MediaItem, SpaceShortage } from './downloadTypes';
-import { allowsPlainHttp } from './plainHttpRule';
+import { toSecureAddress } from './plainHttpRule';
 import { checkWholeMedia } from './wholeMedia';
 
 /**
@@ -44,12 +44,6 @@ const DOWNLOAD_FOLDER = 'media-downloads/';
 export function getDownloadDirectory(): string | null {
   const cache = files.getCacheDirectory();
   return cache === null ? null : cache + DOWNLOAD_FOLDER;
-}
-
-/** Media addresses are fetched over https, except from the development service's own host. */
-export function toSecureAddress(url: string): string {
-  if (!url.startsWith('http:') || allowsPlainHttp(url)) return url;
-  return `https:${url.slice('http:'.length)}`;
 }
 
 /** A "content-length" as a byte count; a missing or non-numeric one counts as unknown (0). */

@@ -19,8 +19,30 @@ export function allowsPlainHttp(
   address: string,
   serviceBaseUrl: string = config.apiBaseUrl,
 ): boolean {
+  const url = parse(address);
+  return url !== null && plainHttpAllowedFor(url, serviceBaseUrl);
+}
+
+function plainHttpAllowedFor(url: URL, serviceBaseUrl: string): boolean {
   const service = parse(serviceBaseUrl);
   if (service === null || service.protocol !== 'http:') return false;
+  return url.protocol === 'http:' && url.hostname === service.hostname;
+}
+
+/**
+ * The address to fetch or show a media file from: a plain-http one goes over https unless it may
+ * stay plain. The scheme is read by the URL parser, which folds its case ("HTTP:", "Http:") and
+ * drops blanks around it, as the network layer does; only the scheme is rewritten, the rest of
+ * the address stays as it was written. Addresses the parser refuses pass unchanged (they fail
+ * where they are used).
+ */
+export function toSecureAddress(
+  address: string,
+  serviceBaseUrl: string = config.apiBaseUrl,
+): string {
   const url = parse(address);
-  return url !== null && url.protocol === 'http:' && url.hostname === service.hostname;
+  if (url === null || url.protocol !== 'http:' || plainHttpAllowedFor(url, serviceBaseUrl)) {
+    return address;
+  }
+  return `https:${address.slice(address.indexOf(':') + 1)}`;
 }

@@ -229,16 +229,18 @@ describe('a run', () => {
     expect(filesFake.downloads).toHaveLength(4);
   });
 
-  it('fetches http addresses over https, except from the development host', async () => {
+  it('fetches http addresses over https in any case of the scheme, except from the development host', async () => {
     const items = [
       { type: 'image' as const, url: 'http://cdn.test/a' },
       { type: 'image' as const, url: 'http://127.0.0.1:4010/media/b' },
+      { type: 'image' as const, url: 'HTTP://cdn.test/c' },
     ];
     start(items);
     await tick();
     expect(filesFake.downloads.map((d) => d.url).sort()).toEqual([
       'http://127.0.0.1:4010/media/b',
       'https://cdn.test/a',
+      'https://cdn.test/c',
     ]);
   });
 

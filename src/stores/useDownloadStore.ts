@@ -30,8 +30,8 @@ import {
   headRequestsOfRun,
   parseContentLength,
   toMiB,
-  toSecureAddress,
 } from '@/services/mediaDownload';
+import { toSecureAddress } from '@/services/plainHttpRule';
 
 import { loggerMiddleware } from './loggerMiddleware';
 

@@ -1,18 +1,10 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { previewSize } from '@/components/imageTools/previewLayout';
-import { pickerTexts } from '@/components/imageTools/pickerTexts';
-import { Button } from '@/components/ui';
+import { previewSize } from '@/components/previewLayout';
+import { Button, Spinner } from '@/components/ui';
 import { useConvertImageFormat } from '@/flows/useConvertImageFormat';
 import { t } from '@/locales';
 import { log } from '@/log';
@@ -112,7 +104,7 @@ export default function ImageBackgroundRemovalScreen() {
             source={{ uri: photo.uri }}
             style={drawn}
             contentFit="cover"
-            accessibilityLabel={pickerTexts.selectedPhoto}
+            accessibilityLabel={t('photoPicker.selectedPhoto')}
             accessible
           />
         </View>
@@ -129,7 +121,7 @@ export default function ImageBackgroundRemovalScreen() {
           }
           style={styles.button}
         >
-          {isProcessing ? <ActivityIndicator size="small" color={colors.white} /> : null}
+          {isProcessing ? <Spinner size="small" color={colors.white} /> : null}
           <Text style={styles.buttonText}>
             {isProcessing
               ? t('backgroundRemoval.button.processing')

@@ -11,8 +11,8 @@ import { setClipboardText } from '@/platform/clipboard';
 import { generateDouyinText, generateXiaohongshuText } from '@/services/copywritingService';
 import { useCopywritingStore } from '@/stores/useCopywritingStore';
 import { scaled } from '@/theme';
-import DouYinCopywritingGenerator from '@/routes/douyin-copywriting-generator';
-import RedBookCopywritingGenerator from '@/routes/redbook-copywriting-generator';
+import DouYinCopywritingGenerator from './DouYinCopywritingGenerator';
+import RedBookCopywritingGenerator from './RedBookCopywritingGenerator';
 
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/device');

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { Bitmap } from '@/platform/bitmaps';
 
-import { checkerboardSquares, SQUARE } from './previewLayout';
+import { checkerboardSquares, SQUARE } from '@/components/previewLayout';
 
 export type BitmapCanvasProps = {
   bitmap: Bitmap;

@@ -1,16 +1,16 @@
 import { Image } from 'expo-image';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '@/components/ui';
 import { BackArrow } from '@/components/BackArrow';
 import { goBackOr } from '@/flows/goBack';
 import { showAlert } from '@/platform/alerts';
+import { t } from '@/locales';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
-
-import { pickerTexts } from './pickerTexts';
 
 export type OperationOption<T> = { value: T; label: string };
 
@@ -92,7 +92,7 @@ export function ImageOperationScreen<T>({
             source={{ uri: photo.uri }}
             style={styles.photo}
             contentFit="contain"
-            accessibilityLabel={pickerTexts.selectedPhoto}
+            accessibilityLabel={t('photoPicker.selectedPhoto')}
           />
         </View>
         <Text style={styles.label}>{optionsLabel}</Text>
@@ -126,7 +126,7 @@ export function ImageOperationScreen<T>({
         onPress={() => void start()}
         style={[styles.action, isBusy ? styles.actionBusy : null]}
       >
-        {isBusy ? <ActivityIndicator color={colors.white} style={styles.spinner} /> : null}
+        {isBusy ? <Spinner size="small" color={colors.white} style={styles.spinner} /> : null}
         <Text style={styles.actionText}>{isBusy ? busyText : idleText}</Text>
       </Pressable>
     </SafeAreaView>

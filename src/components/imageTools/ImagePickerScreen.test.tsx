@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { galleryFake, type SavedAsset } from '@/platform/__mocks__/gallery';
-import { listGalleryAssets } from '@/platform/gallery';
+import { listGalleryAssets, openAssetAddress } from '@/platform/gallery';
 import { openAppSettings } from '@/platform/linking';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 
@@ -172,5 +172,46 @@ describe('selection and Continue', () => {
     const firstPages = jest.mocked(listGalleryAssets).mock.calls.filter(([q]) => !q.after);
     expect(firstPages).toHaveLength(1);
     expect(cell(1)).toBeTruthy();
+  });
+});
+
+describe('photo addresses', () => {
+  const address = (n: number) => `file:///storage/DCIM/IMG_${n}.jpg`;
+  const shownAddresses = (n: number): string[] =>
+    within(cell(n))
+      .getByTestId('photo-cell-image')
+      .props.source.map((source: { uri: string }) => source.uri);
+
+  it('each cell shows the address opened for it; closing the picker gives every one back', async () => {
+    await render(<ImagePickerScreen />);
+    await act(async () => {});
+    await reachEnd();
+    await act(async () => fireEvent.press(cell(5)));
+    expect(shownAddresses(120)).toEqual([address(120)]);
+    expect(galleryFake.liveAddresses()).toContain(address(5));
+
+    await screen.unmount();
+    expect(galleryFake.openedAddresses.length).toBeGreaterThan(100);
+    expect(galleryFake.liveAddresses()).toEqual([]);
+  });
+
+  it('a new choice, a cleared one and a late answer give back the address of the choice', async () => {
+    await showPicker();
+    await act(async () => fireEvent.press(cell(118)));
+    await act(async () => fireEvent.press(cell(117)));
+    expect(galleryFake.releasedAddresses).toEqual([address(118)]);
+    await act(async () => fireEvent.press(cell(117)));
+    expect(galleryFake.releasedAddresses).toEqual([address(118), address(117)]);
+
+    // Two taps in a row: the first one's answer, coming after the second tap, is given back.
+    let answerFirst: (address: string) => void = () => {};
+    jest
+      .mocked(openAssetAddress)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    await act(async () => fireEvent.press(cell(116)));
+    await act(async () => fireEvent.press(cell(115)));
+    await act(async () => answerFirst(address(116)));
+    expect(cell(115)).toBeSelected();
+    expect(galleryFake.releasedAddresses).toEqual([address(118), address(117), address(116)]);
   });
 });

@@ -2,21 +2,21 @@ import Feather from '@expo/vector-icons/Feather';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { BackArrow } from '@/components/BackArrow';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
-import { type GalleryAsset, listGalleryAssets, requestGalleryPermission } from '@/platform/gallery';
+import {
+  type GalleryAsset,
+  listGalleryAssets,
+  openAssetAddress,
+  releaseAssetAddress,
+  requestGalleryPermission,
+} from '@/platform/gallery';
 import { canImportPhotos, importPhotosFromComputer } from '@/platform/galleryImport';
 import { openAppSettings } from '@/platform/linking';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
@@ -24,15 +24,17 @@ import { colors, scaled } from '@/theme';
 import { toolByDisplayText } from '@/tools';
 
 import { PhotoCell } from './PhotoCell';
-import { pickerTexts } from './pickerTexts';
 
 const FIRST_PAGE = 100;
 const NEXT_PAGE = 50;
 const COLUMNS = 3;
 
-/** The address through which the app reads an asset: its own. */
-export async function getLocalUri(asset: GalleryAsset): Promise<string> {
-  return asset.uri;
+/**
+ * The address through which the app shows and reads an asset: its own on the device, one opened
+ * for it in the browser. Whoever asks gives it back with `releaseAssetAddress` when done.
+ */
+export function getLocalUri(asset: GalleryAsset): Promise<string> {
+  return openAssetAddress(asset);
 }
 
 type Selection = { asset: GalleryAsset; uri: string } | null;
@@ -47,6 +49,14 @@ export function ImagePickerScreen() {
   const loadingMore = useRef(false);
   // The asset the user last tapped: an earlier tap whose address comes back late is dropped.
   const lastTapped = useRef<string | null>(null);
+
+  // The chosen photo's address is given back when the choice changes, is cleared or the picker
+  // closes; the tool screens read it only while they lie above the picker.
+  useEffect(() => {
+    if (selection === null) return;
+    const { uri } = selection;
+    return () => releaseAssetAddress(uri);
+  }, [selection]);
 
   const loadFirstPage = useCallback(async () => {
     const page = await listGalleryAssets({ first: FIRST_PAGE, mediaType: 'photo' });
@@ -109,6 +119,7 @@ export function ImagePickerScreen() {
       lastTapped.current = asset.id;
       const uri = await getLocalUri(asset);
       if (lastTapped.current === asset.id) setSelection({ asset, uri });
+      else releaseAssetAddress(uri);
     },
     [selection],
   );
@@ -144,6 +155,7 @@ export function ImagePickerScreen() {
         side={side}
         selected={selection?.asset.id === item.id}
         onPress={onCellPress}
+        openAddress={getLocalUri}
       />
     ),
     [side, selection, onCellPress],
@@ -172,7 +184,9 @@ export function ImagePickerScreen() {
         <Pressable
           accessibilityRole="button"
           // Named by its text alone: the icon's glyph is no part of what it says.
-          accessibilityLabel={importing ? pickerTexts.importBusy : pickerTexts.importButton}
+          accessibilityLabel={
+            importing ? t('photoPicker.importBusy') : t('photoPicker.importButton')
+          }
           accessibilityState={{ disabled: importing, busy: importing }}
           aria-disabled={importing}
           disabled={importing}
@@ -180,12 +194,12 @@ export function ImagePickerScreen() {
           style={[styles.import, importing ? styles.disabled : null]}
         >
           {importing ? (
-            <ActivityIndicator size="small" color={colors.primary} />
+            <Spinner size="small" color={colors.primary} />
           ) : (
             <Feather name="upload" size={scaled(16)} color={colors.primary} />
           )}
           <Text style={styles.importText}>
-            {importing ? pickerTexts.importBusy : pickerTexts.importButton}
+            {importing ? t('photoPicker.importBusy') : t('photoPicker.importButton')}
           </Text>
         </Pressable>
       ) : null}
@@ -197,7 +211,7 @@ export function ImagePickerScreen() {
         extraData={renderItem}
         onEndReached={() => void loadNextPage()}
         onEndReachedThreshold={0.5}
-        ListEmptyComponent={<Text style={styles.empty}>{pickerTexts.empty}</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('photoPicker.empty')}</Text>}
         testID="photo-grid"
       />
     </SafeAreaView>

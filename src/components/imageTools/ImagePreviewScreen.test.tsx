@@ -9,7 +9,7 @@ import { writeFileFromBase64 } from '@/platform/files';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 
 import ImagePreviewScreen from './ImagePreviewScreen';
-import { checkerboardSquares, previewSize } from './previewLayout';
+import { checkerboardSquares, previewSize } from '@/components/previewLayout';
 
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/bitmaps');

@@ -2,16 +2,10 @@ import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '@/components/ui';
 import { SkiaGate } from '@/components/SkiaGate';
 import { saveImageResult, type SaveableResult } from '@/flows/saveImageResult';
 import { BackArrow } from '@/components/BackArrow';
@@ -22,7 +16,7 @@ import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
 
 import type { BitmapCanvasProps } from './BitmapCanvas';
-import { previewSize } from './previewLayout';
+import { previewSize } from '@/components/previewLayout';
 import { previewTexts } from './previewTexts';
 import { trimMessage } from './trimTexts';
 
@@ -119,7 +113,7 @@ export default function ImagePreviewScreen() {
               ...size,
               accessibilityLabel: t('imagePreview.accessibility.processedImageCanvas'),
             }}
-            fallback={<ActivityIndicator color={colors.ink} />}
+            fallback={<Spinner size="small" color={colors.ink} />}
           />
         ) : null}
       </View>
@@ -147,7 +141,7 @@ export default function ImagePreviewScreen() {
           style={[styles.footerButton, styles.solid, saving ? styles.busy : null]}
         >
           {saving ? (
-            <ActivityIndicator size="small" color={colors.white} />
+            <Spinner size="small" color={colors.white} />
           ) : (
             <Feather name="download" size={scaled(18)} color={colors.white} />
           )}

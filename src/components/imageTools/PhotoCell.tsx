@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
-import type { GalleryAsset } from '@/platform/gallery';
+import { type GalleryAsset, releaseAssetAddress } from '@/platform/gallery';
 import { scaled } from '@/theme';
 
 type PhotoCellProps = {
@@ -11,7 +11,43 @@ type PhotoCellProps = {
   side: number;
   selected: boolean;
   onPress: (asset: GalleryAsset) => void;
+  openAddress: (asset: GalleryAsset) => Promise<string>;
 };
+
+type OpenedAddress = { assetId: string; address: string };
+
+/**
+ * The address that shows the cell's photo, opened through `openAddress` while the cell shows this
+ * asset. The grid reuses a cell for another photo as it scrolls, and drops it when the picker
+ * closes: either way the address is given back, so that only the photos in the grid's window hold
+ * one. An answer that comes after the cell moved on is given back at once.
+ */
+function useCellAddress(
+  asset: GalleryAsset,
+  openAddress: (asset: GalleryAsset) => Promise<string>,
+): string | null {
+  const [opened, setOpened] = useState<OpenedAddress | null>(null);
+  useEffect(() => {
+    let current = true;
+    let address: string | null = null;
+    openAddress(asset).then(
+      (answer) => {
+        if (!current) {
+          releaseAssetAddress(answer);
+          return;
+        }
+        address = answer;
+        setOpened({ assetId: asset.id, address: answer });
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+      if (address !== null) releaseAssetAddress(address);
+    };
+  }, [asset, openAddress]);
+  return opened?.assetId === asset.id ? opened.address : null;
+}
 
 /** A square of the picker's grid: the photo, named by its file name, with its selection mark. */
 export const PhotoCell = memo(function PhotoCell({
@@ -19,7 +55,9 @@ export const PhotoCell = memo(function PhotoCell({
   side,
   selected,
   onPress,
+  openAddress,
 }: PhotoCellProps) {
+  const address = useCellAddress(asset, openAddress);
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,8 +68,9 @@ export const PhotoCell = memo(function PhotoCell({
       style={{ width: side, height: side }}
     >
       <Image
-        source={{ uri: asset.uri }}
+        source={address === null ? null : { uri: address }}
         style={styles.photo}
+        testID="photo-cell-image"
         contentFit="cover"
         recyclingKey={asset.id}
       />

@@ -1,7 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Spinner } from '@/components/ui';
+
+import { toSecureAddress } from '@/services/plainHttpRule';
 
 import type { LoadMark } from './loadMarks';
 
@@ -16,7 +20,11 @@ type ImageCellContentProps = {
   onError: (url: string) => void;
 };
 
-/** One image of the grid, with a blurred layer while it loads and another when it failed. */
+/**
+ * One image of the grid, with a blurred layer while it loads and another when it failed. The
+ * picture comes from the address the transfer fetches (over https); `url`, the item's own address,
+ * stays the key of its load mark.
+ */
 export function ImageCellContent({
   url,
   mark,
@@ -27,7 +35,7 @@ export function ImageCellContent({
   return (
     <>
       <Image
-        source={{ uri: url }}
+        source={{ uri: toSecureAddress(url) }}
         placeholder={PLACEHOLDER}
         placeholderContentFit="cover"
         contentFit="cover"
@@ -48,7 +56,7 @@ export function ImageCellContent({
           style={[StyleSheet.absoluteFill, styles.layer]}
           testID="cell-loading"
         >
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <Spinner size="small" color="#FFFFFF" />
         </BlurView>
       ) : null}
       {mark.hasError ? (

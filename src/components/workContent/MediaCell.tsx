@@ -9,13 +9,14 @@ import { ImageCellContent } from './ImageCellContent';
 import type { LoadMark } from './loadMarks';
 import { SavedMark } from './SavedMark';
 import { SelectionMark } from './SelectionMark';
+import { useIsSelected, type UrlSelection } from './urlSelection';
 import { VideoCellContent } from './VideoCellContent';
 
 type MediaCellProps = {
   item: MediaItem;
   side: number;
   label: string;
-  selected: boolean;
+  selection: UrlSelection;
   /** The file was saved before: the cell shows a tag and says so to a screen reader. */
   savedBefore: boolean;
   mark: LoadMark;
@@ -26,14 +27,15 @@ type MediaCellProps = {
 };
 
 /**
- * One square of the grid. Memoised on its own inputs: a change of selection or of one address's
- * load mark redraws only the cells whose `selected` or `mark` changed.
+ * One square of the grid. It follows its own address in the selection, so a toggle redraws only
+ * the cells of that address; memoised on its inputs, so a change of one address's load mark
+ * redraws only the cells whose `mark` changed.
  */
 export const MediaCell = memo(function MediaCell({
   item,
   side,
   label,
-  selected,
+  selection,
   savedBefore,
   mark,
   onToggle,
@@ -41,6 +43,7 @@ export const MediaCell = memo(function MediaCell({
   onLoadEnd,
   onError,
 }: MediaCellProps) {
+  const selected = useIsSelected(selection, item.url);
   return (
     <Pressable
       accessibilityRole="checkbox"

@@ -115,6 +115,22 @@ describe('video cells', () => {
   });
 });
 
+it('shows plain-http media from the https address that the transfer fetches', async () => {
+  const toggle = await showGrid([image('HTTP://cdn.test/a.jpg'), video('Http://cdn.test/v.mp4')]);
+  const [imageCell, videoCell] = cells();
+  const picture = within(imageCell).getByTestId('cell-image');
+  expect(picture.props.source).toEqual([
+    expect.objectContaining({ uri: 'https://cdn.test/a.jpg' }),
+  ]);
+  expect([...mockPlayers.keys()]).toEqual(['https://cdn.test/v.mp4']);
+
+  // Marks and selection stay keyed by the item's own address.
+  await report(imageCell, 'load');
+  expect(layers(cells()[0])).toEqual([]);
+  await fireEvent.press(videoCell);
+  expect(toggle).toHaveBeenCalledWith('Http://cdn.test/v.mp4');
+});
+
 it('marks each cell by whether its address is selected', async () => {
   await showGrid([image('a'), image('b'), video('c')], ['c']);
   expect(

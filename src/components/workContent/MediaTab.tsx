@@ -15,10 +15,12 @@ import {
   type LoadMarks,
 } from './loadMarks';
 import { MediaCell } from './MediaCell';
+import { createUrlSelection, type UrlSelection } from './urlSelection';
 
 type MediaTabProps = {
   mediaItems: readonly MediaItem[];
-  selectedItems: readonly string[];
+  /** The page's live selection, or a fixed list of selected URLs. */
+  selectedItems: UrlSelection | readonly string[];
   toggleItemSelection: (url: string) => void;
   /** Positions in `mediaItems` of the files saved before. */
   savedPositions?: ReadonlySet<number>;
@@ -42,6 +44,10 @@ function withKeys(items: readonly MediaItem[]): KeyedItem[] {
   });
 }
 
+function isUrlList(selected: UrlSelection | readonly string[]): selected is readonly string[] {
+  return Array.isArray(selected);
+}
+
 /** The post's images and videos as a three-column grid; only the part near the screen is drawn. */
 export const MediaTab = memo(function MediaTab({
   mediaItems,
@@ -51,7 +57,11 @@ export const MediaTab = memo(function MediaTab({
 }: MediaTabProps) {
   const [marks, setMarks] = useState<LoadMarks>({});
   const data = useMemo(() => withKeys(mediaItems), [mediaItems]);
-  const selected = useMemo(() => new Set(selectedItems), [selectedItems]);
+  // Each cell follows its own URL in the selection, so a tap redraws that cell and not the grid.
+  const selection = useMemo(
+    () => (isUrlList(selectedItems) ? createUrlSelection(selectedItems) : selectedItems),
+    [selectedItems],
+  );
 
   const handleLoadStart = useCallback((url: string) => setMarks((m) => markLoadStart(m, url)), []);
   const handleLoadEnd = useCallback((url: string) => setMarks((m) => markLoadEnd(m, url)), []);
@@ -65,7 +75,7 @@ export const MediaTab = memo(function MediaTab({
           item={item}
           side={CELL_SIDE}
           label={`${mediaLabel} ${index + 1}`}
-          selected={selected.has(item.url)}
+          selection={selection}
           savedBefore={savedPositions.has(index)}
           // A video cell draws no load layers, so its mark never needs to redraw it.
           mark={item.type === 'image' ? markOf(marks, item.url) : LOADING_MARK}
@@ -77,7 +87,7 @@ export const MediaTab = memo(function MediaTab({
       </View>
     ),
     [
-      selected,
+      selection,
       savedPositions,
       marks,
       mediaLabel,

@@ -1,18 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   KeyboardAwareScrollView,
   type KeyboardAwareScrollViewRef,
 } from 'react-native-keyboard-controller';
 
+import { Spinner } from '@/components/ui';
 import { t } from '@/locales';
 import { setClipboardText } from '@/platform/clipboard';
 import { describeFailure } from '@/services/apiCall';
@@ -127,7 +120,7 @@ export const TextTab = memo(function TextTab({
         />
         {isTranslating ? (
           <View style={styles.translating} testID="translating-layer">
-            <ActivityIndicator size="small" color={BLUE} />
+            <Spinner size="small" color={BLUE} />
             <Text style={styles.translatingText}>{t('text.translating')}</Text>
           </View>
         ) : null}

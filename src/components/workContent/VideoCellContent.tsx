@@ -4,6 +4,8 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { toSecureAddress } from '@/services/plainHttpRule';
+
 type VideoCellContentProps = {
   url: string;
   onLoadStart: (url: string) => void;
@@ -11,9 +13,12 @@ type VideoCellContentProps = {
   onError: (url: string) => void;
 };
 
-/** One video of the grid: its first frame, paused, under a veil with a play icon. */
+/**
+ * One video of the grid: its first frame, paused, under a veil with a play icon. It plays from the
+ * address the transfer fetches (over https); `url` stays the key of its load mark.
+ */
 export function VideoCellContent({ url, onLoadStart, onLoadEnd, onError }: VideoCellContentProps) {
-  const player = useVideoPlayer(url, (created) => {
+  const player = useVideoPlayer(toSecureAddress(url), (created) => {
     created.loop = true;
   });
 

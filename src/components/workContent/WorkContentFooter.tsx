@@ -7,11 +7,12 @@ import type { MediaItem } from '@/stores/useDownloadStore';
 import { colors } from '@/theme';
 
 import { isEverythingSelected } from './mediaSelection';
+import { useSelectedCount, type UrlSelection } from './urlSelection';
 import type { WorkContentTab } from './WorkContentHeader';
 
 type WorkContentFooterProps = {
   activeTab: WorkContentTab;
-  selectedItems: readonly string[];
+  selectedItems: UrlSelection;
   mediaItems: readonly MediaItem[];
   isTranslating: boolean;
   handleSelectAll: () => void;
@@ -31,8 +32,8 @@ export const WorkContentFooter = memo(function WorkContentFooter({
   handleResetToOriginal,
   handleDownloadSelected,
 }: WorkContentFooterProps) {
-  const everythingSelected = isEverythingSelected(selectedItems, mediaItems);
-  const saveCount = selectedItems.length;
+  const saveCount = useSelectedCount(selectedItems);
+  const everythingSelected = isEverythingSelected(saveCount, mediaItems);
 
   return (
     <View style={styles.bar}>

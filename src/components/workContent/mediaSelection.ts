@@ -15,34 +15,15 @@ export function allUrls(items: readonly MediaItem[]): string[] {
   return items.map((item) => item.url);
 }
 
-/**
- * An item is chosen by its URL, so items sharing a URL are selected and deselected together:
- * removing takes out every occurrence, adding appends the URL at the end.
- */
-export function toggleUrl(selected: readonly string[], url: string): string[] {
-  return selected.includes(url) ? selected.filter((entry) => entry !== url) : [...selected, url];
-}
-
-/** As many selected URLs as items (also none of none) reads as everything selected. */
-export function isEverythingSelected(
-  selected: readonly string[],
-  items: readonly MediaItem[],
-): boolean {
-  return selected.length === items.length;
-}
-
-export function toggleSelectAll(
-  selected: readonly string[],
-  items: readonly MediaItem[],
-): string[] {
-  return isEverythingSelected(selected, items) ? [] : allUrls(items);
+/** As many selected entries as items (also none of none) reads as everything selected. */
+export function isEverythingSelected(selectedCount: number, items: readonly MediaItem[]): boolean {
+  return selectedCount === items.length;
 }
 
 /** The items to save, in list order whatever the order of selection: their positions index the run. */
 export function selectedMediaItems(
-  selected: readonly string[],
+  isSelected: (url: string) => boolean,
   items: readonly MediaItem[],
 ): MediaItem[] {
-  const chosen = new Set(selected);
-  return items.filter((item) => chosen.has(item.url));
+  return items.filter((item) => isSelected(item.url));
 }

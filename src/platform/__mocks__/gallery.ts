@@ -14,6 +14,11 @@ type GalleryFake = {
   saved: SavedAsset[];
   saveFailsWith: Error | null;
   albumFailsWith: Error | null;
+  /** Every address handed out by `openAssetAddress`, and every one given back, in order. */
+  openedAddresses: string[];
+  releasedAddresses: string[];
+  /** The addresses opened and not given back (one entry per open). */
+  liveAddresses(): string[];
   reset(): void;
 };
 
@@ -31,7 +36,19 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
   saved: [],
   saveFailsWith: null,
   albumFailsWith: null,
+  openedAddresses: [],
+  releasedAddresses: [],
+  liveAddresses() {
+    const live = [...this.openedAddresses];
+    for (const address of this.releasedAddresses) {
+      const at = live.indexOf(address);
+      if (at >= 0) live.splice(at, 1);
+    }
+    return live;
+  },
   reset() {
+    this.openedAddresses = [];
+    this.releasedAddresses = [];
     this.available = true;
     this.permission = UNDETERMINED;
     this.requestAnswer = GRANTED;
@@ -99,3 +116,12 @@ export const findAlbumAsset = jest.fn(
     galleryFake.saved.find((entry) => entry.album === albumName && entry.filename === filename) ??
     null,
 );
+/** Hands out the asset's own address, as the device does, and records it. */
+export const openAssetAddress = jest.fn(async (asset: GalleryAsset): Promise<string> => {
+  galleryFake.openedAddresses.push(asset.uri);
+  return asset.uri;
+});
+
+export const releaseAssetAddress = jest.fn((address: string): void => {
+  galleryFake.releasedAddresses.push(address);
+});

@@ -10,7 +10,7 @@ import * as authService from '@/services/authService';
 import { queryClient } from '@/services/queryClient';
 import { fetchUserProfile } from '@/services/userService';
 
-import VerifyCodeScreen from './verify-code';
+import VerifyCodeScreen from './VerifyCodeScreen';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');

@@ -9,7 +9,7 @@ import { translateToChinese } from '@/services/linkService';
 import { useDownloadStore, type MediaItem } from '@/stores/useDownloadStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
-import WorkContentPage from './work-content';
+import WorkContentPage from './WorkContentPage';
 
 jest.mock('@/platform/clipboard');
 jest.mock('@/services/linkService', () => ({ translateToChinese: jest.fn() }));
@@ -35,7 +35,7 @@ const mockRequestPermission = jest.fn(async () => true);
 jest.mock('@/flows/usePermissions', () => ({
   usePermissions: () => ({ requestMediaLibraryPermission: mockRequestPermission }),
 }));
-jest.mock('@/components/DownloadProgressModal', () => {
+jest.mock('@/components/workContent/DownloadProgressModal', () => {
   const { createElement: h } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {

@@ -9,7 +9,7 @@ import { signOut } from '@/services/authService';
 import { queryClient } from '@/services/queryClient';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
-import DeleteAccount from './delete-account';
+import DeleteAccount from './DeleteAccount';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');

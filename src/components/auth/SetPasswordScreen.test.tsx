@@ -5,7 +5,7 @@ import { alertsFake } from '@/platform/__mocks__/alerts';
 import type { ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 
-import SetPasswordScreen from './set-password';
+import SetPasswordScreen from './SetPasswordScreen';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');

@@ -22,6 +22,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { t } from '@/locales';
 import { useDownloadStore, type FileProgress } from '@/stores/useDownloadStore';
 import { scaled } from '@/theme';
+import { CLOSE, DONE, RETRY_DOWNLOAD } from '@/locales/fixedTexts';
 
 import { STATUS_COLORS, downloadFigures } from './downloadProgressFigures';
 
@@ -172,7 +173,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
         >
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="关闭"
+            accessibilityLabel={CLOSE}
             hitSlop={12}
             onPress={() => void handleClose()}
             style={styles.close}
@@ -223,7 +224,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
               onPress={onRetry}
               style={[styles.button, styles.retry, { backgroundColor: figures.statusColor }]}
             >
-              <Text style={styles.buttonText}>重试下载</Text>
+              <Text style={styles.buttonText}>{RETRY_DOWNLOAD}</Text>
             </Pressable>
           ) : null}
 
@@ -234,7 +235,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
                 onPress={onClose}
                 style={[styles.button, styles.complete]}
               >
-                <Text style={styles.buttonText}>完成</Text>
+                <Text style={styles.buttonText}>{DONE}</Text>
               </Pressable>
             </Animated.View>
           ) : null}

@@ -6,7 +6,7 @@ import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { fetchUserProfile } from '@/services/userService';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
-import SplashScreen from './index';
+import SplashScreen from './SplashScreen';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/services/userService', () => ({ fetchUserProfile: jest.fn() }));

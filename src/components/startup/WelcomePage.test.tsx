@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Dimensions } from 'react-native';
 
-import WelcomePage from './welcomePage';
+import WelcomePage from './WelcomePage';
 
 const { width } = Dimensions.get('window');
 

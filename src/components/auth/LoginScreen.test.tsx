@@ -6,7 +6,7 @@ import { alertsFake } from '@/platform/__mocks__/alerts';
 import type { ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 
-import LoginScreen from './login';
+import LoginScreen from './LoginScreen';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');

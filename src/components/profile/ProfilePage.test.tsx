@@ -14,7 +14,7 @@ import { api } from '@/services/api';
 import { fetchUserProfile } from '@/services/userService';
 import { USER_TOKEN_KEY, useUserStore, type UserProfile } from '@/stores/useUserStore';
 
-import ProfilePage from './profile';
+import ProfilePage from './ProfilePage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { developerCodeSettings } = require('../../../config/developerCodeDigest');

@@ -13,7 +13,7 @@ import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { useUserStore } from '@/stores/useUserStore';
 
-import HomePage from './home';
+import HomePage from './HomePage';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');

@@ -7,7 +7,7 @@ import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { fetchUserProfile } from '@/services/userService';
 import { useUserStore, type UserProfile } from '@/stores/useUserStore';
 
-import Settings from './settings';
+import Settings from './Settings';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/services/userService', () => ({ fetchUserProfile: jest.fn() }));

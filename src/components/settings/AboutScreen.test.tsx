@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { t } from '@/locales';
 import { deviceFake } from '@/platform/__mocks__/device';
 
-import AboutScreen from './about';
+import AboutScreen from './AboutScreen';
 
 jest.mock('@/platform/device');
 afterEach(() => {

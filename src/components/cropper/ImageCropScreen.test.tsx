@@ -8,7 +8,7 @@ import { filesFake } from '@/platform/__mocks__/files';
 import { imageOpsFake } from '@/platform/__mocks__/imageOps';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 
-import ImageCropScreen from './image-crop';
+import ImageCropScreen from './ImageCropScreen';
 
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/files');

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, scaled } from '@/theme';
+import { OR_CONTINUE_WITH } from '@/locales/fixedTexts';
 
 type OrDividerProps = { text?: string };
 
 /** A rule, a short centred text and a second rule, in one row. */
-export function OrDivider({ text = '或使用以下方式继续' }: OrDividerProps) {
+export function OrDivider({ text = OR_CONTINUE_WITH }: OrDividerProps) {
   return (
     <View style={styles.row}>
       <View style={styles.rule} />

@@ -5,8 +5,8 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { images } from '@/assets/images';
 import { BackArrow } from '@/components/BackArrow';
-import { AgreementRow, type AgreementTexts } from '@/components/AgreementRow';
-import { OrDivider } from '@/components/OrDivider';
+import { AgreementRow, type AgreementTexts } from '@/components/auth/AgreementRow';
+import { OrDivider } from '@/components/auth/OrDivider';
 import { Button } from '@/components/ui';
 import { useKeyboardHeight } from '@/flows/useKeyboardHeight';
 import { colors, scaled } from '@/theme';

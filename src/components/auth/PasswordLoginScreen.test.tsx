@@ -8,7 +8,7 @@ import * as authService from '@/services/authService';
 import { queryClient } from '@/services/queryClient';
 import { fetchUserProfile } from '@/services/userService';
 
-import PasswordLoginScreen from './password-login';
+import PasswordLoginScreen from './PasswordLoginScreen';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');

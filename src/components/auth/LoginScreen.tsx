@@ -1,0 +1,80 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { SignInLayout } from '@/components/auth/SignInLayout';
+import { Button, Input } from '@/components/ui';
+import { useAuth } from '@/flows/useAuth';
+import { t } from '@/locales';
+import { showAlert } from '@/platform/alerts';
+
+/** Mainland mobile numbers are 11 characters long; the service checks the rest. */
+const PHONE_NUMBER_LENGTH = 11;
+
+export default function LoginScreen() {
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [agreed, setAgreed] = useState(true);
+  const { sendCode, isSendingCode } = useAuth();
+
+  const onGetCode = () => {
+    if (!agreed) {
+      showAlert(
+        t('auth.loginPage.alert.agreementRequired.title'),
+        t('auth.loginPage.alert.agreementRequired.message'),
+      );
+      return;
+    }
+    if (phoneNumber.length !== PHONE_NUMBER_LENGTH) {
+      showAlert(
+        t('auth.loginPage.alert.invalidPhone.title'),
+        t('auth.loginPage.alert.invalidPhone.message'),
+      );
+      return;
+    }
+    sendCode(
+      { mobileNumber: phoneNumber },
+      {
+        onSuccess: () => router.push({ pathname: '/verify-code', params: { phoneNumber } }),
+        onError: () =>
+          showAlert(
+            t('auth.loginPage.alert.sendCodeFailed.title'),
+            t('auth.loginPage.alert.sendCodeFailed.message'),
+          ),
+      },
+    );
+  };
+
+  return (
+    <SignInLayout
+      title={t('auth.loginPage.title')}
+      onBack={() => router.replace('/home')}
+      agreed={agreed}
+      onToggleAgreement={() => setAgreed((value) => !value)}
+      agreementTexts={{
+        prefix: t('auth.loginPage.agreement.prefix'),
+        privacyPolicy: t('auth.loginPage.agreement.privacyPolicy'),
+        and: t('auth.loginPage.agreement.and'),
+        termsOfService: t('auth.loginPage.agreement.termsOfService'),
+      }}
+      switchIcon="key"
+      switchLabel={t('auth.loginPage.passwordLogin')}
+      onSwitch={() => router.replace('/password-login')}
+    >
+      <Input
+        keyboardType="phone-pad"
+        placeholder={t('auth.loginPage.phoneNumberPlaceholder')}
+        value={phoneNumber}
+        onChangeText={setPhoneNumber}
+        testID="phone-number"
+      />
+      <Button
+        label={t('auth.loginPage.getVerificationCode')}
+        onPress={onGetCode}
+        isDisabled={isSendingCode}
+        style={isSendingCode ? styles.busy : null}
+      />
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({ busy: { opacity: 0.4 } });

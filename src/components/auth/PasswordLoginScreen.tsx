@@ -1,0 +1,100 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { SignInLayout } from '@/components/auth/SignInLayout';
+import { Button, Input } from '@/components/ui';
+import { AuthFailure, useAuth } from '@/flows/useAuth';
+import { t } from '@/locales';
+import { showAlert } from '@/platform/alerts';
+
+const PHONE_NUMBER_LENGTH = 11;
+const MIN_PASSWORD_LENGTH = 6;
+/** With the keyboard open the form scrolls up this far, the Login button above the keys. */
+const KEYBOARD_SCROLL_OFFSET = 120;
+
+export default function PasswordLoginScreen() {
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [agreed, setAgreed] = useState(true);
+  const { loginWithPassword, isLoading } = useAuth();
+
+  const onLogin = () => {
+    if (!agreed) {
+      showAlert(
+        t('passwordLogin.alert.agreementRequired.title'),
+        t('passwordLogin.alert.agreementRequired.message'),
+      );
+      return;
+    }
+    if (phoneNumber.length !== PHONE_NUMBER_LENGTH) {
+      showAlert(
+        t('passwordLogin.alert.invalidPhone.title'),
+        t('passwordLogin.alert.invalidPhone.message'),
+      );
+      return;
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      showAlert(
+        t('passwordLogin.alert.invalidPassword.title'),
+        t('passwordLogin.alert.invalidPassword.message'),
+      );
+      return;
+    }
+    loginWithPassword(
+      { mobileNumber: phoneNumber, password, nationalCode: '+86' },
+      {
+        onError: (error, message) => {
+          // A refused answer has been announced by the flow already.
+          if (error instanceof AuthFailure) return;
+          showAlert(
+            t('passwordLogin.alert.loginFailed.title'),
+            message || t('passwordLogin.alert.loginFailed.message'),
+          );
+        },
+      },
+    );
+  };
+
+  return (
+    <SignInLayout
+      title={t('passwordLogin.title')}
+      onBack={() => router.replace('/login')}
+      agreed={agreed}
+      onToggleAgreement={() => setAgreed((value) => !value)}
+      agreementTexts={{
+        prefix: t('passwordLogin.agreement.prefix'),
+        privacyPolicy: t('passwordLogin.agreement.privacyPolicy'),
+        and: t('passwordLogin.agreement.and'),
+        termsOfService: t('passwordLogin.agreement.termsOfService'),
+      }}
+      switchIcon="smartphone"
+      switchLabel={t('passwordLogin.button.phoneLogin')}
+      onSwitch={() => router.replace('/login')}
+      keyboardScrollOffset={KEYBOARD_SCROLL_OFFSET}
+    >
+      <Input
+        keyboardType="phone-pad"
+        placeholder={t('passwordLogin.input.phone')}
+        value={phoneNumber}
+        onChangeText={setPhoneNumber}
+        testID="phone-number"
+      />
+      <Input
+        secureTextEntry
+        placeholder={t('passwordLogin.input.password')}
+        value={password}
+        onChangeText={setPassword}
+        testID="password"
+      />
+      <Button
+        label={t('passwordLogin.button.login')}
+        onPress={onLogin}
+        isDisabled={isLoading}
+        style={isLoading ? styles.busy : null}
+      />
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({ busy: { opacity: 0.4 } });

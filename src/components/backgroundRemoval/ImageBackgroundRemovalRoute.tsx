@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import { SkiaGate } from '@/components/SkiaGate';
+import { Spinner } from '@/components/ui';
+import { colors } from '@/theme';
+
+// The cut-out is decoded with the graphics library, so the screen waits until it is loaded.
+const loadScreen = () => import('@/components/backgroundRemoval/ImageBackgroundRemovalScreen');
+
+export default function ImageBackgroundRemovalRoute() {
+  return (
+    <SkiaGate
+      load={loadScreen}
+      fallback={
+        <View style={styles.loading}>
+          <Spinner />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+});

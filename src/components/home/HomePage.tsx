@@ -1,0 +1,121 @@
+import Feather from '@expo/vector-icons/Feather';
+import { StatusBar } from 'expo-status-bar';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Header } from '@/components/Header';
+import { SearchingOverlay } from '@/components/SearchingOverlay';
+import { ToolGrid, type ToolEntry } from '@/components/ToolGrid';
+import { ToolSection } from '@/components/ToolSection';
+import { Button, HStack, Input } from '@/components/ui';
+import { useLinkSubmission } from '@/flows/useLinkSubmission';
+import { useOpenTool } from '@/flows/useOpenTool';
+import { useVersionCheck } from '@/flows/useVersionCheck';
+import { t } from '@/locales';
+import { colors, scaled } from '@/theme';
+import { toolByDisplayText, toolById, type ToolId } from '@/tools';
+
+import { RecentSaves } from './RecentSaves';
+import { UnfinishedBanner } from './UnfinishedBanner';
+
+// Built once, when the module first loads, so the names keep the language of that moment. The
+// card name is the tool's identifying text, which is what a tap hands back.
+function homeCard(id: ToolId): ToolEntry {
+  const tool = toolById(id);
+  return {
+    name: t(tool.textKey),
+    icon: tool.icon,
+    desc: tool.homeDescKey ? t(tool.homeDescKey) : '',
+  };
+}
+
+const SECTIONS = [
+  { title: t('home.tools.sections.possibilities'), tools: [homeCard('removeBackground')] },
+  { title: t('home.tools.sections.stories'), tools: [homeCard('douyin'), homeCard('redbook')] },
+  {
+    title: t('home.tools.sections.photos'),
+    tools: [homeCard('resize'), homeCard('formatConversion')],
+  },
+];
+
+export default function HomePage() {
+  const { linkText, setLinkText, busy, search, pasteAndSearch } = useLinkSubmission();
+  const openTool = useOpenTool();
+  useVersionCheck();
+
+  const openToolNamed = (name: string) => {
+    const tool = toolByDisplayText(name);
+    if (tool) void openTool(tool);
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <StatusBar style="dark" />
+      <Header />
+      <View style={styles.body}>
+        <UnfinishedBanner />
+        <Text style={styles.title}>{t('home.title')}</Text>
+        <Input
+          value={linkText}
+          onChangeText={setLinkText}
+          placeholder={t('home.search.placeholder')}
+          accessibilityLabel={t('home.search.placeholder')}
+          testID="link-input"
+          autoCapitalize="none"
+          autoCorrect={false}
+          leftElement={<Feather name="search" size={20} color={colors.textMuted} />}
+          containerStyle={styles.linkBox}
+        />
+        <HStack style={styles.buttons}>
+          <Button
+            label={t('home.search.button.pasteAndSearch')}
+            variant="solid"
+            isDisabled={busy}
+            onPress={() => void pasteAndSearch()}
+            style={styles.button}
+            testID="paste-and-search"
+          />
+          <Button
+            label={t('home.search.button.search')}
+            variant="outline"
+            isDisabled={busy}
+            onPress={() => void search()}
+            style={styles.button}
+            testID="search"
+          />
+        </HStack>
+        <RecentSaves />
+        {SECTIONS.map((section) => (
+          <ToolSection
+            key={section.title}
+            title={section.title}
+            moreLink="/ai-tools"
+            renderItems={() => (
+              <ToolGrid tools={section.tools} showMore={false} onPress={openToolNamed} />
+            )}
+          />
+        ))}
+      </View>
+      <SearchingOverlay visible={busy} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: scaled(24) },
+  body: { paddingHorizontal: scaled(20) },
+  title: {
+    fontSize: scaled(22),
+    fontWeight: 'bold',
+    color: colors.black,
+    marginTop: scaled(12),
+    marginBottom: scaled(16),
+  },
+  linkBox: { marginBottom: scaled(12) },
+  buttons: { gap: scaled(12), marginBottom: scaled(24) },
+  button: { flex: 1 },
+});

@@ -1,0 +1,168 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DownloadProgressModal } from '@/components/workContent/DownloadProgressModal';
+import { useToast } from '@/components/ui';
+import { MediaTab } from '@/components/workContent/MediaTab';
+import {
+  allUrls,
+  buildMediaItems,
+  isEverythingSelected,
+  selectedMediaItems,
+} from '@/components/workContent/mediaSelection';
+import { TextTab } from '@/components/workContent/TextTab';
+import { createUrlSelection, type UrlSelection } from '@/components/workContent/urlSelection';
+import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
+import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
+import { usePermissions } from '@/flows/usePermissions';
+import { t } from '@/locales';
+import { describeFailure } from '@/services/apiCall';
+import { useDownloadStore } from '@/stores/useDownloadStore';
+import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
+import { colors } from '@/theme';
+
+export const COPY_TOAST_MS = 1000;
+export const RESET_AFTER_CLOSE_MS = 250;
+
+type ProgressHostProps = { onClose: () => void; onRetry: () => void };
+
+/**
+ * The only piece that follows the download run, so progress reports never redraw the grid.
+ */
+function DownloadProgressHost({ onClose, onRetry }: ProgressHostProps) {
+  const isDownloading = useDownloadStore((s) => s.isDownloading);
+  return <DownloadProgressModal visible={isDownloading} onClose={onClose} onRetry={onRetry} />;
+}
+
+type Selection = { record: LinkSubmitData | null; urls: UrlSelection };
+
+export default function WorkContentPage() {
+  const linkSubmitData = useLinkSubmitStore((s) => s.linkSubmitData);
+  const isTranslating = useLinkSubmitStore((s) => s.isTranslating);
+  const translationError = useLinkSubmitStore((s) => s.translationError);
+  const { requestMediaLibraryPermission } = usePermissions();
+
+  const [activeTab, setActiveTab] = useState<WorkContentTab>('media');
+  const mediaItems = useMemo(() => buildMediaItems(linkSubmitData), [linkSubmitData]);
+
+  // Everything starts selected, and again whenever a new post replaces the list. The selection
+  // changes in place and wakes only what shows it, so a tap does not redraw the page.
+  const [selection, setSelection] = useState<Selection>(() => ({
+    record: linkSubmitData,
+    urls: createUrlSelection(allUrls(mediaItems)),
+  }));
+  let selectedItems = selection.urls;
+  if (selection.record !== linkSubmitData) {
+    selectedItems = createUrlSelection(allUrls(mediaItems));
+    setSelection({ record: linkSubmitData, urls: selectedItems });
+  }
+
+  const toggleItemSelection = useCallback(
+    (url: string) => selectedItems.toggle(url),
+    [selectedItems],
+  );
+  const handleSelectAll = useCallback(
+    () =>
+      selectedItems.replace(
+        isEverythingSelected(selectedItems.count(), mediaItems) ? [] : allUrls(mediaItems),
+      ),
+    [selectedItems, mediaItems],
+  );
+
+  // Asked once on opening so that the system's questions come before the first save.
+  const requestPermission = useRef(requestMediaLibraryPermission);
+  useEffect(() => {
+    requestPermission.current = requestMediaLibraryPermission;
+  });
+  useEffect(() => {
+    requestPermission.current().catch(() => {});
+  }, []);
+
+  const lastTranslationRequest = useRef('');
+  const handleTranslate = useCallback(() => {
+    const { editedOriginalText, translateText } = useLinkSubmitStore.getState();
+    if (editedOriginalText === '' || editedOriginalText === lastTranslationRequest.current) return;
+    lastTranslationRequest.current = editedOriginalText;
+    void translateText(editedOriginalText);
+  }, []);
+
+  const handleResetToOriginal = useCallback(
+    () => useLinkSubmitStore.getState().resetToOriginal(),
+    [],
+  );
+
+  const toast = useToast();
+  const copyToast = useRef<number | null>(null);
+  const handleCopyText = useCallback(() => {
+    const { editedOriginalText, editedTranslatedText } = useLinkSubmitStore.getState();
+    if (editedOriginalText === '' && editedTranslatedText === '') return;
+    // A copy while the toast shows does not keep it up longer.
+    if (copyToast.current !== null && toast.isActive(copyToast.current)) return;
+    copyToast.current = toast.show(t('workContent.toast.copied'), COPY_TOAST_MS);
+  }, [toast]);
+
+  const handleDownloadSelected = useCallback(async () => {
+    if (!(await requestPermission.current())) return;
+    try {
+      await useDownloadStore
+        .getState()
+        .startDownload(selectedMediaItems(selectedItems.has, mediaItems));
+    } catch (error) {
+      console.info(t('workContent.error.downloadFailed'), describeFailure(error));
+    }
+  }, [selectedItems, mediaItems]);
+  const startSave = useCallback(() => void handleDownloadSelected(), [handleDownloadSelected]);
+
+  const handleCloseProgress = useCallback(() => {
+    useDownloadStore.getState().closeModal();
+    // Kept even when the page closes first: the counters must not outlive the run. A run started
+    // again within the delay is on show by then, and a reset would hide it and drop its reports.
+    setTimeout(() => {
+      const downloads = useDownloadStore.getState();
+      if (!downloads.isDownloading) downloads.resetDownloadState();
+    }, RESET_AFTER_CLOSE_MS);
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <WorkContentHeader activeTab={activeTab} setActiveTab={setActiveTab} />
+      <View style={styles.tabs}>
+        {/* Both tabs live as long as the page, so each keeps its scroll, marks and focus. */}
+        <View style={[styles.fill, activeTab === 'media' ? null : styles.hidden]}>
+          <MediaTab
+            mediaItems={mediaItems}
+            selectedItems={selectedItems}
+            toggleItemSelection={toggleItemSelection}
+          />
+        </View>
+        <View style={[styles.fill, activeTab === 'text' ? null : styles.hidden]}>
+          <TextTab
+            isTranslating={isTranslating}
+            translationError={translationError}
+            handleCopyText={handleCopyText}
+          />
+        </View>
+      </View>
+      <WorkContentFooter
+        activeTab={activeTab}
+        selectedItems={selectedItems}
+        mediaItems={mediaItems}
+        isTranslating={isTranslating}
+        handleSelectAll={handleSelectAll}
+        handleTranslate={handleTranslate}
+        handleResetToOriginal={handleResetToOriginal}
+        handleDownloadSelected={startSave}
+      />
+      <DownloadProgressHost onClose={handleCloseProgress} onRetry={startSave} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  tabs: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});
