@@ -18,11 +18,15 @@ import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
+import { figureReporter } from './figures';
 
 const SIZES = [10, 10000] as const;
 const FILES_PER_POST = 5;
 const ROUNDS = 5;
 const SCROLL_STEPS = 30;
+const RATIO_GOAL = 1.5;
+
+const report = figureReporter('history');
 
 export type HistoryFigures = { posts: number; shownMs: number; longestFrameMs: number };
 export type HistoryBenchResult = { sizes: HistoryFigures[]; ratio: number };
@@ -156,14 +160,20 @@ export async function runHistoryBench(page: Page): Promise<HistoryBenchResult> {
       longestFrameMs: median(rounds.map((r) => r.longestFrameMs)),
     };
     sizes.push(figures);
+    report.note(`${count} posts: time to the first row`, `${figures.shownMs.toFixed(0)} ms`);
+    report.note(
+      `${count} posts: longest frame while scrolling`,
+      `${figures.longestFrameMs.toFixed(0)} ms`,
+    );
     console.info(
       `history ${count} posts: first row ${figures.shownMs.toFixed(0)} ms after the tap (rounds ${rounds.map((r) => r.shownMs.toFixed(0)).join('/')}), longest frame while scrolling ${figures.longestFrameMs.toFixed(0)} ms`,
     );
   }
   const ratio = sizes[1].shownMs / sizes[0].shownMs;
   console.info(
-    `history ${SIZES[1]} / ${SIZES[0]} posts: opening time ratio ${ratio.toFixed(2)} (goal <= 1.5)`,
+    `history ${SIZES[1]} / ${SIZES[0]} posts: opening time ratio ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL})`,
   );
+  report.atMost(`${SIZES[1]} / ${SIZES[0]} posts: time to the first row`, ratio, RATIO_GOAL, '×');
   return { sizes, ratio };
 }
 
