@@ -9,21 +9,25 @@ import {
   allUrls,
   buildMediaItems,
   isEverythingSelected,
-  selectedMediaItems,
 } from '@/components/workContent/mediaSelection';
 import { TextTab } from '@/components/workContent/TextTab';
 import { createUrlSelection, type UrlSelection } from '@/components/workContent/urlSelection';
 import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
+import { askWhichToSave } from '@/flows/askWhichToSave';
+import { saveChosenMedia } from '@/flows/saveChosenMedia';
 import { usePermissions } from '@/flows/usePermissions';
+import { useSavedMarks } from '@/flows/useSavedMarks';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
-import { useDownloadStore } from '@/stores/useDownloadStore';
+import { useHistoryStore, type HistoryFile } from '@/stores/history/useHistoryStore';
+import { useDownloadStore, type MediaItem } from '@/stores/useDownloadStore';
 import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';
 
 export const COPY_TOAST_MS = 1000;
 export const RESET_AFTER_CLOSE_MS = 250;
+export const NOTHING_NEW_TOAST_MS = 2000;
 
 type ProgressHostProps = { onClose: () => void; onRetry: () => void };
 
@@ -37,14 +41,21 @@ function DownloadProgressHost({ onClose, onRetry }: ProgressHostProps) {
 
 type Selection = { record: LinkSubmitData | null; urls: UrlSelection };
 
+/** The positions of the selected items, in list order: they index the run. */
+function selectedPositions(isSelected: (url: string) => boolean, items: readonly MediaItem[]) {
+  return items.flatMap((item, position) => (isSelected(item.url) ? [position] : []));
+}
+
 export default function WorkContentPage() {
   const linkSubmitData = useLinkSubmitStore((s) => s.linkSubmitData);
   const isTranslating = useLinkSubmitStore((s) => s.isTranslating);
   const translationError = useLinkSubmitStore((s) => s.translationError);
+  const postOrigin = useLinkSubmitStore((s) => s.postOrigin);
   const { requestMediaLibraryPermission } = usePermissions();
 
   const [activeTab, setActiveTab] = useState<WorkContentTab>('media');
   const mediaItems = useMemo(() => buildMediaItems(linkSubmitData), [linkSubmitData]);
+  const savedPositions = useSavedMarks(postOrigin?.link ?? null, mediaItems);
 
   // Everything starts selected, and again whenever a new post replaces the list. The selection
   // changes in place and wakes only what shows it, so a tap does not redraw the page.
@@ -102,17 +113,55 @@ export default function WorkContentPage() {
     copyToast.current = toast.show(t('workContent.toast.copied'), COPY_TOAST_MS);
   }, [toast]);
 
+  const saveFiles = useCallback(
+    async (positions: number[], unfinished?: HistoryFile[]) => {
+      try {
+        await saveChosenMedia({
+          origin: useLinkSubmitStore.getState().postOrigin,
+          text: useLinkSubmitStore.getState().originalText,
+          mediaItems,
+          positions,
+          unfinished,
+        });
+      } catch (error) {
+        console.info(t('workContent.error.downloadFailed'), describeFailure(error));
+      }
+    },
+    [mediaItems],
+  );
+
+  // Files saved before are only saved again when the user says so.
   const handleDownloadSelected = useCallback(async () => {
     if (!(await requestPermission.current())) return;
-    try {
-      await useDownloadStore
-        .getState()
-        .startDownload(selectedMediaItems(selectedItems.has, mediaItems));
-    } catch (error) {
-      console.info(t('workContent.error.downloadFailed'), describeFailure(error));
-    }
-  }, [selectedItems, mediaItems]);
+    const chosen = selectedPositions(selectedItems.has, mediaItems);
+    const answer = await askWhichToSave(chosen, savedPositions);
+    if (answer.kind === 'nothingNew')
+      toast.show(t('history.savedBefore.nothingNew'), NOTHING_NEW_TOAST_MS);
+    if (answer.kind !== 'save') return;
+    await saveFiles(answer.positions);
+  }, [selectedItems, mediaItems, savedPositions, saveFiles, toast]);
   const startSave = useCallback(() => void handleDownloadSelected(), [handleDownloadSelected]);
+
+  // A retry goes on with the run over the selection; it asks nothing.
+  const retrySave = useCallback(async () => {
+    if (!(await requestPermission.current())) return;
+    await saveFiles(selectedPositions(selectedItems.has, mediaItems));
+  }, [selectedItems, mediaItems, saveFiles]);
+  const startRetry = useCallback(() => void retrySave(), [retrySave]);
+
+  // Opened to save some recorded files again (unfinished, or failed): those, and only those.
+  useEffect(() => {
+    const files = useHistoryStore.getState().takePendingSave();
+    if (!files) return;
+    const positions = [...new Set(files.map((file) => file.position))]
+      .filter((position) => position < mediaItems.length)
+      .sort((a, b) => a - b);
+    selectedItems.replace(positions.map((position) => mediaItems[position].url));
+    void (async () => {
+      if (!(await requestPermission.current())) return;
+      await saveFiles(positions, files);
+    })();
+  }, [mediaItems, selectedItems, saveFiles]);
 
   const handleCloseProgress = useCallback(() => {
     useDownloadStore.getState().closeModal();
@@ -135,6 +184,7 @@ export default function WorkContentPage() {
             mediaItems={mediaItems}
             selectedItems={selectedItems}
             toggleItemSelection={toggleItemSelection}
+            savedPositions={savedPositions}
           />
         </View>
         <View style={[styles.fill, activeTab === 'text' ? null : styles.hidden]}>
@@ -155,7 +205,7 @@ export default function WorkContentPage() {
         handleResetToOriginal={handleResetToOriginal}
         handleDownloadSelected={startSave}
       />
-      <DownloadProgressHost onClose={handleCloseProgress} onRetry={startSave} />
+      <DownloadProgressHost onClose={handleCloseProgress} onRetry={startRetry} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { historyDbFake } from '@/platform/__mocks__/historyDb';
 
-import { beginPostEntry, recordFile, type FileToRecord } from './historyRecord';
+import { beginPostEntry, mayBeInGallery, recordFile, type FileToRecord } from './historyRecord';
 import { findSavedBefore, readHistoryPage, readPostFiles } from './historyReads';
 import { postKeyOf, postLinkOf, savedFileName } from './postKey';
 import { WRITE_WAIT_MS, writesDone } from './storageCalls';
@@ -148,6 +148,26 @@ describe('write-ahead record', () => {
     ]);
     const files = await readPostFiles(first.postKey);
     expect(files?.map((file) => file.state)).toEqual(['saved', 'queued', 'queued']);
+  });
+
+  it('keeps a file that a stopped run was saving as it was, so it is looked for before fetching', async () => {
+    const first = await beginPostEntry(post(MIXED), media(MIXED, 3), 1);
+    await recordFile(first, 0, { state: 'saving', name: 'k_1.png', bytes: 10 });
+    await recordFile(first, 1, { state: 'fetching', name: 'k_2.png' });
+    const left = (await readPostFiles(first.postKey)) ?? [];
+
+    const resumed = await beginPostEntry(post(MIXED), media(MIXED, 3), 2, left);
+    expect([...resumed.files.values()].map((file) => [file.state, file.name])).toEqual([
+      ['saving', 'k_1.png'],
+      ['queued', null],
+      ['queued', null],
+    ]);
+    expect(mayBeInGallery(resumed.files.get(0))).toBe(true);
+    expect(mayBeInGallery(resumed.files.get(1))).toBe(false);
+    expect((await readPostFiles(first.postKey))?.[0]).toMatchObject({
+      state: 'saving',
+      createdAt: 1,
+    });
   });
 
   it('pages through every post, newest first', async () => {

@@ -36,29 +36,47 @@ export type PostEntry = {
 const COUNTED: ReadonlySet<HistoryFileState> = new Set(['saved', 'failed', 'queued']);
 
 /**
+ * Whether a file that a run left behind may already be in the gallery: it was being saved, under
+ * the name it has, when the run stopped. Such a file is looked for by that name before it is
+ * fetched again.
+ */
+export function mayBeInGallery(file: HistoryFile | undefined): file is HistoryFile & {
+  name: string;
+} {
+  return file?.state === 'saving' && file.name !== null;
+}
+
+/**
  * Writes the post's entry and its chosen files, all queued, and yields the entry. A post saved
  * before keeps its entry, which moves to the top of the history; files not chosen this time keep
- * what they had.
+ * what they had. A file that an unfinished run left `saving` (given in `unfinished`) stays so,
+ * with its name, until the run has looked for it in the gallery.
  */
 export async function beginPostEntry(
   post: PostToRecord,
   files: readonly FileToRecord[],
   now = Date.now(),
+  unfinished: readonly HistoryFile[] = [],
 ): Promise<PostEntry> {
   const postKey = postKeyOf(post.link);
   const entry: PostEntry = { postKey, files: new Map() };
+  const left = new Map(
+    unfinished.filter((file) => file.postKey === postKey).map((file) => [file.position, file]),
+  );
   for (const file of files) {
+    const earlier = left.get(file.position);
+    const kept = mayBeInGallery(earlier);
     entry.files.set(file.position, {
       postKey,
       position: file.position,
       url: file.url,
       kind: file.kind,
-      name: null,
-      state: 'queued',
-      bytes: null,
+      name: kept ? earlier.name : null,
+      state: kept ? 'saving' : 'queued',
+      bytes: kept ? earlier.bytes : null,
       assetId: null,
       failure: null,
-      createdAt: now,
+      createdAt: earlier?.createdAt ?? now,
       updatedAt: now,
     });
   }
