@@ -157,14 +157,6 @@ const spinnerRules = [
   },
 ];
 
-// The download engine's files, which keep their own texts until the engine moves into stores/downloads/.
-const DOWNLOAD_ENGINE_FILES = [
-  'src/stores/useDownloadStore.ts',
-  'src/services/mediaDownload.ts',
-  'src/services/wholeMedia.ts',
-  'src/services/downloadTypes.ts',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -253,7 +245,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules] },
   },
   {
-    files: ['src/locales/**', 'src/legal/**', ...DOWNLOAD_ENGINE_FILES],
+    files: ['src/locales/**', 'src/legal/**'],
     rules: { 'no-restricted-syntax': ['error', ...spinnerRules] },
   },
   {

@@ -17,6 +17,10 @@ export const SLOW_VIDEO_RATE = 500 * 1024;
 
 const MAX_MANY = 10000;
 const MAX_BIG = 50;
+const MAX_LOAD = 2000;
+/** Each picture of a `load-N` post is answered this late; every tenth answers 404. */
+export const LOAD_DELAY_MS = 100;
+const LOAD_FAILING_EVERY = 10;
 
 type Switches = Record<string, string | number>;
 
@@ -135,6 +139,20 @@ export function lookUpDemoPost(name: string, origin: string): PostLookup {
       id: name,
       text: `${many} pictures`,
       images: numbered(many, (i) => media(i, 'jpg')),
+      videos: [],
+    });
+  }
+  const load = countIn(name, 'load', MAX_LOAD);
+  if (load !== null) {
+    return post({
+      id: name,
+      text: `${load} pictures, answered slowly, every tenth missing`,
+      images: numbered(load, (i) =>
+        media(i, 'jpg', {
+          delay: LOAD_DELAY_MS,
+          ...(i % LOAD_FAILING_EVERY === 0 ? { fail: 404 } : {}),
+        }),
+      ),
       videos: [],
     });
   }

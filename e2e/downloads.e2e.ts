@@ -1,51 +1,7 @@
-import type { Download, Locator, Page } from '@playwright/test';
+import type { Download } from '@playwright/test';
 
+import { cachedFiles, mediaUrls, modal, openPost, pressWhenReachable } from './downloadJourney';
 import { expect, mediaDigest, test } from './fixtures';
-
-/** Opens the work-content page of a demo post through the home tab's link box. */
-async function openPost(page: Page, post: string): Promise<void> {
-  await page.goto('/home');
-  await page.getByTestId('link-input').fill(`看看这个作品 https://v.demo.test/${post} 复制打开`);
-  await page.getByTestId('search').click();
-  await expect(page).toHaveURL(/\/work-content$/);
-}
-
-/** What the web file layer holds in memory: the app's cache folder emulation. */
-function cachedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __quenloraWebFiles: { list(): string[] } }).__quenloraWebFiles.list(),
-  );
-}
-
-function mediaUrls(serviceUrl: string, post: string, names: string[], query = ''): string[] {
-  return names.map((name) => `${serviceUrl}/media/${post}/${name}${query}`);
-}
-
-const modal = (page: Page) => page.getByTestId('download-progress-modal');
-
-/**
- * Presses a control of the progress modal once it has come to rest where a press reaches it. Its
- * springs keep moving by fractions of a pixel, so Playwright's own stability wait would not end;
- * a press while the complete button is still growing in would land on the card behind it, or
- * move off the button between press and release as the card re-centres, and be dropped.
- */
-async function pressWhenReachable(control: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      control.evaluate(async (element) => {
-        const button = element.closest('[role="button"]') ?? element;
-        const before = button.getBoundingClientRect();
-        await new Promise((resolve) => setTimeout(resolve, 150));
-        const box = button.getBoundingClientRect();
-        const still =
-          Math.abs(box.y - before.y) < 0.5 && Math.abs(box.height - before.height) < 0.5;
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return still && hit !== null && button.contains(hit);
-      }),
-    )
-    .toBe(true);
-  await control.click({ force: true });
-}
 
 test.beforeEach(async ({ page, signIn }) => {
   await signIn(page);

@@ -117,3 +117,16 @@ test.describe('the version check', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });
+
+test('a session that the service refuses ends on the sign-in screen, which says so', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page);
+  await page.goto('/home');
+  await page.getByTestId('link-input').fill('https://v.demo.test/expired');
+  await page.getByTestId('search').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('登录已过期，请重新登录', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBeNull();
+});

@@ -34,7 +34,7 @@ function readClip(): Promise<Buffer> {
 
 // Large grids want small tiles; the other posts get a different shape per format.
 function defaultSize(post: string, format: PictureFormat): { width: number; height: number } {
-  if (post.startsWith('many-')) return { width: 240, height: 240 };
+  if (post.startsWith('many-') || post.startsWith('load-')) return { width: 240, height: 240 };
   switch (format) {
     case 'png':
       return { width: 720, height: 960 };

@@ -109,6 +109,30 @@ describe('link submission', () => {
     }
   });
 
+  it('answers load-N with N slow pictures of which every tenth is missing', async () => {
+    for (const [name, count] of [
+      ['load-1', 1],
+      ['load-200', 200],
+      ['load-2000', 2000],
+    ] as const) {
+      const { code, data } = await submit(post(name));
+      assert.equal(code, 200, name);
+      assert.equal(data.images.length, count, name);
+      assert.equal(new Set(data.images).size, count, name);
+      for (const url of data.images) assert.match(url, /\.jpg\?delay=100/, name);
+    }
+    const { images } = (await submit(post('load-200'))).data;
+    const missing = images.filter((url: string) => /fail=404/.test(url));
+    assert.equal(missing.length, 20);
+    assert.deepEqual(
+      missing.map((url: string) => url.slice(url.lastIndexOf('/') + 1, url.indexOf('.jpg'))),
+      Array.from({ length: 20 }, (_, i) => String((i + 1) * 10)),
+    );
+    for (const name of ['load-0', 'load-2001', 'load-x']) {
+      assert.notEqual((await submit(post(name))).code, 200, name);
+    }
+  });
+
   it('answers fail with code 500 and expired with code 401, each with a message', async () => {
     for (const [name, code] of [
       ['fail', 500],

@@ -189,3 +189,14 @@ describe('media without a length', () => {
     assert.deepEqual(throttled.body, plain.body);
   });
 });
+
+describe('a load-N picture', () => {
+  it('is served to HEAD and GET alike, and the tenth answers 404', async () => {
+    for (const method of [head, get]) {
+      const good = await method('/media/load-20/3.jpg?delay=100');
+      assert.equal(good.statusCode, 200);
+      assert.equal(good.headers['content-type'], 'image/jpeg');
+      assert.equal((await method('/media/load-20/10.jpg?delay=100&fail=404')).statusCode, 404);
+    }
+  });
+});

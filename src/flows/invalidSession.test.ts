@@ -2,7 +2,7 @@ import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'ax
 import { router } from 'expo-router';
 
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
-import { deleteItem } from '@/platform/secureStorage';
+import { deleteItem, getItem } from '@/platform/secureStorage';
 import { api } from '@/services/api';
 import { useModalStore } from '@/stores/useModalStore';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
@@ -205,5 +205,27 @@ describe('an answer that belongs to the current session', () => {
     await pass(INVALID_SESSION_DELAY_MS);
 
     expect(router.replace).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('with no token held in memory', () => {
+  it('closes the modals at once, before the stored token has been read', async () => {
+    secureStorageFake.values.set(USER_TOKEN_KEY, OLD_TOKEN);
+    await send(1);
+    let readStored: (token: string | null) => void = () => {};
+    jest
+      .mocked(getItem)
+      .mockImplementationOnce(
+        () => new Promise<string | null>((resolve) => (readStored = resolve)),
+      );
+    held[0].answer(INVALID);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(closeModal).toHaveBeenCalledTimes(1);
+
+    readStored(OLD_TOKEN);
+    await pass(INVALID_SESSION_DELAY_MS);
+    expect(closeModal).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith('/login');
+    expect(useUserStore.getState().sessionExpired).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { beginPostEntry, recordFile, type PostEntry } from '@/stores/history/historyRecord';
 import type { HistoryFile } from '@/stores/history/useHistoryStore';
-import { useDownloadStore, type MediaItem } from '@/stores/useDownloadStore';
+import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import type { PostOrigin } from '@/stores/useLinkSubmitStore';
 
 export type SaveOfPost = {

@@ -1,15 +1,26 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { router } from 'expo-router';
 
+import { filesFake } from '@/platform/__mocks__/files';
+import { galleryFake } from '@/platform/__mocks__/gallery';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
+import { saveToGallery } from '@/platform/gallery';
 import { api } from '@/services/api';
 import { fetchUserProfile } from '@/services/userService';
+import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
+import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { useModalStore } from '@/stores/useModalStore';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
 import { INVALID_SESSION_DELAY_MS } from './invalidSession';
-import { connectApiToSession } from './session';
+import { connectApiToSession, endSession } from './session';
+import { useAuth } from './useAuth';
 
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/files');
+jest.mock('@/platform/gallery');
+jest.mock('@/platform/http');
 jest.mock('@/platform/secureStorage');
 
 const TOKEN = 'tok-3f9a1c77e2';
@@ -109,5 +120,84 @@ describe('an answer with code 401', () => {
     secureStorageFake.failWith = new Error('keystore locked');
     await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
     expect(router.replace).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('a session that ends while a download run goes on', () => {
+  const items: MediaItem[] = ['a', 'b', 'c', 'd'].map((name) => ({
+    type: 'image',
+    url: `https://cdn.test/${name}.jpg`,
+  }));
+  const DOWNLOADS = 'file:///data/cache/media-downloads/';
+  const transfer = (item: MediaItem) => filesFake.download(item.url)!;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+    filesFake.reset();
+    galleryFake.reset();
+    useDownloadStore.getState().resetDownloadState();
+    secureStorageFake.values.set(USER_TOKEN_KEY, TOKEN);
+    useUserStore.setState({ token: TOKEN, profile: { id: 7 } });
+    useLinkSubmitStore.getState().setLinkSubmitData({ images: items.map((item) => item.url) });
+  });
+
+  afterEach(async () => {
+    galleryFake.holdSaves = false;
+    galleryFake.releaseSaves();
+    await jest.runOnlyPendingTimersAsync();
+    await secureStorageFake.settle();
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'an answer with code 401',
+      async () => {
+        body = { code: 401, msg: 'invalid session', data: null };
+        await api.get('/settings/profile');
+      },
+    ],
+    [
+      'sign-out',
+      async () => {
+        void endSession({ clearCache: false, to: '/welcomePage' });
+      },
+    ],
+    [
+      'account deletion',
+      async () => {
+        const { result } = await renderHook(() => useAuth());
+        await act(async () => result.current.signOut());
+      },
+    ],
+  ])('%s stops the run: no save after it, no file left, no post', async (_case, end) => {
+    void useDownloadStore
+      .getState()
+      .startDownload(items)
+      .catch(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    transfer(items[0]).finish();
+    await jest.advanceTimersByTimeAsync(0);
+    // One file is being saved while the session ends; two are still fetching.
+    galleryFake.holdSaves = true;
+    transfer(items[1]).finish();
+    await jest.advanceTimersByTimeAsync(0);
+    const savesBefore = jest.mocked(saveToGallery).mock.calls.length;
+
+    await end();
+    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
+    await secureStorageFake.settle();
+    items.slice(2).forEach((item) => transfer(item).finish());
+    galleryFake.releaseSaves();
+    await jest.advanceTimersByTimeAsync(10);
+
+    expect(useUserStore.getState().token).toBeNull();
+    expect(items.slice(2).map((item) => transfer(item).state)).toEqual(['paused', 'paused']);
+    expect(jest.mocked(saveToGallery).mock.calls.length).toBe(savesBefore);
+    expect(galleryFake.saved.length).toBeLessThanOrEqual(2);
+    expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
+    expect(useDownloadStore.getState()).toMatchObject({ isDownloading: false, fileProgresses: [] });
+    expect(useLinkSubmitStore.getState().linkSubmitData).toBeNull();
   });
 });

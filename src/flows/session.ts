@@ -1,13 +1,17 @@
 // The session's one module: restoring it at start-up, storing a new token, loading the profile,
-// and handing the HTTP client what it needs of the session.
+// ending the session, and handing the HTTP client what it needs of the session.
+import { router, type Href } from 'expo-router';
+
 import * as secureStorage from '@/platform/secureStorage';
 import { setInvalidSessionHandler, setTokenSource } from '@/services/api';
 import { isRecord } from '@/services/apiCall';
 import { queryClient } from '@/services/queryClient';
 import { fetchUserProfile, type UserProfile } from '@/services/userService';
+import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
+import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
-import { handleInvalidSession } from './invalidSession';
+import { invalidSessionHandler } from './invalidSession';
 
 /** The cache entry of the signed-in user's profile; sign-in writes the same entry. */
 export const USER_PROFILE_QUERY_KEY = ['userProfile'] as const;
@@ -21,7 +25,9 @@ export const PROFILE_FRESH_MS = 300000;
  */
 export function connectApiToSession(): void {
   setTokenSource(() => useUserStore.getState().getToken());
-  setInvalidSessionHandler(handleInvalidSession);
+  setInvalidSessionHandler(
+    invalidSessionHandler(() => endSession({ clearCache: false, to: '/login', expired: true })),
+  );
 }
 
 /**
@@ -32,19 +38,56 @@ export function storeSessionToken(token: string): Promise<void> {
   return useUserStore.getState().setToken(token);
 }
 
-/** Asks the service for the profile and puts it into the session; null when none came. */
-export async function loadProfileIntoSession(): Promise<UserProfile | null> {
+/**
+ * Asks the service for the profile and puts it into the session; null when none came. With
+ * `cache` it also goes into the profile query's cache, so that screens need no request.
+ */
+export async function loadProfileIntoSession({ cache = false } = {}): Promise<UserProfile | null> {
   const answer = await fetchUserProfile();
   if (answer.code !== 200 || !isRecord(answer.data)) return null;
   useUserStore.getState().setProfile(answer.data);
+  if (cache) queryClient.setQueryData(USER_PROFILE_QUERY_KEY, answer.data);
   return answer.data;
 }
 
-/** As `loadProfileIntoSession`, and also into the profile query's cache, so screens need no request. */
-export async function loadProfileIntoSessionAndCache(): Promise<UserProfile | null> {
-  const profile = await loadProfileIntoSession();
-  if (profile) queryClient.setQueryData(USER_PROFILE_QUERY_KEY, profile);
-  return profile;
+export type EndSessionOptions = {
+  /** Empties every cached server answer, the profile among them. */
+  clearCache: boolean;
+  /** The route that replaces the current one; none leaves the navigation to the caller. */
+  to?: Href;
+  /**
+   * The service has refused the session. The route then changes at once, whatever becomes of the
+   * stored token, and the sign-in screen says why the user is there. Otherwise the route changes
+   * once the stored token is gone: a sign-out that could not delete it does not pretend to be done.
+   */
+  expired?: boolean;
+};
+
+/**
+ * The one way a session ends (sign-out, account deletion, a refused session). Every download run
+ * is stopped at once, so nothing more of it reaches the gallery, and its files are swept; the
+ * post on show is forgotten, so the next user never sees it; then the session is cleared. Fails
+ * when the stored token cannot be deleted; the stop and the sweep go on all the same.
+ */
+export async function endSession({
+  clearCache,
+  to,
+  expired = false,
+}: EndSessionOptions): Promise<void> {
+  const stopped = useDownloadStore.getState().stopAllDownloads();
+  useLinkSubmitStore.getState().clearLinkSubmitState();
+  const user = useUserStore.getState();
+  if (expired) {
+    user.setSessionExpired(true);
+    if (to) router.replace(to);
+  }
+  try {
+    await user.clearUser();
+    if (clearCache) queryClient.clear();
+    if (to && !expired) router.replace(to);
+  } finally {
+    await stopped;
+  }
 }
 
 /**

@@ -12,11 +12,9 @@ import {
 import { showAlert } from '@/platform/alerts';
 import { describeFailure, isError, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
-import { queryClient } from '@/services/queryClient';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
-import { useUserStore } from '@/stores/useUserStore';
 
-import { loadProfileIntoSessionAndCache, storeSessionToken } from './session';
+import { endSession, loadProfileIntoSession, storeSessionToken } from './session';
 
 /** A refused answer, with the text it was refused with. */
 export class AuthFailure extends Error {
@@ -53,7 +51,7 @@ function refuse(answer: ApiResponse, title: string): never {
 async function completeSignIn(token: string, by: 'code' | 'password'): Promise<void> {
   await storeSessionToken(token);
   try {
-    const profile = await loadProfileIntoSessionAndCache();
+    const profile = await loadProfileIntoSession({ cache: true });
     // An account without a password is offered to set one; without a profile the choice cannot be
     // made, and the user goes on to the home tab as after a password sign-in.
     const needsPassword = by === 'code' && profile !== null && profile.userPwd === null;
@@ -108,8 +106,8 @@ async function setPassword(password: string): Promise<ApiResponse<string>> {
 async function signOut(): Promise<ApiResponse> {
   const answer = await authService.signOut();
   if (answer.code !== 200) refuse(answer, DELETION_FAILED);
-  await useUserStore.getState().clearUser();
-  queryClient.clear();
+  // The screen leaves for sign-in once it has told the user.
+  await endSession({ clearCache: true });
   // The account is gone, and with it what it saved; signing out alone keeps the history.
   await useHistoryStore.getState().clearHistory();
   return answer;

@@ -22,8 +22,10 @@ async function readToken(): Promise<string | null> {
 export async function redirectToLoginIfNotAuthenticated(): Promise<boolean> {
   const token = await readToken();
   if (token) return false;
-  useUserStore
-    .getState()
+  const user = useUserStore.getState();
+  // The sign-in screen is asked for, not the end of a refused session: it says nothing of one.
+  user.setSessionExpired(false);
+  user
     .clearUser()
     .catch((error: unknown) => log('clearing the session failed', describeFailure(error)));
   router.replace('/login');

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { findSavedBefore } from '@/stores/history/historyReads';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
-import type { MediaItem } from '@/stores/useDownloadStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
 const NONE: ReadonlySet<number> = new Set();
 

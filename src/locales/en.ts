@@ -32,6 +32,7 @@ export const en: LocaleTable = {
     },
     loginPage: {
       title: 'Login',
+      sessionExpired: 'Your session has expired. Please sign in again.',
       phoneNumberPlaceholder: 'Please enter phone number',
       getVerificationCode: 'Get Code',
       agreement: {

@@ -157,3 +157,14 @@ export const PASSWORD_SIGN_IN_FAILED_LINE = '密码登录失败:';
 export const SETTING_PASSWORD_FAILED_LINE = '设置密码失败:';
 export const SEARCH_FAILED = '搜索失败';
 export const DEEP_LINK_SEARCH_FAILED_LINE = '处理 deep link 搜索时出错:';
+
+// Console lines of the download engine's expected failures.
+export const STOPPING_TASK_FAILED_LINE = '停止任务失败:';
+export const SWEEPING_FILES_FAILED_LINE = '清理文件失败:';
+export const STOP_AND_SWEEP_FAILED_LINE = '停止下载和清理过程中出错:';
+export const CHECKING_STORAGE_FAILED_LINE = '检查存储空间失败:';
+export const STOPPING_DOWNLOAD_FAILED_LINE = '停止下载失败:';
+/** "下载或保存文件失败 (3/12):", the file's place in the run. */
+export function downloadOrSaveFailedLine(position: number, total: number): string {
+  return `下载或保存文件失败 (${position}/${total}):`;
+}

@@ -64,10 +64,18 @@ describe('string tables', () => {
   });
 
   it('hold 360 keys in 25 namespaces besides the app’s own additions', () => {
-    const ownNamespaces = ['photoPicker', 'history'];
-    const isOwn = (path: string) => ownNamespaces.includes(path.split('.')[0]);
+    const ownAdditions = ['photoPicker', 'auth.loginPage.sessionExpired', 'history'];
+    const isOwn = (path: string) =>
+      ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));
     expect(Object.keys(zh).filter((name) => !isOwn(name))).toHaveLength(25);
     expect(zhLeaves.filter((leaf) => !isOwn(leaf.path))).toHaveLength(360);
+  });
+
+  it.each([
+    ['zh', zh, '登录已过期，请重新登录'],
+    ['en', en, 'Your session has expired. Please sign in again.'],
+  ])('tell a user whose session the service refused to sign in again in %s', (_, table, text) => {
+    expect(table.auth.loginPage.sessionExpired).toBe(text);
   });
 
   it('hold lists of the same length under the same key', () => {

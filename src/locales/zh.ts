@@ -33,6 +33,7 @@ export const zh = {
     },
     loginPage: {
       title: '登录',
+      sessionExpired: '登录已过期，请重新登录',
       phoneNumberPlaceholder: '请输入手机号码',
       getVerificationCode: '获取验证码',
       agreement: {

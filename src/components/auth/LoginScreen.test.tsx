@@ -5,6 +5,8 @@ import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import type { ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
+import { useUserStore } from '@/stores/useUserStore';
+import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 
 import LoginScreen from './LoginScreen';
 
@@ -112,4 +114,25 @@ it.each([
   const target = name === t('common.back') ? screen.getByLabelText(name) : screen.getByText(name);
   await fireEvent.press(target);
   expect(router[method]).toHaveBeenCalledWith(route);
+});
+
+describe('after a refused session', () => {
+  afterEach(() => useUserStore.setState({ sessionExpired: false }));
+
+  it.each([
+    [true, ['登录已过期，请重新登录']],
+    [false, []],
+  ])('the notice shows when the clean-up brought the user here: %s', async (expired, shown) => {
+    useUserStore.setState({ sessionExpired: expired });
+    await render(<LoginScreen />);
+    expect(
+      screen.queryAllByText(t('auth.loginPage.sessionExpired')).map((n) => n.props.children),
+    ).toEqual(shown);
+  });
+
+  it('is gone once the user has signed in again', async () => {
+    useUserStore.setState({ sessionExpired: true });
+    await secureStorageFake.settleDuring(useUserStore.getState().setToken('tok-next'));
+    expect(useUserStore.getState().sessionExpired).toBe(false);
+  });
 });

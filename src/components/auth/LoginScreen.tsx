@@ -1,12 +1,14 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { SignInLayout } from '@/components/auth/SignInLayout';
 import { Button, Input } from '@/components/ui';
 import { useAuth } from '@/flows/useAuth';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
+import { useUserStore } from '@/stores/useUserStore';
+import { colors, scaled } from '@/theme';
 
 /** Mainland mobile numbers are 11 characters long; the service checks the rest. */
 const PHONE_NUMBER_LENGTH = 11;
@@ -15,6 +17,7 @@ export default function LoginScreen() {
   const [phoneNumber, setPhoneNumber] = useState('');
   const [agreed, setAgreed] = useState(true);
   const { sendCode, isSendingCode } = useAuth();
+  const sessionExpired = useUserStore((s) => s.sessionExpired);
 
   const onGetCode = () => {
     if (!agreed) {
@@ -60,6 +63,11 @@ export default function LoginScreen() {
       switchLabel={t('auth.loginPage.passwordLogin')}
       onSwitch={() => router.replace('/password-login')}
     >
+      {sessionExpired ? (
+        <Text style={styles.notice} accessibilityLiveRegion="polite">
+          {t('auth.loginPage.sessionExpired')}
+        </Text>
+      ) : null}
       <Input
         keyboardType="phone-pad"
         placeholder={t('auth.loginPage.phoneNumberPlaceholder')}
@@ -77,4 +85,7 @@ export default function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({ busy: { opacity: 0.4 } });
+const styles = StyleSheet.create({
+  busy: { opacity: 0.4 },
+  notice: { fontSize: scaled(14), color: colors.danger, textAlign: 'center' },
+});

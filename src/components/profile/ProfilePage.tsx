@@ -10,12 +10,13 @@ import { Spinner } from '@/components/ui';
 import { config } from '@/config';
 import { useAuthGuard } from '@/flows/useAuthGuard';
 import { useDeveloperMode } from '@/flows/useDeveloperMode';
+import { endSession } from '@/flows/session';
 import { useUser } from '@/flows/useUser';
 import { t } from '@/locales';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alerts';
 import { canOpenUrl, openUrl } from '@/platform/linking';
-import { useUserStore, type UserProfile } from '@/stores/useUserStore';
+import type { UserProfile } from '@/stores/useUserStore';
 import { colors, scaled } from '@/theme';
 
 type Row = {
@@ -61,13 +62,9 @@ function confirmSignOut(): void {
         style: 'destructive',
         onPress: () => {
           // Signing out is local: the account and the cached answers stay on the service's side.
-          void useUserStore
-            .getState()
-            .clearUser()
-            .then(
-              () => router.replace('/welcomePage'),
-              (error: unknown) => log('sign-out could not delete the stored token', error),
-            );
+          endSession({ clearCache: false, to: '/welcomePage' }).catch((error: unknown) =>
+            log('sign-out could not delete the stored token', error),
+          );
         },
       },
     ],

@@ -1,6 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { useDownloadStore, type FileProgress } from '@/stores/useDownloadStore';
+import { filesFake } from '@/platform/__mocks__/files';
+import { galleryFake } from '@/platform/__mocks__/gallery';
+import {
+  useDownloadStore,
+  type FileProgress,
+  type MediaItem,
+} from '@/stores/downloads/useDownloadStore';
 
 import { DownloadProgressModal } from './DownloadProgressModal';
 
@@ -17,6 +23,16 @@ const entry = (i: number, progress: number, error = false): FileProgress => ({
 });
 
 const stopAllDownloads = jest.fn(async () => {});
+const realStopAllDownloads = useDownloadStore.getState().stopAllDownloads;
+
+const tick = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+const image = (name: string): MediaItem => ({ type: 'image', url: `https://cdn.test/${name}` });
+
+function download(item: MediaItem) {
+  const found = filesFake.download(item.url);
+  if (!found) throw new Error(`no transfer for ${item.url}`);
+  return found;
+}
 
 function arrange(state: {
   fileProgresses: FileProgress[];
@@ -41,38 +57,89 @@ async function show(onRetry?: () => void) {
 
 beforeEach(() => {
   stopAllDownloads.mockClear();
+  filesFake.reset();
+  galleryFake.reset();
+  useDownloadStore.getState().resetDownloadState();
 });
 
 describe('close handler', () => {
-  it.each([
-    ['a file still under way stops the run', [entry(0, 100), entry(1, 40)], 2, false, true],
-    ['no file reported yet stops nothing', [], 3, false, false],
-    [
-      'a partial failure, the rest done, stops nothing',
-      [entry(0, 100), entry(1, 0, true)],
-      2,
-      false,
-      false,
-    ],
-    ['a complete run stops nothing', [entry(0, 100)], 1, true, false],
-  ])('closing with %s', async (_case, fileProgresses, totalFiles, isComplete, stops) => {
-    arrange({ fileProgresses, totalFiles, isComplete });
-    const onClose = await show();
-    fireEvent.press(screen.getByLabelText('关闭'));
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(stopAllDownloads).toHaveBeenCalledTimes(stops ? 1 : 0);
+  const items = ['a', 'b', 'c'].map(image);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useDownloadStore.setState({ stopAllDownloads: realStopAllDownloads });
   });
 
-  it('closes only after the stop has ended', async () => {
-    let endStop: () => void = () => {};
-    stopAllDownloads.mockImplementationOnce(() => new Promise<void>((r) => (endStop = r)));
-    arrange({ fileProgresses: [entry(0, 40)], totalFiles: 1 });
+  afterEach(async () => {
+    galleryFake.holdSaves = false;
+    galleryFake.releaseSaves();
+    await useDownloadStore.getState().stopAllDownloads();
+    jest.useRealTimers();
+  });
+
+  async function pressClose(onClose: jest.Mock) {
+    await fireEvent.press(screen.getByLabelText('关闭'));
+    await act(() => tick(10));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  }
+
+  it('stops a run whose files have not reported yet: nothing is fetched or saved after the close', async () => {
+    void useDownloadStore
+      .getState()
+      .startDownload(items)
+      .catch(() => {});
+    await tick();
+    download(items[0]).finish();
+    await tick();
+    // Files report at most every 500 ms: the two still fetching have shown nothing yet.
+    expect(useDownloadStore.getState().fileProgresses).toEqual([entry(0, 100)]);
     const onClose = await show();
-    fireEvent.press(screen.getByLabelText('关闭'));
-    await waitFor(() => expect(stopAllDownloads).toHaveBeenCalled());
+    await pressClose(onClose);
+    expect(items.slice(1).map((item) => download(item).state)).toEqual(['paused', 'paused']);
+    items.slice(1).forEach((item) => download(item).finish());
+    await tick(10);
+    expect(galleryFake.saved).toHaveLength(1);
+  });
+
+  it('stops a run whose last file is still being saved, though every figure reads 100', async () => {
+    galleryFake.holdSaves = true;
+    void useDownloadStore
+      .getState()
+      .startDownload([items[0]])
+      .catch(() => {});
+    await tick();
+    await tick(600);
+    download(items[0]).report(100, 100);
+    download(items[0]).finish();
+    await tick();
+    expect(useDownloadStore.getState().fileProgresses).toEqual([entry(0, 100)]);
+    const onClose = await show();
+    await fireEvent.press(screen.getByLabelText('关闭'));
+    await act(() => tick(10));
+    // The close waits for the save under way before the modal goes.
     expect(onClose).not.toHaveBeenCalled();
-    endStop();
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    galleryFake.releaseSaves();
+    await act(() => tick(10));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(useDownloadStore.getState()).toMatchObject({ fileProgresses: [], completedFiles: 0 });
+  });
+
+  it.each([
+    ['a partial failure, the rest done', [items[0], items[1]], true],
+    ['a complete run', [items[0]], false],
+  ])('closing after %s stops nothing', async (_case, runItems, failSecond) => {
+    void useDownloadStore
+      .getState()
+      .startDownload(runItems)
+      .catch(() => {});
+    await tick();
+    download(runItems[0]).finish();
+    if (failSecond) download(runItems[1]).fail(new Error('connection reset'));
+    await tick(10);
+    const before = useDownloadStore.getState().fileProgresses;
+    const onClose = await show();
+    await pressClose(onClose);
+    expect(useDownloadStore.getState().fileProgresses).toBe(before);
   });
 });
 

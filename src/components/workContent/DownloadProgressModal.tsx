@@ -20,7 +20,8 @@ import Animated, {
 import { useShallow } from 'zustand/react/shallow';
 
 import { t } from '@/locales';
-import { useDownloadStore, type FileProgress } from '@/stores/useDownloadStore';
+import { hasLiveRun } from '@/stores/downloads/downloadRuns';
+import { useDownloadStore, type FileProgress } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';
 import { CLOSE, DONE, RETRY_DOWNLOAD } from '@/locales/fixedTexts';
 
@@ -45,11 +46,6 @@ const BAR_SPRING = {
 };
 const TRACK_GREY = '#E5E5EA';
 const BAR_GREY = '#3A3A3C';
-
-/** A run still has a transfer under way when some file has reported, is short of 100 and has not failed. */
-function hasTransferUnderWay(fileProgresses: FileProgress[]): boolean {
-  return fileProgresses.some((entry) => entry.progress < 100 && !entry.error);
-}
 
 function FileStrip({ fileProgresses }: { fileProgresses: FileProgress[] }) {
   return (
@@ -150,11 +146,10 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
     marginTop: completeButtonMargin.get(),
   }));
 
+  // The figures cannot tell whether the run still goes: a file reports at most every 500 ms, so
+  // one that is queued, fetching or being saved may show nothing short of 100. The run knows.
   const handleClose = async () => {
-    const state = useDownloadStore.getState();
-    if (!state.isComplete && hasTransferUnderWay(state.fileProgresses)) {
-      await state.stopAllDownloads();
-    }
+    if (hasLiveRun()) await useDownloadStore.getState().stopAllDownloads();
     onClose();
   };
 

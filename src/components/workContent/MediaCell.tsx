@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { t } from '@/locales';
-import type { MediaItem } from '@/stores/useDownloadStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';
 
 import { ImageCellContent } from './ImageCellContent';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 
 import { t } from '@/locales';
-import type { MediaItem } from '@/stores/useDownloadStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
 import { MediaTab } from './MediaTab';
 

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { t } from '@/locales';
-import type { MediaItem } from '@/stores/useDownloadStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';
 
 import {

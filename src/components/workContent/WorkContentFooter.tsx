@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, FitText } from '@/components/ui';
 import { t } from '@/locales';
-import type { MediaItem } from '@/stores/useDownloadStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 import { colors } from '@/theme';
 
 import { isEverythingSelected } from './mediaSelection';

@@ -10,7 +10,7 @@ import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 import { beginPostEntry, recordFile } from '@/stores/history/historyRecord';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
-import { useDownloadStore, type MediaItem } from '@/stores/useDownloadStore';
+import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import WorkContentPage from './WorkContentPage';

@@ -21,7 +21,7 @@ import { useSavedMarks } from '@/flows/useSavedMarks';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
 import { useHistoryStore, type HistoryFile } from '@/stores/history/useHistoryStore';
-import { useDownloadStore, type MediaItem } from '@/stores/useDownloadStore';
+import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';
 

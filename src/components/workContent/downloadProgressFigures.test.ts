@@ -1,4 +1,4 @@
-import type { FileProgress } from '@/stores/useDownloadStore';
+import type { FileProgress } from '@/stores/downloads/useDownloadStore';
 
 import { downloadFigures } from './downloadProgressFigures';
 

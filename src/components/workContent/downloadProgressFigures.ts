@@ -1,5 +1,5 @@
 import { t } from '@/locales';
-import type { FileProgress } from '@/stores/useDownloadStore';
+import type { FileProgress } from '@/stores/downloads/useDownloadStore';
 
 export const STATUS_COLORS = {
   success: '#34C759',

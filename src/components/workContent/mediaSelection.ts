@@ -1,4 +1,4 @@
-import type { MediaItem } from '@/stores/useDownloadStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 import type { LinkSubmitData } from '@/stores/useLinkSubmitStore';
 
 /** The post's media as the page lists them: every image, then every video, each in the post's order. */

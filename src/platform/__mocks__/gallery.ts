@@ -14,6 +14,12 @@ type GalleryFake = {
   saved: SavedAsset[];
   saveFailsWith: Error | null;
   albumFailsWith: Error | null;
+  /** When set, each save stays under way until the test lets it end with `releaseSaves`. */
+  holdSaves: boolean;
+  /** Saves under way, oldest first. */
+  heldSaves: (() => void)[];
+  /** Lets every save under way end, and each lands in `saved`. */
+  releaseSaves(): void;
   /** Every address handed out by `openAssetAddress`, and every one given back, in order. */
   openedAddresses: string[];
   releasedAddresses: string[];
@@ -36,6 +42,11 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
   saved: [],
   saveFailsWith: null,
   albumFailsWith: null,
+  holdSaves: false,
+  heldSaves: [] as (() => void)[],
+  releaseSaves() {
+    for (const release of this.heldSaves.splice(0)) release();
+  },
   openedAddresses: [],
   releasedAddresses: [],
   liveAddresses() {
@@ -55,6 +66,8 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
     this.saved = [];
     this.saveFailsWith = null;
     this.albumFailsWith = null;
+    this.holdSaves = false;
+    this.heldSaves = [];
   },
 }));
 
@@ -72,6 +85,9 @@ export const requestGalleryPermission = jest.fn(async (): Promise<GalleryPermiss
 /** Reads the file from the files fake, so that a save of a missing file fails as it would. */
 export const saveToGallery = jest.fn(async (localUri: string): Promise<GalleryAsset> => {
   if (galleryFake.saveFailsWith) throw galleryFake.saveFailsWith;
+  if (galleryFake.holdSaves) {
+    await new Promise<void>((release) => galleryFake.heldSaves.push(release));
+  }
   const content = filesFake.files.get(localUri);
   if (content === undefined) throw new Error(`no such file: ${localUri}`);
   const filename = localUri.slice(localUri.lastIndexOf('/') + 1);

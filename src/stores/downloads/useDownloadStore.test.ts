@@ -5,8 +5,9 @@ import { httpFake } from '@/platform/__mocks__/http';
 import * as files from '@/platform/files';
 import { saveToGallery } from '@/platform/gallery';
 import { headRequest, type HeadResponse } from '@/platform/http';
-import { NO_SPACE_MESSAGE } from '@/services/mediaDownload';
-import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from '@/services/wholeMedia';
+import { NO_SPACE_MESSAGE } from './downloadFailure';
+import { resetDownloadRuns } from './downloadRuns';
+import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from './wholeMedia';
 
 import { useDownloadStore, type MediaItem } from './useDownloadStore';
 
@@ -65,6 +66,7 @@ beforeEach(() => {
   galleryFake.reset();
   httpFake.reset();
   alertsFake.reset();
+  resetDownloadRuns();
   store().resetDownloadState();
   useDownloadStore.setState({ activeTasks: new Map() });
 });
@@ -598,6 +600,65 @@ describe('a retry after a failed file', () => {
     start(items);
     await tick();
     expect(filesFake.downloads).toHaveLength(6);
+  });
+});
+
+describe('a retry pressed while the failed run still has saves under way', () => {
+  const items = Array.from({ length: 1000 }, (_, i) => image(`p${i}.jpg`));
+  /** Every twentieth file fails: 50 of the 1000. */
+  const failing = items.filter((_, i) => i % 20 === 7).map((item) => item.url);
+
+  /** A run in which 50 files failed, 300 are in the gallery and 650 saves are held under way. */
+  async function failedRunWithSavesHeld() {
+    galleryFake.holdSaves = true;
+    const run = start(items);
+    await tick();
+    items.forEach((item) => {
+      if (failing.includes(item.url)) download(item).fail(new Error('connection reset'));
+      else download(item).finish();
+    });
+    await tick();
+    expect(run.outcome.error).toBeDefined();
+    galleryFake.heldSaves.splice(0, 300).forEach((release) => release());
+    await tick();
+    expect(galleryFake.saved).toHaveLength(300);
+    expect(galleryFake.heldSaves).toHaveLength(650);
+  }
+
+  function releaseHeldSaves() {
+    galleryFake.holdSaves = false;
+    galleryFake.releaseSaves();
+  }
+
+  it('waits for them, then fetches only what no save put into the gallery: each file once', async () => {
+    await failedRunWithSavesHeld();
+    const retry = start(items);
+    await tick();
+    releaseHeldSaves();
+    await tick();
+    const retried = filesFake.downloads.slice(items.length);
+    expect(retried.map((d) => d.url).sort()).toEqual([...failing].sort());
+    retried.forEach((d) => d.finish());
+    await tick(10);
+    await retry.promise;
+    expect(retry.outcome.done).toBe(true);
+    const contents = galleryFake.saved.map((asset) => asset.content);
+    expect(contents).toHaveLength(items.length);
+    expect(new Set(contents)).toEqual(new Set(items.map((item) => mediaContent(item.url))));
+    expect(store()).toMatchObject({ completedFiles: 1000, isComplete: true });
+  });
+
+  it('joins a second press made while the failed run is being stopped', async () => {
+    await failedRunWithSavesHeld();
+    const first = store().startDownload(items);
+    await tick();
+    const second = store().startDownload(items);
+    expect(second).toBe(first);
+    releaseHeldSaves();
+    await tick();
+    expect(filesFake.downloads).toHaveLength(items.length + failing.length);
+    expect(new Set(galleryFake.saved.map((asset) => asset.content)).size).toBe(950);
+    expect(galleryFake.saved).toHaveLength(950);
   });
 });
 

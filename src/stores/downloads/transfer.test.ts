@@ -1,4 +1,4 @@
-import { extensionFor, parseContentLength } from './mediaDownload';
+import { extensionFor, parseContentLength } from './transfer';
 
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/files');

@@ -1,16 +1,26 @@
 import {
   DOWNLOAD_GOT_NO_FILE,
-  DOWNLOAD_SERVER_ANSWERED,
-  NOT_ENOUGH_STORAGE,
-  NOT_ENOUGH_STORAGE_RETRY,
+  STOPPING_DOWNLOAD_FAILED_LINE,
+  downloadOrSaveFailedLine,
 } from '@/locales/fixedTexts';
 import * as files from '@/platform/files';
 import { saveToGallery } from '@/platform/gallery';
 import { headRequest, type HeadResponse } from '@/platform/http';
+import { describeFailure, failureMessage } from '@/services/apiCall';
+import { toSecureAddress } from '@/services/plainHttpRule';
 
-import { describeFailure, failureMessage } from './apiCall';
-import type { DownloadRunStore, MediaItem, SpaceShortage } from './downloadTypes';
-import { toSecureAddress } from './plainHttpRule';
+import {
+  DownloadFailure,
+  NO_SPACE_MESSAGE,
+  canceled,
+  httpFailure,
+  isDownloadFailure,
+  isOutOfSpace,
+  noSpace,
+} from './downloadFailure';
+import { getDownloadDirectory } from './downloadFolder';
+import { checkStorageSpace } from './spaceCheck';
+import type { DownloadRunStore, MediaItem } from './types';
 import { checkWholeMedia } from './wholeMedia';
 
 /**
@@ -29,22 +39,9 @@ export function headRequestsOfRun(): (url: string) => Promise<HeadResponse> {
   };
 }
 
-/** Room kept free beyond the files themselves. */
-const SPARE_BYTES = 209715200;
-const MIB = 1048576;
 const PROGRESS_INTERVAL_MS = 500;
 
-export const NO_SPACE_MESSAGE = NOT_ENOUGH_STORAGE_RETRY;
 export const NO_FILE_MESSAGE = DOWNLOAD_GOT_NO_FILE;
-export const CANCELED_MESSAGE = 'Download canceled';
-
-/** The manager's own folder inside the cache directory: only its files are ever swept. */
-const DOWNLOAD_FOLDER = 'media-downloads/';
-
-export function getDownloadDirectory(): string | null {
-  const cache = files.getCacheDirectory();
-  return cache === null ? null : cache + DOWNLOAD_FOLDER;
-}
 
 /** A "content-length" as a byte count; a missing or non-numeric one counts as unknown (0). */
 export function parseContentLength(value: string | null): number {
@@ -76,26 +73,6 @@ export function extensionFor(item: MediaItem, contentType: string | null): strin
   return (type && EXTENSIONS.get(type)) || (item.type === 'video' ? '.mp4' : '.png');
 }
 
-/** A byte count in MiB with one decimal, as the space alert shows it. */
-export function toMiB(bytes: number): string {
-  return `${(bytes / MIB).toFixed(1)}MB`;
-}
-
-/**
- * Null when the device has room for `bytesNeeded` plus a reserve, else the shortage. A free space
- * that cannot be read does not stop a download.
- */
-export async function checkStorageSpace(bytesNeeded: number): Promise<SpaceShortage | null> {
-  let free: number;
-  try {
-    free = await files.getFreeDiskStorage();
-  } catch (error) {
-    console.info('检查存储空间失败:', describeFailure(error));
-    return null;
-  }
-  return free > bytesNeeded + SPARE_BYTES ? null : { needed: bytesNeeded, free };
-}
-
 /** The transfer path of one file. */
 export function downloadSingleFile(
   item: MediaItem,
@@ -117,18 +94,14 @@ export async function downloadFileAndroid(
   let destination: string | null = null;
   // A stopped run ends each of its files at the first wait that comes back after the stop.
   const goOn = () => {
-    if (store.isStopped()) throw new Error(CANCELED_MESSAGE);
+    if (store.isStopped()) throw canceled();
   };
   try {
     const url = toSecureAddress(item.url);
     const head = await (store.head ?? headRequest)(url);
     goOn();
     const length = parseContentLength(head.header('content-length'));
-    const shortage = length > 0 ? await checkStorageSpace(length) : null;
-    if (shortage) {
-      store.reportNoSpace(shortage);
-      throw new Error(NO_SPACE_MESSAGE);
-    }
+    if (length > 0 && !(await checkStorageSpace(length))) throw noSpace();
     goOn();
 
     const directory = getDownloadDirectory();
@@ -156,7 +129,7 @@ export async function downloadFileAndroid(
           await transfer.pauseAsync();
           if ((await files.getFileInfo(target)).exists) await files.deleteFile(target);
         } catch (error) {
-          console.info('停止下载失败:', describeFailure(error));
+          console.info(STOPPING_DOWNLOAD_FAILED_LINE, describeFailure(error));
         }
       },
     });
@@ -164,6 +137,10 @@ export async function downloadFileAndroid(
     let result: Awaited<ReturnType<typeof transfer.downloadAsync>>;
     try {
       result = await transfer.downloadAsync();
+    } catch (error) {
+      // A paused transfer fails in the platform's own words; the stop is what tells.
+      if (store.isStopped()) throw canceled();
+      throw error;
     } finally {
       // The transfer is over: a stop from here on is the file's own check, not a pause.
       store.activeTasks.delete(taskId);
@@ -172,7 +149,7 @@ export async function downloadFileAndroid(
     if (!result?.uri) throw new Error(NO_FILE_MESSAGE);
     // An error page written to disk is not the file: it must never reach the gallery.
     if (result.status < 200 || result.status > 299) {
-      throw new Error(`${DOWNLOAD_SERVER_ANSWERED} ${result.status}`);
+      throw httpFailure(result.status);
     }
     await checkWholeMedia(result.uri, length);
     goOn();
@@ -188,15 +165,17 @@ export async function downloadFileAndroid(
   } catch (error) {
     // A failed transfer may have left part of the file behind.
     if (destination !== null) await files.deleteFile(destination).catch(() => {});
+    if (isDownloadFailure(error, 'canceled')) throw error;
     const message = failureMessage(error);
-    if (message === CANCELED_MESSAGE) throw error;
-    if (message.includes('ENOSPC') || message.includes(NOT_ENOUGH_STORAGE)) {
+    const outOfSpace =
+      error instanceof DownloadFailure ? error.kind === 'noSpace' : isOutOfSpace(message);
+    if (outOfSpace) {
       console.info(NO_SPACE_MESSAGE);
       store.updateProgress(taskId, 0, true);
-      throw new Error(NO_SPACE_MESSAGE);
+      throw noSpace();
     }
     if (message) {
-      console.info(`下载或保存文件失败 (${index + 1}/${total}):`, describeFailure(error));
+      console.info(downloadOrSaveFailedLine(index + 1, total), describeFailure(error));
       store.updateProgress(taskId, 0, true);
     }
     throw error;

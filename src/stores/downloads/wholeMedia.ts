@@ -1,6 +1,8 @@
 import { FILE_INCOMPLETE, NOT_A_PICTURE_OR_VIDEO } from '@/locales/fixedTexts';
 import * as files from '@/platform/files';
 
+import { DownloadFailure } from './downloadFailure';
+
 // A media host may answer 200 with an error page, or a connection may end early without the
 // transfer noticing. Before a file goes into the gallery, it must be whole and a real picture or
 // video: the announced length has arrived, its first bytes are those of a media format, and the
@@ -200,11 +202,12 @@ const WHOLE_FILE_CHECKS: Record<MediaFormat, WholeFileCheck> = {
  */
 export async function checkWholeMedia(uri: string, announcedLength: number): Promise<void> {
   const { size } = await files.getFileInfo(uri);
-  if (announcedLength > 0 && size !== announcedLength) throw new Error(INCOMPLETE_MESSAGE);
+  if (announcedLength > 0 && size !== announcedLength)
+    throw new DownloadFailure('incomplete', INCOMPLETE_MESSAGE);
   const head = await files.readFileBytes(uri, 0, Math.min(size, HEAD_BYTES));
   const format = mediaFormatOf(head);
-  if (format === null) throw new Error(NOT_MEDIA_MESSAGE);
+  if (format === null) throw new DownloadFailure('notMedia', NOT_MEDIA_MESSAGE);
   if (!(await WHOLE_FILE_CHECKS[format](head, windowedReader(uri, size), size))) {
-    throw new Error(INCOMPLETE_MESSAGE);
+    throw new DownloadFailure('incomplete', INCOMPLETE_MESSAGE);
   }
 }

@@ -1,0 +1,180 @@
+import { STOPPING_TASK_FAILED_LINE } from '@/locales/fixedTexts';
+import type { HeadResponse } from '@/platform/http';
+import { describeFailure } from '@/services/apiCall';
+import { toSecureAddress } from '@/services/plainHttpRule';
+
+import { canceled, noSpace } from './downloadFailure';
+import { checkStorageSpace } from './spaceCheck';
+import { downloadSingleFile, headRequestsOfRun, parseContentLength } from './transfer';
+import type { ActiveTask, DownloadRunStore, MediaItem } from './types';
+
+/** What a run tells the state that shows it; the store drops reports of a run no longer on show. */
+export type RunReports = {
+  updateProgress: (taskId: string, progress: number, error?: boolean) => void;
+  handleFileComplete: () => void;
+  /** The run's first failed file; the others go on. */
+  runFailed: (error: unknown) => void;
+};
+
+/** Sum of the announced sizes; unknown sizes and failed requests count as 0. */
+async function announcedBytes(
+  items: MediaItem[],
+  head: (url: string) => Promise<HeadResponse>,
+): Promise<number> {
+  const sizes = await Promise.all(
+    items.map(async (item) => {
+      try {
+        const answer = await head(item.url);
+        return parseContentLength(answer.header('content-length'));
+      } catch {
+        return 0;
+      }
+    }),
+  );
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
+
+/**
+ * One run of the download manager over a list of items, from its space check until every one of
+ * its files has ended. It owns its transfers under way, its stop mark, whether a file failed,
+ * which addresses it has saved into the gallery and the gallery saves it still has under way.
+ */
+export class DownloadRun {
+  readonly tasks = new Map<string, ActiveTask>();
+  readonly head = headRequestsOfRun();
+  private stopped = false;
+  private failedFile = false;
+  private ended = false;
+  private markEnded: () => void = () => {};
+  /** Settles once every file of the run has ended, or its start has failed. */
+  readonly whenEnded = new Promise<void>((resolve) => {
+    this.markEnded = resolve;
+  });
+  /** Addresses saved into the gallery by this run, or by the runs it retried. */
+  private saved = new Set<string>();
+  /** Gallery saves under way, each settling (never failing) once the save has ended. */
+  private readonly saving = new Set<Promise<void>>();
+  /** The indices of the items that this run fetches; the others were saved by a retried run. */
+  private readonly pending: number[] = [];
+  private readonly addresses: string[];
+
+  constructor(
+    readonly items: MediaItem[],
+    private readonly retried: DownloadRun | null = null,
+  ) {
+    this.addresses = items.map((item) => toSecureAddress(item.url));
+  }
+
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+
+  /** Some file of the run failed, so that a new start over the selection is a retry of it. */
+  get hasFailed(): boolean {
+    return this.failedFile;
+  }
+
+  /** Some file is still queued, fetching or being saved (or the run has not started them yet). */
+  get isLive(): boolean {
+    return !this.ended;
+  }
+
+  /**
+   * A run over `items` that retries this one: it fetches only what this run and the runs it
+   * retried have not saved, as known once this run has stopped and its saves have ended.
+   */
+  retry(items: MediaItem[]): DownloadRun {
+    return new DownloadRun(items, this);
+  }
+
+  /**
+   * Stops the run: each file ends at its next wait, transfers are paused and their files deleted.
+   * Ends once every gallery save that the run had under way has ended, so that what it has saved
+   * is known for good and nothing of it still reads the download folder.
+   */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await Promise.all(
+      [...this.tasks.values()].map((task) =>
+        task.stop().catch((error: unknown) => {
+          console.info(STOPPING_TASK_FAILED_LINE, describeFailure(error));
+        }),
+      ),
+    );
+    await Promise.all([...this.saving]);
+  }
+
+  /**
+   * The space pre-check over the files that this run fetches. Fails when the device has too
+   * little room (the alert has shown) or when the run was stopped meanwhile.
+   */
+  async prepare(): Promise<void> {
+    try {
+      if (this.retried) {
+        await this.retried.stop();
+        this.saved = new Set(this.retried.saved);
+      }
+      this.addresses.forEach((address, index) => {
+        if (!this.saved.has(address)) this.pending.push(index);
+      });
+      const needed = await announcedBytes(
+        this.pending.map((index) => this.itemToFetch(index)),
+        this.head,
+      );
+      if (needed > 0 && !(await checkStorageSpace(needed))) throw noSpace();
+      if (this.stopped) throw canceled();
+    } catch (error) {
+      this.end();
+      throw error;
+    }
+  }
+
+  /**
+   * Counts the files saved by a retried run as done, then starts every other transfer at once.
+   * Ends when all have ended well, or fails at the first that fails while the rest go on.
+   */
+  async transferAll(reports: RunReports): Promise<void> {
+    const store: DownloadRunStore = {
+      activeTasks: this.tasks,
+      head: this.head,
+      isStopped: () => this.stopped,
+      trackSave: (url, save) => this.trackSave(url, save),
+      updateProgress: reports.updateProgress,
+      handleFileComplete: reports.handleFileComplete,
+    };
+    const fetched = new Set(this.pending);
+    this.addresses.forEach((_address, index) => {
+      if (fetched.has(index)) return;
+      reports.updateProgress(`task_${index}`, 100);
+      reports.handleFileComplete();
+    });
+    const transfers = this.pending.map((index) =>
+      downloadSingleFile(this.itemToFetch(index), index, this.items.length, store).catch(
+        (error: unknown) => {
+          if (!this.stopped) this.failedFile = true;
+          throw error;
+        },
+      ),
+    );
+    void Promise.allSettled(transfers).then(() => this.end());
+    await Promise.all(transfers);
+  }
+
+  private end(): void {
+    this.ended = true;
+    this.markEnded();
+  }
+
+  private itemToFetch(index: number): MediaItem {
+    return { ...this.items[index], url: this.addresses[index] };
+  }
+
+  private trackSave(url: string, save: Promise<unknown>): void {
+    const settled = save.then(
+      () => void this.saved.add(url),
+      () => {},
+    );
+    this.saving.add(settled);
+    void settled.then(() => this.saving.delete(settled));
+  }
+}
