@@ -1,4 +1,5 @@
-import { beginPostEntry, recordFile, type PostEntry } from '@/stores/history/historyRecord';
+import { beginPostEntry } from '@/stores/history/historyRecord';
+import { recordersFor } from '@/stores/history/runRecorders';
 import type { HistoryFile } from '@/stores/history/useHistoryStore';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import type { PostOrigin } from '@/stores/useLinkSubmitStore';
@@ -14,11 +15,6 @@ export type SaveOfPost = {
   /** Files of the post that a run of an earlier start left unfinished, when resuming them. */
   unfinished?: readonly HistoryFile[];
 };
-
-async function stopUnstarted(entry: PostEntry): Promise<void> {
-  const waiting = [...entry.files.values()].filter((file) => file.state === 'queued');
-  await Promise.all(waiting.map((file) => recordFile(entry, file.position, { state: 'stopped' })));
-}
 
 /**
  * Saves chosen media of a post into the gallery with the download manager, the run written down
@@ -39,10 +35,6 @@ export async function saveChosenMedia(save: SaveOfPost): Promise<void> {
         save.unfinished,
       )
     : null;
-  try {
-    await useDownloadStore.getState().startDownload(items);
-  } finally {
-    // A run refused before it began (too little space) leaves its files unstarted, not unfinished.
-    if (entry) await stopUnstarted(entry);
-  }
+  const { startDownload } = useDownloadStore.getState();
+  await (entry ? startDownload(items, recordersFor(entry, chosen)) : startDownload(items));
 }

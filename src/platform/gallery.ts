@@ -82,28 +82,41 @@ export async function addToAlbum(asset: GalleryAsset, albumName: string): Promis
   }
 }
 
-const ALBUM_PAGE = 200;
+const PAGE = 200;
 
-/** The album's asset saved under this file name, or null when the album holds none. */
-export async function findAlbumAsset(
+async function findIn(
+  filename: string,
+  pages: number,
+  album?: MediaLibrary.Album,
+): Promise<GalleryAsset | null> {
+  let after: string | undefined;
+  for (let page = 0; page < pages; page += 1) {
+    const found = await MediaLibrary.getAssetsAsync({
+      album,
+      first: PAGE,
+      after,
+      mediaType: ['photo', 'video'],
+      sortBy: [[MediaLibrary.SortBy.creationTime, false]],
+    });
+    const asset = found.assets.find((entry) => entry.filename === filename);
+    if (asset) return toAsset(asset);
+    if (!found.hasNextPage) return null;
+    after = found.endCursor;
+  }
+  return null;
+}
+
+/**
+ * The asset saved under this file name: in the album, or among the newest of the gallery (a
+ * save that ended before its asset was put into the album). Null when there is none.
+ */
+export async function findSavedAsset(
   albumName: string,
   filename: string,
 ): Promise<GalleryAsset | null> {
   const album = await MediaLibrary.getAlbumAsync(albumName);
-  if (!album) return null;
-  let after: string | undefined;
-  for (;;) {
-    const page = await MediaLibrary.getAssetsAsync({
-      album,
-      first: ALBUM_PAGE,
-      after,
-      mediaType: ['photo', 'video'],
-    });
-    const found = page.assets.find((asset) => asset.filename === filename);
-    if (found) return toAsset(found);
-    if (!page.hasNextPage) return null;
-    after = page.endCursor;
-  }
+  const inAlbum = album ? await findIn(filename, Number.POSITIVE_INFINITY, album) : null;
+  return inAlbum ?? findIn(filename, 1);
 }
 
 /** One page of the gallery, newest first. */

@@ -252,13 +252,12 @@ export async function addToAlbum(asset: GalleryAsset, albumName: string): Promis
   });
 }
 
-export async function findAlbumAsset(
+export async function findSavedAsset(
   albumName: string,
   filename: string,
 ): Promise<GalleryAsset | null> {
-  const record = (await allRecords()).find(
-    (entry) => entry.album === albumName && entry.filename === filename,
-  );
+  const records = (await allRecords()).filter((entry) => entry.filename === filename);
+  const record = records.find((entry) => entry.album === albumName) ?? records[0];
   return record ? toAsset(record, `${ASSET_ADDRESS_PREFIX}${record.id}`) : null;
 }
 

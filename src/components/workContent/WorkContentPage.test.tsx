@@ -372,7 +372,7 @@ describe('files saved before', () => {
     expect(startDownload).not.toHaveBeenCalled();
 
     await act(async () => alertsFake.press(t(button)));
-    expect(startDownload).toHaveBeenCalledWith(items(saved));
+    expect(startDownload).toHaveBeenCalledWith(items(saved), expect.any(Array));
   });
 
   it('offers to save again when everything was saved before, and says when nothing is new', async () => {
@@ -392,7 +392,7 @@ describe('files saved before', () => {
 
     await press('footer-save');
     await act(async () => alertsFake.press(t('history.savedBefore.saveAgain')));
-    expect(startDownload).toHaveBeenCalledWith(items([0, 1, 2, 3, 4]));
+    expect(startDownload).toHaveBeenCalledWith(items([0, 1, 2, 3, 4]), expect.any(Array));
   });
 
   it('retries without asking', async () => {
@@ -401,7 +401,7 @@ describe('files saved before', () => {
     await fireEvent.press(screen.getByText('retry'));
     await act(async () => {});
     expect(alertsFake.shown).toEqual([]);
-    expect(startDownload).toHaveBeenCalledWith(items([0, 1, 2, 3, 4]));
+    expect(startDownload).toHaveBeenCalledWith(items([0, 1, 2, 3, 4]), expect.any(Array));
   });
 
   it('saves only the recorded files it was opened for, and records them first', async () => {
@@ -416,7 +416,7 @@ describe('files saved before', () => {
     await act(async () => {});
 
     expect(alertsFake.shown).toEqual([]);
-    expect(startDownload).toHaveBeenCalledWith(items([1, 4]));
+    expect(startDownload).toHaveBeenCalledWith(items([1, 4]), expect.any(Array));
     expect(checked()).toEqual([false, true, false, false, true]);
     // The record holds the fresh addresses, queued before the run started.
     const files = [...historyDbFake.files.values()].sort((a, b) => a.position - b.position);

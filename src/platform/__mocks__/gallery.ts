@@ -127,10 +127,11 @@ export const addToAlbum = jest.fn(async (asset: GalleryAsset, albumName: string)
   saved.album = albumName;
 });
 
-export const findAlbumAsset = jest.fn(
-  async (albumName: string, filename: string): Promise<GalleryAsset | null> =>
-    galleryFake.saved.find((entry) => entry.album === albumName && entry.filename === filename) ??
-    null,
+export const findSavedAsset = jest.fn(
+  async (albumName: string, filename: string): Promise<GalleryAsset | null> => {
+    const named = galleryFake.saved.filter((entry) => entry.filename === filename);
+    return named.find((entry) => entry.album === albumName) ?? named[0] ?? null;
+  },
 );
 /** Hands out the asset's own address, as the device does, and records it. */
 export const openAssetAddress = jest.fn(async (asset: GalleryAsset): Promise<string> => {

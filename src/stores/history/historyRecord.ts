@@ -21,7 +21,8 @@ export type FileChange =
   | { state: 'queued' }
   | { state: 'fetching'; name?: string; bytes?: number | null }
   | { state: 'saving'; name: string; bytes?: number | null }
-  | { state: 'saved'; assetId: string; bytes?: number | null }
+  /** A null asset id keeps the one recorded before (a file that a retried run saved). */
+  | { state: 'saved'; assetId: string | null; bytes?: number | null }
   | { state: 'failed'; failure: string }
   | { state: 'stopped' };
 
@@ -108,7 +109,7 @@ export async function recordFile(
     ...file,
     state: change.state,
     failure: change.state === 'failed' ? change.failure : null,
-    assetId: change.state === 'saved' ? change.assetId : file.assetId,
+    assetId: change.state === 'saved' ? (change.assetId ?? file.assetId) : file.assetId,
     name: 'name' in change && change.name !== undefined ? change.name : file.name,
     bytes: 'bytes' in change && change.bytes !== undefined ? change.bytes : file.bytes,
     updatedAt: now,
