@@ -15,7 +15,7 @@ import { colors, scaled } from '@/theme';
 import { toolByDisplayText, toolById, type ToolId } from '@/tools';
 
 import { RecentSaves } from './RecentSaves';
-import { UnfinishedBanner } from './UnfinishedBanner';
+import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 
 // Built once, when the module first loads, so the names keep the language of that moment. The
 // card name is the tool's identifying text, which is what a tap hands back.

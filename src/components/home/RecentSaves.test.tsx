@@ -5,11 +5,12 @@ import { t } from '@/locales';
 import { historyDbFake } from '@/platform/__mocks__/historyDb';
 import { submitLink } from '@/services/linkService';
 import { beginPostEntry, recordFile } from '@/stores/history/historyRecord';
+import { forgetStartedFiles } from '@/stores/history/startedFiles';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { RecentSaves } from './RecentSaves';
-import { UnfinishedBanner } from './UnfinishedBanner';
+import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 
 jest.mock('@/platform/historyDb');
 jest.mock('@/platform/secureStorage');
@@ -33,6 +34,11 @@ async function save(name: string, at: number, states: ('saved' | 'fetching' | 's
     );
   }
   return entry.postKey;
+}
+
+/** The saves above were made before the app started again. */
+function restart() {
+  forgetStartedFiles();
 }
 
 beforeEach(() => {
@@ -76,6 +82,7 @@ describe('unfinished banner', () => {
   it('counts the files that runs of the last start left unfinished, and closes', async () => {
     await save('mixed', 1, ['saved', 'fetching']);
     await save('slow', 2, ['saving', 'fetching', 'saved']);
+    restart();
     await render(<UnfinishedBanner />);
     await act(async () => {});
 
@@ -87,6 +94,7 @@ describe('unfinished banner', () => {
   it('resumes the newest post with only its unfinished files', async () => {
     await save('mixed', 1, ['saved', 'fetching']);
     const slow = await save('slow', 2, ['saving', 'fetching', 'saved']);
+    restart();
     submit.mockResolvedValueOnce({ code: 200, msg: '', data: { images: ['x', 'y', 'z'] } });
     await render(<UnfinishedBanner />);
     await act(async () => {});

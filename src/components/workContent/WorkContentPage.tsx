@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DownloadProgressModal } from '@/components/workContent/DownloadProgressModal';
 import { useToast } from '@/components/ui';
+import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 import { MediaTab } from '@/components/workContent/MediaTab';
 import {
   allUrls,
@@ -177,6 +178,12 @@ export default function WorkContentPage() {
     <View style={styles.page}>
       <StatusBar style="dark" />
       <WorkContentHeader activeTab={activeTab} setActiveTab={setActiveTab} />
+      {/* Opened with no post (the app started again on this page): the way to unfinished files. */}
+      {linkSubmitData === null ? (
+        <View style={styles.banner}>
+          <UnfinishedBanner />
+        </View>
+      ) : null}
       <View style={styles.tabs}>
         {/* Both tabs live as long as the page, so each keeps its scroll, marks and focus. */}
         <View style={[styles.fill, activeTab === 'media' ? null : styles.hidden]}>
@@ -215,4 +222,5 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  banner: { paddingHorizontal: 16 },
 });

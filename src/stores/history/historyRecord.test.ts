@@ -3,6 +3,7 @@ import { historyDbFake } from '@/platform/__mocks__/historyDb';
 import { beginPostEntry, mayBeInGallery, recordFile, type FileToRecord } from './historyRecord';
 import { findSavedBefore, readHistoryPage, readPostFiles } from './historyReads';
 import { postKeyOf, postLinkOf, savedFileName } from './postKey';
+import { forgetStartedFiles } from './startedFiles';
 import { WRITE_WAIT_MS, writesDone } from './storageCalls';
 import { useHistoryStore } from './useHistoryStore';
 
@@ -251,6 +252,8 @@ describe('history store', () => {
     await recordFile(entry, 4, { state: 'saving', name: 'n' });
     const slow = await beginPostEntry(post('https://v.demo.test/slow'), media('slow', 1));
 
+    // The app starts again.
+    forgetStartedFiles();
     await useHistoryStore.getState().findUnfinished();
     const unfinished = useHistoryStore.getState().unfinished;
     expect(unfinished.map((file) => [file.postKey, file.position, file.state]).sort()).toEqual(
@@ -263,6 +266,13 @@ describe('history store', () => {
     );
     expect(useHistoryStore.getState().takeUnfinished(entry.postKey)).toHaveLength(3);
     expect(useHistoryStore.getState().unfinished).toHaveLength(1);
+  });
+
+  it('never counts a file begun since this start as left over, however late it looks', async () => {
+    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    await recordFile(entry, 0, { state: 'fetching' });
+    await useHistoryStore.getState().findUnfinished();
+    expect(useHistoryStore.getState().unfinished).toEqual([]);
   });
 
   it('deletes one record, or all of them, and they stay deleted', async () => {

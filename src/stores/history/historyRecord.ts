@@ -7,6 +7,7 @@ import * as historyDb from '@/platform/historyDb';
 import type { HistoryFile, HistoryFileState, HistoryMediaKind } from '@/platform/historyDb';
 
 import { postKeyOf, savedFileName } from './postKey';
+import { noteBegun } from './startedFiles';
 import { queueWrite } from './storageCalls';
 import { useHistoryStore } from './useHistoryStore';
 
@@ -65,6 +66,7 @@ export async function beginPostEntry(
     unfinished.filter((file) => file.postKey === postKey).map((file) => [file.position, file]),
   );
   for (const file of files) {
+    noteBegun(postKey, file.position);
     const earlier = left.get(file.position);
     const kept = mayBeInGallery(earlier);
     entry.files.set(file.position, {

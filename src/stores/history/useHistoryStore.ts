@@ -4,6 +4,7 @@ import * as historyDb from '@/platform/historyDb';
 import type { HistoryFile, HistoryPostSummary } from '@/platform/historyDb';
 
 import { loggerMiddleware } from '../loggerMiddleware';
+import { begunSinceStart } from './startedFiles';
 import { queueWrite, read } from './storageCalls';
 
 export type { HistoryFile, HistoryPostSummary } from '@/platform/historyDb';
@@ -77,7 +78,7 @@ export const useHistoryStore = create<HistoryState>()(
         if (get().unfinishedChecked) return;
         set({ unfinishedChecked: true });
         const unfinished = await read('read unfinished files', historyDb.readUnfinishedFiles);
-        if (unfinished) set({ unfinished });
+        if (unfinished) set({ unfinished: unfinished.filter((file) => !begunSinceStart(file)) });
       },
 
       dismissUnfinished: () => set({ unfinishedDismissed: true }),
