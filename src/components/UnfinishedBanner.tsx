@@ -24,7 +24,7 @@ export function UnfinishedBanner() {
 
   if (count === 0 || dismissed) return null;
   return (
-    <View style={styles.banner} accessibilityRole="alert" testID="unfinished-banner">
+    <View style={styles.banner} testID="unfinished-banner">
       <Text style={styles.message}>{t('history.unfinished.message', { count })}</Text>
       <Button
         label={t('history.unfinished.resume')}
