@@ -203,13 +203,15 @@ test.describe('in English', () => {
     await openPost(page, 'mixed');
     await page.getByText('Save Selected (5)', { exact: true }).click();
     await expect(page.getByText('Download Complete', { exact: true })).toBeVisible();
-    await pressWhenReachable(modal(page).getByLabel('Close'));
+    await pressWhenReachable(modal(page).getByLabel('关闭'));
 
     await page.goto('/home');
     await expect(page.getByText('Recent saves', { exact: true })).toBeVisible();
     await page.getByText('All', { exact: true }).click();
     await expect(page.getByText('Saved history', { exact: true })).toBeVisible();
-    await expect(page.getByText('Saved 5 of 5', { exact: true })).toBeVisible();
+    await expect(
+      historyRow(page, MIXED_TEXT).getByText('Saved 5 of 5', { exact: true }),
+    ).toBeVisible();
     await page.getByRole('button', { name: new RegExp(`^${MIXED_TEXT}`) }).click();
     await expect(page.getByTestId('media-cell').first()).toHaveAttribute('aria-label', /, saved$/);
     await page.getByText('Save Selected (5)', { exact: true }).click();

@@ -11,9 +11,10 @@ import { colors, scaled } from '@/theme';
 
 /**
  * Tells of files that a run began before the app last stopped and never finished, and offers to
- * go on with them. The record is read for them once, as the app starts.
+ * go on with them. The record is read for them once, as the app starts. On a work-content page
+ * (one opened with no post), the post's page takes its place.
  */
-export function UnfinishedBanner() {
+export function UnfinishedBanner({ onWorkContentPage = false }: { onWorkContentPage?: boolean }) {
   const count = useHistoryStore((s) => s.unfinished.length);
   const dismissed = useHistoryStore((s) => s.unfinishedDismissed);
   const { busy, resumeUnfinished } = useOpenSavedPost();
@@ -30,7 +31,7 @@ export function UnfinishedBanner() {
         label={t('history.unfinished.resume')}
         variant="solid"
         isDisabled={busy}
-        onPress={() => void resumeUnfinished()}
+        onPress={() => void resumeUnfinished(onWorkContentPage)}
         style={styles.resume}
       />
       <Pressable

@@ -17,16 +17,22 @@ function messageText(value: unknown): string {
 /**
  * Submits a text holding a post's link and, once the service has resolved it, stores the post
  * (with the text and the time, which the save history keeps) and opens its work-content page.
- * A refusal or failure is announced here; yields whether the page opened.
+ * A refusal or failure is announced here; yields whether the page opened. `inPlace`: the caller
+ * is a work-content page, which the new one replaces.
  */
-export async function openPostFromLink(text: string): Promise<boolean> {
+export async function openPostFromLink(
+  text: string,
+  { inPlace = false }: { inPlace?: boolean } = {},
+): Promise<boolean> {
   try {
     const answer = await submitLink(text);
     if (answer.code === 200 && isRecord(answer.data)) {
       useLinkSubmitStore
         .getState()
         .setLinkSubmitData(answer.data, { link: text, resolvedAt: Date.now() });
-      router.push('/work-content');
+      // From a work-content page, the page is replaced rather than a second one stacked on it.
+      if (inPlace) router.replace('/work-content');
+      else router.push('/work-content');
       return true;
     }
     if (answer.code === 200) {

@@ -14,9 +14,12 @@ export type OpenSavedPost = {
    * Resolves the saved post's link again (its media addresses may have expired) and opens it;
    * with recorded files, the page then saves those files again, and only those.
    */
-  open: (link: string, filesToSave?: HistoryFile[]) => Promise<void>;
-  /** Opens the newest post with files left unfinished and saves those files. */
-  resumeUnfinished: () => Promise<void>;
+  open: (link: string, filesToSave?: HistoryFile[], inPlace?: boolean) => Promise<void>;
+  /**
+   * Opens the newest post with files left unfinished and saves those files; `inPlace` from a
+   * work-content page, which the post's page then replaces.
+   */
+  resumeUnfinished: (inPlace?: boolean) => Promise<void>;
 };
 
 /** Opening a saved post again from the history, behind the sign-in guard and the busy overlay. */
@@ -25,14 +28,15 @@ export function useOpenSavedPost(): OpenSavedPost {
   const { redirectToLoginIfNotAuthenticated } = useAuthGuard();
 
   const open = useCallback(
-    async (link: string, filesToSave?: HistoryFile[]) => {
+    async (link: string, filesToSave?: HistoryFile[], inPlace = false) => {
       if (await redirectToLoginIfNotAuthenticated()) return;
       setBusy(true);
       try {
-        const opened = await openPostFromLink(link);
-        if (opened && filesToSave && filesToSave.length > 0) {
-          useHistoryStore.getState().requestSave(filesToSave);
-        }
+        // Asked for before the page opens, which takes it up once it shows the post.
+        const { requestSave } = useHistoryStore.getState();
+        if (filesToSave && filesToSave.length > 0) requestSave(filesToSave);
+        const opened = await openPostFromLink(link, { inPlace });
+        if (!opened) requestSave([]);
       } finally {
         setBusy(false);
       }
@@ -40,14 +44,17 @@ export function useOpenSavedPost(): OpenSavedPost {
     [redirectToLoginIfNotAuthenticated, setBusy],
   );
 
-  const resumeUnfinished = useCallback(async () => {
-    const { unfinished, takeUnfinished } = useHistoryStore.getState();
-    const newest = [...unfinished].sort((a, b) => b.updatedAt - a.updatedAt)[0];
-    if (!newest) return;
-    const post = await readSavedPost(newest.postKey);
-    const files = takeUnfinished(newest.postKey);
-    if (post) await open(post.link, files);
-  }, [open]);
+  const resumeUnfinished = useCallback(
+    async (inPlace = false) => {
+      const { unfinished, takeUnfinished } = useHistoryStore.getState();
+      const newest = [...unfinished].sort((a, b) => b.updatedAt - a.updatedAt)[0];
+      if (!newest) return;
+      const post = await readSavedPost(newest.postKey);
+      const files = takeUnfinished(newest.postKey);
+      if (post) await open(post.link, files, inPlace);
+    },
+    [open],
+  );
 
   return { busy, open, resumeUnfinished };
 }

@@ -21,6 +21,7 @@ import { usePermissions } from '@/flows/usePermissions';
 import { useSavedMarks } from '@/flows/useSavedMarks';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
+import { postKeyOf } from '@/stores/history/postKey';
 import { useHistoryStore, type HistoryFile } from '@/stores/history/useHistoryStore';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
@@ -151,7 +152,10 @@ export default function WorkContentPage() {
   const startRetry = useCallback(() => void retrySave(), [retrySave]);
 
   // Opened to save some recorded files again (unfinished, or failed): those, and only those.
+  const pendingSave = useHistoryStore((s) => s.pendingSave);
   useEffect(() => {
+    if (!pendingSave || !postOrigin || mediaItems.length === 0) return;
+    if (pendingSave[0]?.postKey !== postKeyOf(postOrigin.link)) return;
     const files = useHistoryStore.getState().takePendingSave();
     if (!files) return;
     const positions = [...new Set(files.map((file) => file.position))]
@@ -162,7 +166,7 @@ export default function WorkContentPage() {
       if (!(await requestPermission.current())) return;
       await saveFiles(positions, files);
     })();
-  }, [mediaItems, selectedItems, saveFiles]);
+  }, [pendingSave, postOrigin, mediaItems, selectedItems, saveFiles]);
 
   const handleCloseProgress = useCallback(() => {
     useDownloadStore.getState().closeModal();
@@ -181,7 +185,7 @@ export default function WorkContentPage() {
       {/* Opened with no post (the app started again on this page): the way to unfinished files. */}
       {linkSubmitData === null ? (
         <View style={styles.banner}>
-          <UnfinishedBanner />
+          <UnfinishedBanner onWorkContentPage />
         </View>
       ) : null}
       <View style={styles.tabs}>

@@ -44,7 +44,7 @@ export type HistoryState = HistoryFields & {
   takeUnfinished: (postKey: string) => HistoryFile[];
   /** A record changed: the lists are read again shortly. */
   noteChange: () => void;
-  /** Asks the work-content page to save these recorded files of its post again. */
+  /** Asks the work-content page to save these recorded files of its post again; none: no longer. */
   requestSave: (files: HistoryFile[]) => void;
   /** The files to save again, handed over once. */
   takePendingSave: () => HistoryFile[] | null;
@@ -99,7 +99,7 @@ export const useHistoryStore = create<HistoryState>()(
         }, CHANGE_SETTLE_MS);
       },
 
-      requestSave: (files) => set({ pendingSave: files }),
+      requestSave: (files) => set({ pendingSave: files.length > 0 ? files : null }),
 
       takePendingSave: () => {
         const { pendingSave } = get();
