@@ -4,6 +4,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { assertServiceBaseUrl } = require('./config/serviceUrlRule');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { developerCodeSettings } = require('./config/developerCodeDigest');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { assertReleaseSettings, isReleaseBuild } = require('./config/releaseRules');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appVersion } = require('./config/appVersion');
 
 const DEV_SERVICE_URL = 'http://127.0.0.1:8787';
 
@@ -22,22 +26,28 @@ function noteCleartextOnce(apiBaseUrl: string): void {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiBaseUrl = process.env.QUENLORA_API_BASE_URL || DEV_SERVICE_URL;
+  const websiteUrl = process.env.QUENLORA_WEBSITE_URL ?? '';
+  const developerCode = process.env.QUENLORA_DEVELOPER_MODE_PASSWORD ?? '';
+  const release = isReleaseBuild(process.env);
+  if (release) assertReleaseSettings({ apiBaseUrl, websiteUrl, developerCode });
   assertServiceBaseUrl(apiBaseUrl);
-  const usesCleartext = new URL(apiBaseUrl).protocol === 'http:';
+  // Plain http only ever for the development service, never in a release.
+  const usesCleartext = !release && new URL(apiBaseUrl).protocol === 'http:';
   if (usesCleartext) noteCleartextOnce(apiBaseUrl);
+  const { versionName, versionCode } = appVersion();
 
   return {
     ...config,
     name: 'quenlora',
     slug: 'quenlora',
     scheme: 'quenlora',
-    version: '1.1.0',
+    version: versionName,
     orientation: 'portrait',
     icon: './src/assets/images/app_icon.png',
     userInterfaceStyle: 'light',
     android: {
       package: 'com.quenlora.app',
-      versionCode: 110,
+      versionCode,
       adaptiveIcon: {
         foregroundImage: './src/assets/images/app_icon.png',
         backgroundColor: '#ffffff',
@@ -106,9 +116,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     extra: {
       apiBaseUrl,
-      websiteUrl: process.env.QUENLORA_WEBSITE_URL ?? '',
+      websiteUrl,
       // Only a salted digest of the developer code: the code itself never enters a bundle.
-      ...developerCodeSettings(process.env.QUENLORA_DEVELOPER_MODE_PASSWORD),
+      ...developerCodeSettings(developerCode),
     },
   };
 };

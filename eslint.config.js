@@ -157,6 +157,18 @@ const spinnerRules = [
   },
 ];
 
+// State that lives as long as the program belongs to a store, or to an object or closure named by
+// what it holds: a module-level `let` is changed from anywhere in its module and hides from tests.
+const MODULE_STATE_MESSAGE =
+  'No module-level `let`: keep the state in a store, or in an object or closure of its one owner.';
+const moduleStateRules = [
+  { selector: "Program > VariableDeclaration[kind='let']", message: MODULE_STATE_MESSAGE },
+  {
+    selector: "Program > ExportNamedDeclaration > VariableDeclaration[kind='let']",
+    message: MODULE_STATE_MESSAGE,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -238,15 +250,27 @@ module.exports = defineConfig([
   })),
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules, ...spinnerRules] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...chineseLiteralRules,
+        ...spinnerRules,
+        ...moduleStateRules,
+      ],
+    },
   },
   {
     files: ['src/components/ui/**'],
-    rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules] },
+    rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules, ...moduleStateRules] },
   },
   {
     files: ['src/locales/**', 'src/legal/**'],
-    rules: { 'no-restricted-syntax': ['error', ...spinnerRules] },
+    rules: { 'no-restricted-syntax': ['error', ...spinnerRules, ...moduleStateRules] },
+  },
+  {
+    // The registry of live download runs is the one owner of module-level state.
+    files: ['src/stores/downloads/**'],
+    rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules, ...spinnerRules] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/__mocks__/**'],

@@ -32,9 +32,17 @@ config.resolver.blockList = [
 // The app config (service address and the other build settings) is written into the bundle while
 // modules are transformed, and the transform cache does not know it: a build with new settings
 // would reuse modules transformed with the old ones. Keying the cache on the config itself makes
-// every bundle carry the settings of its own build.
+// every bundle carry the settings of its own build. The same holds for the EXPO_PUBLIC_ variables,
+// which the bundler writes into the modules that read them.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
-const settingsDigest = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+const publicEnv = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => [key, process.env[key]]);
+const settingsDigest = createHash('sha256')
+  .update(JSON.stringify([exp, publicEnv]))
+  .digest('hex')
+  .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsDigest}`;
 
 module.exports = config;

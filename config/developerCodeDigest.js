@@ -1,21 +1,31 @@
 // Build-time digest of the developer access code that app.config.ts reads from the environment.
-// The app only has to check a typed code, not to know it: the build carries a salted SHA-256 digest
-// and its salt, never the code. Plain JavaScript because the Expo config loader does not compile
-// imports of TypeScript files.
-const { createHash, randomBytes } = require('node:crypto');
+// The app only has to check a typed code, not to know it: the build carries a salted digest and its
+// salt, never the code. The digest is scrypt, a memory-hard password hash, so the digest taken out
+// of a package costs a guesser tens of milliseconds and 16 MiB per guess instead of one SHA-256.
+// The app (src/flows/developerCode.ts) runs the same scrypt with the same parameters in pure
+// JavaScript; Node's own scrypt gives the same bytes and keeps the build fast. Plain JavaScript
+// because the Expo config loader does not compile imports of TypeScript files.
+const { Buffer } = require('node:buffer');
+const { randomBytes, scryptSync } = require('node:crypto');
 
 const SALT_BYTES = 16;
 
+/** N = 2^14, r = 8, p = 1: about 50 ms in Node, a few hundred on a mid-range phone. */
+const SCRYPT = { N: 2 ** 14, r: 8, p: 1, dkLen: 32 };
+
 /**
- * The digest the app compares with: SHA-256 over the salt followed by the code, both as UTF-8,
- * in lower-case hex (the form expo-crypto's digestStringAsync yields).
- * @param {string} salt
+ * The digest the app compares with: scrypt of the code's UTF-8 bytes with the salt's bytes (the
+ * salt is hex), in lower-case hex.
+ * @param {string} saltHex
  * @param {string} code
  */
-function digestDeveloperCode(salt, code) {
-  return createHash('sha256')
-    .update(salt + code, 'utf8')
-    .digest('hex');
+function digestDeveloperCode(saltHex, code) {
+  return scryptSync(Buffer.from(code, 'utf8'), Buffer.from(saltHex, 'hex'), SCRYPT.dkLen, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+    maxmem: 64 * 1024 * 1024,
+  }).toString('hex');
 }
 
 /**
@@ -29,4 +39,4 @@ function developerCodeSettings(code) {
   return { developerModeCodeDigest: digestDeveloperCode(salt, code), developerModeCodeSalt: salt };
 }
 
-module.exports = { developerCodeSettings, digestDeveloperCode };
+module.exports = { SCRYPT, developerCodeSettings, digestDeveloperCode };

@@ -1,9 +1,9 @@
 // The build's digest and the app's check belong together: a code hashed at build time must be
 // accepted by the app exactly as typed, and nothing else.
+const { createHash } = require('node:crypto');
+
 const { developerCodeSettings, digestDeveloperCode } = require('./developerCodeDigest');
 const { hasDeveloperCode, isDeveloperCode } = require('../src/flows/developerCode');
-
-jest.mock('../src/platform/digest');
 
 const CODE = 'Quen-Dev 42x';
 
@@ -16,6 +16,11 @@ describe('the developer code of a build', () => {
     expect(first.developerModeCodeSalt).not.toBe(second.developerModeCodeSalt);
     expect(first.developerModeCodeDigest).not.toBe(second.developerModeCodeDigest);
     expect(first.developerModeCodeDigest).not.toBe(digestDeveloperCode('', CODE));
+    // A single fast hash of salt and code would let a guesser try millions of codes a second.
+    const oneSha256 = createHash('sha256')
+      .update(first.developerModeCodeSalt + CODE)
+      .digest('hex');
+    expect(first.developerModeCodeDigest).not.toBe(oneSha256);
   });
 
   it.each([undefined, ''])('is absent when the setting is %p', (code) => {

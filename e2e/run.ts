@@ -66,6 +66,8 @@ async function exportWeb(webDir: string, serviceUrl: string, servicePort: number
       ...process.env,
       QUENLORA_API_BASE_URL: serviceUrl,
       QUENLORA_DEVELOPER_MODE_PASSWORD: JOURNEY_DEVELOPER_CODE,
+      // The journeys read what the app keeps in its web file store through a test hook.
+      EXPO_PUBLIC_QUENLORA_JOURNEY_HOOKS: '1',
       TMPDIR: cacheDir,
     },
   );

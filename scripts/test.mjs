@@ -12,6 +12,7 @@ const steps = [
   ['unit and screen tests', 'npx jest --ci'],
   ['development service tests', 'npm run test:devservice'],
   ['start script tests', 'npm run test:scripts'],
+  ['generated Android project', 'npx tsx scripts/prebuildCheck.ts'],
   ['Android bundle', 'npm run export:android'],
   ['web bundle', 'npm run export:web'],
   ['build settings in each bundle', 'node --test scripts/exportSettings.test.mjs'],

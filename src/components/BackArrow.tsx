@@ -18,10 +18,11 @@ type BackArrowProps = {
   accessibilityLabel?: string;
   /** Takes the place of the arrow's own padding, for a bar that spaces its ends itself. */
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** The back arrow at the top left of a full screen. */
-export function BackArrow({ onPress, accessibilityLabel, style }: BackArrowProps) {
+export function BackArrow({ onPress, accessibilityLabel, style, testID }: BackArrowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,6 +30,7 @@ export function BackArrow({ onPress, accessibilityLabel, style }: BackArrowProps
       hitSlop={12}
       onPress={onPress}
       style={style ?? styles.back}
+      testID={testID}
     >
       <Feather name="arrow-left" size={scaled(ICON_SIZE)} color={colors.ink} />
     </Pressable>

@@ -7,22 +7,41 @@ import { colors, scaled } from '@/theme';
 import { backArrowWidth, BackArrow } from './BackArrow';
 
 type ScreenHeaderProps = {
-  title: string;
+  /** The centred title; a bar without one holds only its two ends. */
+  title?: string;
+  /** Where the back arrow leads; the screen below unless given. */
+  onBack?: () => void;
+  /** The back arrow's name for a screen reader, when it says where the arrow leads. */
+  backLabel?: string;
+  backTestID?: string;
+  /** The control at the right end; an empty space of the arrow's width unless given. */
+  right?: ReactNode;
   /** A thin rule under the bar. */
   divider?: boolean;
-  /** A control at the right end, in place of the space that balances the arrow. */
-  right?: ReactNode;
 };
 
-/** The top bar of a full screen: back arrow, centred title, and a space of the arrow's width. */
-export function ScreenHeader({ title, divider = false, right }: ScreenHeaderProps) {
+/** The top bar of a full screen: back arrow, centred title, and the right end. */
+export function ScreenHeader({
+  title,
+  onBack = () => router.back(),
+  backLabel,
+  backTestID,
+  right,
+  divider = false,
+}: ScreenHeaderProps) {
   return (
     <View style={[styles.bar, divider ? styles.divider : null]}>
-      <BackArrow onPress={() => router.back()} />
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={styles.spacer}>{right}</View>
+      <View style={styles.side}>
+        <BackArrow onPress={onBack} accessibilityLabel={backLabel} testID={backTestID} />
+      </View>
+      {title === undefined ? (
+        <View style={styles.middle} />
+      ) : (
+        <Text style={[styles.middle, styles.title]} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+      )}
+      <View style={[styles.side, styles.right]}>{right}</View>
     </View>
   );
 }
@@ -30,12 +49,13 @@ export function ScreenHeader({ title, divider = false, right }: ScreenHeaderProp
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  middle: { flex: 1 },
   title: {
-    flex: 1,
     textAlign: 'center',
     fontSize: scaled(17),
     fontWeight: 'bold',
     color: colors.ink,
   },
-  spacer: { minWidth: backArrowWidth(), alignItems: 'flex-end', paddingRight: scaled(12) },
+  side: { minWidth: backArrowWidth() },
+  right: { alignItems: 'flex-end', paddingRight: scaled(12) },
 });

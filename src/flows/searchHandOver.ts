@@ -5,7 +5,8 @@ import * as secureStorage from '@/platform/secureStorage';
 import { DEEP_LINK_SEARCH_KEY } from './deepLinkText';
 
 const listeners = new Set<() => void>();
-let lastTake: Promise<string | null> = Promise.resolve(null);
+/** The newest take, which the next one waits for. */
+const takes: { last: Promise<string | null> } = { last: Promise.resolve(null) };
 
 /**
  * Leaves a search text from outside the app (a deep link or a share) for the home tab and brings
@@ -31,12 +32,12 @@ export function onSearchHandedOver(listener: () => void): () => void {
  * so a text is taken once even when a starting home tab and a shown one both ask for it.
  */
 export function takeHandedOverText(): Promise<string | null> {
-  const take = lastTake.then(async () => {
+  const take = takes.last.then(async () => {
     const text = await secureStorage.getItem(DEEP_LINK_SEARCH_KEY);
     if (!text) return null;
     await secureStorage.deleteItem(DEEP_LINK_SEARCH_KEY);
     return text;
   });
-  lastTake = take.catch(() => null);
+  takes.last = take.catch(() => null);
   return take;
 }

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { historyDbFake } from '@/platform/__mocks__/historyDb';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
@@ -89,20 +90,41 @@ describe('sendCode', () => {
     expect(service.sendMobileVerificationCode).toHaveBeenCalledWith('13800000000');
   });
 
-  it('fails with the answer text and leaves the alert to the screen', async () => {
-    service.sendMobileVerificationCode.mockResolvedValue(
-      withoutData(500, '发送手机验证码失败，错误码：未知'),
-    );
-    const { result } = await renderHook(() => useAuth());
-    const { told, callbacks } = outcome();
+  it.each([
+    [
+      'the first request',
+      false,
+      t('auth.loginPage.alert.sendCodeFailed.title'),
+      t('auth.loginPage.alert.sendCodeFailed.message'),
+    ],
+    [
+      'a resend',
+      true,
+      t('auth.verifyCode.alert.resendFailed.title'),
+      t('auth.verifyCode.alert.resendFailed.message'),
+    ],
+  ])(
+    'announces a refusal of %s once and fails with the answer text',
+    async (_case, resend, title, message) => {
+      service.sendMobileVerificationCode.mockResolvedValue(
+        withoutData(500, '发送手机验证码失败，错误码：未知'),
+      );
+      const { result } = await renderHook(() => useAuth());
+      const { told, callbacks } = outcome();
 
-    await act(async () => result.current.sendCode({ mobileNumber: '13800000000' }, callbacks));
-    await settle();
+      await act(async () =>
+        result.current.sendCode({ mobileNumber: '13800000000', resend }, callbacks),
+      );
+      await settle();
 
-    expect(told.error).toHaveBeenCalledWith(expect.any(Error), '发送手机验证码失败，错误码：未知');
-    expect(result.current.sendCodeError?.message).toBe('发送手机验证码失败，错误码：未知');
-    expect(alertsFake.shown).toEqual([]);
-  });
+      expect(told.error).toHaveBeenCalledWith(
+        expect.any(Error),
+        '发送手机验证码失败，错误码：未知',
+      );
+      expect(result.current.sendCodeError?.message).toBe('发送手机验证码失败，错误码：未知');
+      expect(alertsFake.shown).toEqual([expect.objectContaining({ title, message })]);
+    },
+  );
 });
 
 describe('verifyCode', () => {
@@ -226,14 +248,22 @@ describe('loginWithPassword', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
-  it('passes a failed request on without an alert of its own', async () => {
-    const failure = new Error('Network Error');
+  it.each([
+    ['with its message', 'Network Error', 'Network Error'],
+    ['without a message', '', t('passwordLogin.alert.loginFailed.message')],
+  ])('announces a failed request %s once and passes it on', async (_case, text, alertText) => {
+    const failure = new Error(text);
     service.loginWithPassword.mockRejectedValue(failure);
 
     const { told, result } = await login();
 
-    expect(alertsFake.shown).toEqual([]);
-    expect(told.error).toHaveBeenCalledWith(failure, 'Network Error');
+    expect(alertsFake.shown).toEqual([
+      expect.objectContaining({
+        title: t('passwordLogin.alert.loginFailed.title'),
+        message: alertText,
+      }),
+    ]);
+    expect(told.error).toHaveBeenCalledWith(failure, text);
     expect(result.current.loginError).toBe(failure);
     expect(result.current.isLoading).toBe(false);
   });
@@ -276,10 +306,12 @@ describe('setPassword', () => {
     expect(told.error).toHaveBeenCalled();
   });
 
-  it('passes a failed request on without an alert', async () => {
+  it('announces a failed request once and passes it on', async () => {
     service.setUserPassword.mockRejectedValue(new Error('timeout'));
     const { told } = await setIt();
-    expect(alertsFake.shown).toEqual([]);
+    expect(alertsFake.shown).toEqual([
+      expect.objectContaining({ title: '设置密码失败', message: 'timeout' }),
+    ]);
     expect(told.error).toHaveBeenCalledWith(expect.any(Error), 'timeout');
   });
 });

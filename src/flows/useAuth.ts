@@ -7,35 +7,25 @@ import {
   LOGIN_FAILED,
   PLEASE_TRY_AGAIN_LATER,
   SETTING_FAILED,
+  SETTING_PASSWORD_FAILED,
   VERIFICATION_FAILED,
 } from '@/locales/fixedTexts';
+import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
-import { describeFailure, isError, type ApiResponse } from '@/services/apiCall';
+import { describeFailure, isError, isToken, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 
 import { endSession, loadProfileIntoSession, storeSessionToken } from './session';
 
-/** A refused answer, with the text it was refused with. */
-export class AuthFailure extends Error {
-  constructor(
-    message: string,
-    readonly answer: ApiResponse,
-  ) {
-    super(message);
-    this.name = 'AuthFailure';
-  }
-}
-
-/** What a caller is told once an operation's own handling has finished. */
+/**
+ * What a caller is told once an operation's own handling has finished. Every failure has been
+ * announced by then: the flow shows each failure's alert itself, so a caller only goes on.
+ */
 export type AuthOutcome<T> = {
   onSuccess?: (answer: T) => void;
   onError?: (error: Error, message: string) => void;
 };
-
-function isToken(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
 
 /** The service's text of a refusal; a success answer's own text ("登录成功") never describes one. */
 function refusalText(answer: ApiResponse): string | null {
@@ -45,7 +35,11 @@ function refusalText(answer: ApiResponse): string | null {
 function refuse(answer: ApiResponse, title: string): never {
   const text = refusalText(answer);
   showAlert(title, text ?? PLEASE_TRY_AGAIN_LATER);
-  throw new AuthFailure(text ?? title, answer);
+  throw new Error(text ?? title);
+}
+
+function asError(failure: unknown): Error {
+  return isError(failure) ? failure : new Error(describeFailure(failure));
 }
 
 async function completeSignIn(token: string, by: 'code' | 'password'): Promise<void> {
@@ -61,9 +55,32 @@ async function completeSignIn(token: string, by: 'code' | 'password'): Promise<v
   }
 }
 
-async function sendCode({ mobileNumber }: { mobileNumber: string }): Promise<ApiResponse> {
+/**
+ * Asks for an SMS code. A refusal is announced in the words of the screen that asked: the sign-in
+ * screen's first request, or the code screen's resend.
+ */
+async function sendCode({
+  mobileNumber,
+  resend = false,
+}: {
+  mobileNumber: string;
+  resend?: boolean;
+}): Promise<ApiResponse> {
   const answer = await authService.sendMobileVerificationCode(mobileNumber);
-  if (answer.code !== 200) throw new AuthFailure(answer.msg, answer);
+  if (answer.code !== 200) {
+    if (resend) {
+      showAlert(
+        t('auth.verifyCode.alert.resendFailed.title'),
+        t('auth.verifyCode.alert.resendFailed.message'),
+      );
+    } else {
+      showAlert(
+        t('auth.loginPage.alert.sendCodeFailed.title'),
+        t('auth.loginPage.alert.sendCodeFailed.message'),
+      );
+    }
+    throw new Error(answer.msg);
+  }
   return answer;
 }
 
@@ -88,6 +105,10 @@ async function loginWithPassword(
     answer = await authService.loginWithPassword(request);
   } catch (error) {
     console.info(LOGIN_FAILED, describeFailure(error));
+    showAlert(
+      t('passwordLogin.alert.loginFailed.title'),
+      asError(error).message || t('passwordLogin.alert.loginFailed.message'),
+    );
     throw error;
   }
   if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, LOGIN_FAILED);
@@ -96,7 +117,13 @@ async function loginWithPassword(
 }
 
 async function setPassword(password: string): Promise<ApiResponse<string>> {
-  const answer = await authService.setUserPassword(password);
+  let answer: ApiResponse<string>;
+  try {
+    answer = await authService.setUserPassword(password);
+  } catch (error) {
+    showAlert(SETTING_PASSWORD_FAILED, asError(error).message || PLEASE_TRY_AGAIN_LATER);
+    throw error;
+  }
   if (answer.code !== 200) refuse(answer, SETTING_FAILED);
   // The service may hand out a new session with the password; without one the current one stays.
   if (isToken(answer.data)) await storeSessionToken(answer.data);
@@ -111,10 +138,6 @@ async function signOut(): Promise<ApiResponse> {
   // The account is gone, and with it what it saved; signing out alone keeps the history.
   await useHistoryStore.getState().clearHistory();
   return answer;
-}
-
-function asError(failure: unknown): Error {
-  return isError(failure) ? failure : new Error(describeFailure(failure));
 }
 
 type Operation<A, R> = {

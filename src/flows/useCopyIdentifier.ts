@@ -1,17 +1,17 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
-import { useToast } from '@/components/ui';
 import { t } from '@/locales';
 import { log } from '@/log';
 import { setClipboardText } from '@/platform/clipboard';
 import type { UserProfile } from '@/stores/useUserStore';
 
+import { useCopyToast } from './useCopyToast';
+
 const COPY_TOAST_MS = 2000;
 
 /** Copies the profile's identifier as text and confirms it with a 2000 ms toast. */
 export function useCopyIdentifier(profile: UserProfile | null): () => Promise<void> {
-  const toast = useToast();
-  const copyToast = useRef<number | null>(null);
+  const showCopyToast = useCopyToast(COPY_TOAST_MS);
 
   return useCallback(async () => {
     if (!profile) return;
@@ -21,8 +21,6 @@ export function useCopyIdentifier(profile: UserProfile | null): () => Promise<vo
       log('identifier could not be copied', error);
       return;
     }
-    // A copy while the toast shows leaves it to the first copy's timer.
-    if (copyToast.current !== null && toast.isActive(copyToast.current)) return;
-    copyToast.current = toast.show(t('profile.toast.idCopied'), COPY_TOAST_MS);
-  }, [profile, toast]);
+    showCopyToast(t('profile.toast.idCopied'));
+  }, [profile, showCopyToast]);
 }

@@ -18,14 +18,15 @@ type Bitmap = native.Bitmap;
 
 type SkiaApi = ReturnType<typeof JsiSkApi>;
 
-let api: SkiaApi | null = null;
+/** The binding, made by the first call that finds CanvasKit loaded and kept from then on. */
+const binding: { api: SkiaApi | null } = { api: null };
 
 function skia(): SkiaApi {
-  if (api) return api;
+  if (binding.api) return binding.api;
   const canvasKit = (globalThis as { CanvasKit?: Parameters<typeof JsiSkApi>[0] }).CanvasKit;
   if (!canvasKit) throw new Error('CanvasKit is not loaded yet');
-  api = JsiSkApi(canvasKit);
-  return api;
+  binding.api = JsiSkApi(canvasKit);
+  return binding.api;
 }
 
 export function decodeBitmapFromBase64(base64: string): Bitmap | null {

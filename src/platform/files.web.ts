@@ -29,19 +29,20 @@ async function estimateFreeSpace(): Promise<number> {
   return Math.max(0, quota - (usage ?? 0));
 }
 
-let pendingEstimate: Promise<number> | null = null;
+/** The estimate under way, if any. */
+const estimates: { pending: Promise<number> | null } = { pending: null };
 
 /** Asks made while an estimate is under way (a run checks all its files at once) share its answer. */
 export function getFreeDiskStorage(): Promise<number> {
-  if (pendingEstimate === null) {
+  if (estimates.pending === null) {
     const estimate = estimateFreeSpace();
-    pendingEstimate = estimate;
+    estimates.pending = estimate;
     const settled = () => {
-      if (pendingEstimate === estimate) pendingEstimate = null;
+      if (estimates.pending === estimate) estimates.pending = null;
     };
     estimate.then(settled, settled);
   }
-  return pendingEstimate;
+  return estimates.pending;
 }
 
 export async function getFileInfo(uri: string): Promise<FileInfo> {

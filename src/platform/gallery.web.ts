@@ -41,7 +41,8 @@ const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAga
 /** Pages are read newest first along this index, so that no page reads the whole store. */
 const CREATION_INDEX = 'creationTime';
 
-let database: Promise<IDBDatabase> | null = null;
+/** The open database, shared by every call; dropped when it closes or fails to open. */
+const connection: { database: Promise<IDBDatabase> | null } = { database: null };
 
 function isCurrent(db: IDBDatabase): boolean {
   if (!db.objectStoreNames.contains(STORE)) return false;
@@ -78,7 +79,7 @@ function openVersion(version?: number): Promise<IDBDatabase> {
       }
       db.onversionchange = () => {
         db.close();
-        database = null;
+        connection.database = null;
       };
       resolve(db);
     };
@@ -87,11 +88,11 @@ function openVersion(version?: number): Promise<IDBDatabase> {
 }
 
 function openDatabase(): Promise<IDBDatabase> {
-  database ??= openVersion();
-  database.catch(() => {
-    database = null;
+  connection.database ??= openVersion();
+  connection.database.catch(() => {
+    connection.database = null;
   });
-  return database;
+  return connection.database;
 }
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
@@ -197,12 +198,12 @@ async function makeRecord(file: Blob, filename: string): Promise<AssetRecord> {
   });
 }
 
-let lastCreationTime = 0;
+const clock = { lastCreationTime: 0 };
 
 /** Creation times strictly increase, so that "newest first" is a total order. */
 function nextCreationTime(): number {
-  lastCreationTime = Math.max(Date.now(), lastCreationTime + 1);
-  return lastCreationTime;
+  clock.lastCreationTime = Math.max(Date.now(), clock.lastCreationTime + 1);
+  return clock.lastCreationTime;
 }
 
 export async function isGalleryAvailable(): Promise<boolean> {

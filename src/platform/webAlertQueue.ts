@@ -10,27 +10,27 @@ export type QueuedAlert = {
 
 type Listener = (alerts: readonly QueuedAlert[]) => void;
 
-let nextId = 1;
-let alerts: readonly QueuedAlert[] = [];
+/** The dialogs waiting or shown, oldest first, and the id the next one gets. */
+const queue: { alerts: readonly QueuedAlert[]; nextId: number } = { alerts: [], nextId: 1 };
 const listeners = new Set<Listener>();
 
 function publish(next: readonly QueuedAlert[]): void {
-  alerts = next;
-  listeners.forEach((listener) => listener(alerts));
+  queue.alerts = next;
+  listeners.forEach((listener) => listener(queue.alerts));
 }
 
 /** Adds an alert to the dialogs shown by the in-app alert host, newest on top. */
 export function enqueueAlert(alert: Omit<QueuedAlert, 'id'>): void {
-  publish([...alerts, { ...alert, id: nextId++ }]);
+  publish([...queue.alerts, { ...alert, id: queue.nextId++ }]);
 }
 
 export function dismissAlert(id: number): void {
-  publish(alerts.filter((alert) => alert.id !== id));
+  publish(queue.alerts.filter((alert) => alert.id !== id));
 }
 
 export function subscribeToAlerts(listener: Listener): () => void {
   listeners.add(listener);
-  listener(alerts);
+  listener(queue.alerts);
   return () => {
     listeners.delete(listener);
   };

@@ -59,7 +59,9 @@ export function listAllFiles(): string[] {
   return [...files.keys()];
 }
 
-if (typeof window !== 'undefined') {
+// Only an export built for the browser journeys (e2e/run.ts sets the variable) has the hook: the
+// bundler writes the variable's value in at build time, so any other export drops this code.
+if (process.env.EXPO_PUBLIC_QUENLORA_JOURNEY_HOOKS === '1' && typeof window !== 'undefined') {
   (window as unknown as { __quenloraWebFiles?: unknown }).__quenloraWebFiles = {
     list: listAllFiles,
   };

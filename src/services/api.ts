@@ -12,15 +12,17 @@ export type InvalidSessionHandler = (requestToken: string | null) => void;
 export type TokenSource = () => Promise<string | null>;
 
 // The session and the navigation live above this layer: the root layout hands both in once.
-let tokenSource: TokenSource = async () => null;
-let invalidSessionHandler: InvalidSessionHandler = () => {};
+const session: { tokenSource: TokenSource; invalidSessionHandler: InvalidSessionHandler } = {
+  tokenSource: async () => null,
+  invalidSessionHandler: () => {},
+};
 
 export function setTokenSource(source: TokenSource): void {
-  tokenSource = source;
+  session.tokenSource = source;
 }
 
 export function setInvalidSessionHandler(handler: InvalidSessionHandler): void {
-  invalidSessionHandler = handler;
+  session.invalidSessionHandler = handler;
 }
 
 export const api = create({
@@ -31,7 +33,7 @@ export const api = create({
 });
 
 api.interceptors.request.use(async (request) => {
-  const token = await tokenSource();
+  const token = await session.tokenSource();
   const headers = AxiosHeaders.from(request.headers);
   if (token) {
     headers.set('Authorization', token);
@@ -57,7 +59,7 @@ api.interceptors.response.use(
     if (carriesInvalidSession(response.data)) {
       log('api answer with an invalid session', response.config.url);
       try {
-        invalidSessionHandler(sentToken(response));
+        session.invalidSessionHandler(sentToken(response));
       } catch (error) {
         log('invalid-session handler failed', describeFailure(error));
       }

@@ -1,24 +1,34 @@
 /**
- * The service layer's shared request helpers, and its one error convention:
+ * The service layer's shared request helpers, and its one error convention. Every way a service
+ * call can fail, and what its caller receives:
  *
  * - Envelope wrappers never fail. They resolve with the service's `ApiResponse`, whatever its
  *   `code`; a call that failed on the way (no answer, an HTTP status outside 200-299, a body that
- *   is not an envelope) resolves with an envelope of the wrapper's own: `code` 500 (or the HTTP
- *   status, through `handleApiError`), a fixed Chinese `msg` and `data` null. A caller tests `code`
- *   only. These are `fetchUserProfile`, `submitLink`, `translateToChinese`,
- *   `sendMobileVerificationCode`, `verifyMobileCode` and `signOut`.
+ *   is not an envelope) resolves with a fallback envelope of the wrapper's own, built by
+ *   `fallbackEnvelope`. A caller tests `code` only. The fallbacks come in three shapes:
+ *   - `code` 500, the wrapper's fixed Chinese text as `msg`, `data` null: `fetchUserProfile`,
+ *     `submitLink`;
+ *   - the same without `data`: `translateToChinese`, whose result travels in `msg`;
+ *   - through `handleApiError`, for `sendMobileVerificationCode`, `verifyMobileCode` and `signOut`:
+ *     `code` the HTTP status (500 when no answer came) and `msg` the label, "，错误码：" and the
+ *     status (or "未知"); a failure that is not the HTTP client's reads `code` 500 and the label
+ *     followed by "请求失败".
+ *   `verifyMobileCode` also turns every refusal into `code` 500 "验证码错误", whatever the service
+ *   said.
  * - Raising wrappers reject with a `ServiceError` and with nothing else. Its `message` is a text
  *   fit for the user, so a screen may show it as it is; `status` is the HTTP status when an answer
- *   came, `code` the envelope's code when the service refused. These are `loginWithPassword`,
- *   `setUserPassword`, `fetchVersionInfo`, and the calls that must report why they failed with a
- *   text of their own (copywriting, background removal). A wrapper that reads a plain text body
- *   instead of an envelope is a raising wrapper too.
+ *   came, `code` the envelope's code when the service refused. These are `loginWithPassword` and
+ *   `setUserPassword` and `fetchVersionInfo` (the HTTP client's message and status),
+ *   `generateText` (the generation text with the path, and the status) and `backgroundRemoval` (a
+ *   text per HTTP status, time-out, lost connection, refusal code or undecodable picture). A
+ *   wrapper that reads a plain text body instead of an envelope is a raising wrapper too.
  * - An answer whose body has `code` 401 is also handled by the client itself before any caller
  *   sees it (`setInvalidSessionHandler` in `api`); the caller still receives it.
  *
  * Failures are described for diagnostics by `describeFailure` (path, HTTP status and message),
  * never by printing the error or the answer's body: an HTTP client error carries its request, and
- * with it the session token, and a service may echo the request headers in its body.
+ * with it the session token, and a service may echo the request headers in its body. The text a
+ * thrown value carries for the user is read with `failureMessage`.
  */
 import { isAxiosError } from 'axios';
 
@@ -60,6 +70,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 /** Whether a body is the service's envelope: a record with a numeric `code`. */
 export function isApiResponse<T = unknown>(body: unknown): body is ApiResponse<T> {
   return isRecord(body) && typeof body.code === 'number';
+}
+
+/** Whether an envelope's `data` is a session token: a text that is not empty. */
+export function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
 }
 
 /**
@@ -120,6 +135,17 @@ function failedAnswerStatus(error: unknown): number | null | undefined {
 }
 
 /**
+ * The envelope a never-failing wrapper answers with when its call failed: `code` 500 unless given,
+ * the wrapper's fixed text as `msg`, and `data` null (left out with `withoutData`).
+ */
+export function fallbackEnvelope(
+  msg: string,
+  { code = 500, withoutData = false }: { code?: number; withoutData?: boolean } = {},
+): ApiResponse<never> {
+  return withoutData ? { code, msg } : { code, msg, data: null };
+}
+
+/**
  * Turns a failed request into an envelope, and never fails itself. The console gets the label with
  * the failure's path, status and message only: the error carries the request with the session
  * token, and the answer's body may carry it too (a service that echoes the request headers).
@@ -128,11 +154,10 @@ export function handleApiError(error: unknown, label: string): ApiResponse<never
   console.info(`${label}:`, describeFailure(error));
   const status = failedAnswerStatus(error);
   if (status !== undefined) {
-    return {
-      code: status ?? 500,
-      msg: `${label}${ERROR_CODE_JOINER}${status === null ? UNKNOWN_STATUS : String(status)}`,
-      data: null,
-    };
+    return fallbackEnvelope(
+      `${label}${ERROR_CODE_JOINER}${status === null ? UNKNOWN_STATUS : String(status)}`,
+      { code: status ?? 500 },
+    );
   }
-  return { code: 500, msg: `${label}${REQUEST_FAILED_SUFFIX}`, data: null };
+  return fallbackEnvelope(`${label}${REQUEST_FAILED_SUFFIX}`);
 }

@@ -12,6 +12,7 @@ import { api } from './api';
 import {
   describeFailure,
   handleApiError,
+  isToken,
   makeApiCall,
   toServiceError,
   type ApiResponse,
@@ -32,10 +33,6 @@ export async function sendMobileVerificationCode(mobileNumber: string): Promise<
   } catch (error) {
     return handleApiError(error, SENDING_CODE_FAILED);
   }
-}
-
-function isToken(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
 }
 
 /**

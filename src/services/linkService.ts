@@ -1,7 +1,13 @@
 import { SUBMIT_LINK_FAILED, TRANSLATION_FAILED } from '@/locales/fixedTexts';
 
 import { api } from './api';
-import { describeFailure, isApiResponse, makeApiCall, type ApiResponse } from './apiCall';
+import {
+  describeFailure,
+  fallbackEnvelope,
+  isApiResponse,
+  makeApiCall,
+  type ApiResponse,
+} from './apiCall';
 
 export type TranslateRequest = { text: string };
 
@@ -21,7 +27,7 @@ export async function submitLink(link: string): Promise<ApiResponse> {
     return asEnvelope(await makeApiCall('/app/link/submit', { link }));
   } catch (error) {
     console.info(`${SUBMIT_LINK_FAILED}:`, describeFailure(error));
-    return { code: 500, msg: SUBMIT_LINK_FAILED, data: null };
+    return fallbackEnvelope(SUBMIT_LINK_FAILED);
   }
 }
 
@@ -32,6 +38,6 @@ export async function translateToChinese(body: TranslateRequest): Promise<ApiRes
     return asEnvelope(response.data);
   } catch (error) {
     console.info(`${TRANSLATION_FAILED}:`, describeFailure(error));
-    return { code: 500, msg: TRANSLATION_FAILED };
+    return fallbackEnvelope(TRANSLATION_FAILED, { withoutData: true });
   }
 }

@@ -2,7 +2,7 @@ import { LOADING_PROFILE_FAILED } from '@/locales/fixedTexts';
 import { log } from '@/log';
 
 import { api } from './api';
-import { describeFailure, type ApiResponse } from './apiCall';
+import { describeFailure, fallbackEnvelope, type ApiResponse } from './apiCall';
 
 /** The profile as the service returns it; these are the fields the app reads. */
 export type UserProfile = {
@@ -20,6 +20,6 @@ export async function fetchUserProfile(): Promise<ApiResponse<UserProfile>> {
     return response.data;
   } catch (error) {
     log(`${LOADING_PROFILE_FAILED}:`, describeFailure(error));
-    return { code: 500, msg: LOADING_PROFILE_FAILED, data: null };
+    return fallbackEnvelope(LOADING_PROFILE_FAILED);
   }
 }

@@ -37,12 +37,8 @@ export default function LoginScreen() {
     sendCode(
       { mobileNumber: phoneNumber },
       {
+        // A refusal is announced by the flow itself.
         onSuccess: () => router.push({ pathname: '/verify-code', params: { phoneNumber } }),
-        onError: () =>
-          showAlert(
-            t('auth.loginPage.alert.sendCodeFailed.title'),
-            t('auth.loginPage.alert.sendCodeFailed.message'),
-          ),
       },
     );
   };

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { SignInLayout } from '@/components/auth/SignInLayout';
 import { Button, Input } from '@/components/ui';
-import { AuthFailure, useAuth } from '@/flows/useAuth';
+import { useAuth } from '@/flows/useAuth';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 
@@ -41,19 +41,8 @@ export default function PasswordLoginScreen() {
       );
       return;
     }
-    loginWithPassword(
-      { mobileNumber: phoneNumber, password, nationalCode: '+86' },
-      {
-        onError: (error, message) => {
-          // A refused answer has been announced by the flow already.
-          if (error instanceof AuthFailure) return;
-          showAlert(
-            t('passwordLogin.alert.loginFailed.title'),
-            message || t('passwordLogin.alert.loginFailed.message'),
-          );
-        },
-      },
-    );
+    // The flow announces a failure itself.
+    loginWithPassword({ mobileNumber: phoneNumber, password, nationalCode: '+86' });
   };
 
   return (

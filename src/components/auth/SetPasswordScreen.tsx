@@ -5,14 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { Button, Input } from '@/components/ui';
-import { AuthFailure, useAuth } from '@/flows/useAuth';
+import { useAuth } from '@/flows/useAuth';
 import { showAlert } from '@/platform/alerts';
 import { colors, scaled } from '@/theme';
 import {
   DONE,
   ENTER_PASSWORD,
   PASSWORD_SET_SUCCESSFULLY,
-  PLEASE_TRY_AGAIN_LATER,
   SHOW_PASSWORD,
   HIDE_PASSWORD,
   OK,
@@ -20,7 +19,6 @@ import {
   PASSWORD_TOO_LONG,
   PASSWORD_TOO_SHORT,
   SETTING_IN_PROGRESS,
-  SETTING_PASSWORD_FAILED,
   SET_PASSWORD,
   SET_PASSWORD_HINT,
   SET_SUCCESSFULLY,
@@ -63,11 +61,7 @@ export default function SetPasswordScreen() {
         showAlert(SET_SUCCESSFULLY, PASSWORD_SET_SUCCESSFULLY, [
           { text: OK, onPress: () => router.replace('/(tabs)/home') },
         ]),
-      onError: (failure, message) => {
-        // A refused answer has been announced by the flow already.
-        if (failure instanceof AuthFailure) return;
-        showAlert(SETTING_PASSWORD_FAILED, message || PLEASE_TRY_AGAIN_LATER);
-      },
+      // A failure is announced by the flow itself.
     });
   };
 

@@ -99,8 +99,9 @@ export default function VerifyCodeScreen() {
 
   const onResend = () => {
     if (seconds > 0) return;
+    // A refusal is announced by the flow itself.
     sendCode(
-      { mobileNumber: phoneNumber },
+      { mobileNumber: phoneNumber, resend: true },
       {
         onSuccess: () => {
           setSeconds(RESEND_AFTER_SECONDS);
@@ -109,11 +110,6 @@ export default function VerifyCodeScreen() {
             t('auth.verifyCode.alert.resendSuccess.message'),
           );
         },
-        onError: () =>
-          showAlert(
-            t('auth.verifyCode.alert.resendFailed.title'),
-            t('auth.verifyCode.alert.resendFailed.message'),
-          ),
       },
     );
   };

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { images } from '@/assets/images';
 import { BackgroundRemovalDescription } from '@/components/backgroundRemoval/BackgroundRemovalDescription';
-import { BackgroundRemovalHeader } from '@/components/backgroundRemoval/BackgroundRemovalHeader';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { ThemedText } from '@/components/ThemedText';
 import { Button } from '@/components/ui';
 import { t } from '@/locales';
@@ -16,7 +16,7 @@ export default function ImageBackgroundRemovalIntroScreen() {
   const window = useWindowDimensions();
   return (
     <View style={styles.page}>
-      <BackgroundRemovalHeader />
+      <ScreenHeader title={t('backgroundRemoval.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={images.tool7}

@@ -1,32 +1,23 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { previewSize } from '@/components/previewLayout';
-import { Button, Spinner } from '@/components/ui';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Button } from '@/components/ui';
+import { goBackOr } from '@/flows/goBack';
 import { useConvertImageFormat } from '@/flows/useConvertImageFormat';
 import { t } from '@/locales';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alerts';
 import { deleteFile, fileExists } from '@/platform/files';
-import { describeFailure } from '@/services/apiCall';
+import { describeFailure, failureMessage } from '@/services/apiCall';
 import { backgroundRemoval } from '@/services/backgroundRemoval';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
 
 import { BackgroundRemovalDescription } from './BackgroundRemovalDescription';
-import { BackgroundRemovalHeader } from './BackgroundRemovalHeader';
-
-/** Leaves a screen that has nothing to show; opened on its own, it falls back to the tools tab. */
-function leave(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)/ai-tools');
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /**
  * The background remover's processing screen: the chosen photo and the start button. A run makes a
@@ -42,7 +33,7 @@ export default function ImageBackgroundRemovalScreen() {
   const window = useWindowDimensions();
 
   useEffect(() => {
-    if (!photo) leave();
+    if (!photo) goBackOr('/(tabs)/ai-tools');
   }, [photo]);
 
   if (!photo) return null;
@@ -73,7 +64,7 @@ export default function ImageBackgroundRemovalScreen() {
       log(t('backgroundRemoval.log.processFailed'), describeFailure(error));
       showAlert(
         t('common.error'),
-        messageOf(error) || t('backgroundRemoval.error.processingFailed'),
+        failureMessage(error) || t('backgroundRemoval.error.processingFailed'),
       );
     } finally {
       // The PNG was only made for the upload: it goes whatever became of the run.
@@ -95,9 +86,13 @@ export default function ImageBackgroundRemovalScreen() {
     window.height / 2,
   );
 
+  const label = isProcessing
+    ? t('backgroundRemoval.button.processing')
+    : t('backgroundRemoval.button.start');
+
   return (
     <View style={styles.page}>
-      <BackgroundRemovalHeader />
+      <ScreenHeader title={t('backgroundRemoval.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.photoBox, { height: window.height / 2 }]}>
           <Image
@@ -112,22 +107,13 @@ export default function ImageBackgroundRemovalScreen() {
       </ScrollView>
       <View style={styles.footer}>
         <Button
+          label={label}
+          accessibilityLabel={label}
           onPress={() => void handleRemoveBackground()}
-          isDisabled={isProcessing}
-          accessibilityLabel={
-            isProcessing
-              ? t('backgroundRemoval.button.processing')
-              : t('backgroundRemoval.button.start')
-          }
-          style={styles.button}
-        >
-          {isProcessing ? <Spinner size="small" color={colors.white} /> : null}
-          <Text style={styles.buttonText}>
-            {isProcessing
-              ? t('backgroundRemoval.button.processing')
-              : t('backgroundRemoval.button.start')}
-          </Text>
-        </Button>
+          isLoading={isProcessing}
+          size="large"
+          color={colors.black}
+        />
       </View>
     </View>
   );
@@ -138,6 +124,4 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: scaled(20) },
   photoBox: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   footer: { paddingHorizontal: scaled(20), paddingBottom: scaled(20) },
-  button: { backgroundColor: colors.black, minHeight: scaled(54), gap: scaled(8) },
-  buttonText: { color: colors.white, fontSize: scaled(17), fontWeight: '600' },
 });

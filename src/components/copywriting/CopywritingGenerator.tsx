@@ -1,6 +1,5 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,10 +10,11 @@ import {
   View,
 } from 'react-native';
 
-import { Button, HStack, useToast } from '@/components/ui';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Button, HStack } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
+import { useCopyToast } from '@/flows/useCopyToast';
 import { useKeyboardHeight } from '@/flows/useKeyboardHeight';
-import { t } from '@/locales';
 import {
   CASUAL,
   CHINESE,
@@ -60,7 +60,6 @@ const LANGUAGES = [CHINESE, ENGLISH];
 const OTHER_OPTIONS = [EMOJI, HASHTAG];
 const MIN_RESULT_HEIGHT = scaled(160);
 const TOPIC_HEIGHT = scaled(100);
-const ARROW_SIZE = scaled(24);
 
 type CopywritingGeneratorProps = {
   title: string;
@@ -78,27 +77,6 @@ function handleOtherOptions(option: string) {
   const { useEmoji, useHashtag, setUseEmoji, setUseHashtag } = useCopywritingStore.getState();
   if (option === EMOJI) setUseEmoji(!useEmoji);
   else if (option === HASHTAG) setUseHashtag(!useHashtag);
-}
-
-function TopBar({ title }: { title: string }) {
-  return (
-    <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.back')}
-        hitSlop={8}
-        onPress={handleGoBack}
-        testID="copywriting-back"
-      >
-        <Feather name="arrow-left" size={ARROW_SIZE} color={colors.black} />
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-      {/* As wide as the arrow, so the title stays centred. */}
-      <View style={styles.barSpacer} />
-    </View>
-  );
 }
 
 /** The topic, the four option groups and the generate button. */
@@ -188,21 +166,12 @@ export function CopywritingGenerator({
   const generatedContent = useCopywritingStore((s) => s.generatedContent);
   const setGeneratedContent = useCopywritingStore((s) => s.setGeneratedContent);
   const keyboardHeight = useKeyboardHeight();
-  const toast = useToast();
+  const showCopyToast = useCopyToast(COPY_TOAST_MS);
 
   const [formShown, setFormShown] = useState(true);
   const [resultShown, setResultShown] = useState(false);
   const [resultFocused, setResultFocused] = useState(false);
   const [resultHeight, setResultHeight] = useState(MIN_RESULT_HEIGHT);
-  const copyToast = useRef<number | null>(null);
-
-  // A toast still up when the screen closes goes with it.
-  useEffect(
-    () => () => {
-      if (copyToast.current !== null) toast.close(copyToast.current);
-    },
-    [toast],
-  );
 
   const handleGenerateContent = useCallback(async () => {
     const { isGenerating, generateContent } = useCopywritingStore.getState();
@@ -244,15 +213,13 @@ export function CopywritingGenerator({
       log('copying the copy failed', describeFailure(error));
       return;
     }
-    // A copy while the toast is up does not keep it up longer.
-    if (copyToast.current !== null && toast.isActive(copyToast.current)) return;
-    copyToast.current = toast.show(COPIED_TO_CLIPBOARD, COPY_TOAST_MS);
-  }, [toast]);
+    showCopyToast(COPIED_TO_CLIPBOARD);
+  }, [showCopyToast]);
 
   return (
     <View style={styles.screen}>
       <StatusBar style="dark" />
-      <TopBar title={title} />
+      <ScreenHeader title={title} onBack={handleGoBack} backTestID="copywriting-back" />
       <View style={[styles.area, { paddingBottom: keyboardHeight }]}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -315,21 +282,6 @@ const GREY = '#8E8E93';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scaled(16),
-    height: scaled(48),
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: scaled(17),
-    fontWeight: '600',
-    color: colors.black,
-  },
-  barSpacer: { width: ARROW_SIZE },
   area: { flex: 1 },
   content: { paddingHorizontal: scaled(16), paddingBottom: scaled(24) },
   subtitle: {

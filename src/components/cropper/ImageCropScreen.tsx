@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomCropperFooter } from '@/components/cropper/CustomCropperFooter';
 import { Main, SCREEN_HEIGHT, SCREEN_WIDTH } from '@/components/cropper/Main';
+import { goBackOr } from '@/flows/goBack';
 import { t } from '@/locales';
 import { log } from '@/log';
 import type { ImageFile } from '@/platform/imageOps';
@@ -12,12 +13,6 @@ import { deleteFile } from '@/platform/files';
 import { showAlert } from '@/platform/alerts';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors } from '@/theme';
-
-/** Leaves a screen that has nothing to show; opened on its own, it falls back to the tools tab. */
-function leave(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)/ai-tools');
-}
 
 /** Deletes each file in turn; a failure is only noted, and the next file is still tried. */
 async function deleteTemporaryFiles(uris: readonly string[]): Promise<void> {
@@ -38,7 +33,7 @@ export default function ImageCropScreen() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    if (!image) leave();
+    if (!image) goBackOr('/(tabs)/ai-tools');
   }, [image]);
 
   if (!image) return null;

@@ -4,8 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spinner } from '@/components/ui';
-import { BackArrow } from '@/components/BackArrow';
+import { Button } from '@/components/ui';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { goBackOr } from '@/flows/goBack';
 import { showAlert } from '@/platform/alerts';
 import { t } from '@/locales';
@@ -79,13 +79,7 @@ export function ImageOperationScreen<T>({
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <BackArrow onPress={() => goBackOr('/ai-tools')} style={styles.back} />
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader title={title} onBack={() => goBackOr('/ai-tools')} />
       <View style={styles.content}>
         <View style={styles.photoBox}>
           <Image
@@ -117,39 +111,21 @@ export function ImageOperationScreen<T>({
           })}
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={isBusy ? busyText : idleText}
         accessibilityLabel={isBusy ? busyText : idleText}
-        accessibilityState={{ disabled: isBusy, busy: isBusy }}
-        aria-disabled={isBusy}
-        disabled={isBusy}
+        isLoading={isBusy}
+        size="large"
+        color={colors.black}
         onPress={() => void start()}
-        style={[styles.action, isBusy ? styles.actionBusy : null]}
-      >
-        {isBusy ? <Spinner size="small" color={colors.white} style={styles.spinner} /> : null}
-        <Text style={styles.actionText}>{isBusy ? busyText : idleText}</Text>
-      </Pressable>
+        style={styles.action}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scaled(8),
-    paddingVertical: scaled(8),
-  },
-  back: { width: scaled(40), padding: scaled(8) },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: scaled(18),
-    fontWeight: '600',
-    color: colors.ink,
-  },
   content: { flex: 1, paddingHorizontal: scaled(20) },
   photoBox: { height: '60%', width: '100%', marginBottom: scaled(20) },
   photo: { width: '100%', height: '100%' },
@@ -166,17 +142,5 @@ const styles = StyleSheet.create({
   optionIdle: { backgroundColor: '#F0F0F0' },
   optionText: { color: colors.black, fontSize: scaled(14) },
   optionTextChosen: { color: colors.white, fontSize: scaled(14), fontWeight: '600' },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: scaled(20),
-    marginBottom: scaled(20),
-    paddingVertical: scaled(16),
-    borderRadius: scaled(12),
-    backgroundColor: colors.black,
-  },
-  actionBusy: { opacity: 0.7 },
-  spinner: { marginRight: scaled(8) },
-  actionText: { color: colors.white, fontSize: scaled(16), fontWeight: '600' },
+  action: { marginHorizontal: scaled(20), marginBottom: scaled(20) },
 });

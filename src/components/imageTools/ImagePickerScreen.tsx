@@ -2,12 +2,12 @@ import Feather from '@expo/vector-icons/Feather';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spinner } from '@/components/ui';
+import { Button } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
-import { BackArrow } from '@/components/BackArrow';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import {
@@ -163,45 +163,38 @@ export function ImagePickerScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <BackArrow onPress={() => goBackOr('/ai-tools')} style={styles.side} />
-        <Text style={styles.title} accessibilityRole="header">
-          {t('imagePicker.header.title')}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.continue')}
-          accessibilityState={{ disabled: !selection }}
-          aria-disabled={!selection}
-          disabled={!selection}
-          onPress={proceed}
-          style={[styles.side, styles.continue, !selection ? styles.disabled : null]}
-        >
-          <Text style={styles.continueText}>{t('common.continue')}</Text>
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title={t('imagePicker.header.title')}
+        onBack={() => goBackOr('/ai-tools')}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.continue')}
+            accessibilityState={{ disabled: !selection }}
+            aria-disabled={!selection}
+            disabled={!selection}
+            onPress={proceed}
+            style={[styles.continue, !selection ? styles.disabled : null]}
+          >
+            <Text style={styles.continueText}>{t('common.continue')}</Text>
+          </Pressable>
+        }
+      />
       {canImportPhotos ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="outline"
+          color={colors.primary}
+          label={importing ? t('photoPicker.importBusy') : t('photoPicker.importButton')}
           // Named by its text alone: the icon's glyph is no part of what it says.
           accessibilityLabel={
             importing ? t('photoPicker.importBusy') : t('photoPicker.importButton')
           }
-          accessibilityState={{ disabled: importing, busy: importing }}
-          aria-disabled={importing}
-          disabled={importing}
+          icon={<Feather name="upload" size={scaled(16)} color={colors.primary} />}
+          isLoading={importing}
           onPress={() => void importPhotos()}
-          style={[styles.import, importing ? styles.disabled : null]}
-        >
-          {importing ? (
-            <Spinner size="small" color={colors.primary} />
-          ) : (
-            <Feather name="upload" size={scaled(16)} color={colors.primary} />
-          )}
-          <Text style={styles.importText}>
-            {importing ? t('photoPicker.importBusy') : t('photoPicker.importButton')}
-          </Text>
-        </Pressable>
+          style={styles.import}
+          textStyle={styles.importText}
+        />
       ) : null}
       <FlashList
         data={assets}
@@ -220,36 +213,10 @@ export function ImagePickerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scaled(12),
-    paddingVertical: scaled(10),
-  },
-  side: { minWidth: scaled(64), padding: scaled(4) },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: scaled(17),
-    fontWeight: '600',
-    color: colors.ink,
-  },
-  continue: { alignItems: 'flex-end' },
+  continue: { padding: scaled(4) },
   continueText: { color: colors.primary, fontSize: scaled(16), fontWeight: '600' },
   disabled: { opacity: 0.5 },
-  import: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: scaled(8),
-    marginHorizontal: scaled(12),
-    marginBottom: scaled(10),
-    paddingVertical: scaled(10),
-    borderRadius: scaled(10),
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  importText: { color: colors.primary, fontSize: scaled(15), fontWeight: '600' },
+  import: { marginHorizontal: scaled(12), marginBottom: scaled(10) },
+  importText: { fontSize: scaled(15) },
   empty: { textAlign: 'center', color: colors.textMuted, marginTop: scaled(40) },
 });

@@ -5,10 +5,10 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spinner } from '@/components/ui';
+import { Button, Spinner } from '@/components/ui';
 import { SkiaGate } from '@/components/SkiaGate';
 import { saveImageResult, type SaveableResult } from '@/flows/saveImageResult';
-import { BackArrow } from '@/components/BackArrow';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/locales';
 import { SMART_TRIM, SMART_TRIM_BUTTON, TRIM_SUCCEEDED } from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
@@ -78,25 +78,22 @@ export default function ImagePreviewScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <BackArrow
-          accessibilityLabel={t('imagePreview.accessibility.backButton')}
-          onPress={() => router.dismissAll()}
-          style={styles.back}
-        />
-        {isBitmap ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={SMART_TRIM_BUTTON}
-            onPress={trim}
-            style={styles.trim}
-          >
-            <Text style={styles.trimText}>{SMART_TRIM}</Text>
-          </Pressable>
-        ) : (
-          <View style={styles.back} />
-        )}
-      </View>
+      <ScreenHeader
+        backLabel={t('imagePreview.accessibility.backButton')}
+        onBack={() => router.dismissAll()}
+        right={
+          isBitmap ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={SMART_TRIM_BUTTON}
+              onPress={trim}
+              style={styles.trim}
+            >
+              <Text style={styles.trimText}>{SMART_TRIM}</Text>
+            </Pressable>
+          ) : null
+        }
+      />
       <View style={[styles.resultBox, { height: window.height / 2 }]}>
         {file ? (
           <Image
@@ -122,31 +119,24 @@ export default function ImagePreviewScreen() {
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="outline"
+          label={t('imagePreview.button.newPhoto')}
           accessibilityLabel={t('imagePreview.accessibility.newPhotoButton')}
+          icon={<Feather name="plus" size={scaled(18)} color={colors.black} />}
+          color={colors.black}
           onPress={() => router.push('/image-picker')}
-          style={[styles.footerButton, styles.outline]}
-        >
-          <Feather name="plus" size={scaled(18)} color={colors.black} />
-          <Text style={styles.outlineText}>{t('imagePreview.button.newPhoto')}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+          style={styles.footerButton}
+        />
+        <Button
+          label={t('imagePreview.button.save')}
           accessibilityLabel={t('imagePreview.accessibility.saveButton')}
-          accessibilityState={{ disabled: saving, busy: saving }}
-          aria-disabled={saving}
-          disabled={saving}
+          icon={<Feather name="download" size={scaled(18)} color={colors.white} />}
+          isLoading={saving}
+          color={colors.black}
           onPress={() => void save()}
-          style={[styles.footerButton, styles.solid, saving ? styles.busy : null]}
-        >
-          {saving ? (
-            <Spinner size="small" color={colors.white} />
-          ) : (
-            <Feather name="download" size={scaled(18)} color={colors.white} />
-          )}
-          <Text style={styles.solidText}>{t('imagePreview.button.save')}</Text>
-        </Pressable>
+          style={styles.footerButton}
+        />
       </View>
     </SafeAreaView>
   );
@@ -154,14 +144,6 @@ export default function ImagePreviewScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scaled(12),
-    paddingVertical: scaled(8),
-  },
-  back: { padding: scaled(8), minWidth: scaled(40) },
   trim: {
     backgroundColor: colors.primary,
     borderRadius: scaled(16),
@@ -180,18 +162,5 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     marginBottom: scaled(20),
   },
-  footerButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: scaled(6),
-    paddingVertical: scaled(14),
-    borderRadius: scaled(12),
-  },
-  outline: { borderWidth: 1, borderColor: colors.black, backgroundColor: colors.white },
-  outlineText: { color: colors.black, fontSize: scaled(16), fontWeight: '600' },
-  solid: { backgroundColor: colors.black },
-  solidText: { color: colors.white, fontSize: scaled(16), fontWeight: '600' },
-  busy: { opacity: 0.7 },
+  footerButton: { flex: 1 },
 });

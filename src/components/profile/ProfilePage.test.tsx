@@ -4,9 +4,9 @@ import { router } from 'expo-router';
 
 import { UIProvider } from '@/components/ui';
 import { t } from '@/locales';
+import { isDeveloperCode } from '@/flows/developerCode';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
-import { digestFake } from '@/platform/__mocks__/digest';
 import { linkingFake } from '@/platform/__mocks__/linking';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { canOpenUrl, openUrl } from '@/platform/linking';
@@ -38,7 +38,11 @@ jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/clipboard');
 jest.mock('@/platform/linking');
-jest.mock('@/platform/digest');
+// The real check, watched so that a test can wait for the hash to finish.
+jest.mock('@/flows/developerCode', () => {
+  const actual = jest.requireActual('@/flows/developerCode');
+  return { ...actual, isDeveloperCode: jest.fn(actual.isDeveloperCode) };
+});
 jest.mock('@/services/userService', () => ({ fetchUserProfile: jest.fn() }));
 jest.mock('@/services/api', () => ({
   api: { get: jest.fn(), post: jest.fn(), request: jest.fn() },
@@ -83,7 +87,6 @@ beforeEach(() => {
   alertsFake.reset();
   clipboardFake.reset();
   linkingFake.reset();
-  digestFake.reset();
   Object.assign(mockConfig, { websiteUrl: '' }, developerCodeSettings(DEVELOPER_CODE));
   useUserStore.setState({ token: null, profile: null });
   fetchProfile.mockResolvedValue({ code: 500, msg: '获取用户信息失败', data: null });
@@ -248,6 +251,13 @@ describe('developer mode', () => {
   async function confirmCode(code: string) {
     await fireEvent.changeText(screen.getByTestId('developer-code'), code);
     await press(t('developer.modal.confirm'));
+    // The code's hash takes a moment; the page answers once it is done.
+    await act(async () => {
+      await jest
+        .mocked(isDeveloperCode)
+        .mock.results.at(-1)
+        ?.value.catch(() => undefined);
+    });
   }
 
   beforeEach(() => signedInWith({ id: 1 }));
@@ -318,7 +328,8 @@ describe('developer mode', () => {
   });
 
   it('a code that cannot be checked is refused', async () => {
-    digestFake.failWith = new Error('no secure origin');
+    // A build whose salt is not hex: the hash cannot even start.
+    Object.assign(mockConfig, { developerModeCodeSalt: 'not hex' });
     await renderPage();
     await openModal();
     await confirmCode(DEVELOPER_CODE);

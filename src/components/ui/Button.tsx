@@ -6,16 +6,23 @@ import {
   Text,
   type StyleProp,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, scaled } from '@/theme';
 
 type ButtonProps = {
   label?: string;
   children?: ReactNode;
   onPress?: () => void;
   variant?: 'solid' | 'outline';
+  /** `large` for the one main action at the foot of a screen. */
+  size?: 'medium' | 'large';
+  /** The fill of a solid button, the line and text of an outlined one; ink unless given. */
+  color?: string;
+  /** Drawn before the label; the spinner takes its place while `isLoading`. */
+  icon?: ReactNode;
   isDisabled?: boolean;
   isLoading?: boolean;
   accessibilityLabel?: string;
@@ -24,12 +31,18 @@ type ButtonProps = {
   textStyle?: StyleProp<TextStyle>;
 };
 
-/** A filled (solid) or outlined button; disabled while `isDisabled` or `isLoading`. */
+/**
+ * A filled (solid) or outlined button; disabled while `isDisabled` or `isLoading`, and showing a
+ * spinner while `isLoading`.
+ */
 export function Button({
   label,
   children,
   onPress,
   variant = 'solid',
+  size = 'medium',
+  color = colors.ink,
+  icon,
   isDisabled = false,
   isLoading = false,
   accessibilityLabel,
@@ -39,6 +52,8 @@ export function Button({
 }: ButtonProps) {
   const disabled = isDisabled || isLoading;
   const solid = variant === 'solid';
+  const large = size === 'large';
+  const contentColor = solid ? colors.white : color;
   return (
     <Pressable
       accessibilityRole="button"
@@ -50,17 +65,27 @@ export function Button({
       testID={testID}
       style={({ pressed }) => [
         styles.base,
-        solid ? styles.solid : styles.outline,
+        large ? styles.large : null,
+        solid ? { backgroundColor: color } : [styles.outline, { borderColor: color }],
         pressed && !disabled ? styles.pressed : null,
         disabled ? styles.disabled : null,
         style,
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator color={solid ? colors.white : colors.ink} style={styles.spinner} />
+        <ActivityIndicator color={contentColor} style={styles.spinner} />
+      ) : icon !== undefined ? (
+        <View style={styles.spinner}>{icon}</View>
       ) : null}
       {label !== undefined ? (
-        <Text style={[styles.label, solid ? styles.solidLabel : styles.outlineLabel, textStyle]}>
+        <Text
+          style={[
+            styles.label,
+            large ? styles.largeLabel : null,
+            { color: contentColor },
+            textStyle,
+          ]}
+        >
           {label}
         </Text>
       ) : (
@@ -79,12 +104,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  solid: { backgroundColor: colors.ink },
-  outline: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.ink },
+  large: { minHeight: scaled(54) },
+  outline: { backgroundColor: colors.white, borderWidth: 1 },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.45 },
   spinner: { marginRight: 8 },
   label: { fontSize: 16, fontWeight: '600' },
-  solidLabel: { color: colors.white },
-  outlineLabel: { color: colors.ink },
+  largeLabel: { fontSize: scaled(17) },
 });

@@ -17,6 +17,7 @@ import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
 import { askWhichToSave } from '@/flows/askWhichToSave';
 import { saveChosenMedia } from '@/flows/saveChosenMedia';
+import { useCopyToast } from '@/flows/useCopyToast';
 import { usePermissions } from '@/flows/usePermissions';
 import { useSavedMarks } from '@/flows/useSavedMarks';
 import { t } from '@/locales';
@@ -105,15 +106,13 @@ export default function WorkContentPage() {
     [],
   );
 
+  const showCopyToast = useCopyToast(COPY_TOAST_MS);
   const toast = useToast();
-  const copyToast = useRef<number | null>(null);
   const handleCopyText = useCallback(() => {
     const { editedOriginalText, editedTranslatedText } = useLinkSubmitStore.getState();
     if (editedOriginalText === '' && editedTranslatedText === '') return;
-    // A copy while the toast shows does not keep it up longer.
-    if (copyToast.current !== null && toast.isActive(copyToast.current)) return;
-    copyToast.current = toast.show(t('workContent.toast.copied'), COPY_TOAST_MS);
-  }, [toast]);
+    showCopyToast(t('workContent.toast.copied'));
+  }, [showCopyToast]);
 
   const saveFiles = useCallback(
     async (positions: number[], unfinished?: HistoryFile[]) => {

@@ -1,0 +1,244 @@
+/** @jest-environment node */
+import { XML } from 'expo/config-plugins';
+
+import {
+  backupRulesProblems,
+  identityProblems,
+  manifestProblems,
+  sdkLevels,
+  type XmlElement,
+} from './nativeProjectRules';
+
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const RELEASE = { permissions: PERMISSIONS, cleartext: false, scheme: 'quenlora' };
+
+// A release manifest as the prebuild writes it, cut to what the rules read.
+const SOUND_MANIFEST = `
+<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>
+  <uses-permission android:name="android.permission.READ_MEDIA_IMAGES"/>
+  <uses-permission android:name="android.permission.READ_MEDIA_VIDEO"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>
+  <application android:name=".MainApplication" android:allowBackup="true" android:fullBackupContent="@xml/secure_store_backup_rules" android:dataExtractionRules="@xml/secure_store_data_extraction_rules">
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+      <intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="quenlora"/>
+      </intent-filter>
+      <intent-filter>
+        <action android:name="android.intent.action.SEND"/>
+        <data android:mimeType="text/plain"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>
+    </activity>
+  </application>
+</manifest>`;
+
+const SEND_FILTER =
+  /\s*<intent-filter>\s*<action android:name="android.intent.action.SEND"\/>[\s\S]*?<\/intent-filter>/;
+
+async function problemsOf(text: string, expected = RELEASE): Promise<string[]> {
+  const parsed = (await XML.parseXMLAsync(text)) as { manifest: XmlElement };
+  return manifestProblems(parsed.manifest, expected);
+}
+
+describe('the manifest rules', () => {
+  it('pass the sound release manifest', async () => {
+    await expect(problemsOf(SOUND_MANIFEST)).resolves.toEqual([]);
+  });
+
+  it.each([
+    [
+      'a permission added',
+      (m: string) =>
+        m.replace(
+          '<uses-permission android:name="android.permission.INTERNET"/>',
+          '<uses-permission android:name="android.permission.INTERNET"/><uses-permission android:name="android.permission.READ_CONTACTS"/>',
+        ),
+      'the manifest asks for a permission the app does not use: android.permission.READ_CONTACTS',
+    ],
+    [
+      'a blocked permission no longer removed',
+      (m: string) =>
+        m.replace('android.permission.CAMERA" tools:node="remove"', 'android.permission.CAMERA"'),
+      'the manifest asks for a permission the app does not use: android.permission.CAMERA',
+    ],
+    [
+      'a permission removed',
+      (m: string) =>
+        m.replace('<uses-permission android:name="android.permission.READ_MEDIA_VIDEO"/>', ''),
+      'the manifest lacks the permission android.permission.READ_MEDIA_VIDEO',
+    ],
+    [
+      'legacy storage asked for on every Android version',
+      (m: string) =>
+        m.replace('WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"', 'WRITE_EXTERNAL_STORAGE"'),
+      'android.permission.WRITE_EXTERNAL_STORAGE is not limited to Android 32 and older',
+    ],
+    [
+      'the SEND filter removed',
+      (m: string) => m.replace(SEND_FILTER, ''),
+      'the main activity has no SEND filter for text/plain',
+    ],
+    [
+      'a SEND filter for pictures added',
+      (m: string) =>
+        m.replace(
+          '</activity>',
+          '<intent-filter><action android:name="android.intent.action.SEND"/><category android:name="android.intent.category.DEFAULT"/><data android:mimeType="image/*"/></intent-filter></activity>',
+        ),
+      'the main activity takes shares other than a single SEND of text/plain',
+    ],
+    [
+      'the SEND filter widened to any type',
+      (m: string) => m.replace('android:mimeType="text/plain"', 'android:mimeType="*/*"'),
+      'the main activity takes shares other than a single SEND of text/plain',
+    ],
+    [
+      'SEND_MULTIPLE added to the filter',
+      (m: string) =>
+        m.replace(
+          '<action android:name="android.intent.action.SEND"/>',
+          '<action android:name="android.intent.action.SEND"/><action android:name="android.intent.action.SEND_MULTIPLE"/>',
+        ),
+      'the main activity takes shares other than a single SEND of text/plain',
+    ],
+    [
+      'no launcher',
+      (m: string) => m.replace('android.intent.category.LAUNCHER', 'android.intent.category.INFO'),
+      'the main activity has no launcher filter (MAIN, LAUNCHER)',
+    ],
+    [
+      'another scheme',
+      (m: string) => m.replace('android:scheme="quenlora"', 'android:scheme="other"'),
+      'the main activity does not open links of the "quenlora" scheme',
+    ],
+    [
+      'cleartext on',
+      (m: string) =>
+        m.replace('<application ', '<application android:usesCleartextTraffic="true" '),
+      'usesCleartextTraffic is on in a build that must talk https only',
+    ],
+    [
+      'no data extraction rules',
+      (m: string) =>
+        m.replace(' android:dataExtractionRules="@xml/secure_store_data_extraction_rules"', ''),
+      "android:dataExtractionRules is not the secure store's @xml/secure_store_data_extraction_rules",
+    ],
+  ])('find %s', async (_case, change, problem) => {
+    await expect(problemsOf(change(SOUND_MANIFEST))).resolves.toEqual([problem]);
+  });
+
+  it('want cleartext on exactly when the development service asks for it', async () => {
+    const development = { ...RELEASE, cleartext: true };
+    const withCleartext = SOUND_MANIFEST.replace(
+      '<application ',
+      '<application android:usesCleartextTraffic="true" ',
+    );
+    await expect(problemsOf(withCleartext, development)).resolves.toEqual([]);
+    await expect(problemsOf(SOUND_MANIFEST, development)).resolves.toEqual([
+      'usesCleartextTraffic is off, but the development service is plain http',
+    ]);
+  });
+});
+
+describe('the backup rules', () => {
+  const parse = async (text: string) =>
+    (await XML.parseXMLAsync(text)) as Record<string, XmlElement>;
+  const EXCLUDE = '<exclude domain="sharedpref" path="SecureStore"/>';
+
+  it.each([
+    [
+      'full backup excluding the store',
+      `<full-backup-content>${EXCLUDE}</full-backup-content>`,
+      true,
+    ],
+    [
+      'full backup of everything',
+      '<full-backup-content><include domain="sharedpref" path="."/></full-backup-content>',
+      false,
+    ],
+    [
+      'both newer sections excluding the store',
+      `<data-extraction-rules><cloud-backup>${EXCLUDE}</cloud-backup><device-transfer>${EXCLUDE}</device-transfer></data-extraction-rules>`,
+      true,
+    ],
+    [
+      'device transfer that carries the store',
+      `<data-extraction-rules><cloud-backup>${EXCLUDE}</cloud-backup><device-transfer/></data-extraction-rules>`,
+      false,
+    ],
+    ['newer rules without sections', '<data-extraction-rules/>', false],
+  ])('%s: sound %p', async (_case, text, sound) => {
+    const root = Object.values(await parse(text))[0];
+    expect(backupRulesProblems('rules', root)).toHaveLength(sound ? 0 : 1);
+  });
+
+  it('miss a resource that is not there', () => {
+    expect(backupRulesProblems('rules', undefined)).toEqual([
+      'the backup resource rules is missing',
+    ]);
+  });
+});
+
+describe("the app's identity in build.gradle", () => {
+  const GRADLE = `android {
+    namespace 'com.quenlora.app'
+    defaultConfig {
+        applicationId 'com.quenlora.app'
+        versionCode 10100
+        versionName "1.1.0"
+    }
+}`;
+  const expected = { packageName: 'com.quenlora.app', versionName: '1.1.0', versionCode: 10100 };
+
+  it('matches the app config', () => {
+    expect(identityProblems(GRADLE, expected)).toEqual([]);
+  });
+
+  it.each([
+    [
+      { packageName: 'com.other.app' },
+      'build.gradle has packageName com.quenlora.app, the app config com.other.app',
+    ],
+    [{ versionName: '1.2.0' }, 'build.gradle has versionName 1.1.0, the app config 1.2.0'],
+    [{ versionCode: 110 }, 'build.gradle has versionCode 10100, the app config 110'],
+  ])('differs from %j', (change, problem) => {
+    expect(identityProblems(GRADLE, { ...expected, ...change })).toEqual([problem]);
+  });
+});
+
+describe('the SDK levels', () => {
+  const CATALOG = '[versions]\nminSdk = "24"\ntargetSdk = "36"\ncompileSdk = "36"\n';
+
+  it("come from React Native's catalog when nothing sets them", () => {
+    expect(sdkLevels('hermesEnabled=true\n', CATALOG)).toEqual({
+      min: 24,
+      target: 36,
+      compile: 36,
+      source: "React Native's version catalog",
+    });
+  });
+
+  it('come from gradle.properties where it sets them', () => {
+    expect(sdkLevels('android.minSdkVersion=26\n', CATALOG)).toMatchObject({
+      min: 26,
+      target: 36,
+      source: "gradle.properties and React Native's version catalog",
+    });
+  });
+});
