@@ -260,11 +260,15 @@ export async function readSavedFiles(
   return [...found.values()];
 }
 
-/** Files that a run began and never ended: still queued, being fetched or being saved. */
+/**
+ * Files that a run began and never ended: still queued, being fetched or being saved, of posts
+ * the history still holds (a run may go on writing a record deleted meanwhile).
+ */
 export async function readUnfinishedFiles(): Promise<HistoryFile[]> {
   const db = await database();
   const rows = await db.getAllAsync<FileRow>(
     `SELECT * FROM files WHERE state IN ('queued', 'fetching', 'saving')
+       AND post_key IN (SELECT post_key FROM posts)
      ORDER BY post_key, position`,
   );
   return rows.map(toFile);

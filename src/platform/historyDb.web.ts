@@ -183,14 +183,18 @@ export async function readSavedFiles(
 
 export async function readUnfinishedFiles(): Promise<HistoryFile[]> {
   const db = await database();
-  const byState = db.transaction(FILES, 'readonly').objectStore(FILES).index('state');
-  const lists = await Promise.all(
-    ['queued', 'fetching', 'saving'].map(
+  const transaction = db.transaction([POSTS, FILES], 'readonly');
+  const byState = transaction.objectStore(FILES).index('state');
+  const [posts, ...lists] = await Promise.all([
+    settle(transaction.objectStore(POSTS).getAllKeys()),
+    ...['queued', 'fetching', 'saving'].map(
       (state) => settle(byState.getAll(state)) as Promise<HistoryFile[]>,
     ),
-  );
+  ]);
+  const held = new Set(posts);
   return lists
     .flat()
+    .filter((file) => held.has(file.postKey))
     .sort((a, b) =>
       a.postKey === b.postKey ? a.position - b.position : a.postKey < b.postKey ? -1 : 1,
     );

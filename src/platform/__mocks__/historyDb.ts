@@ -111,6 +111,7 @@ export const readUnfinishedFiles = jest.fn(async (): Promise<HistoryFile[]> => {
   await gate();
   return [...historyDbFake.files.values()]
     .filter((file) => ['queued', 'fetching', 'saving'].includes(file.state))
+    .filter((file) => historyDbFake.posts.has(file.postKey))
     .map((file) => ({ ...file }));
 });
 

@@ -268,6 +268,15 @@ describe('history store', () => {
     expect(useHistoryStore.getState().unfinished).toHaveLength(1);
   });
 
+  it('leaves out a run that goes on writing into a record deleted meanwhile', async () => {
+    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    await useHistoryStore.getState().deletePost(entry.postKey);
+    await recordFile(entry, 0, { state: 'fetching' });
+    forgetStartedFiles();
+    await useHistoryStore.getState().findUnfinished();
+    expect(useHistoryStore.getState().unfinished).toEqual([]);
+  });
+
   it('never counts a file begun since this start as left over, however late it looks', async () => {
     const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
     await recordFile(entry, 0, { state: 'fetching' });
