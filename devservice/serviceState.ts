@@ -14,12 +14,15 @@ export type ServiceConfig = {
   versionUrl: string | null;
   /** Whether setting a password hands out a new session token (and ends the account's other sessions). */
   passwordSetReturnsToken: boolean;
+  /** How long background removal waits before it answers, in milliseconds. */
+  backgroundRemovalDelayMs: number;
 };
 
 export const DEFAULT_CONFIG: Readonly<ServiceConfig> = Object.freeze({
   versionMode: 'silent',
   versionUrl: null,
   passwordSetReturnsToken: false,
+  backgroundRemovalDelayMs: 0,
 });
 
 const FIRST_ACCOUNT_ID = 10001;

@@ -108,24 +108,38 @@ test.describe('signed in', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a failed generation shows its text back on the form; nothing to copy brings the alert', async ({
+  test('a failed generation keeps the form with the red failure text and shows no old copy', async ({
     page,
   }) => {
     await page.goto('/douyin-copywriting-generator');
+    await topic(page).fill('露营');
+    await page.getByText('生成', { exact: true }).click();
+    await expect(result(page)).toBeVisible();
+    const earlier = await result(page).inputValue();
+
+    await page.getByText('重新生成', { exact: true }).click();
     await topic(page).fill('这次会失败 #fail');
     await page.getByText('生成', { exact: true }).click();
 
-    await expect(result(page)).toBeVisible();
-    await expect(result(page)).toHaveValue('');
+    const failure = page.getByText('生成失败，请重试', { exact: true });
+    await expect(failure).toBeVisible();
+    await expect(failure).toHaveCSS('color', 'rgb(229, 57, 53)');
+    await expect(result(page)).toBeHidden();
+    await expect(page.getByText('复制文案', { exact: true })).toBeHidden();
+    await expect(topic(page)).toHaveValue('这次会失败 #fail');
+
+    // The user mends the topic and tries again: the new copy replaces the form.
+    await topic(page).fill('这次会成功');
+    await page.getByText('生成', { exact: true }).click();
+    await expect(result(page)).toHaveValue(/^\[Douyin\] style=正式/);
+    expect(await result(page).inputValue()).not.toBe(earlier);
+    await expect(topic(page)).toBeHidden();
+    await result(page).fill('');
     await page.getByText('复制文案', { exact: true }).click();
     const alert = page.getByRole('alert');
     await expect(alert.getByText('请先生成或输入一些文案', { exact: true })).toBeVisible();
     await alert.getByText('确定', { exact: true }).click();
     await expect(page.getByRole('alert')).toHaveCount(0);
-
-    await page.getByText('重新生成', { exact: true }).click();
-    await expect(page.getByText('生成失败，请重试', { exact: true })).toBeVisible();
-    await expect(topic(page)).toHaveValue('这次会失败 #fail');
   });
 });
 
@@ -158,9 +172,10 @@ test.describe('on an English device', () => {
     await page.getByText('重新生成', { exact: true }).click();
     await topic(page).fill('coffee #fail');
     await page.getByText('生成', { exact: true }).click();
-    await page.getByText('重新生成', { exact: true }).click();
     await expect(
       page.getByText('Generation failed, please try again', { exact: true }),
     ).toBeVisible();
+    await expect(result(page)).toBeHidden();
+    await expect(topic(page)).toHaveValue('coffee #fail');
   });
 });

@@ -8,6 +8,8 @@ export type ServiceSettings = {
   versionMode?: string;
   versionUrl?: string | null;
   passwordSetReturnsToken?: boolean;
+  /** Background removal answers this many milliseconds late. */
+  backgroundRemovalDelayMs?: number;
 };
 
 export type Account = { mobileNumber: string; token: string };

@@ -88,3 +88,32 @@ describe('background removal', () => {
     assert.equal((await upload([image(huge)])).statusCode, 413);
   });
 });
+
+describe('the background-removal delay switch', () => {
+  const configure = (payload: object) =>
+    service.inject({ method: 'POST', url: '/__dev/config', payload });
+
+  it('holds the answer back by the configured time, until the next reset', async () => {
+    const set = await configure({ backgroundRemovalDelayMs: 300 });
+    assert.equal(set.json().backgroundRemovalDelayMs, 300);
+    const started = Date.now();
+    const answer = await upload([image(squareOnWhite())]);
+    // A lower bound only: the switch must hold the answer back at least this long.
+    assert.ok(Date.now() - started >= 300);
+    assert.equal(answer.json().code, 200);
+
+    await service.inject({ method: 'POST', url: '/__dev/reset' });
+    token = await signIn(service);
+    const reset = await configure({});
+    assert.equal(reset.json().backgroundRemovalDelayMs, 0);
+  });
+
+  it('refuses a delay that is no whole number of milliseconds from 0 to 120000', async () => {
+    for (const value of [-1, 1.5, '300', 120_001, null]) {
+      const answer = await configure({ backgroundRemovalDelayMs: value });
+      assert.equal(answer.statusCode, 400, String(value));
+    }
+    assert.equal((await configure({ backgroundRemovalDelayMs: 120_000 })).statusCode, 200);
+    await configure({ backgroundRemovalDelayMs: 0 });
+  });
+});

@@ -1,3 +1,5 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { FastifyInstance } from 'fastify';
 
 import { cutOut, isPng, MAX_PIXELS, pngPixelCount } from '../cutOut';
@@ -33,6 +35,8 @@ export function backgroundRemovalRoutes(app: FastifyInstance, state: ServiceStat
       } catch {
         return reply.code(415).send({ error: 'the PNG cannot be read' });
       }
+      const delay = state.config.backgroundRemovalDelayMs;
+      if (delay > 0) await sleep(delay);
       return success(`data:image/png;base64,${result.toString('base64')}`);
     }),
   );

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceConfig, ServiceState } from '../serviceState';
 
+/** The longest wait a test may ask background removal for. */
+export const MAX_BACKGROUND_REMOVAL_DELAY_MS = 120_000;
+
 type ConfigResult = { changes: Partial<ServiceConfig> } | { error: string };
 
 function readConfigChanges(body: unknown): ConfigResult {
@@ -28,6 +31,19 @@ function readConfigChanges(body: unknown): ConfigResult {
         if (typeof value !== 'boolean')
           return { error: 'passwordSetReturnsToken must be a boolean' };
         changes.passwordSetReturnsToken = value;
+        break;
+      case 'backgroundRemovalDelayMs':
+        if (
+          typeof value !== 'number' ||
+          !Number.isInteger(value) ||
+          value < 0 ||
+          value > MAX_BACKGROUND_REMOVAL_DELAY_MS
+        ) {
+          return {
+            error: `backgroundRemovalDelayMs must be a whole number from 0 to ${MAX_BACKGROUND_REMOVAL_DELAY_MS}`,
+          };
+        }
+        changes.backgroundRemovalDelayMs = value;
         break;
       default:
         return { error: `unknown setting ${name}` };

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,8 +8,12 @@ import { backArrowWidth, BackArrow } from './BackArrow';
 type ScreenHeaderProps = {
   /** The centred title; a bar without one holds only its two ends. */
   title?: string;
-  /** Where the back arrow leads; the screen below unless given. */
-  onBack?: () => void;
+  /**
+   * Where the back arrow leads. Every screen says so itself: one opened by its address (a typed or
+   * reloaded address in the browser) has nothing below it, so a bare `router.back()` would leave a
+   * dead arrow; `goBackOr` goes back or, with nothing below, to a tab of the screen's own.
+   */
+  onBack: () => void;
   /** The back arrow's name for a screen reader, when it says where the arrow leads. */
   backLabel?: string;
   backTestID?: string;
@@ -23,7 +26,7 @@ type ScreenHeaderProps = {
 /** The top bar of a full screen: back arrow, centred title, and the right end. */
 export function ScreenHeader({
   title,
-  onBack = () => router.back(),
+  onBack,
   backLabel,
   backTestID,
   right,

@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { submitLink } from '@/services/linkService';
+import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
+import { useUserStore } from '@/stores/useUserStore';
 
 import { DEEP_LINK_SEARCH_KEY } from './deepLinkText';
 import { handOverSearch } from './searchHandOver';
@@ -15,6 +17,8 @@ const submit = jest.mocked(submitLink);
 
 beforeEach(() => {
   secureStorageFake.reset();
+  useLinkSubmitStore.getState().clearLinkSubmitState();
+  useUserStore.setState({ token: null, profile: null });
   submit.mockReset();
   submit.mockResolvedValue({ code: 200, msg: 'ok', data: { text: '', images: [], videos: [] } });
 });
@@ -63,5 +67,30 @@ describe('a text handed over while the home tab exists', () => {
       await secureStorageFake.settle();
     });
     expect(submit.mock.calls).toEqual([['cold start text']]);
+  });
+});
+
+describe('a link typed before sign-in', () => {
+  it('is still in the box after the sign-in screen, and one more Search submits it', async () => {
+    const signedOut = await renderHook(() => useLinkSubmission());
+    await act(async () => {});
+    await act(async () => signedOut.result.current.setLinkText('看看 https://v.demo.test/mixed'));
+    await act(async () => {
+      await secureStorageFake.settleDuring(signedOut.result.current.search());
+    });
+    expect(submit).not.toHaveBeenCalled();
+    // The sign-in screen replaced the tabs: the home tab is made anew afterwards.
+    await signedOut.unmount();
+
+    useUserStore.setState({ token: 'tok-after-sign-in' });
+    const signedIn = await renderHook(() => useLinkSubmission());
+    await act(async () => {
+      await secureStorageFake.settle();
+    });
+    expect(signedIn.result.current.linkText).toBe('看看 https://v.demo.test/mixed');
+    await act(async () => signedIn.result.current.search());
+    expect(submit.mock.calls).toEqual([['看看 https://v.demo.test/mixed']]);
+    // Resolved and opened: the box is empty for the next link.
+    expect(signedIn.result.current.linkText).toBe('');
   });
 });

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { DEEP_LINK_SEARCH_FAILED_LINE } from '@/locales/fixedTexts';
 import { t } from '@/locales';
 import { getClipboardText } from '@/platform/clipboard';
 import { describeFailure } from '@/services/apiCall';
+import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import { openPostFromLink } from './openPostFromLink';
 import { onSearchHandedOver, takeHandedOverText } from './searchHandOver';
@@ -28,7 +29,8 @@ export type LinkSubmission = {
 
 /** The home tab's link box: submitting a link, and picking up a text handed over by a deep link. */
 export function useLinkSubmission(): LinkSubmission {
-  const [linkText, setLinkText] = useState('');
+  const linkText = useLinkSubmitStore((state) => state.linkText);
+  const setLinkText = useLinkSubmitStore((state) => state.setLinkText);
   const [busy, setBusy] = useModal(false);
   const { redirectToLoginIfNotAuthenticated } = useAuthGuard();
 
@@ -41,7 +43,7 @@ export function useLinkSubmission(): LinkSubmission {
         setBusy(false);
       }
     },
-    [setBusy],
+    [setBusy, setLinkText],
   );
 
   // Takes run one after another, so two triggers close together submit a text once, and a text
@@ -55,7 +57,7 @@ export function useLinkSubmission(): LinkSubmission {
     } catch (error) {
       console.info(DEEP_LINK_SEARCH_FAILED_LINE, describeFailure(error));
     }
-  }, [submit]);
+  }, [submit, setLinkText]);
 
   const pickedUpOnCreation = useRef(false);
   useEffect(() => {

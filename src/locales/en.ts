@@ -709,5 +709,16 @@ export const en: LocaleTable = {
     importButton: 'Add pictures from computer',
     importBusy: 'Adding pictures...',
     empty: 'No photos in the gallery yet',
+    notPicture: 'Only picture files can be added.',
+  },
+  compressionResult: {
+    notSmaller: 'Compression did not make this picture smaller; keeping the original is better.',
+  },
+  imageToolsLoad: {
+    failed: 'The image tools could not be loaded.',
+    retry: 'Retry',
+  },
+  emptyPost: {
+    noMedia: 'This post has no pictures or videos to save.',
   },
 };

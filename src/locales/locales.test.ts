@@ -64,7 +64,14 @@ describe('string tables', () => {
   });
 
   it('hold 360 keys in 25 namespaces besides the app’s own additions', () => {
-    const ownAdditions = ['photoPicker', 'auth.loginPage.sessionExpired', 'history'];
+    const ownAdditions = [
+      'photoPicker',
+      'compressionResult',
+      'imageToolsLoad',
+      'emptyPost',
+      'auth.loginPage.sessionExpired',
+      'history',
+    ];
     const isOwn = (path: string) =>
       ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));
     expect(Object.keys(zh).filter((name) => !isOwn(name))).toHaveLength(25);
@@ -76,6 +83,25 @@ describe('string tables', () => {
     ['en', en, 'Your session has expired. Please sign in again.'],
   ])('tell a user whose session the service refused to sign in again in %s', (_, table, text) => {
     expect(table.auth.loginPage.sessionExpired).toBe(text);
+  });
+
+  it.each([
+    ['photoPicker.notPicture', '只能添加图片文件', 'Only picture files can be added.'],
+    [
+      'compressionResult.notSmaller',
+      '压缩后没有变小，建议保留原图',
+      'Compression did not make this picture smaller; keeping the original is better.',
+    ],
+    ['imageToolsLoad.failed', '图片工具加载失败', 'The image tools could not be loaded.'],
+    ['imageToolsLoad.retry', '重试', 'Retry'],
+    [
+      'emptyPost.noMedia',
+      '这个作品没有可保存的图片或视频',
+      'This post has no pictures or videos to save.',
+    ],
+  ])('hold the app’s own %s in both languages', (path, zhText, enText) => {
+    expect(zhLeaves.find((leaf) => leaf.path === path)?.value).toBe(zhText);
+    expect(enLeaves.find((leaf) => leaf.path === path)?.value).toBe(enText);
   });
 
   it('hold lists of the same length under the same key', () => {

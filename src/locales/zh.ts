@@ -709,6 +709,17 @@ export const zh = {
     importButton: '从电脑添加图片',
     importBusy: '正在添加图片...',
     empty: '相册里还没有图片',
+    notPicture: '只能添加图片文件',
+  },
+  compressionResult: {
+    notSmaller: '压缩后没有变小，建议保留原图',
+  },
+  imageToolsLoad: {
+    failed: '图片工具加载失败',
+    retry: '重试',
+  },
+  emptyPost: {
+    noMedia: '这个作品没有可保存的图片或视频',
   },
 } as const;
 

@@ -45,11 +45,22 @@ export function getFreeDiskStorage(): Promise<number> {
   return estimates.pending;
 }
 
+const MISSING: FileInfo = { exists: false, isDirectory: false, size: 0 };
+
 export async function getFileInfo(uri: string): Promise<FileInfo> {
   const file = getFile(uri);
   if (file) return { exists: true, isDirectory: false, size: file.size };
   if (hasDirectory(uri)) return { exists: true, isDirectory: true, size: 0 };
-  return { exists: false, isDirectory: false, size: 0 };
+  if (!isObjectAddress(uri)) return MISSING;
+  // An object address (a gallery photo, a tool's result) is read for its size; a released one
+  // fails to fetch and counts as missing.
+  try {
+    const response = await fetch(uri);
+    if (!response.ok) return MISSING;
+    return { exists: true, isDirectory: false, size: (await response.blob()).size };
+  } catch {
+    return MISSING;
+  }
 }
 
 const MIME_BY_EXTENSION: Record<string, string> = {

@@ -351,18 +351,34 @@ export function releaseAssetAddress(address: string): void {
   if (openAddresses.delete(address)) URL.revokeObjectURL(address);
 }
 
+/** What became of files chosen for the gallery: how many went in and how many were refused. */
+export type PhotoImport = { added: number; refused: number };
+
 /**
  * Adds pictures chosen from the computer to the gallery, without offering them back as downloads:
- * in the browser the gallery starts empty, and this is how a user brings photos into it.
+ * in the browser the gallery starts empty, and this is how a user brings photos into it. Each
+ * file is decoded first: one the browser cannot draw (a text file named ".png", a damaged picture)
+ * is refused, since every tool would fail on it, and nothing of it is stored.
  */
-export async function importIntoGallery(files: readonly File[]): Promise<number> {
-  let added = 0;
+export async function importIntoGallery(files: readonly File[]): Promise<PhotoImport> {
+  const result: PhotoImport = { added: 0, refused: 0 };
   for (const file of files) {
-    if (!file.type.startsWith('image/')) continue;
-    await addRecord(await makeRecord(file, file.name));
-    added += 1;
+    const size = await measure(file);
+    if (size.width === 0 || size.height === 0) {
+      result.refused += 1;
+      continue;
+    }
+    await addRecord({
+      id: crypto.randomUUID(),
+      filename: file.name,
+      mediaType: 'photo',
+      creationTime: nextCreationTime(),
+      file,
+      ...size,
+    });
+    result.added += 1;
   }
-  return added;
+  return result;
 }
 
 export type Twin = WebTwinOf<typeof import('./gallery'), typeof import('./gallery.web')>;

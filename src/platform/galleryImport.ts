@@ -3,7 +3,10 @@
 
 export const canImportPhotos: boolean = false;
 
-/** Lets the user choose pictures from the computer and adds them to the gallery; yields how many. */
-export async function importPhotosFromComputer(): Promise<number> {
-  return 0;
+/** What became of the chosen files: how many went into the gallery, how many were no pictures. */
+export type PhotoImport = { added: number; refused: number };
+
+/** Lets the user choose pictures from the computer and adds those that are pictures to the gallery. */
+export async function importPhotosFromComputer(): Promise<PhotoImport> {
+  return { added: 0, refused: 0 };
 }

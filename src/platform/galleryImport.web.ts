@@ -1,10 +1,13 @@
 // Browser twin: a file chooser for pictures, whose choice goes into the web gallery.
 import { importIntoGallery } from './gallery.web';
+import type { PhotoImport } from './galleryImport';
 import type { WebTwinOf } from './webTwin';
+
+export type { PhotoImport } from './galleryImport';
 
 export const canImportPhotos = true;
 
-export function importPhotosFromComputer(): Promise<number> {
+export function importPhotosFromComputer(): Promise<PhotoImport> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -19,7 +22,7 @@ export function importPhotosFromComputer(): Promise<number> {
     });
     input.addEventListener('cancel', () => {
       done();
-      resolve(0);
+      resolve({ added: 0, refused: 0 });
     });
     document.body.appendChild(input);
     input.click();

@@ -9,3 +9,6 @@ declare module '@shopify/react-native-skia/lib/module/skia/types' {
 declare module '@shopify/react-native-skia/lib/module/web' {
   export * from '@shopify/react-native-skia/lib/typescript/src/web';
 }
+declare module 'canvaskit-wasm/bin/full/canvaskit' {
+  export { default } from 'canvaskit-wasm';
+}

@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { log } from '@/log';
 
 import { describeFailure } from './describeFailure';
+import { envelopeInText } from './envelopeText';
 
 /** Called on every answer whose body has `code` 401, with the token that its request carried. */
 export type InvalidSessionHandler = (requestToken: string | null) => void;
@@ -45,7 +46,9 @@ api.interceptors.request.use(async (request) => {
   return request;
 });
 
+/** Whether the body says the session is invalid; a call that asked for plain text is read too. */
 function carriesInvalidSession(body: unknown): boolean {
+  if (typeof body === 'string') return envelopeInText(body)?.code === 401;
   return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 401;
 }
 

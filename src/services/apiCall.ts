@@ -109,6 +109,8 @@ const FORM_HEADERS = { 'Content-Type': 'multipart/form-data' };
 export type FormCallOptions = {
   /** Time limit of this call in milliseconds; none unless given. */
   timeoutMs?: number;
+  /** Aborts the call; it then fails as the HTTP client's cancellation. */
+  signal?: AbortSignal;
 };
 
 /**
@@ -123,6 +125,7 @@ export async function makeApiCall<T = unknown>(
   const response = await api.post<ApiResponse<T>>(path, createFormData(fields), {
     headers: FORM_HEADERS,
     ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
+    ...(options.signal === undefined ? {} : { signal: options.signal }),
   });
   return response.data;
 }

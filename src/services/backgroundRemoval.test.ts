@@ -7,6 +7,7 @@ import {
 } from 'axios';
 import { PNG } from 'pngjs';
 
+import * as bitmaps from '@/platform/bitmaps';
 import { readBitmapPixels } from '@/platform/bitmaps';
 import { toFilePart } from '@/platform/fileParts';
 
@@ -16,10 +17,12 @@ import {
   BACKGROUND_REMOVAL_PATH,
   BACKGROUND_REMOVAL_TIMEOUT_MS,
   backgroundRemoval,
+  MAX_CUT_OUT_BASE64_LENGTH,
 } from './backgroundRemoval';
 import { transportAnswer } from './transportStub';
 
 jest.mock('@/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/device');
 jest.mock('@/platform/fileParts', () => ({
   toFilePart: jest.fn(async (uri: string, name: string, type: string) => ({ uri, name, type })),
 }));
@@ -177,5 +180,91 @@ describe('failures', () => {
     jest.mocked(toFilePart).mockRejectedValueOnce(new Error('cannot read the file to upload'));
     expect((await failureOf()).message).toBe('cannot read the file to upload');
     expect(sent).toHaveLength(0);
+  });
+});
+
+/** A PNG of the given size, each pixel's alpha given by `alpha(x, y)`, as Base64 text. */
+function pngOf(width: number, height: number, alpha: (x: number, y: number) => number): string {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      png.data.set([(x * 37) % 256, (y * 91) % 256, 120, alpha(x, y)], (y * width + x) * 4);
+    }
+  }
+  return PNG.sync.write(png).toString('base64');
+}
+
+/** Base64 of the first `share` of the picture's bytes. */
+function cutShort(base64: string, share: number): string {
+  const bytes = Buffer.from(base64, 'base64');
+  return bytes.subarray(0, Math.floor(bytes.length * share)).toString('base64');
+}
+
+describe('a cut-out that is no usable picture', () => {
+  const PROCESSING_FAILED = 'AI 抠图失败，请重试';
+  // Noisy colours, so that the picture's data is long and a cut-short copy still decodes in part.
+  const opaque = pngOf(64, 64, () => 255);
+
+  it.each<[string, string]>([
+    ['a PNG cut off halfway', cutShort(opaque, 0.5)],
+    [
+      'a PNG that lacks only its end chunk',
+      cutShort(opaque, 1 - 12 / Buffer.from(opaque, 'base64').length),
+    ],
+    [
+      'a PNG with bytes after its end chunk',
+      Buffer.concat([Buffer.from(opaque, 'base64'), Buffer.from('tail')]).toString('base64'),
+    ],
+    ['a fully transparent PNG', pngOf(16, 16, () => 0)],
+    ['a PNG wider than 8000 pixels', pngOf(8001, 1, () => 255)],
+    ['a PNG higher than 8000 pixels', pngOf(1, 8001, () => 255)],
+  ])('refuses %s with the processing message', async (_name, data) => {
+    answer({ code: 200, msg: 'ok', data: `data:image/png;base64,${data}` });
+    const failure = await failureOf();
+    expect(failure.message).toBe(PROCESSING_FAILED);
+  });
+
+  it('is needed: the decoder draws a PNG cut off halfway as far as it got', () => {
+    expect(bitmaps.decodeBitmapFromBase64(cutShort(opaque, 0.5))).not.toBeNull();
+  });
+
+  it('takes a whole PNG of 8000 pixels with one visible pixel', async () => {
+    answer({ code: 200, msg: 'ok', data: pngOf(8000, 1, (x) => (x === 7999 ? 1 : 0)) });
+    const bitmap = await backgroundRemoval(PNG_URI);
+    expect([bitmap.width(), bitmap.height()]).toEqual([8000, 1]);
+  });
+
+  it('refuses an answer longer than the limit without decoding it', async () => {
+    const decode = jest.spyOn(bitmaps, 'decodeBitmapFromBase64');
+    answer({ code: 200, msg: 'ok', data: 'A'.repeat(MAX_CUT_OUT_BASE64_LENGTH + 1) });
+    expect((await failureOf()).message).toBe(PROCESSING_FAILED);
+    expect(decode).not.toHaveBeenCalled();
+    decode.mockRestore();
+  });
+
+  it('measures a PNG by its header before decoding it', async () => {
+    const decode = jest.spyOn(bitmaps, 'decodeBitmapFromBase64');
+    answer({ code: 200, msg: 'ok', data: pngOf(8001, 1, () => 255) });
+    await failureOf();
+    expect(decode).not.toHaveBeenCalled();
+    decode.mockRestore();
+  });
+});
+
+describe('leaving during the upload', () => {
+  it('hands the signal to the request, which an abort ends', async () => {
+    const controller = new AbortController();
+    api.defaults.adapter = (request) =>
+      new Promise((_resolve, reject) => {
+        sent.push(request);
+        request.signal?.addEventListener?.('abort', () =>
+          reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, request, {})),
+        );
+      });
+    const call = backgroundRemoval(PNG_URI, controller.signal);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent[0].signal).toBe(controller.signal);
+    controller.abort();
+    await expect(call).rejects.toBeInstanceOf(ServiceError);
   });
 });

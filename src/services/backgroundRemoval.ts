@@ -16,10 +16,13 @@ import {
   UNAUTHORIZED_ACCESS,
   UNSUPPORTED_IMAGE_FORMAT,
 } from '@/locales/fixedTexts';
-import { decodeBitmapFromBase64, type Bitmap } from '@/platform/bitmaps';
+import { t } from '@/locales';
+import { log } from '@/log';
+import { decodeBitmapFromBase64, readBitmapPixels, type Bitmap } from '@/platform/bitmaps';
 import { toFilePart } from '@/platform/fileParts';
 
 import { isApiResponse, makeApiCall, ServiceError, toServiceError } from './apiCall';
+import { readPngFrame } from './pngFrame';
 
 export const BACKGROUND_REMOVAL_PATH = 'v1/image/genereate/pixian/remove-background';
 export const BACKGROUND_REMOVAL_TIMEOUT_MS = 30000;
@@ -53,14 +56,55 @@ function translateFailure(error: unknown): ServiceError {
   return toServiceError(error);
 }
 
+/** The largest cut-out taken, across and down, in pixels. */
+export const MAX_CUT_OUT_SIDE = 8000;
+/** The longest cut-out taken, as Base64 text: 48 MB of picture. Longer text is not decoded. */
+export const MAX_CUT_OUT_BASE64_LENGTH = 64 * 1024 * 1024;
+
+/**
+ * An answer that claims to be a cut-out and is none the user could use: a PNG cut short, a picture
+ * too large to work on, or one with nothing visible in it. The decoder draws a cut-short PNG as far
+ * as it got, so such an answer would otherwise pass for a result.
+ */
+function unusableCutOut(reason: string): ServiceError {
+  log('background removal answered an unusable cut-out', reason);
+  return new ServiceError(t('backgroundRemoval.error.processingFailed'), { code: 200 });
+}
+
+function fitsSide(width: number, height: number): boolean {
+  return width <= MAX_CUT_OUT_SIDE && height <= MAX_CUT_OUT_SIDE;
+}
+
+/** Whether some pixel's alpha is above 0; unreadable pixels show nothing. */
+function hasVisiblePixel(bitmap: Bitmap): boolean {
+  const pixels = readBitmapPixels(bitmap);
+  if (!pixels) return false;
+  for (let alpha = 3; alpha < pixels.length; alpha += 4) {
+    if (pixels[alpha] !== 0) return true;
+  }
+  return false;
+}
+
 function decodeCutOut(data: string): Bitmap {
+  const base64 = data.replace(DATA_ADDRESS_HEADER, '');
+  // Checked before decoding: the decoder would hold all of it, and the whole bitmap, in memory.
+  if (base64.length > MAX_CUT_OUT_BASE64_LENGTH) throw unusableCutOut('the answer is too long');
+  const frame = readPngFrame(base64);
+  if (frame && !frame.complete) throw unusableCutOut('the PNG ends before its IEND chunk');
+  if (frame && !fitsSide(frame.width, frame.height)) throw unusableCutOut('the PNG is too large');
+  let bitmap: Bitmap | null = null;
   try {
-    const bitmap = decodeBitmapFromBase64(data.replace(DATA_ADDRESS_HEADER, ''));
-    if (bitmap) return bitmap;
+    bitmap = decodeBitmapFromBase64(base64);
   } catch {
     // The decoder's own words mean nothing to the user.
   }
-  throw new ServiceError(IMAGE_DECODING_FAILED, { code: 200 });
+  if (!bitmap) throw new ServiceError(IMAGE_DECODING_FAILED, { code: 200 });
+  // An empty picture is the screen's to refuse, with a message of its own.
+  if (bitmap.width() === 0 || bitmap.height() === 0) return bitmap;
+  // Pictures other than PNG are only measured once decoded.
+  if (!fitsSide(bitmap.width(), bitmap.height())) throw unusableCutOut('the picture is too large');
+  if (!hasVisiblePixel(bitmap)) throw unusableCutOut('no pixel of the cut-out is visible');
+  return bitmap;
 }
 
 function isEmpty(body: unknown): boolean {
@@ -93,15 +137,19 @@ function readAnswer(body: unknown): Bitmap {
   }
 }
 
-/** Uploads the PNG file at `pngUri` and yields the service's cut-out, its background transparent. */
-export async function backgroundRemoval(pngUri: string): Promise<Bitmap> {
+/**
+ * Uploads the PNG file at `pngUri` and yields the service's cut-out, its background transparent.
+ * `signal` aborts the upload (the user left the screen); the call then rejects, and its caller,
+ * which aborted it, has nobody left to tell.
+ */
+export async function backgroundRemoval(pngUri: string, signal?: AbortSignal): Promise<Bitmap> {
   let body: unknown;
   try {
     const image = await toFilePart(pngUri, 'image.png', 'image/png');
     body = await makeApiCall(
       BACKGROUND_REMOVAL_PATH,
       { image },
-      { timeoutMs: BACKGROUND_REMOVAL_TIMEOUT_MS },
+      { timeoutMs: BACKGROUND_REMOVAL_TIMEOUT_MS, signal },
     );
   } catch (error) {
     throw translateFailure(error);

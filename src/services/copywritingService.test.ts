@@ -47,16 +47,25 @@ afterEach(() => consoleLine.mockRestore());
 
 describe('a generation call', () => {
   it('asks for plain text within the time limit and yields the reply unparsed', async () => {
-    // Copy that happens to look like an envelope is still copy: no envelope is read from it, so
-    // the invalid-session rule of the client does not fire either.
-    const reply = '{"code":401,"msg":"这也是文案","data":null}';
-    replyWithText(reply);
-
-    await expect(generateDouyinText(REQUEST)).resolves.toBe(reply);
-
-    expect(sent[0].responseType).toBe('text');
-    expect(sent[0].timeout).toBe(60_000);
+    // Copy that merely mentions braces or codes, and an envelope of success, is still copy.
+    for (const reply of ['{露营} code 401', '{"code":200,"msg":"ok"}', ' 第一行\n#露营 ']) {
+      sent = [];
+      replyWithText(reply);
+      await expect(generateDouyinText(REQUEST)).resolves.toBe(reply);
+      expect(sent[0].responseType).toBe('text');
+      expect(sent[0].timeout).toBe(60_000);
+    }
     expect(onInvalidSession).not.toHaveBeenCalled();
+  });
+
+  it('takes copy of exactly 100 KB and refuses one byte more', async () => {
+    // Three bytes a character in UTF-8: the limit counts bytes, not characters.
+    const atLimit = '文'.repeat(34_133) + 'a';
+    expect(new TextEncoder().encode(atLimit).length).toBe(100 * 1024);
+    replyWithText(atLimit);
+    await expect(generateDouyinText(REQUEST)).resolves.toBe(atLimit);
+    replyWithText(atLimit + 'b');
+    await expect(generateDouyinText(REQUEST)).rejects.toBeInstanceOf(ServiceError);
   });
 
   it.each([
@@ -69,6 +78,14 @@ describe('a generation call', () => {
     expect(sent[0].url).toBe(path);
     expect(sent[0].data).toBe(JSON.stringify(REQUEST));
   });
+});
+
+const textAnswer = (config: InternalAxiosRequestConfig, data: string) => ({
+  data,
+  status: 200,
+  statusText: '',
+  headers: {},
+  config,
 });
 
 describe('a failed generation call', () => {
@@ -96,6 +113,14 @@ describe('a failed generation call', () => {
       },
       null,
     ],
+    ['an empty reply', async (config) => textAnswer(config, ''), null],
+    ['a blank reply', async (config) => textAnswer(config, ' \r\n '), null],
+    ['a reply of 20 MB', async (config) => textAnswer(config, 'x'.repeat(20 * 1024 * 1024)), null],
+    [
+      'a failure envelope at HTTP 200',
+      async (config) => textAnswer(config, '{"code":500,"msg":"服务繁忙","data":null}'),
+      null,
+    ],
     [
       'a reply that is not text',
       async (config) => ({ data: { copy: 'x' }, status: 200, statusText: '', headers: {}, config }),
@@ -118,4 +143,17 @@ describe('a failed generation call', () => {
       expect(onInvalidSession).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('an invalid-session envelope at HTTP 200', () => {
+  it('fails the call and hands the token it carried to the invalid-session clean-up', async () => {
+    replyWithText(' {"code":401,"msg":"登录已失效","data":null}');
+    const failure = await generateXiaohongshuText(REQUEST).catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      message: '生成文本失败 (/v1/text/genereate/xiaohongshu)',
+      code: 401,
+    });
+    expect(onInvalidSession).toHaveBeenCalledTimes(1);
+    expect(onInvalidSession).toHaveBeenCalledWith(TOKEN);
+  });
 });

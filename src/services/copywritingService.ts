@@ -2,6 +2,7 @@ import { GENERATING_TEXT_FAILED } from '@/locales/fixedTexts';
 
 import { api } from './api';
 import { describeFailure, ServiceError, toServiceError } from './apiCall';
+import { envelopeInText } from './envelopeText';
 
 /** What the service needs to write copy; the members go out in this order. */
 export type CopywritingRequest = {
@@ -22,10 +23,52 @@ export type CopywritingRequest = {
  */
 export const GENERATION_TIME_LIMIT_MS = 60_000;
 
+/** The longest copy taken, in UTF-8 bytes: copy is a few hundred words; more is no copy. */
+export const COPY_SIZE_LIMIT = 100 * 1024;
+
+/** The text's length in UTF-8 bytes, counted without encoding it. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      // A surrogate pair: one character of four bytes.
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 /**
- * Posts the request and yields the reply body as it came: the service answers with the copy as
- * plain text, not with an envelope, so this is a raising wrapper. A failed call rejects with a
- * `ServiceError` whose message names the path, and keeps the answer's HTTP status.
+ * The copy in a reply body, or a failure for a body that is no copy: not text, larger than the
+ * limit (a screen would freeze drawing it), empty or blank, or the service's envelope refusing
+ * the call at HTTP 200. A `code` 401 envelope has already been handed to the invalid-session
+ * clean-up by the client; here it is a failed call like any other refusal.
+ */
+function readCopy(body: unknown): string {
+  if (typeof body !== 'string') throw new Error('the reply is not text');
+  // No UTF-8 character is shorter than one UTF-16 unit, so a longer text is over the limit.
+  if (body.length > COPY_SIZE_LIMIT || utf8Length(body) > COPY_SIZE_LIMIT) {
+    throw new Error(`the reply is larger than ${COPY_SIZE_LIMIT} bytes`);
+  }
+  if (body.trim() === '') throw new Error('the reply is empty');
+  const envelope = envelopeInText(body);
+  if (envelope && envelope.code !== 200) {
+    throw new ServiceError(`the service refused with code ${envelope.code}`, {
+      code: envelope.code,
+    });
+  }
+  return body;
+}
+
+/**
+ * Posts the request and yields the copy: the service answers with it as plain text, not with an
+ * envelope, so this is a raising wrapper. A failed call, or a reply that is no copy (see
+ * `readCopy`), rejects with a `ServiceError` whose message names the path, and keeps the answer's
+ * HTTP status and the envelope's code.
  */
 export async function generateText(path: string, body: CopywritingRequest): Promise<string> {
   try {
@@ -33,13 +76,14 @@ export async function generateText(path: string, body: CopywritingRequest): Prom
       responseType: 'text',
       timeout: GENERATION_TIME_LIMIT_MS,
     });
-    if (typeof response.data !== 'string') throw new Error('the reply is not text');
-    return response.data;
+    return readCopy(response.data);
   } catch (error) {
     // The error carries the request, and with it the session token: only its summary is written.
     console.info(`${GENERATING_TEXT_FAILED} (${path}):`, describeFailure(error));
+    const failure = toServiceError(error);
     throw new ServiceError(`${GENERATING_TEXT_FAILED} (${path})`, {
-      status: toServiceError(error).status,
+      status: failure.status,
+      code: failure.code,
     });
   }
 }

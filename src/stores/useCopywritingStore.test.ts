@@ -150,13 +150,31 @@ describe('generateContent', () => {
     const first = state().generateContent('douyin');
     await untilSent();
     pending[0].resolve('上一次的文案');
-    await first;
+    await expect(first).resolves.toBe(true);
 
     const second = state().generateContent('douyin');
     await untilSent(2);
     pending[1].reject(networkError());
-    await expect(second).resolves.toBeUndefined();
+    await expect(second).resolves.toBe(false);
 
+    expect(state()).toMatchObject({
+      generatedContent: '上一次的文案',
+      error: '生成失败，请重试',
+      isGenerating: false,
+    });
+  });
+
+  it.each([
+    ['an empty answer', ''],
+    ['a blank answer', '  \n\t '],
+    ['a failure envelope at HTTP 200', '{"code":500,"msg":"服务繁忙"}'],
+    ['an answer over 100 KB', '文'.repeat(40_000)],
+  ])('takes %s as a failed request, not as copy', async (_case, reply) => {
+    useCopywritingStore.setState({ generatedContent: '上一次的文案' });
+    const run = state().generateContent('douyin');
+    await untilSent();
+    pending[0].resolve(reply);
+    await expect(run).resolves.toBe(false);
     expect(state()).toMatchObject({
       generatedContent: '上一次的文案',
       error: '生成失败，请重试',

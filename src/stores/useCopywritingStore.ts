@@ -33,8 +33,11 @@ export type CopywritingState = {
   setUseEmoji: (useEmoji: boolean) => void;
   setUseHashtag: (useHashtag: boolean) => void;
   setGeneratedContent: (content: string | null | undefined) => void;
-  /** "douyin" writes Douyin copy, any other type Xiaohongshu copy. Never fails. */
-  generateContent: (type: string) => Promise<void>;
+  /**
+   * "douyin" writes Douyin copy, any other type Xiaohongshu copy. Never fails: it yields whether
+   * new copy came, so that a screen shows a result only when there is a new one to show.
+   */
+  generateContent: (type: string) => Promise<boolean>;
   /** Back to the defaults; a request under way goes on and still fills the result. */
   clearState: () => void;
 };
@@ -85,9 +88,11 @@ export const useCopywritingStore = create<CopywritingState>()(
               ? await generateDouyinText(request)
               : await generateXiaohongshuText(request);
           set({ generatedContent: copy });
+          return true;
         } catch (error) {
           log('copy generation failed', describeFailure(error));
           set({ error: t('copywriting.error.generateFailed') });
+          return false;
         } finally {
           set({ isGenerating: false });
         }

@@ -270,4 +270,16 @@ describe('findVisibleBounds', () => {
     });
     expect(findVisibleBounds(new Uint8Array(8), 3, 2)).toBeNull();
   });
+
+  it.each([
+    ['a NaN width', NaN, 2],
+    ['a NaN height', 2, NaN],
+    ['an infinite width', Infinity, 2],
+    ['a fractional width', 1.5, 2],
+    ['a width of 0', 0, 2],
+    ['a negative height', 2, -1],
+  ])('refuses %s at once', (_name, width, height) => {
+    const opaque = new Uint8Array(64).fill(255);
+    expect(findVisibleBounds(opaque, width, height)).toBeNull();
+  });
 });

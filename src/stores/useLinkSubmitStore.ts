@@ -34,6 +34,11 @@ function isAddress(value: unknown): value is string {
 export type PostOrigin = { link: string; resolvedAt: number };
 
 type LinkSubmitFields = {
+  /**
+   * The home tab's link box. Kept here rather than in the tab, so that a link typed before the
+   * sign-in guard sent the user away is still in the box when the user comes back signed in.
+   */
+  linkText: string;
   linkSubmitData: LinkSubmitData | null;
   postOrigin: PostOrigin | null;
   error: unknown;
@@ -46,6 +51,7 @@ type LinkSubmitFields = {
 };
 
 export type LinkSubmitState = LinkSubmitFields & {
+  setLinkText: (text: string) => void;
   setLinkSubmitData: (record: Record<string, unknown>, origin?: PostOrigin) => void;
   setError: (error: unknown) => void;
   setEditedOriginalText: (text: string) => void;
@@ -57,6 +63,7 @@ export type LinkSubmitState = LinkSubmitFields & {
 };
 
 const START: LinkSubmitFields = {
+  linkText: '',
   linkSubmitData: null,
   postOrigin: null,
   error: null,
@@ -90,6 +97,7 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
           translationError: null,
         });
       },
+      setLinkText: (text) => set({ linkText: text }),
       setError: (error) => set({ error }),
       setEditedOriginalText: (text) => set({ editedOriginalText: text }),
       setEditedTranslatedText: (text) => set({ editedTranslatedText: text }),

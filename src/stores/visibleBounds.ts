@@ -11,9 +11,14 @@ function asWords(pixels: Uint8Array, count: number): Uint32Array {
   return new Uint32Array(aligned.buffer, aligned.byteOffset, count);
 }
 
+function isGridSide(value: number): boolean {
+  return Number.isSafeInteger(value) && value > 0;
+}
+
 /**
  * The exact bounding box of the pixels whose alpha byte is above 0, in RGBA bytes laid out in rows
- * of width × 4 bytes; nothing for an empty grid, too few bytes or no visible pixel at all.
+ * of width × 4 bytes; nothing for an empty grid, a size that is no whole number, too few bytes or
+ * no visible pixel at all.
  *
  * Each side stops at its first visible pixel, so only the transparent margin around the subject
  * is read: rows from the top, rows from the bottom, then, within the rows between them, columns
@@ -24,8 +29,11 @@ export function findVisibleBounds(
   width: number,
   height: number,
 ): TrimRect | null {
+  // A size that is no whole number above 0 (NaN, a fraction, infinity) describes no grid; the
+  // scans below would never end on it.
+  if (!isGridSide(width) || !isGridSide(height)) return null;
   const count = width * height;
-  if (width <= 0 || height <= 0 || pixels.length < count * 4) return null;
+  if (pixels.length < count * 4) return null;
   const words = asWords(pixels, count);
 
   let first = 0;

@@ -110,3 +110,35 @@ it.each([
   await fireEvent.press(screen.getByRole('button', { name }));
   expect(router.replace).toHaveBeenCalledWith(route);
 });
+
+describe('the keyboard', () => {
+  it('signs in from the password field with the Go key, checks and all', async () => {
+    await render(<PasswordLoginScreen />);
+    await fill('13800000000', 'secret1');
+    expect(screen.getByTestId('password').props.returnKeyType).toBe('go');
+    await fireEvent(screen.getByTestId('password'), 'submitEditing');
+    await act(() => secureStorageFake.settle());
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)/home');
+  });
+
+  it('runs the same checks as the button', async () => {
+    await render(<PasswordLoginScreen />);
+    await fill('138', 'secret1');
+    await fireEvent(screen.getByTestId('password'), 'submitEditing');
+    expect(alertsFake.last()).toMatchObject({
+      title: t('passwordLogin.alert.invalidPhone.title'),
+    });
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('starts no second sign-in while one runs', async () => {
+    login.mockReturnValue(new Promise(() => {}));
+    await render(<PasswordLoginScreen />);
+    await fill('13800000000', 'secret1');
+    await fireEvent(screen.getByTestId('password'), 'submitEditing');
+    await act(async () => {});
+    await fireEvent(screen.getByTestId('password'), 'submitEditing');
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { SignInLayout } from '@/components/auth/SignInLayout';
 import { Button, Input } from '@/components/ui';
@@ -18,6 +18,7 @@ export default function PasswordLoginScreen() {
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(true);
   const { loginWithPassword, isLoading } = useAuth();
+  const passwordField = useRef<TextInput>(null);
 
   const onLogin = () => {
     if (!agreed) {
@@ -67,13 +68,21 @@ export default function PasswordLoginScreen() {
         placeholder={t('passwordLogin.input.phone')}
         value={phoneNumber}
         onChangeText={setPhoneNumber}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
         testID="phone-number"
       />
       <Input
+        ref={passwordField}
         secureTextEntry
         placeholder={t('passwordLogin.input.password')}
         value={password}
         onChangeText={setPassword}
+        // The keyboard's own key signs in, as the Login button does (not while one runs).
+        returnKeyType="go"
+        onSubmitEditing={() => {
+          if (!isLoading) onLogin();
+        }}
         testID="password"
       />
       <Button

@@ -120,3 +120,33 @@ it('unmasks the password with the eye button', async () => {
   expect(field).toHaveProp('secureTextEntry', false);
   expect(screen.getByLabelText('隐藏密码')).toBeOnTheScreen();
 });
+
+describe('the keyboard', () => {
+  const submit = () => fireEvent(screen.getByTestId('new-password'), 'submitEditing');
+
+  it('confirms a valid password with the Done key', async () => {
+    await render(<SetPasswordScreen />);
+    await type('abcdefgh');
+    expect(screen.getByTestId('new-password').props.returnKeyType).toBe('done');
+    await submit();
+    await act(async () => {});
+    expect(setUserPassword).toHaveBeenCalledWith('abcdefgh');
+  });
+
+  it('sends nothing for a password the rule refuses, and nothing twice', async () => {
+    let finish: (answer: ApiResponse<string>) => void = () => {};
+    await render(<SetPasswordScreen />);
+    await type('short');
+    await submit();
+    expect(setUserPassword).not.toHaveBeenCalled();
+    expect(screen.getByText('密码长度必须大于8位')).toBeOnTheScreen();
+
+    setUserPassword.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await type('abcdefgh');
+    await submit();
+    await act(async () => {});
+    await submit();
+    expect(setUserPassword).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ code: 200, msg: '', data: null }));
+  });
+});

@@ -91,6 +91,11 @@ export default function SetPasswordScreen() {
           secureTextEntry={!showPassword}
           value={password}
           onChangeText={onChange}
+          // The keyboard's own key confirms, as the done button does (not while one runs).
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!isSettingPassword) onDone();
+          }}
           testID="new-password"
           rightElement={
             <Pressable

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { images } from '@/assets/images';
 import { BackgroundRemovalDescription } from '@/components/backgroundRemoval/BackgroundRemovalDescription';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { goBackOr } from '@/flows/goBack';
 import { ThemedText } from '@/components/ThemedText';
 import { Button } from '@/components/ui';
 import { t } from '@/locales';
@@ -16,7 +17,7 @@ export default function ImageBackgroundRemovalIntroScreen() {
   const window = useWindowDimensions();
   return (
     <View style={styles.page}>
-      <ScreenHeader title={t('backgroundRemoval.title')} />
+      <ScreenHeader title={t('backgroundRemoval.title')} onBack={() => goBackOr('/ai-tools')} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={images.tool7}

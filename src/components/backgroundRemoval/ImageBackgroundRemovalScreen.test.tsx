@@ -57,7 +57,7 @@ it('sends a PNG of the photo, keeps the cut-out as the result, deletes the PNG a
   expect(imageOpsFake.ops).toMatchObject([
     { kind: 'encode', uri: PHOTO.uri, options: { format: 'png' } },
   ]);
-  expect(removal).toHaveBeenCalledWith(PNG_FILE);
+  expect(removal).toHaveBeenCalledWith(PNG_FILE, expect.any(AbortSignal));
   expect(useImageProcessingStore.getState()).toMatchObject({
     skImage: cutOut,
     processedImageType: 'skImage',
@@ -158,4 +158,50 @@ it('goes back at once and shows nothing without a photo', async () => {
   await render(<ImageBackgroundRemovalScreen />);
   expect(router.back).toHaveBeenCalledTimes(1);
   expect(screen.queryByRole('button', { name: t('backgroundRemoval.button.start') })).toBeNull();
+});
+
+describe('leaving while the service works', () => {
+  /** Starts a run whose upload waits until it is aborted, then leaves the screen. */
+  async function startAndLeave() {
+    removal.mockImplementation(
+      (_png, signal) =>
+        new Promise((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(new ServiceError('网络请求失败'))),
+        ),
+    );
+    const view = await render(<ImageBackgroundRemovalScreen />);
+    await pressStart();
+    const signal = removal.mock.calls[0][1];
+    expect(signal?.aborted).toBe(false);
+    await view.unmount();
+    return signal;
+  }
+
+  it('aborts the upload, and its failure shows nothing, stores nothing and opens nothing', async () => {
+    const signal = await startAndLeave();
+    await act(async () => {});
+    expect(signal?.aborted).toBe(true);
+    expect(alertsFake.shown).toEqual([]);
+    expect(router.push).not.toHaveBeenCalled();
+    expect(useImageProcessingStore.getState().skImage).toBe(EARLIER_RESULT);
+    expect(filesFake.files.has(PNG_FILE)).toBe(false);
+  });
+
+  it('drops a cut-out that arrives all the same: not stored, no preview, the PNG deleted', async () => {
+    // A transport that cannot be stopped answers after the abort.
+    let answer: (bitmap: ReturnType<typeof fakeBitmap>) => void = () => {};
+    removal.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const late = fakeBitmap(300, 400);
+    const dispose = jest.spyOn(late, 'dispose');
+    const view = await render(<ImageBackgroundRemovalScreen />);
+    await pressStart();
+    await view.unmount();
+    await act(async () => answer(late));
+
+    expect(dispose).toHaveBeenCalled();
+    expect(useImageProcessingStore.getState().skImage).toBe(EARLIER_RESULT);
+    expect(router.push).not.toHaveBeenCalled();
+    expect(alertsFake.shown).toEqual([]);
+    expect(filesFake.files.has(PNG_FILE)).toBe(false);
+  });
 });

@@ -8,6 +8,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { useConvertImageFormat } from '@/flows/useConvertImageFormat';
+import { useLeaveSignal } from '@/flows/useLeaveSignal';
 import { t } from '@/locales';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alerts';
@@ -30,6 +31,7 @@ export default function ImageBackgroundRemovalScreen() {
   // Presses in the moment before the busy state is drawn start nothing more.
   const running = useRef(false);
   const { convertImageFormat } = useConvertImageFormat();
+  const leaveSignal = useLeaveSignal();
   const window = useWindowDimensions();
 
   useEffect(() => {
@@ -42,6 +44,8 @@ export default function ImageBackgroundRemovalScreen() {
     if (running.current) return;
     running.current = true;
     setIsProcessing(true);
+    // Leaving the screen aborts the upload; whatever arrives after that is dropped.
+    const gone = leaveSignal();
     let png: string | null = null;
     try {
       log(t('backgroundRemoval.log.startProcessing'));
@@ -52,7 +56,13 @@ export default function ImageBackgroundRemovalScreen() {
       // Without a PNG there is nothing to send; the user is told the removal failed.
       if (!png) throw new Error(t('backgroundRemoval.error.processingFailed'));
       log(t('backgroundRemoval.log.formatConversionSuccess'), png);
-      const cutOut = await backgroundRemoval(png);
+      const cutOut = await backgroundRemoval(png, gone);
+      if (gone.aborted) {
+        // The user has gone elsewhere: the cut-out is nobody's result, and no preview opens.
+        log('background removal ended after its screen closed; the cut-out is dropped');
+        cutOut.dispose();
+        return;
+      }
       // An empty picture never becomes the result: the one held before stays.
       if (cutOut.width() === 0 || cutOut.height() === 0) {
         throw new Error(t('backgroundRemoval.error.invalidProcessedImage'));
@@ -62,10 +72,13 @@ export default function ImageBackgroundRemovalScreen() {
       router.push('/image-preview');
     } catch (error) {
       log(t('backgroundRemoval.log.processFailed'), describeFailure(error));
-      showAlert(
-        t('common.error'),
-        failureMessage(error) || t('backgroundRemoval.error.processingFailed'),
-      );
+      // An aborted upload, or any failure after leaving, has no screen left to be told on.
+      if (!gone.aborted) {
+        showAlert(
+          t('common.error'),
+          failureMessage(error) || t('backgroundRemoval.error.processingFailed'),
+        );
+      }
     } finally {
       // The PNG was only made for the upload: it goes whatever became of the run.
       if (png !== null) {
@@ -92,7 +105,7 @@ export default function ImageBackgroundRemovalScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title={t('backgroundRemoval.title')} />
+      <ScreenHeader title={t('backgroundRemoval.title')} onBack={() => goBackOr('/ai-tools')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.photoBox, { height: window.height / 2 }]}>
           <Image

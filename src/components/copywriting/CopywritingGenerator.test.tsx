@@ -191,17 +191,33 @@ describe('generating', () => {
     expect(screen.getByText('重新生成')).toBeVisible();
   });
 
-  it('after a failed first request shows an empty result, and the failure text back on the form', async () => {
+  it('after a failed request keeps the form with the red failure text, and no result', async () => {
     await open();
     await generate(douyin);
-    expect(result().props.value).toBe('');
-    expect(screen.queryByText('生成失败，请重试')).toBeNull();
-
-    await press('重新生成');
     expect(form()).toBeVisible();
     expect(screen.queryByTestId('copywriting-result')).toBeNull();
+    expect(screen.queryByText('复制文案')).toBeNull();
     expect(screen.getByText('生成失败，请重试')).toBeVisible();
+    expect(StyleSheet.flatten(screen.getByText('生成失败，请重试').props.style).color).toBe(
+      '#E53935',
+    );
     expect(screen.getByText('生成')).toBeVisible();
+  });
+
+  it('after a failure following a success shows neither the old copy nor a result view', async () => {
+    await open();
+    await generate(douyin, '上一次的文案');
+    await press('重新生成');
+    await generate(douyin);
+    expect(screen.queryByTestId('copywriting-result')).toBeNull();
+    expect(screen.queryByDisplayValue('上一次的文案')).toBeNull();
+    expect(screen.getByText('生成失败，请重试')).toBeVisible();
+
+    // The next success switches again, and the failure text is gone.
+    await generate(douyin, '新的文案');
+    expect(result().props.value).toBe('新的文案');
+    expect(form()).not.toBeVisible();
+    expect(screen.queryByText('生成失败，请重试')).toBeNull();
   });
 
   it('"清空" during a request empties the form at once; the reply still fills the result', async () => {
@@ -240,7 +256,13 @@ describe('generating', () => {
 
 describe('copying', () => {
   it.each([
-    ['before any copy was generated', () => generate(douyin)],
+    [
+      'when the store holds no copy at all',
+      async () => {
+        await generate(douyin, '文案');
+        await act(async () => useCopywritingStore.setState({ generatedContent: null }));
+      },
+    ],
     [
       'after the result field was emptied',
       async () => {
@@ -282,6 +304,24 @@ describe('copying', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByText('已复制到剪贴板')).toBeNull();
     expect(setClipboardText).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows no toast when the clipboard write ends after the screen closed', async () => {
+    let finishWrite: () => void = () => {};
+    const view = await render(
+      <UIProvider>
+        <DouYinCopywritingGenerator />
+      </UIProvider>,
+    );
+    await generate(douyin, '文案');
+    jest
+      .mocked(setClipboardText)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    await press('复制文案');
+
+    await view.rerender(<UIProvider>{null}</UIProvider>);
+    await act(async () => finishWrite());
+    expect(screen.queryByText('已复制到剪贴板')).toBeNull();
   });
 
   it('takes the toast away with the screen', async () => {

@@ -178,9 +178,10 @@ export function CopywritingGenerator({
     // A second tap before the disabled button has been drawn starts no second request.
     if (isGenerating) return;
     setResultShown(false);
-    await generateContent(type);
-    // Also after a failure: the field then shows the previous copy, and the failure text waits
-    // under the generate button for the user's way back to the form.
+    // Only new copy switches to the result. After a failure the form stays, with the failure
+    // text under the generate button: the result field would show the previous copy, which the
+    // user would take for the new one.
+    if (!(await generateContent(type))) return;
     setResultShown(true);
     setFormShown(false);
   }, [type]);

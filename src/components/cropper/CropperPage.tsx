@@ -281,6 +281,7 @@ export function CropperPage({
       // The copy holds the photo at the size it is measured in, so the crop applies to it as shown.
       const copy = await resizeImage(imageUri, measured, COPY_ENCODING);
       const rect = cropRect(frame, limits, component, measured, copy);
+      if (!rect) throw new Error(`no crop for a copy of ${copy.width} × ${copy.height} pixels`);
       const result = await cropImage(copy.uri, rect, COPY_ENCODING);
       reportDone(result, [copy.uri]);
     } catch (error) {

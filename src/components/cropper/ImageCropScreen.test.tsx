@@ -84,6 +84,32 @@ describe('Done', () => {
   });
 });
 
+describe('Done finished after the screen closed', () => {
+  it('records nothing, opens nothing and deletes both the copy and the cut-out', async () => {
+    imageOpsFake.autoFinish = false;
+    const view = await render(<ImageCropScreen />);
+    await pressDone();
+    await view.unmount();
+    await act(async () => imageOpsFake.ops[0].finish());
+    await act(async () => imageOpsFake.ops[1].finish());
+
+    expect(imageOpsFake.ops.map((op) => op.kind)).toEqual(['resize', 'crop']);
+    expect(filesFake.files.has(COPY)).toBe(false);
+    expect(filesFake.files.has(CUT)).toBe(false);
+    expect(useImageProcessingStore.getState().processedImage).toBeNull();
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('shows no crop error for a cut that fails after the screen closed', async () => {
+    imageOpsFake.autoFinish = false;
+    const view = await render(<ImageCropScreen />);
+    await pressDone();
+    await view.unmount();
+    await act(async () => imageOpsFake.ops[0].fail(new Error('Invalid crop options')));
+    expect(alertsFake.shown).toEqual([]);
+  });
+});
+
 it('Cancel goes back to the picker', async () => {
   await render(<ImageCropScreen />);
   fireEvent.press(screen.getByRole('button', { name: t('common.cancel') }));

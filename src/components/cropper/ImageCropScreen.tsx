@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomCropperFooter } from '@/components/cropper/CustomCropperFooter';
 import { Main, SCREEN_HEIGHT, SCREEN_WIDTH } from '@/components/cropper/Main';
 import { goBackOr } from '@/flows/goBack';
+import { useLeaveSignal } from '@/flows/useLeaveSignal';
 import { t } from '@/locales';
 import { log } from '@/log';
 import type { ImageFile } from '@/platform/imageOps';
@@ -31,6 +32,7 @@ export default function ImageCropScreen() {
   const setProcessedImage = useImageProcessingStore((state) => state.setProcessedImage);
   // The cropper fills the window within the system bars, so its footer is never drawn under them.
   const insets = useSafeAreaInsets();
+  const leaveSignal = useLeaveSignal();
 
   useEffect(() => {
     if (!image) goBackOr('/(tabs)/ai-tools');
@@ -39,6 +41,14 @@ export default function ImageCropScreen() {
   if (!image) return null;
 
   const handleDone = async (result: ImageFile, temporaryFiles: string[]) => {
+    if (leaveSignal().aborted) {
+      // Done finished after the user left (Cancel, or back, while it worked): the cut-out is
+      // nobody's result. It is deleted with the copy, and no preview opens over the screen the
+      // user went to.
+      log('crop ended after its screen closed; the cut-out is dropped');
+      await deleteTemporaryFiles([...temporaryFiles, result.uri]);
+      return;
+    }
     await deleteTemporaryFiles(temporaryFiles);
     setProcessedImage({ uri: result.uri, width: result.width, height: result.height });
     router.push('/image-preview');
@@ -46,7 +56,9 @@ export default function ImageCropScreen() {
 
   const handleError = (error: unknown) => {
     log(t('imageCrop.log.cropError'), error instanceof Error ? error.message : error);
-    showAlert(t('imageCrop.alert.error.title'), t('imageCrop.alert.error.message'));
+    if (!leaveSignal().aborted) {
+      showAlert(t('imageCrop.alert.error.title'), t('imageCrop.alert.error.message'));
+    }
   };
 
   const handleCancel = () => {

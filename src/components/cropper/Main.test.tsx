@@ -150,6 +150,18 @@ describe('Done', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
+  it('reports a copy of 0 pixels as an error and asks for no cut', async () => {
+    const { onDone, onError } = await setUp();
+    imageOpsFake.autoFinish = false;
+    await pressDone();
+    await act(async () => {
+      imageOpsFake.ops[0].finish({ width: 0, height: 0 });
+    });
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(imageOpsFake.ops.map((op) => op.kind)).toEqual(['resize']);
+  });
+
   it('starts one cut for presses made while one is under way, and another once it is done', async () => {
     await setUp();
     imageOpsFake.autoFinish = false;

@@ -181,4 +181,16 @@ describe('the crop request', () => {
       height,
     });
   });
+
+  it.each([
+    ['a copy of 0 pixels across', whole, limits, photo, { width: 0, height: 1600 }],
+    ['a copy of 0 pixels down', whole, limits, photo, { width: 1200, height: 0 }],
+    ['a copy whose size is NaN', whole, limits, photo, { width: NaN, height: 1600 }],
+    ['a frame edge that is NaN', { ...whole, right: NaN }, limits, photo, photo],
+    ['a measured size of 0', whole, limits, { width: 0, height: 1600 }, photo],
+    ['a display box of no width', whole, { ...limits, left: 200, right: 200 }, photo, photo],
+    ['a display box whose inset is NaN', whole, { ...limits, top: NaN }, photo, photo],
+  ])('refuses %s', (_name, frame, boxLimits, measured, bounds) => {
+    expect(cropRect(frame, boxLimits, component, measured, bounds)).toBeNull();
+  });
 });

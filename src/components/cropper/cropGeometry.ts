@@ -147,11 +147,29 @@ function clampRound(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, Math.round(value)));
 }
 
+function isPositive(value: number): boolean {
+  return Number.isFinite(value) && value > 0;
+}
+
+/** At least one whole pixel across and down. */
+function isPicture(size: { width: number; height: number }): boolean {
+  return (
+    Number.isFinite(size.width) &&
+    Number.isFinite(size.height) &&
+    size.width >= 1 &&
+    size.height >= 1
+  );
+}
+
 /**
  * The frame as a crop of the photo. One point of the box stands for pixels ÷ box size, across and
  * down. The frame's edges are rounded to whole pixels and held inside the picture (bounds.width ×
  * bounds.height), at least one pixel wide and high: unrounded, a frame on the box's edge can reach a
  * fraction past the picture and the cropper refuses it.
+ *
+ * Nothing when the sizes describe no crop: a picture, measured size or display box that is not
+ * above 0, or a frame edge that is not a number. Held inside such a picture the rectangle would
+ * come out at −1 or NaN pixels.
  */
 export function cropRect(
   frame: Frame,
@@ -159,8 +177,11 @@ export function cropRect(
   component: ComponentSize,
   measured: { width: number; height: number },
   bounds: { width: number; height: number },
-): PixelRect {
+): PixelRect | null {
   const box = boxSize(limits, component);
+  const sizes = [box.width, box.height, measured.width, measured.height];
+  if (!sizes.every(isPositive) || !isPicture(bounds)) return null;
+  if (![frame.top, frame.left, frame.bottom, frame.right].every(Number.isFinite)) return null;
   const across = measured.width / box.width;
   const down = measured.height / box.height;
   const left = clampRound((frame.left - limits.left) * across, 0, bounds.width - 1);

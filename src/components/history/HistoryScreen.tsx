@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchingOverlay } from '@/components/SearchingOverlay';
+import { goBackOr } from '@/flows/goBack';
 import { useHistoryPages } from '@/flows/useHistoryPages';
 import { useOpenSavedPost } from '@/flows/useOpenSavedPost';
 import { t } from '@/locales';
@@ -90,6 +91,7 @@ export default function HistoryScreen() {
       <StatusBar style="dark" />
       <ScreenHeader
         title={t('history.title')}
+        onBack={() => goBackOr('/home')}
         divider
         right={<ClearButton disabled={posts.length === 0} onPress={confirmClear} />}
       />

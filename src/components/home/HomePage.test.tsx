@@ -296,3 +296,56 @@ describe('tool taps', () => {
     expect(useImageProcessingStore.getState().selectedTool).toBe(tool);
   });
 });
+
+describe('the keyboard', () => {
+  const enter = async () => {
+    await fireEvent(linkBox(), 'submitEditing');
+    await act(async () => {});
+  };
+
+  it('searches the typed link with the Search key', async () => {
+    signIn();
+    answer({ code: 200, msg: 'ok', data: POST });
+    await render(<HomePage />);
+    expect(linkBox().props.returnKeyType).toBe('search');
+    await typeLink('https://v.demo.test/mixed');
+    await enter();
+    expect(submit).toHaveBeenCalledWith('https://v.demo.test/mixed');
+    expect(router.push).toHaveBeenCalledWith('/work-content');
+  });
+
+  it('starts no second search while one runs', async () => {
+    signIn();
+    submit.mockImplementationOnce(() => new Promise(() => {}));
+    await render(<HomePage />);
+    await typeLink('https://v.demo.test/mixed');
+    await enter();
+    await enter();
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('signed out, asks for sign-in like the button', async () => {
+    await render(<HomePage />);
+    await typeLink('https://v.demo.test/mixed');
+    await enter();
+    expect(router.replace).toHaveBeenCalledWith('/login');
+    expect(submit).not.toHaveBeenCalled();
+  });
+});
+
+describe('a link typed before sign-in', () => {
+  it('is in the box again when the home tab comes back signed in', async () => {
+    const first = await render(<HomePage />);
+    await typeLink('看看 https://v.demo.test/mixed');
+    await press('search');
+    expect(router.replace).toHaveBeenCalledWith('/login');
+    await first.unmount();
+
+    signIn();
+    answer({ code: 200, msg: 'ok', data: POST });
+    await render(<HomePage />);
+    expect(linkBox().props.value).toBe('看看 https://v.demo.test/mixed');
+    await press('search');
+    expect(submit).toHaveBeenCalledWith('看看 https://v.demo.test/mixed');
+  });
+});

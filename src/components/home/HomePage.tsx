@@ -66,6 +66,11 @@ export default function HomePage() {
           testID="link-input"
           autoCapitalize="none"
           autoCorrect={false}
+          // The keyboard's own key searches, as the Search button does (not while one runs).
+          returnKeyType="search"
+          onSubmitEditing={() => {
+            if (!busy) void search();
+          }}
           leftElement={<Feather name="search" size={20} color={colors.textMuted} />}
           containerStyle={styles.linkBox}
         />

@@ -7,7 +7,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/ui';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { goBackOr } from '@/flows/goBack';
+import { useLeaveSignal } from '@/flows/useLeaveSignal';
+import { log } from '@/log';
 import { showAlert } from '@/platform/alerts';
+import { deleteFile } from '@/platform/files';
+import { describeFailure } from '@/services/apiCall';
 import { t } from '@/locales';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
@@ -46,6 +50,7 @@ export function ImageOperationScreen<T>({
   const [option, setOption] = useState<T>(defaultOption);
   // Presses in the moment before the busy state is drawn start nothing more.
   const running = useRef(false);
+  const leaveSignal = useLeaveSignal();
 
   // Without a photo there is nothing to work on: leave at once. The router's focus effect waits
   // for the navigation to be mounted, so a start straight on this screen's address can leave too.
@@ -60,9 +65,19 @@ export function ImageOperationScreen<T>({
   const start = async () => {
     if (running.current) return;
     running.current = true;
+    const gone = leaveSignal();
     try {
       const uri = await run(photo.uri, option);
       if (!uri) return;
+      if (gone.aborted) {
+        // The user left while the picture was being written: the file is nobody's result, and
+        // no preview opens over the screen the user went to.
+        log('image operation ended after its screen closed; the result is dropped');
+        await deleteFile(uri).catch((failure: unknown) =>
+          log('deleting a dropped result failed', uri, describeFailure(failure)),
+        );
+        return;
+      }
       try {
         // The chosen photo's size, as the tools report it, not the new file's.
         useImageProcessingStore

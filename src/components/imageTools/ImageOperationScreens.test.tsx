@@ -149,3 +149,24 @@ describe('format conversion', () => {
     consoleLine.mockRestore();
   });
 });
+
+describe.each([
+  ['compression', ImageCompressionScreen, '压缩'],
+  ['format conversion', ImageFormatConversionScreen, '转换'],
+])('%s finished after the screen closed', (_name, Screen, action) => {
+  it('stores nothing, opens nothing and deletes the new file', async () => {
+    useImageProcessingStore.setState({
+      processedImage: { uri: 'earlier.jpg', width: 1, height: 1 },
+    });
+    imageOpsFake.autoFinish = false;
+    const view = await render(<Screen />);
+    await press(action);
+    await view.unmount();
+    await act(async () => imageOpsFake.ops[0].finish());
+
+    expect(useImageProcessingStore.getState().processedImage?.uri).toBe('earlier.jpg');
+    expect(router.push).not.toHaveBeenCalled();
+    expect(filesFake.files.size).toBe(0);
+    expect(alertsFake.shown).toEqual([]);
+  });
+});

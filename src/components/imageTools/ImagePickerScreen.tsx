@@ -142,7 +142,9 @@ export function ImagePickerScreen() {
   const importPhotos = async () => {
     setImporting(true);
     try {
-      if ((await importPhotosFromComputer()) > 0) await loadFirstPage();
+      const { added, refused } = await importPhotosFromComputer();
+      if (refused > 0) showAlert(t('photoPicker.notPicture'));
+      if (added > 0) await loadFirstPage();
     } finally {
       setImporting(false);
     }

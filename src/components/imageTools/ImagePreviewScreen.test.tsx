@@ -227,3 +227,53 @@ describe('save', () => {
     expect(galleryFake.saved).toHaveLength(1);
   });
 });
+
+describe('the size line of a compressed picture', () => {
+  const PHOTO = { uri: 'file:///storage/DCIM/IMG_7.png', width: 4000, height: 3000 };
+
+  function compressed(tool: string, originalBytes: number, resultBytes: number) {
+    filesFake.files.set(PHOTO.uri, 'p'.repeat(originalBytes));
+    filesFake.files.set(FILE.uri, 'r'.repeat(resultBytes));
+    useImageProcessingStore.setState({
+      selectedTool: tool,
+      selectedImage: PHOTO,
+      processedImage: FILE,
+      processedImageType: 'url',
+    });
+  }
+
+  it('shows the photo and the result sizes under the picture, and no advice when smaller', async () => {
+    compressed('图像压缩', 1_992_295, 430_080);
+    await showPreview();
+    expect(screen.getByTestId('compression-sizes')).toHaveTextContent('1.9 MB → 420 KB');
+    expect(screen.queryByText('压缩后没有变小，建议保留原图')).toBeNull();
+  });
+
+  it('advises keeping the original when the result is not smaller, and still saves it', async () => {
+    compressed('图像压缩', 300_000, 450_000);
+    await showPreview();
+    expect(screen.getByTestId('compression-sizes')).toHaveTextContent('293 KB → 439 KB');
+    expect(screen.getByText('压缩后没有变小，建议保留原图')).toBeOnTheScreen();
+
+    await press('保存按钮');
+    expect(galleryFake.saved.map((asset) => asset.content)).toEqual(['r'.repeat(450_000)]);
+    expect(alertsFake.last()).toMatchObject({ title: '保存成功' });
+  });
+
+  it.each([
+    ['format conversion', '图像格式转换'],
+    ['the crop', '调整图片尺寸'],
+  ])('is not shown after %s', async (_name, tool) => {
+    compressed(tool, 300_000, 450_000);
+    await showPreview();
+    expect(screen.queryByTestId('compression-sizes')).toBeNull();
+    expect(screen.queryByText('压缩后没有变小，建议保留原图')).toBeNull();
+  });
+
+  it('is left out when a size cannot be read', async () => {
+    compressed('图像压缩', 300_000, 450_000);
+    filesFake.files.delete(PHOTO.uri);
+    await showPreview();
+    expect(screen.queryByTestId('compression-sizes')).toBeNull();
+  });
+});

@@ -8,16 +8,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, Spinner } from '@/components/ui';
 import { SkiaGate } from '@/components/SkiaGate';
 import { saveImageResult, type SaveableResult } from '@/flows/saveImageResult';
+import { useFileSizes } from '@/flows/useFileSizes';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/locales';
 import { SMART_TRIM, SMART_TRIM_BUTTON, TRIM_SUCCEEDED } from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
+import { toolByDisplayText } from '@/tools';
 
 import type { BitmapCanvasProps } from './BitmapCanvas';
 import { previewSize } from '@/components/previewLayout';
 import { previewTexts } from './previewTexts';
+import { sizeLine } from './sizeLine';
 import { trimMessage } from './trimTexts';
 
 const loadBitmapCanvas = () => import('./BitmapCanvas');
@@ -28,6 +31,14 @@ export default function ImagePreviewScreen() {
   const processedImage = useImageProcessingStore((state) => state.processedImage);
   const skImage = useImageProcessingStore((state) => state.skImage);
   const processedImageType = useImageProcessingStore((state) => state.processedImageType);
+  const selectedImage = useImageProcessingStore((state) => state.selectedImage);
+  // A compressed picture is shown with what compressing did to its size: it can grow.
+  const isCompression =
+    toolByDisplayText(selectedTool)?.id === 'compression' && processedImageType === 'url';
+  const [originalBytes, resultBytes] = useFileSizes(
+    isCompression ? selectedImage?.uri : null,
+    isCompression ? processedImage?.uri : null,
+  );
   const window = useWindowDimensions();
   const [saving, setSaving] = useState(false);
   // A second press before the busy state is drawn saves nothing more.
@@ -41,6 +52,7 @@ export default function ImagePreviewScreen() {
   const aspect = file ? file.width / file.height : bitmap ? bitmap.width() / bitmap.height() : null;
   const size = previewSize(aspect, window.width - scaled(40), window.height / 2);
   const { title, subtitle } = previewTexts(selectedTool);
+  const sizes = isCompression ? sizeLine(originalBytes, resultBytes) : null;
 
   const trim = () => {
     const { getTrimRect, trimImage, setProcessedSkImage } = useImageProcessingStore.getState();
@@ -114,6 +126,16 @@ export default function ImagePreviewScreen() {
           />
         ) : null}
       </View>
+      {sizes ? (
+        <View style={styles.sizes}>
+          <Text style={styles.sizeLine} testID="compression-sizes">
+            {sizes.text}
+          </Text>
+          {sizes.notSmaller ? (
+            <Text style={styles.notSmaller}>{t('compressionResult.notSmaller')}</Text>
+          ) : null}
+        </View>
+      ) : null}
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -152,6 +174,14 @@ const styles = StyleSheet.create({
   },
   trimText: { color: colors.white, fontSize: scaled(14), fontWeight: '600' },
   resultBox: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: scaled(20) },
+  sizes: { alignItems: 'center', paddingHorizontal: scaled(20), marginTop: scaled(12) },
+  sizeLine: { fontSize: scaled(14), color: colors.text, fontVariant: ['tabular-nums'] },
+  notSmaller: {
+    marginTop: scaled(4),
+    fontSize: scaled(13),
+    color: colors.danger,
+    textAlign: 'center',
+  },
   texts: { alignItems: 'center', paddingHorizontal: scaled(20), marginTop: scaled(20) },
   title: { fontSize: scaled(22), fontWeight: 'bold', color: colors.ink, marginBottom: scaled(8) },
   subtitle: { fontSize: scaled(14), color: colors.textMuted, textAlign: 'center' },

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { backToProfile } from './backToProfile';
 import { CopyrightLines } from '@/components/settings/CopyrightLines';
 import { t } from '@/locales';
 import { getAppVersion } from '@/platform/device';
@@ -14,7 +15,7 @@ export default function AboutScreen() {
   const version = getAppVersion() || FALLBACK_VERSION;
   return (
     <View style={styles.page}>
-      <ScreenHeader title={t('about.title')} />
+      <ScreenHeader title={t('about.title')} onBack={backToProfile} />
       <View style={styles.column}>
         <Image source={images.noFrameLogo} style={styles.icon} accessible={false} />
         <Text style={styles.name}>quenlora</Text>

@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { CommonModal } from '@/components/CommonModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { backToProfile } from './backToProfile';
 import { Button } from '@/components/ui';
 import { useAuth } from '@/flows/useAuth';
 import { useModal } from '@/flows/useModal';
@@ -88,7 +89,7 @@ export default function DeleteAccount() {
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title={t('deleteAccount.title')} />
+      <ScreenHeader title={t('deleteAccount.title')} onBack={backToProfile} />
       <WarningBody />
       <View style={styles.footer}>
         <Button

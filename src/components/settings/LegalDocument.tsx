@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, scaled } from '@/theme';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { backToProfile } from './backToProfile';
 
 type LegalDocumentProps = {
   title: string;
@@ -15,7 +16,7 @@ type LegalDocumentProps = {
 export function LegalDocument({ title, text, divider = false }: LegalDocumentProps) {
   return (
     <View style={styles.page}>
-      <ScreenHeader title={title} divider={divider} />
+      <ScreenHeader title={title} onBack={backToProfile} divider={divider} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.text} selectable>
           {text}

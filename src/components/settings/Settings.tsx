@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { backToProfile } from './backToProfile';
 import { boundNumber } from '@/components/settings/boundNumber';
 import { CopyrightLines } from '@/components/settings/CopyrightLines';
 import { MenuGroup } from '@/components/settings/MenuGroup';
@@ -14,7 +15,7 @@ export default function Settings() {
   const { profile } = useUser();
   return (
     <View style={styles.page}>
-      <ScreenHeader title={t('settings.title')} />
+      <ScreenHeader title={t('settings.title')} onBack={backToProfile} />
       <ScrollView contentContainerStyle={styles.list}>
         <MenuGroup>
           <MenuItem

@@ -1,10 +1,10 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/locales';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
-import { scaled } from '@/theme';
+import { colors, scaled } from '@/theme';
 
 import {
   LOADING_MARK,
@@ -98,6 +98,14 @@ export const MediaTab = memo(function MediaTab({
     ],
   );
 
+  if (data.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{t('emptyPost.noMedia')}</Text>
+      </View>
+    );
+  }
+
   return (
     <FlashList
       data={data}
@@ -116,4 +124,6 @@ export const MediaTab = memo(function MediaTab({
 const styles = StyleSheet.create({
   grid: { padding: scaled(8) },
   slot: { alignItems: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scaled(24) },
+  emptyText: { fontSize: scaled(15), color: colors.textMuted, textAlign: 'center' },
 });

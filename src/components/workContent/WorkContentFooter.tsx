@@ -33,7 +33,9 @@ export const WorkContentFooter = memo(function WorkContentFooter({
   handleDownloadSelected,
 }: WorkContentFooterProps) {
   const saveCount = useSelectedCount(selectedItems);
-  const everythingSelected = isEverythingSelected(saveCount, mediaItems);
+  // A post with nothing to save offers nothing to select: both buttons are off.
+  const hasMedia = mediaItems.length > 0;
+  const everythingSelected = hasMedia && isEverythingSelected(saveCount, mediaItems);
 
   return (
     <View style={styles.bar}>
@@ -47,6 +49,7 @@ export const WorkContentFooter = memo(function WorkContentFooter({
                 : 'workContent.footer.selectAll',
             )}
             onPress={handleSelectAll}
+            isDisabled={!hasMedia}
             style={[styles.pill, styles.outline]}
             textStyle={styles.outlineLabel}
             testID="footer-select-all"

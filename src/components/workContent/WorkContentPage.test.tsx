@@ -6,6 +6,7 @@ import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
 import { historyDbFake } from '@/platform/__mocks__/historyDb';
+import { setClipboardText } from '@/platform/clipboard';
 import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 import { beginPostEntry, recordFile } from '@/stores/history/historyRecord';
@@ -177,15 +178,25 @@ describe('media list and selection', () => {
     expect(screen.getByText(saveLabel(4))).toBeOnTheScreen();
   });
 
-  it('shows an empty post as fully deselected with nothing to save', async () => {
-    openPost({ text: 'only words', images: null, videos: 5 });
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+  it.each([
+    ['no lists', { text: 'only words', images: null, videos: 5 }],
+    ['empty lists', { text: '', images: [], videos: [] }],
+  ])(
+    'says a post with %s has nothing to save, with selection and save off',
+    async (_case, record) => {
+      openPost(record);
+      await render(<WorkContentPage />, { wrapper: UIProvider });
 
-    expect(screen.queryAllByTestId('media-cell')).toHaveLength(0);
-    await press('footer-select-all');
-    expect(screen.getByText(t('workContent.footer.deselectAll'))).toBeOnTheScreen();
-    expect(screen.getByTestId('footer-save')).toBeDisabled();
-  });
+      expect(screen.queryAllByTestId('media-cell')).toHaveLength(0);
+      expect(screen.getByText('This post has no pictures or videos to save.')).toBeOnTheScreen();
+      expect(screen.getByTestId('footer-select-all')).toBeDisabled();
+      expect(screen.getByText(t('workContent.footer.selectAll'))).toBeOnTheScreen();
+      expect(screen.queryByText(t('workContent.footer.deselectAll'))).toBeNull();
+      expect(screen.getByTestId('footer-save')).toBeDisabled();
+      await press('footer-save');
+      expect(startDownload).not.toHaveBeenCalled();
+    },
+  );
 
   it('leaves entries that are no address out of the list', async () => {
     openPost({ images: ['i1', null, 3, { url: 'x' }, ''], videos: 'v1' });
@@ -527,6 +538,21 @@ describe('copying', () => {
     await act(async () => {
       jest.advanceTimersByTime(400);
     });
+    expect(toast()).not.toBeOnTheScreen();
+  });
+
+  it('shows no toast when the clipboard write ends after the page closed', async () => {
+    let finishWrite: () => void = () => {};
+    jest
+      .mocked(setClipboardText)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    openPost(MIXED);
+    const view = await render(<WorkContentPage />, { wrapper: UIProvider });
+    await openTextTab();
+    await fireEvent.press(screen.getByTestId('copy-original'));
+
+    await view.rerender(<UIProvider>{null}</UIProvider>);
+    await act(async () => finishWrite());
     expect(toast()).not.toBeOnTheScreen();
   });
 

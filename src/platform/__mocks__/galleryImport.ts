@@ -1,3 +1,8 @@
+import type { PhotoImport } from '../galleryImport';
+
 export const canImportPhotos = false;
 
-export const importPhotosFromComputer = jest.fn(async (): Promise<number> => 0);
+export const importPhotosFromComputer = jest.fn(async (): Promise<PhotoImport> => ({
+  added: 0,
+  refused: 0,
+}));

@@ -13,11 +13,11 @@ import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { fetchUserProfile } from '@/services/userService';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
-import NotFoundScreen from './+not-found';
-import TabsLayout from './(tabs)/_layout';
-import Layout from './_layout';
-import SplashScreen from './index';
-import WelcomePage from './welcomePage';
+import NotFoundScreen from '@/routes/+not-found';
+import TabsLayout from '@/routes/(tabs)/_layout';
+import Layout from '@/routes/_layout';
+import SplashScreen from '@/routes/index';
+import WelcomePage from '@/routes/welcomePage';
 
 // The navigation frame is what is checked here: the real router.
 jest.unmock('expo-router');
@@ -50,8 +50,10 @@ function screenNamed(name: string) {
  * Every route of the route folder, named as the router names it ("(tabs)/home"): the root layout
  * lists its screens by name, and the router warns about each name that the table it is given lacks.
  */
+const ROUTES_DIR = path.join(__dirname, '..', 'routes');
+
 function routeFileNames(): string[] {
-  return readdirSync(__dirname, { recursive: true, encoding: 'utf8' })
+  return readdirSync(ROUTES_DIR, { recursive: true, encoding: 'utf8' })
     .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
     .map((file) =>
       file

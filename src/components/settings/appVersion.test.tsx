@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { t } from '@/locales';
 import { getAppVersion } from '@/platform/device';
 
-import AboutScreen from './about';
+import AboutScreen from './AboutScreen';
 
 // The app's config exactly as a build writes it into the app.
 jest.mock('expo-constants', () => {
@@ -15,7 +15,7 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig: exp } };
 });
 
-const { version } = require('../../package.json') as { version: string };
+const { version } = require('../../../package.json') as { version: string };
 
 describe("package.json's version is the app's one version", () => {
   it('for the version check, which sends what the build configuration carries', () => {

@@ -4,7 +4,7 @@ import { DEEP_LINK_SEARCH_KEY } from '@/flows/deepLinkText';
 import { createDeepLinkHandler } from '@/flows/useDeepLink';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 
-import { redirectSystemPath } from './+native-intent';
+import { redirectSystemPath } from '@/routes/+native-intent';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));

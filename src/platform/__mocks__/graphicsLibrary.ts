@@ -1,0 +1,18 @@
+import { sharedFake } from './sharedFake';
+
+type GraphicsLibraryFake = {
+  /** When set, each load fails with it, as a CanvasKit that cannot be fetched does. */
+  failWith: Error | null;
+  reset(): void;
+};
+
+export const graphicsLibraryFake: GraphicsLibraryFake = sharedFake('graphicsLibrary', () => ({
+  failWith: null,
+  reset() {
+    this.failWith = null;
+  },
+}));
+
+export const loadGraphicsLibrary = jest.fn(async (): Promise<void> => {
+  if (graphicsLibraryFake.failWith) throw graphicsLibraryFake.failWith;
+});
