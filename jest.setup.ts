@@ -25,3 +25,11 @@ jest.mock('expo-router', () => {
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
+
+// The download engine runs the costly steps of its files in turns of the event loop, which the
+// fake timers of a test would hold up; in tests each step runs at once. inTurn.test.ts tests the
+// real one.
+jest.mock('@/stores/downloads/inTurn', () => ({
+  ...jest.requireActual<typeof import('@/stores/downloads/inTurn')>('@/stores/downloads/inTurn'),
+  inTurn: <T>(step: () => Promise<T>) => step(),
+}));

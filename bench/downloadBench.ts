@@ -1,6 +1,11 @@
-// Download benchmark: the demo post "big-20" (20 pictures of about 4 MB) saved with the app's
-// download manager, and the same files fetched with plain parallel fetch in the same page.
-// Prints both times and their ratio (goal: at most 1.25). Figures only; nothing is asserted.
+// Download benchmark, in two parts, each beside plain parallel fetch of the same files in the
+// same page. Figures only; nothing is asserted.
+// - Speed: the demo post "big-20" (20 pictures of about 4 MB) saved with the app's download
+//   manager; both times and their ratio (goal: at most 1.25).
+// - Responsiveness: the demo post "many-1000" saved the same way, with Chromium's long tasks
+//   (main-thread tasks over 50 ms) recorded from the press to the success status: the longest
+//   task (goal: at most 200 ms) and the share of the run blocked, that is the tasks' time beyond
+//   50 ms (goal: at most 10 %).
 //
 // Standalone: `npx tsx bench/downloadBench.ts` builds a web export against a development service
 // on a free port, serves it, and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH).
@@ -15,14 +20,27 @@ import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
-import { figureReporter } from './figures';
+import { figureReporter, shown } from './figures';
 
 const POST_LINK = 'https://v.demo.test/big-20';
 const FILES = 20;
 const ROUNDS = 5;
+const MANY_LINK = 'https://v.demo.test/many-1000';
+const MANY_FILES = 1000;
 const PHONE = { nationalCode: '+86', mobileNumber: '13800138000' };
+/** What Chromium counts as a long task; the time beyond it is time the page could not answer. */
+const LONG_TASK_MS = 50;
 
 export type DownloadBenchResult = { managerMs: number; plainFetchMs: number; ratio: number };
+
+/** How the main thread fared over one stretch of work. */
+export type Responsiveness = {
+  elapsedMs: number;
+  longTasks: number;
+  longestTaskMs: number;
+  /** Per cent of the stretch that long tasks blocked beyond their first 50 ms. */
+  blockedShare: number;
+};
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -51,29 +69,83 @@ async function signIn(apiUrl: string): Promise<string> {
   return answer.data;
 }
 
-async function mediaAddresses(apiUrl: string, token: string): Promise<string[]> {
-  const answer = await postForm(`${apiUrl}/app/link/submit`, { link: POST_LINK }, token);
+async function mediaAddresses(
+  apiUrl: string,
+  token: string,
+  link: string,
+  files: number,
+): Promise<string[]> {
+  const answer = await postForm(`${apiUrl}/app/link/submit`, { link }, token);
   const images = (answer.data as { images?: string[] } | null)?.images ?? [];
-  if (images.length !== FILES) throw new Error(`expected ${FILES} files, got ${images.length}`);
+  if (images.length !== files) throw new Error(`expected ${files} files, got ${images.length}`);
   return images;
 }
 
-async function plainParallelFetch(page: Page, urls: string[]): Promise<number> {
+/** Starts recording the page's long tasks, from now on, into `window.benchLongTasks`. */
+async function recordLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const marks = window as unknown as { benchLongTasks?: { start: number; duration: number }[] };
+    if (marks.benchLongTasks) return;
+    const tasks: { start: number; duration: number }[] = [];
+    marks.benchLongTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        tasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/**
+ * The long tasks that overlap [from, to] of the page's clock. The task that handles the press
+ * begins a little before the press's own timestamp, which is taken inside it.
+ */
+async function responsivenessBetween(page: Page, from: number, to: number) {
+  // A long task is reported once it has ended: give the last one a moment to arrive.
+  await page.waitForTimeout(200);
+  const tasks = await page.evaluate(
+    ([start, end]) =>
+      (
+        window as unknown as { benchLongTasks: { start: number; duration: number }[] }
+      ).benchLongTasks.filter((task) => task.start + task.duration > start && task.start <= end),
+    [from, to],
+  );
+  const elapsedMs = to - from;
+  const blocked = tasks.reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
+  return {
+    elapsedMs,
+    longTasks: tasks.length,
+    longestTaskMs: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+    blockedShare: elapsedMs > 0 ? (blocked / elapsedMs) * 100 : 0,
+  };
+}
+
+function describe(figures: Responsiveness): string {
+  return `${(figures.elapsedMs / 1000).toFixed(1)} s, ${figures.longTasks} long tasks, longest ${figures.longestTaskMs.toFixed(0)} ms, ${figures.blockedShare.toFixed(1)} % blocked`;
+}
+
+/** Plain parallel fetch of every address, timed in the page: its start and end. */
+async function timedParallelFetch(page: Page, urls: string[]) {
   return page.evaluate(async (addresses) => {
     const start = performance.now();
     const sizes = await Promise.all(
       addresses.map(async (address) => (await (await fetch(address)).arrayBuffer()).byteLength),
     );
     if (sizes.some((size) => size === 0)) throw new Error('empty file');
-    return performance.now() - start;
+    return { start, end: performance.now() };
   }, urls);
+}
+
+async function plainParallelFetch(page: Page, urls: string[]): Promise<number> {
+  const { start, end } = await timedParallelFetch(page, urls);
+  return end - start;
 }
 
 /**
  * From the press on the save button to the success status, both taken inside the page, as the
  * plain fetch is timed there too.
  */
-async function managerRun(page: Page): Promise<number> {
+async function managerRun(page: Page, files: number): Promise<{ press: number; done: number }> {
   await page.evaluate(() => {
     const marks = window as unknown as { benchPress?: number; benchDone?: Promise<number> };
     document.addEventListener('pointerdown', () => (marks.benchPress = performance.now()), {
@@ -96,10 +168,10 @@ async function managerRun(page: Page): Promise<number> {
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
   });
-  await page.getByText(`(${FILES})`, { exact: false }).last().click();
-  const elapsed = await page.evaluate(async () => {
+  await page.getByText(`(${files})`, { exact: false }).last().click();
+  const span = await page.evaluate(async () => {
     const marks = window as unknown as { benchPress: number; benchDone: Promise<number> };
-    return (await marks.benchDone) - marks.benchPress;
+    return { press: marks.benchPress, done: await marks.benchDone };
   });
   await page.getByText('下载成功').waitFor();
   // The complete button grows in with a spring; press it once it has settled.
@@ -108,25 +180,30 @@ async function managerRun(page: Page): Promise<number> {
   await page.getByText('下载成功').waitFor({ state: 'hidden' });
   // The page resets the manager 250 ms after the modal closes.
   await page.waitForTimeout(400);
-  return elapsed;
+  return span;
+}
+
+async function openPost(page: Page, link: string, files: number): Promise<void> {
+  await page.goto(new URL('/home', page.url()).toString());
+  await page.getByTestId('link-input').fill(`look ${link} now`);
+  await page.getByTestId('search').click();
+  await page.getByText(`(${files})`, { exact: false }).last().waitFor({ timeout: 30000 });
 }
 
 /** Runs the benchmark in a page that shows the app, signed out, against the service at apiUrl. */
 export async function runDownloadBench(page: Page, apiUrl: string): Promise<DownloadBenchResult> {
   const token = await signIn(apiUrl);
-  const urls = await mediaAddresses(apiUrl, token);
+  const urls = await mediaAddresses(apiUrl, token, POST_LINK, FILES);
   await page.evaluate((value) => window.localStorage.setItem('userToken', value), token);
-  await page.goto(new URL('/home', page.url()).toString());
-  await page.getByTestId('link-input').fill(`look ${POST_LINK} now`);
-  await page.getByTestId('search').click();
-  await page.getByText(`(${FILES})`, { exact: false }).last().waitFor({ timeout: 30000 });
+  await openPost(page, POST_LINK, FILES);
 
   // The service makes each file on first request; a first fetch keeps that out of both figures.
   await plainParallelFetch(page, urls);
   const manager: number[] = [];
   const plain: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    manager.push(await managerRun(page));
+    const { press, done } = await managerRun(page, FILES);
+    manager.push(done - press);
     plain.push(await plainParallelFetch(page, urls));
   }
   const managerMs = median(manager);
@@ -142,6 +219,43 @@ export async function runDownloadBench(page: Page, apiUrl: string): Promise<Down
     '×',
   );
   return result;
+}
+
+/**
+ * Saves the 1000 pictures of "many-1000" with the app's manager, then fetches them with plain
+ * parallel fetch, and reports how the main thread fared over each.
+ */
+export async function runResponsivenessBench(
+  page: Page,
+  apiUrl: string,
+): Promise<{ manager: Responsiveness; plainFetch: Responsiveness }> {
+  const token = await signIn(apiUrl);
+  const urls = await mediaAddresses(apiUrl, token, MANY_LINK, MANY_FILES);
+  await page.evaluate((value) => window.localStorage.setItem('userToken', value), token);
+  await openPost(page, MANY_LINK, MANY_FILES);
+  // The service makes each file on first request; a first fetch keeps that out of the figures.
+  await plainParallelFetch(page, urls);
+  await recordLongTasks(page);
+
+  const run = await managerRun(page, MANY_FILES);
+  const manager = await responsivenessBetween(page, run.press, run.done);
+  const fetched = await timedParallelFetch(page, urls);
+  const plainFetch = await responsivenessBetween(page, fetched.start, fetched.end);
+  console.info(
+    `download many-1000: manager ${describe(manager)}; plain parallel fetch ${describe(plainFetch)}`,
+  );
+  const report = figureReporter('download');
+  report.atMost('many-1000: longest main-thread task', manager.longestTaskMs, 200, 'ms');
+  report.atMost('many-1000: share of the run blocked', manager.blockedShare, 10, '%');
+  report.note(
+    'many-1000: run time, app manager / plain parallel fetch',
+    `${shown(manager.elapsedMs / 1000, 's')} / ${shown(plainFetch.elapsedMs / 1000, 's')}`,
+  );
+  report.note(
+    'many-1000: plain parallel fetch, longest task / share blocked',
+    `${shown(plainFetch.longestTaskMs, 'ms')} / ${shown(plainFetch.blockedShare, '%')}`,
+  );
+  return { manager, plainFetch };
 }
 
 async function main(): Promise<void> {
@@ -170,7 +284,9 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${appPort}/welcomePage`);
-    await runDownloadBench(page, apiUrl);
+    // BENCH_DOWNLOAD_PART=responsiveness runs the second part alone.
+    if (process.env.BENCH_DOWNLOAD_PART !== 'responsiveness') await runDownloadBench(page, apiUrl);
+    await runResponsivenessBench(page, apiUrl);
   } finally {
     await browser.close();
     web.close();

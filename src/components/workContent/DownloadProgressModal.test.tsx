@@ -182,3 +182,41 @@ it('the complete button closes without a stop', async () => {
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(stopAllDownloads).not.toHaveBeenCalled();
 });
+
+describe('a run of a thousand files', () => {
+  const thousand = Array.from({ length: 1000 }, (_, i) => entry(i, 50));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws only the bars of the strip that are in view', async () => {
+    arrange({ fileProgresses: thousand, totalFiles: 1000 });
+    await show();
+    const drawn = screen.queryAllByTestId(/^download-file-task_/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(30);
+    expect(screen.getByTestId('download-file-task_0')).toBeTruthy();
+    expect(screen.queryByTestId('download-file-task_999')).toBeNull();
+  });
+
+  it('shows every report of a frame together, at the next frame', async () => {
+    arrange({ fileProgresses: thousand, totalFiles: 1000 });
+    await show();
+    expect(screen.getByText('0 / 1000 个文件')).toBeTruthy();
+    const { updateProgress } = useDownloadStore.getState();
+    // The store has every report at once; the modal waits for the frame.
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) updateProgress(`task_${i}`, 100);
+    });
+    expect(
+      useDownloadStore.getState().fileProgresses.filter((e) => e.progress === 100),
+    ).toHaveLength(10);
+    expect(screen.getByText('0 / 1000 个文件')).toBeTruthy();
+    await act(() => tick(50));
+    expect(screen.getByText('10 / 1000 个文件')).toBeTruthy();
+    expect(screen.getByText('1%')).toBeTruthy();
+    // The reported files stand last in the strip now, out of view; the next ones took their place.
+    expect(screen.queryByTestId('download-file-task_0')).toBeNull();
+    expect(screen.getByTestId('download-file-task_10')).toBeTruthy();
+  });
+});

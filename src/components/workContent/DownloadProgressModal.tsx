@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
 import { useEffect, useMemo } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -17,15 +9,16 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
-import { useShallow } from 'zustand/react/shallow';
 
 import { t } from '@/locales';
 import { hasLiveRun } from '@/stores/downloads/downloadRuns';
-import { useDownloadStore, type FileProgress } from '@/stores/downloads/useDownloadStore';
+import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';
 import { CLOSE, DONE, RETRY_DOWNLOAD } from '@/locales/fixedTexts';
 
-import { STATUS_COLORS, downloadFigures } from './downloadProgressFigures';
+import { DownloadFileStrip } from './DownloadFileStrip';
+import { BAR_GREY, STATUS_COLORS, TRACK_GREY, downloadFigures } from './downloadProgressFigures';
+import { useDownloadProgressView } from './useDownloadProgressView';
 
 export type DownloadProgressModalProps = {
   visible: boolean;
@@ -44,49 +37,10 @@ const BAR_SPRING = {
   velocity: 0.4,
   energyThreshold: REST_ENERGY,
 };
-const TRACK_GREY = '#E5E5EA';
-const BAR_GREY = '#3A3A3C';
-
-function FileStrip({ fileProgresses }: { fileProgresses: FileProgress[] }) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.strip}
-      testID="download-file-strip"
-    >
-      {fileProgresses.map((entry) => {
-        const fill = entry.error ? 0 : Math.min(Math.max(entry.progress, 0), 100);
-        return (
-          <View
-            key={entry.taskId}
-            testID={`download-file-${entry.taskId}`}
-            style={[
-              styles.fileTrack,
-              {
-                backgroundColor: entry.error ? STATUS_COLORS.error : TRACK_GREY,
-                opacity: fill > 0 ? 1 : 0.5,
-              },
-            ]}
-          >
-            <View style={[styles.fileFill, { width: `${fill}%` }]} />
-          </View>
-        );
-      })}
-    </ScrollView>
-  );
-}
 
 /** The progress of a download run over the work-content page, with its stop, retry and finish. */
 export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadProgressModalProps) {
-  const { isComplete, shouldShowComplete, fileProgresses, totalFiles } = useDownloadStore(
-    useShallow((state) => ({
-      isComplete: state.isComplete,
-      shouldShowComplete: state.shouldShowComplete,
-      fileProgresses: state.fileProgresses,
-      totalFiles: state.totalFiles,
-    })),
-  );
+  const { isComplete, shouldShowComplete, fileProgresses, totalFiles } = useDownloadProgressView();
   const figures = useMemo(
     () => downloadFigures({ fileProgresses, totalFiles, isComplete }),
     [fileProgresses, totalFiles, isComplete],
@@ -211,7 +165,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
             </Text>
           </View>
 
-          {showStrip ? <FileStrip fileProgresses={fileProgresses} /> : null}
+          {showStrip ? <DownloadFileStrip fileProgresses={fileProgresses} /> : null}
 
           {figures.showRetry && onRetry ? (
             <Pressable
@@ -264,9 +218,6 @@ const styles = StyleSheet.create({
   },
   lineLeft: { flex: 1, fontSize: 13, color: '#8E8E93' },
   lineRight: { fontSize: 15, fontWeight: '600' },
-  strip: { gap: 6, paddingTop: 16 },
-  fileTrack: { width: scaled(80), height: scaled(4), borderRadius: 2, overflow: 'hidden' },
-  fileFill: { height: '100%', backgroundColor: BAR_GREY },
   button: { alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   retry: { marginTop: 24, height: scaled(50) },
   completeHolder: { overflow: 'hidden' },

@@ -7,6 +7,10 @@ export const STATUS_COLORS = {
   error: '#FF3B30',
 } as const;
 
+/** The greys of the bars: the empty track and the fill. */
+export const TRACK_GREY = '#E5E5EA';
+export const BAR_GREY = '#3A3A3C';
+
 export type StatusIcon = 'checkmark-circle' | 'cloud-download' | 'alert-circle';
 
 export type DownloadFigures = {

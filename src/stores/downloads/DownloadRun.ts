@@ -4,6 +4,7 @@ import { describeFailure } from '@/services/apiCall';
 import { toSecureAddress } from '@/services/plainHttpRule';
 
 import { canceled, noSpace } from './downloadFailure';
+import { inTurn } from './inTurn';
 import { checkStorageSpace } from './spaceCheck';
 import { downloadSingleFile, headRequestsOfRun, parseContentLength } from './transfer';
 import type { ActiveTask, DownloadRunStore, FileRecorder, MediaItem } from './types';
@@ -22,14 +23,17 @@ async function announcedBytes(
   head: (url: string) => Promise<HeadResponse>,
 ): Promise<number> {
   const sizes = await Promise.all(
-    items.map(async (item) => {
-      try {
-        const answer = await head(item.url);
-        return parseContentLength(answer.header('content-length'));
-      } catch {
-        return 0;
-      }
-    }),
+    // Each request costs the script thread a little: a thousand at once would block it.
+    items.map((item) =>
+      inTurn(async () => {
+        try {
+          const answer = await head(item.url);
+          return parseContentLength(answer.header('content-length'));
+        } catch {
+          return 0;
+        }
+      }),
+    ),
   );
   return sizes.reduce((sum, size) => sum + size, 0);
 }

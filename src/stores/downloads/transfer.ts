@@ -21,6 +21,7 @@ import {
   noSpace,
 } from './downloadFailure';
 import { getDownloadDirectory } from './downloadFolder';
+import { inTurn } from './inTurn';
 import { checkStorageSpace } from './spaceCheck';
 import type { DownloadRunStore, FileRecorder, MediaItem } from './types';
 import { checkWholeMedia } from './wholeMedia';
@@ -186,7 +187,12 @@ export async function downloadFileAndroid(
 
     let result: Awaited<ReturnType<typeof transfer.downloadAsync>>;
     try {
-      result = await transfer.downloadAsync();
+      // Sending the request is the costly part of a start. A stop while the file waits for its
+      // turn finds no transfer to pause: the file must not start one after it.
+      result = await inTurn(async () => {
+        goOn();
+        return transfer.downloadAsync();
+      });
     } catch (error) {
       // A paused transfer fails in the platform's own words; the stop is what tells.
       if (store.isStopped()) throw canceled();
@@ -201,11 +207,18 @@ export async function downloadFileAndroid(
     if (result.status < 200 || result.status > 299) {
       throw httpFailure(result.status);
     }
-    await checkWholeMedia(result.uri, length);
+    const uri = result.uri;
+    await inTurn(async () => {
+      goOn();
+      await checkWholeMedia(uri, length);
+    });
     goOn();
     const bytes = length > 0 ? length : null;
     await recorder?.saving(name, bytes);
-    const save = saveToGallery(result.uri);
+    const save = inTurn(async () => {
+      goOn();
+      return saveToGallery(uri);
+    });
     store.trackSave(item.url, save);
     const asset = await save;
     inGallery = true;
