@@ -102,6 +102,7 @@ const wrappedServiceRule = {
 const FEATURES = [
   'auth',
   'backgroundRemoval',
+  'batch',
   'copywriting',
   'cropper',
   'home',

@@ -1,7 +1,7 @@
 // The journeys' `test`: every journey gets a fresh browser context (Playwright's own rule) and a
 // reset development service. Locale: zh-CN unless a file says `test.use({ locale: 'en-US' })`.
 // The clipboard is granted (clipboard-read, clipboard-write); `test.use({ permissions: [] })` takes
-// it away.
+// it away. The browser has one clipboard for all its contexts, so it is emptied after each journey.
 /* eslint-disable no-empty-pattern -- Playwright reads a fixture's needs from its first parameter,
    which must be an object pattern even when the fixture needs nothing. */
 import { test as base, expect, type Page } from '@playwright/test';
@@ -25,6 +25,8 @@ export const USER_TOKEN_KEY = 'userToken';
 export type SignInOptions = { mobileNumber?: string; password?: string };
 
 type JourneyFixtures = {
+  /** Empties the clipboard after the journey: the browser keeps one for all its contexts. */
+  clearClipboardAfter: void;
   serviceUrl: string;
   resetService: () => Promise<void>;
   readSmsCode: (mobileNumber: string) => Promise<string>;
@@ -55,6 +57,14 @@ export const test = base.extend<JourneyFixtures>({
   serviceUrl: async ({}, provide) => {
     await provide(serviceUrl());
   },
+  clearClipboardAfter: [
+    async ({ page }, provide) => {
+      await provide();
+      // A journey without the clipboard grant, or one whose page has gone, has nothing to clear.
+      await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => {});
+    },
+    { auto: true },
+  ],
   resetService: [
     async ({}, provide) => {
       await resetService();

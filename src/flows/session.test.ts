@@ -9,6 +9,7 @@ import { saveToGallery } from '@/platform/gallery';
 import { api } from '@/services/api';
 import { fetchUserProfile } from '@/services/userService';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
+import { useBatchStore } from '@/stores/useBatchStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { useModalStore } from '@/stores/useModalStore';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
@@ -199,5 +200,15 @@ describe('a session that ends while a download run goes on', () => {
     expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
     expect(useDownloadStore.getState()).toMatchObject({ isDownloading: false, fileProgresses: [] });
     expect(useLinkSubmitStore.getState().linkSubmitData).toBeNull();
+  });
+
+  it('a sign-out forgets the batch: nothing more is resolved and its posts are gone', async () => {
+    useBatchStore.setState({
+      rows: [{ link: 'https://a.test/1', status: 'resolved', post: { images: ['i'], videos: [] } }],
+      isResolving: true,
+    });
+    const ended = endSession({ clearCache: false, to: '/welcomePage' });
+    await secureStorageFake.settleDuring(ended);
+    expect(useBatchStore.getState()).toMatchObject({ rows: [], isResolving: false });
   });
 });

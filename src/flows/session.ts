@@ -8,6 +8,7 @@ import { isRecord } from '@/services/apiCall';
 import { queryClient } from '@/services/queryClient';
 import { fetchUserProfile, type UserProfile } from '@/services/userService';
 import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
+import { useBatchStore } from '@/stores/useBatchStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
@@ -76,6 +77,7 @@ export async function endSession({
 }: EndSessionOptions): Promise<void> {
   const stopped = useDownloadStore.getState().stopAllDownloads();
   useLinkSubmitStore.getState().clearLinkSubmitState();
+  useBatchStore.getState().clearBatch();
   const user = useUserStore.getState();
   if (expired) {
     user.setSessionExpired(true);

@@ -1,13 +1,18 @@
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { DEEP_LINK_SEARCH_FAILED_LINE } from '@/locales/fixedTexts';
 import { t } from '@/locales';
+import { showAlert } from '@/platform/alerts';
 import { getClipboardText } from '@/platform/clipboard';
 import { describeFailure } from '@/services/apiCall';
+import { useBatchStore } from '@/stores/useBatchStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
+import { markOffered } from './offeredTexts';
 import { openPostFromLink } from './openPostFromLink';
 import { onSearchHandedOver, takeHandedOverText } from './searchHandOver';
+import { MAX_BATCH_LINKS, planSubmission } from './submissionPlan';
 import { useAuthGuard } from './useAuthGuard';
 import { useModal } from './useModal';
 
@@ -20,6 +25,8 @@ export type LinkSubmission = {
   search: () => Promise<void>;
   /** The paste-and-search button: sign-in guard, then the clipboard's text. */
   pasteAndSearch: () => Promise<void>;
+  /** A text offered outside the link box (a copied link): the search button's steps for it. */
+  searchText: (text: string) => Promise<void>;
   /**
    * Submits a handed-over text, if one waits, without the sign-in guard. Runs when the screen is
    * created and after each hand-over while it exists.
@@ -34,7 +41,7 @@ export function useLinkSubmission(): LinkSubmission {
   const [busy, setBusy] = useModal(false);
   const { redirectToLoginIfNotAuthenticated } = useAuthGuard();
 
-  const submit = useCallback(
+  const submitOne = useCallback(
     async (text: string) => {
       setBusy(true);
       try {
@@ -44,6 +51,23 @@ export function useLinkSubmission(): LinkSubmission {
       }
     },
     [setBusy, setLinkText],
+  );
+
+  // Two or more links make a batch, resolved on its own page; one link goes as it always has.
+  const submit = useCallback(
+    async (text: string) => {
+      const plan = planSubmission(text);
+      if (plan.kind === 'asIs') {
+        await submitOne(text);
+      } else if (plan.kind === 'tooMany') {
+        showAlert(t('batch.title'), t('batch.tooManyLinks', { max: MAX_BATCH_LINKS }));
+      } else {
+        void useBatchStore.getState().startBatch(plan.links);
+        router.push('/batch');
+        setLinkText('');
+      }
+    },
+    [submitOne, setLinkText],
   );
 
   // Takes run one after another, so two triggers close together submit a text once, and a text
@@ -89,9 +113,18 @@ export function useLinkSubmission(): LinkSubmission {
       console.info(t('home.log.emptyClipboard'));
       return;
     }
+    // Searched for already: coming back from its post, the app does not offer it again.
+    markOffered(text);
     setLinkText(text);
     await submit(text);
   };
 
-  return { linkText, setLinkText, busy, search, pasteAndSearch, pickUpHandedOverText };
+  const searchText = async (text: string) => {
+    if (await redirectToLoginIfNotAuthenticated()) return;
+    if (text === '') return;
+    setLinkText(text);
+    await submit(text);
+  };
+
+  return { linkText, setLinkText, busy, search, pasteAndSearch, searchText, pickUpHandedOverText };
 }

@@ -721,4 +721,30 @@ export const en: LocaleTable = {
   emptyPost: {
     noMedia: 'This post has no pictures or videos to save.',
   },
+  clipboardOffer: {
+    title: 'Copied link found',
+    search: 'Search',
+    close: 'Close',
+    moreLinks: '{{host}} and more, {{count}} links',
+  },
+  batch: {
+    title: 'Batch save',
+    saveAll: 'Save all ({{count}})',
+    tooManyLinks: 'At most {{max}} links at a time',
+    waiting: 'Waiting',
+    resolving: 'Resolving...',
+    notResolved: 'Not resolved',
+    mediaCount: 'Files: {{count}}',
+    empty: 'No links to save',
+    openPost: 'Open post: {{title}}',
+  },
+  viewer: {
+    open: 'View full screen',
+    previous: 'Previous',
+    next: 'Next',
+    select: 'Select',
+    close: 'Close',
+    counter: '{{current}} / {{total}}',
+    item: 'Item {{index}}',
+  },
 };

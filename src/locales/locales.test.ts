@@ -71,11 +71,33 @@ describe('string tables', () => {
       'emptyPost',
       'auth.loginPage.sessionExpired',
       'history',
+      'clipboardOffer',
+      'batch',
+      'viewer',
     ];
     const isOwn = (path: string) =>
       ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));
     expect(Object.keys(zh).filter((name) => !isOwn(name))).toHaveLength(25);
     expect(zhLeaves.filter((leaf) => !isOwn(leaf.path))).toHaveLength(360);
+  });
+
+  // The copied-link offer, the batch page and the viewer are named by these texts.
+  it.each([
+    ['clipboardOffer.title', '检测到复制的链接', 'Copied link found'],
+    ['clipboardOffer.search', '搜索', 'Search'],
+    ['clipboardOffer.close', '关闭', 'Close'],
+    ['batch.title', '批量保存', 'Batch save'],
+    ['batch.saveAll', '全部保存 ({{count}})', 'Save all ({{count}})'],
+    ['batch.tooManyLinks', '一次最多 {{max}} 个链接', 'At most {{max}} links at a time'],
+    ['viewer.open', '查看大图', 'View full screen'],
+    ['viewer.previous', '上一个', 'Previous'],
+    ['viewer.next', '下一个', 'Next'],
+    ['viewer.select', '选择', 'Select'],
+    ['viewer.close', '关闭', 'Close'],
+    ['viewer.counter', '{{current}} / {{total}}', '{{current}} / {{total}}'],
+  ])('give %s as "%s" and "%s"', (path, chinese, english) => {
+    const text = (all: Leaf[]) => all.find((leaf) => leaf.path === path)?.value;
+    expect([text(zhLeaves), text(enLeaves)]).toEqual([chinese, english]);
   });
 
   it.each([

@@ -721,6 +721,32 @@ export const zh = {
   emptyPost: {
     noMedia: '这个作品没有可保存的图片或视频',
   },
+  clipboardOffer: {
+    title: '检测到复制的链接',
+    search: '搜索',
+    close: '关闭',
+    moreLinks: '{{host}} 等 {{count}} 个链接',
+  },
+  batch: {
+    title: '批量保存',
+    saveAll: '全部保存 ({{count}})',
+    tooManyLinks: '一次最多 {{max}} 个链接',
+    waiting: '等待解析',
+    resolving: '解析中...',
+    notResolved: '未解析',
+    mediaCount: '{{count}} 个文件',
+    empty: '没有要保存的链接',
+    openPost: '打开作品：{{title}}',
+  },
+  viewer: {
+    open: '查看大图',
+    previous: '上一个',
+    next: '下一个',
+    select: '选择',
+    close: '关闭',
+    counter: '{{current}} / {{total}}',
+    item: '第 {{index}} 项',
+  },
 } as const;
 
 type Texts<T> = T extends string ? string : { readonly [K in keyof T]: Texts<T[K]> };

@@ -31,6 +31,7 @@ export default function Layout() {
                   <Stack.Screen name="index" />
                   <Stack.Screen name="(tabs)" />
                   <Stack.Screen name="work-content" />
+                  <Stack.Screen name="batch" />
                   <Stack.Screen name="douyin-copywriting-generator" />
                   <Stack.Screen name="redbook-copywriting-generator" />
                   <Stack.Screen name="image-background-removal" />

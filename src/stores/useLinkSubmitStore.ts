@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { TRANSLATION_FAILED } from '@/locales/fixedTexts';
 import { isRecord } from '@/services/apiCall';
+import type { MediaItem } from './downloads/types';
 import { translateToChinese } from '@/services/linkService';
 
 import { loggerMiddleware } from './loggerMiddleware';
@@ -32,6 +33,25 @@ function isAddress(value: unknown): value is string {
 
 /** Where the current post came from: the text that was submitted, and when it was resolved. */
 export type PostOrigin = { link: string; resolvedAt: number };
+
+/** A record of the service as the app keeps it: every field, the address lists normalised. */
+export function toLinkSubmitData(record: Record<string, unknown>): LinkSubmitData {
+  const fields = isRecord(record) ? record : {};
+  return { ...fields, images: ensureArray(fields.images), videos: ensureArray(fields.videos) };
+}
+
+/** The post's text, or "" when it has none. */
+export function postText(post: LinkSubmitData): string {
+  return typeof post.text === 'string' ? post.text : '';
+}
+
+/** The post's media as they are listed and saved: every image, then every video, each in order. */
+export function mediaItemsOf(post: LinkSubmitData): MediaItem[] {
+  return [
+    ...post.images.map((url): MediaItem => ({ type: 'image', url })),
+    ...post.videos.map((url): MediaItem => ({ type: 'video', url })),
+  ];
+}
 
 type LinkSubmitFields = {
   /**
@@ -80,14 +100,10 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
     (set, get) => ({
       ...START,
       setLinkSubmitData: (record, origin) => {
-        const fields = isRecord(record) ? record : {};
-        const text = typeof fields.text === 'string' ? fields.text : '';
+        const linkSubmitData = toLinkSubmitData(record);
+        const text = postText(linkSubmitData);
         set({
-          linkSubmitData: {
-            ...fields,
-            images: ensureArray(fields.images),
-            videos: ensureArray(fields.videos),
-          },
+          linkSubmitData,
           postOrigin: origin ?? null,
           originalText: text,
           editedOriginalText: text,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { DEEP_LINK_SEARCH_KEY } from '@/flows/deepLinkText';
@@ -18,6 +18,7 @@ import HomePage from './HomePage';
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/clipboard');
+jest.mock('@/platform/appForeground');
 jest.mock('@/services/linkService', () => ({ submitLink: jest.fn() }));
 jest.mock('@/flows/useVersionCheck', () => ({ useVersionCheck: jest.fn() }));
 
@@ -206,6 +207,52 @@ describe('Paste & Search', () => {
     await press('paste-and-search');
     expect(submit).not.toHaveBeenCalled();
     expect(alertsFake.shown).toHaveLength(0);
+  });
+});
+
+describe('the copied-link offer', () => {
+  // Offered texts are remembered for the session, so each case copies its own.
+  const copied = (post: string) => {
+    clipboardFake.text = `看看这个作品 https://v.demo.test/${post} 复制打开`;
+    return clipboardFake.text;
+  };
+  const banner = () => screen.queryByTestId('clipboard-link-banner');
+
+  it('shows above the link box with the host, and submits only on its Search', async () => {
+    signIn();
+    const text = copied('offer-search');
+    await render(<HomePage />);
+    expect(screen.getByText('Copied link found')).toBeOnTheScreen();
+    expect(screen.getByText('v.demo.test')).toBeOnTheScreen();
+    expect(submit).not.toHaveBeenCalled();
+    const order = screen.root.findAll(
+      (node) => node.props.testID === 'clipboard-link-banner' || node.props.testID === 'link-input',
+    );
+    expect(order[0].props.testID).toBe('clipboard-link-banner');
+
+    answer({ code: 200, msg: 'ok', data: POST });
+    await fireEvent.press(within(banner()!).getByRole('button', { name: 'Search' }));
+    await act(async () => {});
+    expect(submit).toHaveBeenCalledWith(text);
+    expect(router.push).toHaveBeenCalledWith('/work-content');
+    expect(banner()).toBeNull();
+  });
+
+  it('signed out, its Search opens sign-in and submits nothing', async () => {
+    copied('offer-signed-out');
+    await render(<HomePage />);
+    await fireEvent.press(within(banner()!).getByRole('button', { name: 'Search' }));
+    await act(async () => {});
+    expect(router.replace).toHaveBeenCalledWith('/login');
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('goes away on its close, leaving the link box as it was', async () => {
+    copied('offer-close');
+    await render(<HomePage />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(banner()).toBeNull();
+    expect(linkBox().props.value).toBe('');
   });
 });
 

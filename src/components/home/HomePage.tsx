@@ -3,10 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/Header';
-import { SearchingOverlay } from '@/components/SearchingOverlay';
+import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 import { ToolGrid, type ToolEntry } from '@/components/ToolGrid';
 import { ToolSection } from '@/components/ToolSection';
-import { Button, HStack, Input } from '@/components/ui';
+import { Button, HStack, Input, Overlay, Spinner } from '@/components/ui';
+import { useClipboardOffer } from '@/flows/useClipboardOffer';
 import { useLinkSubmission } from '@/flows/useLinkSubmission';
 import { useOpenTool } from '@/flows/useOpenTool';
 import { useVersionCheck } from '@/flows/useVersionCheck';
@@ -14,8 +15,8 @@ import { t } from '@/locales';
 import { colors, scaled } from '@/theme';
 import { toolByDisplayText, toolById, type ToolId } from '@/tools';
 
+import { ClipboardLinkBanner } from './ClipboardLinkBanner';
 import { RecentSaves } from './RecentSaves';
-import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 
 // Built once, when the module first loads, so the names keep the language of that moment. The
 // card name is the tool's identifying text, which is what a tap hands back.
@@ -37,8 +38,20 @@ const SECTIONS = [
   },
 ];
 
+function SearchingOverlay({ visible }: { visible: boolean }) {
+  return (
+    <Overlay isOpen={visible} testID="searching-overlay" backdropColor={colors.busyBackdrop}>
+      <View style={styles.overlayCard}>
+        <Spinner size="large" color={colors.black} />
+        <Text style={styles.overlayText}>{t('home.search.loading')}</Text>
+      </View>
+    </Overlay>
+  );
+}
+
 export default function HomePage() {
-  const { linkText, setLinkText, busy, search, pasteAndSearch } = useLinkSubmission();
+  const { linkText, setLinkText, busy, search, pasteAndSearch, searchText } = useLinkSubmission();
+  const { offer, dismiss } = useClipboardOffer();
   const openTool = useOpenTool();
   useVersionCheck();
 
@@ -58,6 +71,17 @@ export default function HomePage() {
       <View style={styles.body}>
         <UnfinishedBanner />
         <Text style={styles.title}>{t('home.title')}</Text>
+        {offer ? (
+          <ClipboardLinkBanner
+            offer={offer}
+            disabled={busy}
+            onSearch={() => {
+              dismiss();
+              void searchText(offer.text);
+            }}
+            onClose={dismiss}
+          />
+        ) : null}
         <Input
           value={linkText}
           onChangeText={setLinkText}
@@ -123,4 +147,13 @@ const styles = StyleSheet.create({
   linkBox: { marginBottom: scaled(12) },
   buttons: { gap: scaled(12), marginBottom: scaled(24) },
   button: { flex: 1 },
+  overlayCard: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingVertical: 24,
+    paddingHorizontal: 32,
+    alignItems: 'center',
+    gap: 12,
+  },
+  overlayText: { fontSize: 16, color: colors.black },
 });

@@ -1,5 +1,6 @@
+import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/locales';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
@@ -14,6 +15,7 @@ import { VideoCellContent } from './VideoCellContent';
 
 type MediaCellProps = {
   item: MediaItem;
+  index: number;
   side: number;
   label: string;
   selection: UrlSelection;
@@ -21,10 +23,14 @@ type MediaCellProps = {
   savedBefore: boolean;
   mark: LoadMark;
   onToggle: (url: string) => void;
+  /** Opens the full-screen viewer at this cell: its expand control, or a long press. */
+  onExpand: (index: number) => void;
   onLoadStart: (url: string) => void;
   onLoadEnd: (url: string) => void;
   onError: (url: string) => void;
 };
+
+const EXPAND_SIZE = scaled(26);
 
 /**
  * One square of the grid. It follows its own address in the selection, so a toggle redraws only
@@ -33,49 +39,62 @@ type MediaCellProps = {
  */
 export const MediaCell = memo(function MediaCell({
   item,
+  index,
   side,
   label,
   selection,
   savedBefore,
   mark,
   onToggle,
+  onExpand,
   onLoadStart,
   onLoadEnd,
   onError,
 }: MediaCellProps) {
   const selected = useIsSelected(selection, item.url);
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={savedBefore ? `${label}${t('history.mark.labelSuffix')}` : label}
-      accessibilityState={{ checked: selected }}
-      onPress={() => onToggle(item.url)}
-      style={({ pressed }) => [
-        styles.cell,
-        { width: side, height: side },
-        pressed ? styles.pressed : null,
-      ]}
-      testID="media-cell"
-    >
-      {item.type === 'video' ? (
-        <VideoCellContent
-          url={item.url}
-          onLoadStart={onLoadStart}
-          onLoadEnd={onLoadEnd}
-          onError={onError}
-        />
-      ) : (
-        <ImageCellContent
-          url={item.url}
-          mark={mark}
-          onLoadStart={onLoadStart}
-          onLoadEnd={onLoadEnd}
-          onError={onError}
-        />
-      )}
-      {savedBefore ? <SavedMark /> : null}
-      <SelectionMark selected={selected} />
-    </Pressable>
+    <View style={[styles.cell, { width: side, height: side }]}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={savedBefore ? `${label}${t('history.mark.labelSuffix')}` : label}
+        accessibilityState={{ checked: selected }}
+        // The browser build reads the checked state only from its own attribute.
+        aria-checked={selected}
+        onPress={() => onToggle(item.url)}
+        onLongPress={() => onExpand(index)}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressed : null]}
+        testID="media-cell"
+      >
+        {item.type === 'video' ? (
+          <VideoCellContent
+            url={item.url}
+            onLoadStart={onLoadStart}
+            onLoadEnd={onLoadEnd}
+            onError={onError}
+          />
+        ) : (
+          <ImageCellContent
+            url={item.url}
+            mark={mark}
+            onLoadStart={onLoadStart}
+            onLoadEnd={onLoadEnd}
+            onError={onError}
+          />
+        )}
+        {savedBefore ? <SavedMark /> : null}
+        <SelectionMark selected={selected} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('viewer.open')}
+        hitSlop={8}
+        onPress={() => onExpand(index)}
+        style={styles.expand}
+        testID="media-cell-expand"
+      >
+        <Feather name="maximize-2" size={scaled(14)} color="#FFFFFF" />
+      </Pressable>
+    </View>
   );
 });
 
@@ -87,4 +106,15 @@ const styles = StyleSheet.create({
     backgroundColor: '#F2F2F7',
   },
   pressed: { opacity: 0.7 },
+  expand: {
+    position: 'absolute',
+    right: scaled(6),
+    bottom: scaled(6),
+    width: EXPAND_SIZE,
+    height: EXPAND_SIZE,
+    borderRadius: EXPAND_SIZE / 2,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

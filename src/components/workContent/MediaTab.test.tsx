@@ -63,15 +63,38 @@ async function report(cell: TestInstance, event: 'loadStart' | 'load' | 'error')
   await fireEvent(within(cell).getByTestId('cell-image'), event, { nativeEvent });
 }
 
+const openViewer = jest.fn();
+
 async function showGrid(items: MediaItem[], selected = items.map((item) => item.url)) {
   const toggle = jest.fn();
   await render(
-    <MediaTab mediaItems={items} selectedItems={selected} toggleItemSelection={toggle} />,
+    <MediaTab
+      mediaItems={items}
+      selectedItems={selected}
+      toggleItemSelection={toggle}
+      openViewer={openViewer}
+    />,
   );
   return toggle;
 }
 
-beforeEach(() => mockPlayers.clear());
+beforeEach(() => {
+  mockPlayers.clear();
+  openViewer.mockClear();
+});
+
+describe('opening the viewer', () => {
+  it('each cell opens it at itself from its expand control or a long press, without toggling', async () => {
+    const toggle = await showGrid([image('a'), video('b'), image('c')]);
+    const expands = screen.getAllByRole('button', { name: 'View full screen' });
+    expect(expands).toHaveLength(3);
+    await fireEvent.press(expands[2]);
+    expect(openViewer).toHaveBeenLastCalledWith(2);
+    await fireEvent(screen.getAllByTestId('media-cell')[1], 'longPress');
+    expect(openViewer).toHaveBeenLastCalledWith(1);
+    expect(toggle).not.toHaveBeenCalled();
+  });
+});
 
 describe('image cells', () => {
   it('show the loading layer until the image loads, and no loading layer on a reload', async () => {
@@ -146,6 +169,7 @@ it('tags the cells saved before and says so at the end of their names', async ()
       mediaItems={[image('a'), image('b'), video('c')]}
       selectedItems={['a', 'b', 'c']}
       toggleItemSelection={jest.fn()}
+      openViewer={jest.fn()}
       savedPositions={new Set([0, 2])}
     />,
   );

@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/locales';
@@ -17,11 +17,17 @@ import {
 import { MediaCell } from './MediaCell';
 import { createUrlSelection, type UrlSelection } from './urlSelection';
 
+/** What the page may ask of the grid. */
+export type MediaTabHandle = { showItem: (index: number) => void };
+
 type MediaTabProps = {
   mediaItems: readonly MediaItem[];
   /** The page's live selection, or a fixed list of selected URLs. */
   selectedItems: UrlSelection | readonly string[];
   toggleItemSelection: (url: string) => void;
+  /** Opens the full-screen viewer at an item. */
+  openViewer: (index: number) => void;
+  ref?: Ref<MediaTabHandle>;
   /** Positions in `mediaItems` of the files saved before. */
   savedPositions?: ReadonlySet<number>;
 };
@@ -53,8 +59,18 @@ export const MediaTab = memo(function MediaTab({
   mediaItems,
   selectedItems,
   toggleItemSelection,
+  openViewer,
+  ref,
   savedPositions = NONE_SAVED,
 }: MediaTabProps) {
+  const list = useRef<FlashListRef<KeyedItem>>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      showItem: (index) => list.current?.scrollToIndex({ index, viewPosition: 0.5 }),
+    }),
+    [],
+  );
   const [marks, setMarks] = useState<LoadMarks>({});
   const data = useMemo(() => withKeys(mediaItems), [mediaItems]);
   // Each cell follows its own URL in the selection, so a tap redraws that cell and not the grid.
@@ -73,6 +89,7 @@ export const MediaTab = memo(function MediaTab({
       <View style={styles.slot}>
         <MediaCell
           item={item}
+          index={index}
           side={CELL_SIDE}
           label={`${mediaLabel} ${index + 1}`}
           selection={selection}
@@ -80,6 +97,7 @@ export const MediaTab = memo(function MediaTab({
           // A video cell draws no load layers, so its mark never needs to redraw it.
           mark={item.type === 'image' ? markOf(marks, item.url) : LOADING_MARK}
           onToggle={toggleItemSelection}
+          onExpand={openViewer}
           onLoadStart={handleLoadStart}
           onLoadEnd={handleLoadEnd}
           onError={handleError}
@@ -92,6 +110,7 @@ export const MediaTab = memo(function MediaTab({
       marks,
       mediaLabel,
       toggleItemSelection,
+      openViewer,
       handleLoadStart,
       handleLoadEnd,
       handleError,
@@ -108,6 +127,7 @@ export const MediaTab = memo(function MediaTab({
 
   return (
     <FlashList
+      ref={list}
       data={data}
       numColumns={COLUMNS}
       keyExtractor={(item) => item.key}

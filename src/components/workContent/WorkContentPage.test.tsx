@@ -6,6 +6,7 @@ import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
 import { historyDbFake } from '@/platform/__mocks__/historyDb';
+import { keyPressesFake } from '@/platform/__mocks__/keyPresses';
 import { setClipboardText } from '@/platform/clipboard';
 import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
@@ -19,6 +20,7 @@ import WorkContentPage from './WorkContentPage';
 jest.mock('@/platform/clipboard');
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/historyDb');
+jest.mock('@/platform/keyPresses');
 jest.mock('@/services/linkService', () => ({ translateToChinese: jest.fn() }));
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
@@ -42,7 +44,7 @@ const mockRequestPermission = jest.fn(async () => true);
 jest.mock('@/flows/usePermissions', () => ({
   usePermissions: () => ({ requestMediaLibraryPermission: mockRequestPermission }),
 }));
-jest.mock('@/components/workContent/DownloadProgressModal', () => {
+jest.mock('@/components/DownloadProgressModal', () => {
   const { createElement: h } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {
@@ -213,6 +215,27 @@ describe('media list and selection', () => {
     await act(async () => openPost({ images: ['n1', 'n2'] }));
     expect(checked()).toEqual([true, true]);
     expect(screen.getByText(saveLabel(2))).toBeOnTheScreen();
+  });
+
+  it('opens the viewer at a cell, whose select toggle is the grid selection, and closes it', async () => {
+    openPost(MIXED);
+    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await fireEvent.press(screen.getAllByRole('button', { name: t('viewer.open') })[0]);
+    expect(screen.getByTestId('viewer-counter')).toHaveTextContent('1 / 5');
+
+    await act(async () => keyPressesFake.press('ArrowRight'));
+    expect(screen.getByTestId('viewer-counter')).toHaveTextContent('2 / 5');
+    await fireEvent.press(screen.getByRole('checkbox', { name: t('viewer.select') }));
+    // The grid lies behind the viewer, out of a screen reader's reach while the viewer is open.
+    const behind = screen
+      .getAllByTestId('media-cell', { includeHiddenElements: true })
+      .map((cell) => Boolean(cell.props.accessibilityState?.checked));
+    expect(behind).toEqual([true, false, true, true, true]);
+    expect(screen.getByText(saveLabel(4), { includeHiddenElements: true })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: t('viewer.close') }));
+    expect(screen.queryByTestId('media-viewer')).toBeNull();
+    expect(checked()).toEqual([true, false, true, true, true]);
   });
 
   it('redraws only the cell whose selection changed', async () => {

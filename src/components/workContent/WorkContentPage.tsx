@@ -2,10 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DownloadProgressModal } from '@/components/workContent/DownloadProgressModal';
+import { DownloadProgressModal } from '@/components/DownloadProgressModal';
 import { useToast } from '@/components/ui';
 import { UnfinishedBanner } from '@/components/UnfinishedBanner';
-import { MediaTab } from '@/components/workContent/MediaTab';
+import { MediaTab, type MediaTabHandle } from '@/components/workContent/MediaTab';
+import { MediaViewer } from '@/components/workContent/MediaViewer';
 import {
   allUrls,
   buildMediaItems,
@@ -16,20 +17,20 @@ import { createUrlSelection, type UrlSelection } from '@/components/workContent/
 import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
 import { askWhichToSave } from '@/flows/askWhichToSave';
+import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
 import { saveChosenMedia } from '@/flows/saveChosenMedia';
 import { useCopyToast } from '@/flows/useCopyToast';
 import { usePermissions } from '@/flows/usePermissions';
 import { useSavedMarks } from '@/flows/useSavedMarks';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
+import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { postKeyOf } from '@/stores/history/postKey';
 import { useHistoryStore, type HistoryFile } from '@/stores/history/useHistoryStore';
-import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';
 
 export const COPY_TOAST_MS = 1000;
-export const RESET_AFTER_CLOSE_MS = 250;
 export const NOTHING_NEW_TOAST_MS = 2000;
 
 type ProgressHostProps = { onClose: () => void; onRetry: () => void };
@@ -57,6 +58,13 @@ export default function WorkContentPage() {
   const { requestMediaLibraryPermission } = usePermissions();
 
   const [activeTab, setActiveTab] = useState<WorkContentTab>('media');
+  // The item the full-screen viewer opened at, or null while it is closed.
+  const [viewerStart, setViewerStart] = useState<number | null>(null);
+  const grid = useRef<MediaTabHandle>(null);
+  const closeViewer = useCallback((index: number) => {
+    setViewerStart(null);
+    grid.current?.showItem(index);
+  }, []);
   const mediaItems = useMemo(() => buildMediaItems(linkSubmitData), [linkSubmitData]);
   const savedPositions = useSavedMarks(postOrigin?.link ?? null, mediaItems);
 
@@ -107,13 +115,13 @@ export default function WorkContentPage() {
   );
 
   const showCopyToast = useCopyToast(COPY_TOAST_MS);
-  const toast = useToast();
   const handleCopyText = useCallback(() => {
     const { editedOriginalText, editedTranslatedText } = useLinkSubmitStore.getState();
     if (editedOriginalText === '' && editedTranslatedText === '') return;
     showCopyToast(t('workContent.toast.copied'));
   }, [showCopyToast]);
 
+  const toast = useToast();
   const saveFiles = useCallback(
     async (positions: number[], unfinished?: HistoryFile[]) => {
       try {
@@ -136,8 +144,9 @@ export default function WorkContentPage() {
     if (!(await requestPermission.current())) return;
     const chosen = selectedPositions(selectedItems.has, mediaItems);
     const answer = await askWhichToSave(chosen, savedPositions);
-    if (answer.kind === 'nothingNew')
+    if (answer.kind === 'nothingNew') {
       toast.show(t('history.savedBefore.nothingNew'), NOTHING_NEW_TOAST_MS);
+    }
     if (answer.kind !== 'save') return;
     await saveFiles(answer.positions);
   }, [selectedItems, mediaItems, savedPositions, saveFiles, toast]);
@@ -167,16 +176,6 @@ export default function WorkContentPage() {
     })();
   }, [pendingSave, postOrigin, mediaItems, selectedItems, saveFiles]);
 
-  const handleCloseProgress = useCallback(() => {
-    useDownloadStore.getState().closeModal();
-    // Kept even when the page closes first: the counters must not outlive the run. A run started
-    // again within the delay is on show by then, and a reset would hide it and drop its reports.
-    setTimeout(() => {
-      const downloads = useDownloadStore.getState();
-      if (!downloads.isDownloading) downloads.resetDownloadState();
-    }, RESET_AFTER_CLOSE_MS);
-  }, []);
-
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
@@ -191,9 +190,11 @@ export default function WorkContentPage() {
         {/* Both tabs live as long as the page, so each keeps its scroll, marks and focus. */}
         <View style={[styles.fill, activeTab === 'media' ? null : styles.hidden]}>
           <MediaTab
+            ref={grid}
             mediaItems={mediaItems}
             selectedItems={selectedItems}
             toggleItemSelection={toggleItemSelection}
+            openViewer={setViewerStart}
             savedPositions={savedPositions}
           />
         </View>
@@ -215,7 +216,16 @@ export default function WorkContentPage() {
         handleResetToOriginal={handleResetToOriginal}
         handleDownloadSelected={startSave}
       />
-      <DownloadProgressHost onClose={handleCloseProgress} onRetry={startRetry} />
+      {viewerStart !== null ? (
+        <MediaViewer
+          items={mediaItems}
+          startIndex={viewerStart}
+          selection={selectedItems}
+          toggleItemSelection={toggleItemSelection}
+          onClose={closeViewer}
+        />
+      ) : null}
+      <DownloadProgressHost onClose={closeDownloadProgress} onRetry={startRetry} />
     </View>
   );
 }

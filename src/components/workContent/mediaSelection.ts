@@ -1,13 +1,9 @@
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
-import type { LinkSubmitData } from '@/stores/useLinkSubmitStore';
+import { mediaItemsOf, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
 
 /** The post's media as the page lists them: every image, then every video, each in the post's order. */
 export function buildMediaItems(record: LinkSubmitData | null): MediaItem[] {
-  if (!record) return [];
-  return [
-    ...record.images.map((url): MediaItem => ({ type: 'image', url })),
-    ...record.videos.map((url): MediaItem => ({ type: 'video', url })),
-  ];
+  return record ? mediaItemsOf(record) : [];
 }
 
 /** The URL of every item in list order: the selection when everything is chosen. */

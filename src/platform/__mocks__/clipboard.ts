@@ -10,6 +10,11 @@ export const clipboardFake: ClipboardFake = sharedFake('clipboard', () => ({
   },
 }));
 
+export const hasClipboardText = jest.fn(async () => {
+  if (clipboardFake.failWith) throw clipboardFake.failWith;
+  return clipboardFake.text !== '';
+});
+
 export const getClipboardText = jest.fn(async () => {
   if (clipboardFake.failWith) throw clipboardFake.failWith;
   return clipboardFake.text;

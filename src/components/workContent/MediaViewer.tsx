@@ -1,0 +1,255 @@
+import Feather from '@expo/vector-icons/Feather';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { FlatList } from 'react-native-gesture-handler';
+
+import { t } from '@/locales';
+import { onKeyPress } from '@/platform/keyPresses';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
+
+import { useIsSelected, type UrlSelection } from './urlSelection';
+import { ViewerVideo } from './ViewerVideo';
+import { ZoomableImage } from './ZoomableImage';
+
+const BAR_HEIGHT = 56;
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+
+type MediaViewerProps = {
+  items: readonly MediaItem[];
+  startIndex: number;
+  /** The grid's own selection: a toggle here is a toggle there. */
+  selection: UrlSelection;
+  toggleItemSelection: (url: string) => void;
+  /** Closes the viewer; the index is the item on show, for the grid to bring into view. */
+  onClose: (index: number) => void;
+};
+
+function clampIndex(index: number, count: number): number {
+  return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+}
+
+/**
+ * The post's media one at a time at full size, on black: swipe (or, in the browser, the arrow
+ * keys and two buttons) between them, zoom a picture, play a video, and select or deselect the
+ * item on show in the grid's own selection.
+ */
+export function MediaViewer({
+  items,
+  startIndex,
+  selection,
+  toggleItemSelection,
+  onClose,
+}: MediaViewerProps) {
+  const { width, height: windowHeight } = useWindowDimensions();
+  // The pager's own height once laid out; until then, the window less the two bars.
+  const [height, setHeight] = useState(windowHeight - BAR_HEIGHT * 2);
+  const count = items.length;
+  const [firstIndex] = useState(() => clampIndex(startIndex, count));
+  const [index, setIndex] = useState(firstIndex);
+  const [zoomed, setZoomed] = useState(false);
+  const list = useRef<FlatList<MediaItem>>(null);
+  // The page a button or key asked for, while the pager scrolls there: the pages it passes on
+  // the way are not where the user is.
+  const scrollTarget = useRef<number | null>(null);
+  const shown = items[index];
+  const selected = useIsSelected(selection, shown?.url ?? '') && shown !== undefined;
+
+  const goTo = useCallback(
+    (next: number) => {
+      if (next < 0 || next >= count) return;
+      setIndex(next);
+      setZoomed(false);
+      scrollTarget.current = next;
+      list.current?.scrollToIndex({ index: next, animated: true });
+    },
+    [count],
+  );
+
+  const close = useCallback(() => onClose(index), [onClose, index]);
+
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => back.remove();
+  }, [close]);
+
+  useEffect(
+    () =>
+      onKeyPress((key) => {
+        if (key === 'ArrowLeft') goTo(index - 1);
+        else if (key === 'ArrowRight') goTo(index + 1);
+        else if (key === 'Escape') close();
+      }),
+    [goTo, index, close],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const settled = clampIndex(Math.round(event.nativeEvent.contentOffset.x / width), count);
+      if (scrollTarget.current !== null) {
+        if (settled === scrollTarget.current) scrollTarget.current = null;
+        return;
+      }
+      setIndex((current) => (current === settled ? current : settled));
+    },
+    [width, count],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index: at }: ListRenderItemInfo<MediaItem>) => (
+      <View style={[styles.page, { width, height }]}>
+        {item.type === 'video' && at === index ? (
+          <ViewerVideo url={item.url} width={width} height={height} />
+        ) : item.type === 'video' ? (
+          // Only the video on show has a player; its neighbours wait for their turn.
+          <Feather name="play-circle" size={48} color={WHITE} />
+        ) : (
+          <ZoomableImage
+            url={item.url}
+            width={width}
+            height={height}
+            label={t('viewer.item', { index: at + 1 })}
+            onZoomedChange={setZoomed}
+          />
+        )}
+      </View>
+    ),
+    [width, height, index],
+  );
+
+  return (
+    <View style={styles.viewer} accessibilityViewIsModal testID="media-viewer">
+      <StatusBar style="light" />
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('viewer.close')}
+          hitSlop={12}
+          onPress={close}
+          style={styles.barButton}
+          testID="viewer-close"
+        >
+          <Feather name="x" size={26} color={WHITE} />
+        </Pressable>
+        <Text style={styles.counter} accessibilityLiveRegion="polite" testID="viewer-counter">
+          {t('viewer.counter', { current: index + 1, total: count })}
+        </Text>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={t('viewer.select')}
+          accessibilityState={{ checked: selected }}
+          aria-checked={selected}
+          disabled={shown === undefined}
+          onPress={() => shown && toggleItemSelection(shown.url)}
+          style={styles.select}
+          testID="viewer-select"
+        >
+          <Feather
+            name={selected ? 'check-circle' : 'circle'}
+            size={22}
+            color={selected ? '#34C759' : WHITE}
+          />
+          <Text style={styles.selectLabel}>{t('viewer.select')}</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        ref={list}
+        data={items as MediaItem[]}
+        keyExtractor={(item, at) => `${at}:${item.url}`}
+        renderItem={renderItem}
+        extraData={renderItem}
+        horizontal
+        pagingEnabled
+        scrollEnabled={!zoomed}
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={firstIndex}
+        getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
+        windowSize={3}
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          scrollTarget.current = null;
+        }}
+        scrollEventThrottle={32}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        style={styles.pager}
+      />
+      {Platform.OS === 'web' ? (
+        <View style={styles.bar}>
+          <StepButton
+            label={t('viewer.previous')}
+            disabled={index === 0}
+            onPress={() => goTo(index - 1)}
+          />
+          <StepButton
+            label={t('viewer.next')}
+            disabled={index >= count - 1}
+            onPress={() => goTo(index + 1)}
+          />
+        </View>
+      ) : (
+        <View style={styles.bar} />
+      )}
+    </View>
+  );
+}
+
+type StepButtonProps = { label: string; disabled: boolean; onPress: () => void };
+
+function StepButton({ label, disabled, onPress }: StepButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.step, disabled ? styles.stepDisabled : null]}
+    >
+      <Text style={styles.stepLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewer: { ...StyleSheet.absoluteFill, backgroundColor: BLACK, zIndex: 10 },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  barButton: { padding: 6 },
+  counter: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  select: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
+  selectLabel: { color: WHITE, fontSize: 15 },
+  pager: { flex: 1 },
+  page: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  step: {
+    paddingVertical: 8,
+    paddingHorizontal: 18,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: WHITE,
+  },
+  stepDisabled: { opacity: 0.35 },
+  stepLabel: { color: WHITE, fontSize: 15 },
+});

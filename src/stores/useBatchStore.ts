@@ -1,0 +1,98 @@
+import { create } from 'zustand';
+
+import { LINK_SUBMIT_FAILED_RETRY } from '@/locales/fixedTexts';
+import { failureMessage, isRecord, type ApiResponse } from '@/services/apiCall';
+import type { MediaItem } from './downloads/types';
+import { submitLink } from '@/services/linkService';
+
+import { loggerMiddleware } from './loggerMiddleware';
+import { mediaItemsOf, toLinkSubmitData, type LinkSubmitData } from './useLinkSubmitStore';
+
+/** One link of a batch, from waiting its turn to its post or its failure. */
+export type BatchRow =
+  | { link: string; status: 'waiting' | 'resolving' | 'notResolved' }
+  | { link: string; status: 'resolved'; post: LinkSubmitData }
+  | { link: string; status: 'failed'; message: string };
+
+type BatchFields = {
+  rows: BatchRow[];
+  isResolving: boolean;
+  /** Names the batch under way; a stop or a new batch changes it, and the old one then ends. */
+  batchId: number;
+};
+
+export type BatchState = BatchFields & {
+  /** Resolves the links one request at a time, listing each as its answer comes. */
+  startBatch: (links: readonly string[]) => Promise<void>;
+  /** Ends the batch under way; links not yet resolved stay unresolved. */
+  stopBatch: () => void;
+  /** Ends the batch and forgets its posts, as when the session ends. */
+  clearBatch: () => void;
+};
+
+/** The row a service answer makes; 401 also ends the batch, as the session is gone. */
+function rowFor(link: string, answer: ApiResponse): BatchRow {
+  if (answer.code === 200 && isRecord(answer.data)) {
+    return { link, status: 'resolved', post: toLinkSubmitData(answer.data) };
+  }
+  const msg = answer.code === 200 || typeof answer.msg !== 'string' ? '' : answer.msg;
+  return { link, status: 'failed', message: msg || LINK_SUBMIT_FAILED_RETRY };
+}
+
+async function resolveLink(link: string): Promise<{ row: BatchRow; sessionEnded: boolean }> {
+  try {
+    const answer = await submitLink(link);
+    return { row: rowFor(link, answer), sessionEnded: answer.code === 401 };
+  } catch (error) {
+    const message = failureMessage(error) || LINK_SUBMIT_FAILED_RETRY;
+    return { row: { link, status: 'failed', message }, sessionEnded: false };
+  }
+}
+
+function unresolved(row: BatchRow): BatchRow {
+  return row.status === 'waiting' || row.status === 'resolving'
+    ? { link: row.link, status: 'notResolved' }
+    : row;
+}
+
+/** Every medium of the resolved posts, post after post, as one save takes them. */
+export function batchMediaItems(rows: readonly BatchRow[]): MediaItem[] {
+  return rows.flatMap((row) => (row.status === 'resolved' ? mediaItemsOf(row.post) : []));
+}
+
+export const useBatchStore = create<BatchState>()(
+  loggerMiddleware((set, get) => {
+    const replaceRow = (index: number, row: BatchRow) =>
+      set({ rows: get().rows.map((current, i) => (i === index ? row : current)) });
+
+    return {
+      rows: [],
+      isResolving: false,
+      batchId: 0,
+      startBatch: async (links) => {
+        const batchId = get().batchId + 1;
+        set({
+          batchId,
+          isResolving: links.length > 0,
+          rows: links.map((link) => ({ link, status: 'waiting' })),
+        });
+        for (const [index, link] of links.entries()) {
+          if (get().batchId !== batchId) return;
+          replaceRow(index, { link, status: 'resolving' });
+          const { row, sessionEnded } = await resolveLink(link);
+          if (get().batchId !== batchId) return;
+          replaceRow(index, row);
+          if (sessionEnded) {
+            // The client is on its way to the sign-in screen; the rest would fail alike.
+            get().stopBatch();
+            return;
+          }
+        }
+        set({ isResolving: false });
+      },
+      stopBatch: () =>
+        set({ batchId: get().batchId + 1, isResolving: false, rows: get().rows.map(unresolved) }),
+      clearBatch: () => set({ batchId: get().batchId + 1, isResolving: false, rows: [] }),
+    };
+  }, 'batch'),
+);
