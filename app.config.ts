@@ -91,6 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       'expo-video',
       'expo-font',
+      // The save history's database; the default build of SQLite, no extensions.
+      'expo-sqlite',
       // Shares of plain text only (a post's share text or bare link): never pictures or files.
       ['expo-share-intent', { androidIntentFilters: ['text/plain'], disableIOS: true }],
       [

@@ -15,6 +15,7 @@ const DEVICE_MODULES = [
   'expo-linking',
   'expo-image-manipulator',
   'expo-crypto',
+  'expo-sqlite',
 ];
 
 const deviceModuleRule = {

@@ -13,6 +13,7 @@ const benches = [
   'bench/downloadBench.ts',
   'bench/trimBench.ts',
   'bench/pickerBench.ts',
+  'bench/historyBench.ts',
 ];
 
 const workDir = mkdtempSync(path.join(tmpdir(), 'quenlora-bench-'));

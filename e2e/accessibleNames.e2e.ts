@@ -15,6 +15,7 @@ const SCREENS = [
   '/ai-tools',
   '/profile',
   '/work-content',
+  '/history',
   '/douyin-copywriting-generator',
   '/image-picker',
   '/image-background-removal-intro',

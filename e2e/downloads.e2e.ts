@@ -27,13 +27,13 @@ test('mixed: five files saved into the gallery with the bytes the service serves
   const names = ['1.png', '2.jpg', '3.webp', '4.mp4', '5.mp4'];
   const expected = await Promise.all(mediaUrls(serviceUrl, 'mixed', names).map(mediaDigest));
   expect(gallery.map((item) => item.sha256).sort()).toEqual([...expected].sort());
-  // Each file is named and typed as what it is.
-  expect(gallery.map((item) => item.filename.replace(/^\d+_/, '')).sort()).toEqual([
-    '0.png',
-    '1.jpg',
-    '2.webp',
-    '3.mp4',
+  // Each file is named after the post and its place in it, and typed as what it is.
+  expect(gallery.map((item) => item.filename.replace(/^[0-9a-z]{11}_/, '')).sort()).toEqual([
+    '1.png',
+    '2.jpg',
+    '3.webp',
     '4.mp4',
+    '5.mp4',
   ]);
   expect(gallery.filter((item) => item.mediaType === 'video')).toHaveLength(2);
   expect(await cachedFiles(page)).toEqual([]);
@@ -41,6 +41,7 @@ test('mixed: five files saved into the gallery with the bytes the service serves
 
   // Saving again straight after closing runs on show: the reset of the closed run leaves it be.
   await page.getByText('保存选中内容 (5)', { exact: true }).click();
+  await page.getByText('再次保存', { exact: true }).click();
   await expect(page.getByText('下载成功', { exact: true })).toBeVisible();
   await expect.poll(async () => (await readWebGallery(page)).length).toBe(10);
 });

@@ -9,6 +9,8 @@ export type WebGalleryItem = {
   type: string;
   size: number;
   sha256: string;
+  /** The album the app put it into, if any. */
+  album?: string;
 };
 
 /**
@@ -28,7 +30,14 @@ export function readWebGallery(page: Page): Promise<WebGalleryItem[]> {
     try {
       if (!database.objectStoreNames.contains('assets')) return [];
       const records = await new Promise<
-        { id: string; filename: string; mediaType: string; creationTime: number; file: Blob }[]
+        {
+          id: string;
+          filename: string;
+          mediaType: string;
+          creationTime: number;
+          file: Blob;
+          album?: string;
+        }[]
       >((resolve, reject) => {
         const request = database.transaction('assets', 'readonly').objectStore('assets').getAll();
         request.onsuccess = () => resolve(request.result);
@@ -48,6 +57,7 @@ export function readWebGallery(page: Page): Promise<WebGalleryItem[]> {
             type: record.file.type,
             size: record.file.size,
             sha256,
+            album: record.album,
           };
         }),
       );

@@ -3,18 +3,21 @@ import { router } from 'expo-router';
 
 import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
+import { historyDbFake } from '@/platform/__mocks__/historyDb';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import * as secureStorage from '@/platform/secureStorage';
 import type { ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 import { queryClient } from '@/services/queryClient';
 import { fetchUserProfile } from '@/services/userService';
+import { beginPostEntry } from '@/stores/history/historyRecord';
 import { useUserStore, type UserProfile } from '@/stores/useUserStore';
 
 import { useAuth } from './useAuth';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');
+jest.mock('@/platform/historyDb');
 jest.mock('@/services/authService');
 jest.mock('@/services/userService');
 
@@ -315,6 +318,7 @@ describe('setPassword', () => {
 
 describe('signOut', () => {
   beforeEach(async () => {
+    historyDbFake.reset();
     await secureStorageFake.settleDuring(useUserStore.getState().setToken('current'));
     useUserStore.getState().setProfile({ id: 1 });
     queryClient.setQueryData(['userProfile'], { id: 1 });
@@ -329,16 +333,19 @@ describe('signOut', () => {
     return { told };
   }
 
-  it('clears the session and every cached answer', async () => {
+  it('clears the session, every cached answer and the save history', async () => {
+    await beginPostEntry({ link: 'https://v.demo.test/mixed', text: '', resolvedAt: 1 }, []);
     service.signOut.mockResolvedValue(withoutData(200));
     const { told } = await deleteAccount();
     expect(told.success).toHaveBeenCalled();
     expect(secureStorageFake.values.has('userToken')).toBe(false);
     expect(useUserStore.getState()).toMatchObject({ token: null, profile: null });
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(historyDbFake.posts.size).toBe(0);
   });
 
   it('keeps everything after a refusal, announced once', async () => {
+    await beginPostEntry({ link: 'https://v.demo.test/mixed', text: '', resolvedAt: 1 }, []);
     service.signOut.mockResolvedValue(withoutData(500, '注销账号失败，错误码：未知'));
     const { told } = await deleteAccount();
     expect(told.error).toHaveBeenCalled();
@@ -347,6 +354,7 @@ describe('signOut', () => {
     ]);
     expect(useUserStore.getState().token).toBe('current');
     expect(queryClient.getQueryData(['other'])).toBe('cached');
+    expect(historyDbFake.posts.size).toBe(1);
   });
 });
 

@@ -14,6 +14,7 @@ import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { describeFailure, isError, isToken, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
+import { useHistoryStore } from '@/stores/history/useHistoryStore';
 
 import { endSession, loadProfileIntoSession, storeSessionToken } from './session';
 
@@ -134,6 +135,8 @@ async function signOut(): Promise<ApiResponse> {
   if (answer.code !== 200) refuse(answer, DELETION_FAILED);
   // The screen leaves for sign-in once it has told the user.
   await endSession({ clearCache: true });
+  // The account is gone, and with it what it saved; signing out alone keeps the history.
+  await useHistoryStore.getState().clearHistory();
   return answer;
 }
 

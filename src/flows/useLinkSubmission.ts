@@ -1,34 +1,20 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
-import {
-  DEEP_LINK_SEARCH_FAILED_LINE,
-  ERROR,
-  LINK_SUBMIT_FAILED_RETRY,
-  OK,
-  SEARCH_FAILED,
-} from '@/locales/fixedTexts';
+import { DEEP_LINK_SEARCH_FAILED_LINE } from '@/locales/fixedTexts';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { getClipboardText } from '@/platform/clipboard';
-import { describeFailure, failureMessage, isRecord } from '@/services/apiCall';
-import { submitLink } from '@/services/linkService';
+import { describeFailure } from '@/services/apiCall';
 import { useBatchStore } from '@/stores/useBatchStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import { markOffered } from './offeredTexts';
+import { openPostFromLink } from './openPostFromLink';
 import { onSearchHandedOver, takeHandedOverText } from './searchHandOver';
 import { MAX_BATCH_LINKS, planSubmission } from './submissionPlan';
 import { useAuthGuard } from './useAuthGuard';
 import { useModal } from './useModal';
-
-function showSubmitError(message: string): void {
-  showAlert(ERROR, message, [{ text: OK }]);
-}
-
-function messageText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 export type LinkSubmission = {
   linkText: string;
@@ -59,23 +45,7 @@ export function useLinkSubmission(): LinkSubmission {
     async (text: string) => {
       setBusy(true);
       try {
-        const answer = await submitLink(text);
-        if (answer.code === 200 && isRecord(answer.data)) {
-          useLinkSubmitStore.getState().setLinkSubmitData(answer.data);
-          router.push('/work-content');
-          setLinkText('');
-        } else if (answer.code === 200) {
-          console.info(SEARCH_FAILED);
-          showSubmitError(LINK_SUBMIT_FAILED_RETRY);
-        } else if (answer.code !== 401) {
-          // On 401 the client has closed the overlay and is on its way to the sign-in screen.
-          const msg = messageText(answer.msg);
-          console.info(msg || SEARCH_FAILED);
-          showSubmitError(msg || LINK_SUBMIT_FAILED_RETRY);
-        }
-      } catch (error) {
-        console.info('Failed to submit link:', describeFailure(error));
-        showSubmitError(failureMessage(error) || LINK_SUBMIT_FAILED_RETRY);
+        if (await openPostFromLink(text)) setLinkText('');
       } finally {
         setBusy(false);
       }

@@ -46,6 +46,23 @@ describe('string tables', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
   });
 
+  it.each([
+    ['zh', zh.history, ['保存记录', '最近保存', '全部', '还没有保存过作品', '重试失败的文件']],
+    [
+      'en',
+      en.history,
+      ['Saved history', 'Recent saves', 'All', 'Nothing saved yet', 'Retry failed files'],
+    ],
+  ])('give the save history its texts in %s', (_, texts, expected) => {
+    expect([
+      texts.title,
+      texts.recent.title,
+      texts.recent.all,
+      texts.empty,
+      texts.retryFailed,
+    ]).toEqual(expected);
+  });
+
   it('hold 360 keys in 25 namespaces besides the app’s own additions', () => {
     const ownAdditions = [
       'photoPicker',
@@ -53,6 +70,7 @@ describe('string tables', () => {
       'imageToolsLoad',
       'emptyPost',
       'auth.loginPage.sessionExpired',
+      'history',
       'clipboardOffer',
       'batch',
       'viewer',

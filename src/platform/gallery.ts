@@ -68,6 +68,57 @@ export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
   return toAsset(await MediaLibrary.createAssetAsync(localUri));
 }
 
+/**
+ * Puts a saved asset into the album of this name, which is made with it when there is none yet.
+ * The asset is moved, not copied, so that it is in the gallery once. Saving already has every
+ * permission this needs.
+ */
+export async function addToAlbum(asset: GalleryAsset, albumName: string): Promise<void> {
+  const album = await MediaLibrary.getAlbumAsync(albumName);
+  if (album) {
+    await MediaLibrary.addAssetsToAlbumAsync([asset.id], album, false);
+  } else {
+    await MediaLibrary.createAlbumAsync(albumName, asset.id, false);
+  }
+}
+
+const PAGE = 200;
+
+async function findIn(
+  filename: string,
+  pages: number,
+  album?: MediaLibrary.Album,
+): Promise<GalleryAsset | null> {
+  let after: string | undefined;
+  for (let page = 0; page < pages; page += 1) {
+    const found = await MediaLibrary.getAssetsAsync({
+      album,
+      first: PAGE,
+      after,
+      mediaType: ['photo', 'video'],
+      sortBy: [[MediaLibrary.SortBy.creationTime, false]],
+    });
+    const asset = found.assets.find((entry) => entry.filename === filename);
+    if (asset) return toAsset(asset);
+    if (!found.hasNextPage) return null;
+    after = found.endCursor;
+  }
+  return null;
+}
+
+/**
+ * The asset saved under this file name: in the album, or among the newest of the gallery (a
+ * save that ended before its asset was put into the album). Null when there is none.
+ */
+export async function findSavedAsset(
+  albumName: string,
+  filename: string,
+): Promise<GalleryAsset | null> {
+  const album = await MediaLibrary.getAlbumAsync(albumName);
+  const inAlbum = album ? await findIn(filename, Number.POSITIVE_INFINITY, album) : null;
+  return inAlbum ?? findIn(filename, 1);
+}
+
 /** One page of the gallery, newest first. */
 export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPage> {
   const page = await MediaLibrary.getAssetsAsync({

@@ -32,6 +32,8 @@ type AssetRecord = {
   /** A photo's size in pixels, measured when it was saved; records written before lack it. */
   width?: number;
   height?: number;
+  /** The album it was put into, if any. */
+  album?: string;
 };
 
 const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAgain: true };
@@ -228,6 +230,36 @@ export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
   offerAsDownload(href, filename);
   setTimeout(() => URL.revokeObjectURL(href), SAVED_ADDRESS_MS);
   return toAsset(record, href);
+}
+
+async function allRecords(): Promise<AssetRecord[]> {
+  const db = await openDatabase();
+  return settle(
+    db.transaction(STORE, 'readonly').objectStore(STORE).getAll() as IDBRequest<AssetRecord[]>,
+  );
+}
+
+export async function addToAlbum(asset: GalleryAsset, albumName: string): Promise<void> {
+  const db = await openDatabase();
+  const transaction = db.transaction(STORE, 'readwrite');
+  const store = transaction.objectStore(STORE);
+  const record = await settle(store.get(asset.id) as IDBRequest<AssetRecord | undefined>);
+  if (!record) throw new Error(`no such asset: ${asset.id}`);
+  store.put({ ...record, album: albumName });
+  await new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('album update failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('album update aborted'));
+  });
+}
+
+export async function findSavedAsset(
+  albumName: string,
+  filename: string,
+): Promise<GalleryAsset | null> {
+  const records = (await allRecords()).filter((entry) => entry.filename === filename);
+  const record = records.find((entry) => entry.album === albumName) ?? records[0];
+  return record ? toAsset(record, `${ASSET_ADDRESS_PREFIX}${record.id}`) : null;
 }
 
 /**

@@ -44,6 +44,7 @@ export default function Layout() {
                   <Stack.Screen name="about" />
                   <Stack.Screen name="password-login" />
                   <Stack.Screen name="set-password" />
+                  <Stack.Screen name="history" />
                   <Stack.Screen name="test" />
                 </Stack>
               </KeyboardProvider>

@@ -31,6 +31,9 @@ function isAddress(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
+/** Where the current post came from: the text that was submitted, and when it was resolved. */
+export type PostOrigin = { link: string; resolvedAt: number };
+
 /** A record of the service as the app keeps it: every field, the address lists normalised. */
 export function toLinkSubmitData(record: Record<string, unknown>): LinkSubmitData {
   const fields = isRecord(record) ? record : {};
@@ -57,6 +60,7 @@ type LinkSubmitFields = {
    */
   linkText: string;
   linkSubmitData: LinkSubmitData | null;
+  postOrigin: PostOrigin | null;
   error: unknown;
   originalText: string;
   editedOriginalText: string;
@@ -68,7 +72,7 @@ type LinkSubmitFields = {
 
 export type LinkSubmitState = LinkSubmitFields & {
   setLinkText: (text: string) => void;
-  setLinkSubmitData: (record: Record<string, unknown>) => void;
+  setLinkSubmitData: (record: Record<string, unknown>, origin?: PostOrigin) => void;
   setError: (error: unknown) => void;
   setEditedOriginalText: (text: string) => void;
   setEditedTranslatedText: (text: string) => void;
@@ -81,6 +85,7 @@ export type LinkSubmitState = LinkSubmitFields & {
 const START: LinkSubmitFields = {
   linkText: '',
   linkSubmitData: null,
+  postOrigin: null,
   error: null,
   originalText: '',
   editedOriginalText: '',
@@ -94,11 +99,12 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
   loggerMiddleware(
     (set, get) => ({
       ...START,
-      setLinkSubmitData: (record) => {
+      setLinkSubmitData: (record, origin) => {
         const linkSubmitData = toLinkSubmitData(record);
         const text = postText(linkSubmitData);
         set({
           linkSubmitData,
+          postOrigin: origin ?? null,
           originalText: text,
           editedOriginalText: text,
           // A new post never shows the previous post's translation.

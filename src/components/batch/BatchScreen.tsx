@@ -8,6 +8,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui';
 import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
 import { goBackOr } from '@/flows/goBack';
+import { recordBatchRun } from '@/flows/recordBatchRun';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
@@ -44,18 +45,26 @@ export function BatchScreen() {
 
   const openRow = useCallback((row: BatchRow) => {
     if (row.status !== 'resolved') return;
-    useLinkSubmitStore.getState().setLinkSubmitData(row.post);
+    useLinkSubmitStore
+      .getState()
+      .setLinkSubmitData(row.post, { link: row.link, resolvedAt: Date.now() });
     router.push('/work-content');
   }, []);
 
   const saveAll = useCallback(async () => {
     if (!(await requestMediaLibraryPermission())) return;
     try {
-      await useDownloadStore.getState().startDownload(items);
+      // Each post of the run is recorded in the save history as an entry of its own.
+      const recorders = await recordBatchRun(
+        rows.flatMap((row) =>
+          row.status === 'resolved' ? [{ link: row.link, post: row.post }] : [],
+        ),
+      );
+      await useDownloadStore.getState().startDownload(items, recorders);
     } catch (error) {
       console.info(t('workContent.error.downloadFailed'), describeFailure(error));
     }
-  }, [items, requestMediaLibraryPermission]);
+  }, [items, rows, requestMediaLibraryPermission]);
   const startSave = useCallback(() => void saveAll(), [saveAll]);
 
   return (

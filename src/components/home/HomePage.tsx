@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 import { ToolGrid, type ToolEntry } from '@/components/ToolGrid';
 import { ToolSection } from '@/components/ToolSection';
 import { Button, HStack, Input, Overlay, Spinner } from '@/components/ui';
@@ -15,6 +16,7 @@ import { colors, scaled } from '@/theme';
 import { toolByDisplayText, toolById, type ToolId } from '@/tools';
 
 import { ClipboardLinkBanner } from './ClipboardLinkBanner';
+import { RecentSaves } from './RecentSaves';
 
 // Built once, when the module first loads, so the names keep the language of that moment. The
 // card name is the tool's identifying text, which is what a tap hands back.
@@ -67,6 +69,7 @@ export default function HomePage() {
       <StatusBar style="dark" />
       <Header />
       <View style={styles.body}>
+        <UnfinishedBanner />
         <Text style={styles.title}>{t('home.title')}</Text>
         {offer ? (
           <ClipboardLinkBanner
@@ -113,6 +116,7 @@ export default function HomePage() {
             testID="search"
           />
         </HStack>
+        <RecentSaves />
         {SECTIONS.map((section) => (
           <ToolSection
             key={section.title}

@@ -8,6 +8,7 @@ import { scaled } from '@/theme';
 
 import { ImageCellContent } from './ImageCellContent';
 import type { LoadMark } from './loadMarks';
+import { SavedMark } from './SavedMark';
 import { SelectionMark } from './SelectionMark';
 import { useIsSelected, type UrlSelection } from './urlSelection';
 import { VideoCellContent } from './VideoCellContent';
@@ -18,6 +19,8 @@ type MediaCellProps = {
   side: number;
   label: string;
   selection: UrlSelection;
+  /** The file was saved before: the cell shows a tag and says so to a screen reader. */
+  savedBefore: boolean;
   mark: LoadMark;
   onToggle: (url: string) => void;
   /** Opens the full-screen viewer at this cell: its expand control, or a long press. */
@@ -40,6 +43,7 @@ export const MediaCell = memo(function MediaCell({
   side,
   label,
   selection,
+  savedBefore,
   mark,
   onToggle,
   onExpand,
@@ -52,7 +56,7 @@ export const MediaCell = memo(function MediaCell({
     <View style={[styles.cell, { width: side, height: side }]}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityLabel={label}
+        accessibilityLabel={savedBefore ? `${label}${t('history.mark.labelSuffix')}` : label}
         accessibilityState={{ checked: selected }}
         // The browser build reads the checked state only from its own attribute.
         aria-checked={selected}
@@ -77,6 +81,7 @@ export const MediaCell = memo(function MediaCell({
             onError={onError}
           />
         )}
+        {savedBefore ? <SavedMark /> : null}
         <SelectionMark selected={selected} />
       </Pressable>
       <Pressable

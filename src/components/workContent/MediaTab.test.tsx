@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 
+import { t } from '@/locales';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
 import { MediaTab } from './MediaTab';
@@ -160,6 +161,30 @@ it('marks each cell by whether its address is selected', async () => {
       within(cell).queryByTestId('selection-mark-checked') ? 'checked' : 'unchecked',
     ),
   ).toEqual(['unchecked', 'unchecked', 'checked']);
+});
+
+it('tags the cells saved before and says so at the end of their names', async () => {
+  await render(
+    <MediaTab
+      mediaItems={[image('a'), image('b'), video('c')]}
+      selectedItems={['a', 'b', 'c']}
+      toggleItemSelection={jest.fn()}
+      openViewer={jest.fn()}
+      savedPositions={new Set([0, 2])}
+    />,
+  );
+  expect(cells().map((cell) => within(cell).queryByTestId('saved-mark') !== null)).toEqual([
+    true,
+    false,
+    true,
+  ]);
+  const suffix = t('history.mark.labelSuffix');
+  expect(cells().map((cell) => String(cell.props.accessibilityLabel).endsWith(suffix))).toEqual([
+    true,
+    false,
+    true,
+  ]);
+  expect(within(cells()[0]).getByText(t('history.mark.saved'))).toBeTruthy();
 });
 
 it('draws only the cells near the screen of a long post', async () => {

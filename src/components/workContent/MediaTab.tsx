@@ -28,6 +28,8 @@ type MediaTabProps = {
   /** Opens the full-screen viewer at an item. */
   openViewer: (index: number) => void;
   ref?: Ref<MediaTabHandle>;
+  /** Positions in `mediaItems` of the files saved before. */
+  savedPositions?: ReadonlySet<number>;
 };
 
 type KeyedItem = MediaItem & { key: string };
@@ -35,6 +37,7 @@ type KeyedItem = MediaItem & { key: string };
 // Worked out once: the grid keeps its cell size when the window changes later.
 const CELL_SIDE = (Dimensions.get('window').width - scaled(48)) / 3;
 const COLUMNS = 3;
+const NONE_SAVED: ReadonlySet<number> = new Set();
 const DRAW_DISTANCE = 200;
 
 /** Keys follow the address; a repeated address gets a numbered key so every row stays distinct. */
@@ -58,6 +61,7 @@ export const MediaTab = memo(function MediaTab({
   toggleItemSelection,
   openViewer,
   ref,
+  savedPositions = NONE_SAVED,
 }: MediaTabProps) {
   const list = useRef<FlashListRef<KeyedItem>>(null);
   useImperativeHandle(
@@ -89,6 +93,7 @@ export const MediaTab = memo(function MediaTab({
           side={CELL_SIDE}
           label={`${mediaLabel} ${index + 1}`}
           selection={selection}
+          savedBefore={savedPositions.has(index)}
           // A video cell draws no load layers, so its mark never needs to redraw it.
           mark={item.type === 'image' ? markOf(marks, item.url) : LOADING_MARK}
           onToggle={toggleItemSelection}
@@ -101,6 +106,7 @@ export const MediaTab = memo(function MediaTab({
     ),
     [
       selection,
+      savedPositions,
       marks,
       mediaLabel,
       toggleItemSelection,

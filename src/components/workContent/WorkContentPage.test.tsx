@@ -3,17 +3,23 @@ import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 
 import { UIProvider } from '@/components/ui';
 import { t } from '@/locales';
+import { alertsFake } from '@/platform/__mocks__/alerts';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
+import { historyDbFake } from '@/platform/__mocks__/historyDb';
 import { keyPressesFake } from '@/platform/__mocks__/keyPresses';
 import { setClipboardText } from '@/platform/clipboard';
 import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
+import { beginPostEntry, recordFile } from '@/stores/history/historyRecord';
+import { useHistoryStore } from '@/stores/history/useHistoryStore';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import WorkContentPage from './WorkContentPage';
 
 jest.mock('@/platform/clipboard');
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/historyDb');
 jest.mock('@/platform/keyPresses');
 jest.mock('@/services/linkService', () => ({ translateToChinese: jest.fn() }));
 jest.mock('expo-video', () => {
@@ -351,6 +357,108 @@ describe('saving', () => {
           { type: 'video', url: 'v2' },
         ]),
     );
+  });
+});
+
+describe('files saved before', () => {
+  const LINK = 'https://v.demo.test/mixed';
+
+  beforeEach(() => {
+    historyDbFake.reset();
+    alertsFake.reset();
+    useHistoryStore.setState({ pendingSave: null, changePending: false });
+  });
+
+  /** The post saved before at these positions, then opened again. */
+  async function openSavedBefore(saved: number[]) {
+    const all = [...MIXED.images, ...MIXED.videos];
+    const entry = await beginPostEntry(
+      { link: LINK, text: 'caption', resolvedAt: 1 },
+      all.map((url, position) => ({ position, url, kind: position < 3 ? 'image' : 'video' })),
+    );
+    for (const position of saved) {
+      await recordFile(entry, position, { state: 'saved', assetId: `a${position}` });
+    }
+    useLinkSubmitStore.getState().setLinkSubmitData(MIXED, { link: `看看 ${LINK}`, resolvedAt: 2 });
+    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await act(async () => {});
+  }
+
+  const marked = () => cells().map((cell) => within(cell).queryByTestId('saved-mark') !== null);
+  const items = (positions: number[]) =>
+    positions.map((position) => ({
+      type: position < 3 ? 'image' : 'video',
+      url: [...MIXED.images, ...MIXED.videos][position],
+    }));
+
+  it('marks the cells of the files saved before', async () => {
+    await openSavedBefore([0, 3]);
+    expect(marked()).toEqual([true, false, false, true, false]);
+  });
+
+  it.each<[string, 'history.savedBefore.onlyNew' | 'history.savedBefore.saveAll', number[]]>([
+    ['only the new ones', 'history.savedBefore.onlyNew', [1, 2, 4]],
+    ['all of them', 'history.savedBefore.saveAll', [0, 1, 2, 3, 4]],
+  ])('asks first when some were saved before, then saves %s', async (_, button, saved) => {
+    await openSavedBefore([0, 3]);
+    await press('footer-save');
+    expect(alertsFake.last()?.title).toBe(t('history.savedBefore.title', { count: 2 }));
+    expect(startDownload).not.toHaveBeenCalled();
+
+    await act(async () => alertsFake.press(t(button)));
+    expect(startDownload).toHaveBeenCalledWith(items(saved), expect.any(Array));
+  });
+
+  it('offers to save again when everything was saved before, and says when nothing is new', async () => {
+    await openSavedBefore([0, 1, 2, 3, 4]);
+    await press('footer-save');
+    const buttons = alertsFake.last()?.buttons?.map((button) => button.text);
+    expect(buttons).toContain(t('history.savedBefore.saveAgain'));
+    expect(buttons).not.toContain(t('history.savedBefore.saveAll'));
+
+    await act(async () => alertsFake.press(t('history.savedBefore.onlyNew')));
+    expect(startDownload).not.toHaveBeenCalled();
+    expect(screen.getByText(t('history.savedBefore.nothingNew'))).toBeOnTheScreen();
+
+    await press('footer-save');
+    await act(async () => alertsFake.press(t('history.savedBefore.cancel')));
+    expect(startDownload).not.toHaveBeenCalled();
+
+    await press('footer-save');
+    await act(async () => alertsFake.press(t('history.savedBefore.saveAgain')));
+    expect(startDownload).toHaveBeenCalledWith(items([0, 1, 2, 3, 4]), expect.any(Array));
+  });
+
+  it('retries without asking', async () => {
+    await openSavedBefore([0]);
+    await act(async () => useDownloadStore.setState({ isDownloading: true }));
+    await fireEvent.press(screen.getByText('retry'));
+    await act(async () => {});
+    expect(alertsFake.shown).toEqual([]);
+    expect(startDownload).toHaveBeenCalledWith(items([0, 1, 2, 3, 4]), expect.any(Array));
+  });
+
+  it('saves only the recorded files it was opened for, and records them first', async () => {
+    const entry = await beginPostEntry({ link: LINK, text: '', resolvedAt: 1 }, [
+      { position: 1, url: 'old-i2', kind: 'image' },
+      { position: 4, url: 'old-v2', kind: 'video' },
+    ]);
+    await recordFile(entry, 1, { state: 'failed', failure: 'gone' });
+    useHistoryStore.getState().requestSave([...entry.files.values()]);
+    useLinkSubmitStore.getState().setLinkSubmitData(MIXED, { link: LINK, resolvedAt: 2 });
+    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await act(async () => {});
+
+    expect(alertsFake.shown).toEqual([]);
+    expect(startDownload).toHaveBeenCalledWith(items([1, 4]), expect.any(Array));
+    expect(checked()).toEqual([false, true, false, false, true]);
+    // The record holds the fresh addresses, queued before the run started.
+    const files = [...historyDbFake.files.values()].sort((a, b) => a.position - b.position);
+    expect(files.map((file) => [file.position, file.url])).toEqual([
+      [1, 'i2'],
+      [4, 'v2'],
+    ]);
+    expect(useHistoryStore.getState().pendingSave).toBeNull();
   });
 });
 

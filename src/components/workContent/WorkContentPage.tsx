@@ -3,28 +3,35 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DownloadProgressModal } from '@/components/DownloadProgressModal';
+import { useToast } from '@/components/ui';
+import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 import { MediaTab, type MediaTabHandle } from '@/components/workContent/MediaTab';
 import { MediaViewer } from '@/components/workContent/MediaViewer';
 import {
   allUrls,
   buildMediaItems,
   isEverythingSelected,
-  selectedMediaItems,
 } from '@/components/workContent/mediaSelection';
 import { TextTab } from '@/components/workContent/TextTab';
 import { createUrlSelection, type UrlSelection } from '@/components/workContent/urlSelection';
 import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
+import { askWhichToSave } from '@/flows/askWhichToSave';
 import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
+import { saveChosenMedia } from '@/flows/saveChosenMedia';
 import { useCopyToast } from '@/flows/useCopyToast';
 import { usePermissions } from '@/flows/usePermissions';
+import { useSavedMarks } from '@/flows/useSavedMarks';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
-import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
+import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
+import { postKeyOf } from '@/stores/history/postKey';
+import { useHistoryStore, type HistoryFile } from '@/stores/history/useHistoryStore';
 import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';
 
 export const COPY_TOAST_MS = 1000;
+export const NOTHING_NEW_TOAST_MS = 2000;
 
 type ProgressHostProps = { onClose: () => void; onRetry: () => void };
 
@@ -38,10 +45,16 @@ function DownloadProgressHost({ onClose, onRetry }: ProgressHostProps) {
 
 type Selection = { record: LinkSubmitData | null; urls: UrlSelection };
 
+/** The positions of the selected items, in list order: they index the run. */
+function selectedPositions(isSelected: (url: string) => boolean, items: readonly MediaItem[]) {
+  return items.flatMap((item, position) => (isSelected(item.url) ? [position] : []));
+}
+
 export default function WorkContentPage() {
   const linkSubmitData = useLinkSubmitStore((s) => s.linkSubmitData);
   const isTranslating = useLinkSubmitStore((s) => s.isTranslating);
   const translationError = useLinkSubmitStore((s) => s.translationError);
+  const postOrigin = useLinkSubmitStore((s) => s.postOrigin);
   const { requestMediaLibraryPermission } = usePermissions();
 
   const [activeTab, setActiveTab] = useState<WorkContentTab>('media');
@@ -53,6 +66,7 @@ export default function WorkContentPage() {
     grid.current?.showItem(index);
   }, []);
   const mediaItems = useMemo(() => buildMediaItems(linkSubmitData), [linkSubmitData]);
+  const savedPositions = useSavedMarks(postOrigin?.link ?? null, mediaItems);
 
   // Everything starts selected, and again whenever a new post replaces the list. The selection
   // changes in place and wakes only what shows it, so a tap does not redraw the page.
@@ -107,22 +121,71 @@ export default function WorkContentPage() {
     showCopyToast(t('workContent.toast.copied'));
   }, [showCopyToast]);
 
+  const toast = useToast();
+  const saveFiles = useCallback(
+    async (positions: number[], unfinished?: HistoryFile[]) => {
+      try {
+        await saveChosenMedia({
+          origin: useLinkSubmitStore.getState().postOrigin,
+          text: useLinkSubmitStore.getState().originalText,
+          mediaItems,
+          positions,
+          unfinished,
+        });
+      } catch (error) {
+        console.info(t('workContent.error.downloadFailed'), describeFailure(error));
+      }
+    },
+    [mediaItems],
+  );
+
+  // Files saved before are only saved again when the user says so.
   const handleDownloadSelected = useCallback(async () => {
     if (!(await requestPermission.current())) return;
-    try {
-      await useDownloadStore
-        .getState()
-        .startDownload(selectedMediaItems(selectedItems.has, mediaItems));
-    } catch (error) {
-      console.info(t('workContent.error.downloadFailed'), describeFailure(error));
+    const chosen = selectedPositions(selectedItems.has, mediaItems);
+    const answer = await askWhichToSave(chosen, savedPositions);
+    if (answer.kind === 'nothingNew') {
+      toast.show(t('history.savedBefore.nothingNew'), NOTHING_NEW_TOAST_MS);
     }
-  }, [selectedItems, mediaItems]);
+    if (answer.kind !== 'save') return;
+    await saveFiles(answer.positions);
+  }, [selectedItems, mediaItems, savedPositions, saveFiles, toast]);
   const startSave = useCallback(() => void handleDownloadSelected(), [handleDownloadSelected]);
+
+  // A retry goes on with the run over the selection; it asks nothing.
+  const retrySave = useCallback(async () => {
+    if (!(await requestPermission.current())) return;
+    await saveFiles(selectedPositions(selectedItems.has, mediaItems));
+  }, [selectedItems, mediaItems, saveFiles]);
+  const startRetry = useCallback(() => void retrySave(), [retrySave]);
+
+  // Opened to save some recorded files again (unfinished, or failed): those, and only those.
+  const pendingSave = useHistoryStore((s) => s.pendingSave);
+  useEffect(() => {
+    if (!pendingSave || !postOrigin || mediaItems.length === 0) return;
+    if (pendingSave[0]?.postKey !== postKeyOf(postOrigin.link)) return;
+    const files = useHistoryStore.getState().takePendingSave();
+    if (!files) return;
+    const positions = [...new Set(files.map((file) => file.position))]
+      .filter((position) => position < mediaItems.length)
+      .sort((a, b) => a - b);
+    selectedItems.replace(positions.map((position) => mediaItems[position].url));
+    void (async () => {
+      if (!(await requestPermission.current())) return;
+      await saveFiles(positions, files);
+    })();
+  }, [pendingSave, postOrigin, mediaItems, selectedItems, saveFiles]);
 
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
       <WorkContentHeader activeTab={activeTab} setActiveTab={setActiveTab} />
+      {/* Opened with no post (the app started again on this page): the way to unfinished files. */}
+      {linkSubmitData === null ? (
+        <View style={styles.banner}>
+          <UnfinishedBanner onWorkContentPage />
+        </View>
+      ) : null}
       <View style={styles.tabs}>
         {/* Both tabs live as long as the page, so each keeps its scroll, marks and focus. */}
         <View style={[styles.fill, activeTab === 'media' ? null : styles.hidden]}>
@@ -132,6 +195,7 @@ export default function WorkContentPage() {
             selectedItems={selectedItems}
             toggleItemSelection={toggleItemSelection}
             openViewer={setViewerStart}
+            savedPositions={savedPositions}
           />
         </View>
         <View style={[styles.fill, activeTab === 'text' ? null : styles.hidden]}>
@@ -161,7 +225,7 @@ export default function WorkContentPage() {
           onClose={closeViewer}
         />
       ) : null}
-      <DownloadProgressHost onClose={closeDownloadProgress} onRetry={startSave} />
+      <DownloadProgressHost onClose={closeDownloadProgress} onRetry={startRetry} />
     </View>
   );
 }
@@ -171,4 +235,5 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  banner: { paddingHorizontal: 16 },
 });

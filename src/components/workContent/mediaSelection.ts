@@ -15,11 +15,3 @@ export function allUrls(items: readonly MediaItem[]): string[] {
 export function isEverythingSelected(selectedCount: number, items: readonly MediaItem[]): boolean {
   return selectedCount === items.length;
 }
-
-/** The items to save, in list order whatever the order of selection: their positions index the run. */
-export function selectedMediaItems(
-  isSelected: (url: string) => boolean,
-  items: readonly MediaItem[],
-): MediaItem[] {
-  return items.filter((item) => isSelected(item.url));
-}

@@ -108,9 +108,18 @@ export const fileExists = jest.fn(async (uri: string): Promise<boolean> => {
   return filesFake.files.has(uri) || filesFake.directories.has(asDirectory(uri));
 });
 
+/** Deletes a file, or a directory with everything in it, as the platform does. */
 export const deleteFile = jest.fn(async (uri: string): Promise<void> => {
   if (filesFake.undeletable.has(uri)) throw new Error(`cannot delete ${uri}`);
-  filesFake.files.delete(uri);
+  if (filesFake.files.delete(uri)) return;
+  const directory = asDirectory(uri);
+  if (!filesFake.directories.has(directory)) return;
+  for (const key of [...filesFake.files.keys()]) {
+    if (key.startsWith(directory)) filesFake.files.delete(key);
+  }
+  for (const key of [...filesFake.directories]) {
+    if (key.startsWith(directory)) filesFake.directories.delete(key);
+  }
 });
 
 export const readDirectory = jest.fn(async (uri: string): Promise<string[]> => {

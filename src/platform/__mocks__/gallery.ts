@@ -2,7 +2,7 @@ import type { GalleryAsset, GalleryPage, GalleryPermission, GalleryQuery } from 
 import { filesFake } from './files';
 import { sharedFake } from './sharedFake';
 
-export type SavedAsset = GalleryAsset & { content: string };
+export type SavedAsset = GalleryAsset & { content: string; album?: string };
 
 type GalleryFake = {
   available: boolean;
@@ -13,6 +13,7 @@ type GalleryFake = {
   /** Everything saved, oldest first, with the content of the file it was saved from. */
   saved: SavedAsset[];
   saveFailsWith: Error | null;
+  albumFailsWith: Error | null;
   /** When set, each save stays under way until the test lets it end with `releaseSaves`. */
   holdSaves: boolean;
   /** Saves under way, oldest first. */
@@ -40,6 +41,7 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
   requestAnswer: GRANTED,
   saved: [],
   saveFailsWith: null,
+  albumFailsWith: null,
   holdSaves: false,
   heldSaves: [] as (() => void)[],
   releaseSaves() {
@@ -63,6 +65,7 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
     this.requestAnswer = GRANTED;
     this.saved = [];
     this.saveFailsWith = null;
+    this.albumFailsWith = null;
     this.holdSaves = false;
     this.heldSaves = [];
   },
@@ -117,6 +120,19 @@ export const listGalleryAssets = jest.fn(async (query: GalleryQuery): Promise<Ga
   };
 });
 
+export const addToAlbum = jest.fn(async (asset: GalleryAsset, albumName: string): Promise<void> => {
+  if (galleryFake.albumFailsWith) throw galleryFake.albumFailsWith;
+  const saved = galleryFake.saved.find((entry) => entry.id === asset.id);
+  if (!saved) throw new Error(`no such asset: ${asset.id}`);
+  saved.album = albumName;
+});
+
+export const findSavedAsset = jest.fn(
+  async (albumName: string, filename: string): Promise<GalleryAsset | null> => {
+    const named = galleryFake.saved.filter((entry) => entry.filename === filename);
+    return named.find((entry) => entry.album === albumName) ?? named[0] ?? null;
+  },
+);
 /** Hands out the asset's own address, as the device does, and records it. */
 export const openAssetAddress = jest.fn(async (asset: GalleryAsset): Promise<string> => {
   galleryFake.openedAddresses.push(asset.uri);

@@ -7,7 +7,7 @@ import { canceled, noSpace } from './downloadFailure';
 import { inTurn } from './inTurn';
 import { checkStorageSpace } from './spaceCheck';
 import { downloadSingleFile, headRequestsOfRun, parseContentLength } from './transfer';
-import type { ActiveTask, DownloadRunStore, MediaItem } from './types';
+import type { ActiveTask, DownloadRunStore, FileRecorder, MediaItem } from './types';
 
 /** What a run tells the state that shows it; the store drops reports of a run no longer on show. */
 export type RunReports = {
@@ -54,8 +54,8 @@ export class DownloadRun {
   readonly whenEnded = new Promise<void>((resolve) => {
     this.markEnded = resolve;
   });
-  /** Addresses saved into the gallery by this run, or by the runs it retried. */
-  private saved = new Set<string>();
+  /** Addresses saved into the gallery by this run, or by the runs it retried, with their assets. */
+  private saved = new Map<string, string>();
   /** Gallery saves under way, each settling (never failing) once the save has ended. */
   private readonly saving = new Set<Promise<void>>();
   /** The indices of the items that this run fetches; the others were saved by a retried run. */
@@ -65,6 +65,8 @@ export class DownloadRun {
   constructor(
     readonly items: MediaItem[],
     private readonly retried: DownloadRun | null = null,
+    /** Where each item's steps are written down, by index; a run without them is not recorded. */
+    private readonly recorders: readonly (FileRecorder | undefined)[] = [],
   ) {
     this.addresses = items.map((item) => toSecureAddress(item.url));
   }
@@ -87,8 +89,8 @@ export class DownloadRun {
    * A run over `items` that retries this one: it fetches only what this run and the runs it
    * retried have not saved, as known once this run has stopped and its saves have ended.
    */
-  retry(items: MediaItem[]): DownloadRun {
-    return new DownloadRun(items, this);
+  retry(items: MediaItem[], recorders: readonly (FileRecorder | undefined)[] = []): DownloadRun {
+    return new DownloadRun(items, this, recorders);
   }
 
   /**
@@ -116,7 +118,7 @@ export class DownloadRun {
     try {
       if (this.retried) {
         await this.retried.stop();
-        this.saved = new Set(this.retried.saved);
+        this.saved = new Map(this.retried.saved);
       }
       this.addresses.forEach((address, index) => {
         if (!this.saved.has(address)) this.pending.push(index);
@@ -128,6 +130,8 @@ export class DownloadRun {
       if (needed > 0 && !(await checkStorageSpace(needed))) throw noSpace();
       if (this.stopped) throw canceled();
     } catch (error) {
+      // Refused before any file began: none of them is left unfinished.
+      await Promise.all(this.recorders.map((recorder) => recorder?.stopped()));
       this.end();
       throw error;
     }
@@ -143,12 +147,14 @@ export class DownloadRun {
       head: this.head,
       isStopped: () => this.stopped,
       trackSave: (url, save) => this.trackSave(url, save),
+      recorderOf: (index) => this.recorders[index],
       updateProgress: reports.updateProgress,
       handleFileComplete: reports.handleFileComplete,
     };
     const fetched = new Set(this.pending);
-    this.addresses.forEach((_address, index) => {
+    this.addresses.forEach((address, index) => {
       if (fetched.has(index)) return;
+      void this.recorders[index]?.saved(this.saved.get(address) ?? null, null);
       reports.updateProgress(`task_${index}`, 100);
       reports.handleFileComplete();
     });
@@ -173,9 +179,9 @@ export class DownloadRun {
     return { ...this.items[index], url: this.addresses[index] };
   }
 
-  private trackSave(url: string, save: Promise<unknown>): void {
+  private trackSave(url: string, save: Promise<{ id: string }>): void {
     const settled = save.then(
-      () => void this.saved.add(url),
+      (asset) => void this.saved.set(url, asset.id),
       () => {},
     );
     this.saving.add(settled);

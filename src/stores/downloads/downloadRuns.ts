@@ -3,7 +3,7 @@ import { describeFailure } from '@/services/apiCall';
 
 import { DownloadRun, type RunReports } from './DownloadRun';
 import { sweepDownloadFolder } from './downloadFolder';
-import type { MediaItem } from './types';
+import type { FileRecorder, MediaItem } from './types';
 
 /** A start still checking space, with the items it was given. */
 type Start = { items: string; run: Promise<void> };
@@ -74,11 +74,12 @@ export async function stopAllRuns(): Promise<void> {
 export function startRun(
   items: MediaItem[],
   begin: (run: DownloadRun) => RunReports,
+  recorders: readonly (FileRecorder | undefined)[] = [],
 ): Promise<void> {
   const key = itemsKey(items);
   if (registry.starting?.items === key) return registry.starting.run;
   const start: Start = { items: key, run: Promise.resolve() };
-  start.run = runFrom(items, begin, () => {
+  start.run = runFrom(items, begin, recorders, () => {
     if (registry.starting === start) registry.starting = null;
   });
   registry.starting = start;
@@ -88,10 +89,11 @@ export function startRun(
 async function runFrom(
   items: MediaItem[],
   begin: (run: DownloadRun) => RunReports,
+  recorders: readonly (FileRecorder | undefined)[],
   checked: () => void,
 ): Promise<void> {
   const retried = registry.current?.hasFailed ? registry.current : null;
-  const run = retried ? retried.retry(items) : new DownloadRun(items);
+  const run = retried ? retried.retry(items, recorders) : new DownloadRun(items, null, recorders);
   registry.live.add(run);
   void run.whenEnded.then(() => registry.live.delete(run));
   try {

@@ -1,10 +1,12 @@
 import {
+  DOWNLOAD_ERROR,
   DOWNLOAD_GOT_NO_FILE,
   STOPPING_DOWNLOAD_FAILED_LINE,
   downloadOrSaveFailedLine,
 } from '@/locales/fixedTexts';
 import * as files from '@/platform/files';
-import { saveToGallery } from '@/platform/gallery';
+import { addToAlbum, findSavedAsset, saveToGallery, type GalleryAsset } from '@/platform/gallery';
+import { log } from '@/log';
 import { headRequest, type HeadResponse } from '@/platform/http';
 import { describeFailure, failureMessage } from '@/services/apiCall';
 import { toSecureAddress } from '@/services/plainHttpRule';
@@ -21,7 +23,7 @@ import {
 import { getDownloadDirectory } from './downloadFolder';
 import { inTurn } from './inTurn';
 import { checkStorageSpace } from './spaceCheck';
-import type { DownloadRunStore, MediaItem } from './types';
+import type { DownloadRunStore, FileRecorder, MediaItem } from './types';
 import { checkWholeMedia } from './wholeMedia';
 
 /**
@@ -41,6 +43,9 @@ export function headRequestsOfRun(): (url: string) => Promise<HeadResponse> {
 }
 
 const PROGRESS_INTERVAL_MS = 500;
+
+/** The gallery album that every saved file is put into. */
+export const ALBUM_NAME = 'quenlora';
 
 export const NO_FILE_MESSAGE = DOWNLOAD_GOT_NO_FILE;
 
@@ -74,6 +79,29 @@ export function extensionFor(item: MediaItem, contentType: string | null): strin
   return (type && EXTENSIONS.get(type)) || (item.type === 'video' ? '.mp4' : '.png');
 }
 
+/** Puts a saved file into the app's album; the file is saved either way, so a failure is only noted. */
+async function putIntoAlbum(asset: GalleryAsset): Promise<void> {
+  try {
+    await addToAlbum(asset, ALBUM_NAME);
+  } catch (error) {
+    log('putting a saved file into the album failed', describeFailure(error));
+  }
+}
+
+/**
+ * A file that an earlier run was saving when it stopped, found in the gallery by its name: it is
+ * not fetched again. Null when it is not there (or the gallery cannot be asked).
+ */
+async function findLeftBehind(recorder: FileRecorder | undefined): Promise<GalleryAsset | null> {
+  if (!recorder?.lookFor) return null;
+  try {
+    return await findSavedAsset(ALBUM_NAME, recorder.lookFor);
+  } catch (error) {
+    log('looking for a saved file failed', describeFailure(error));
+    return null;
+  }
+}
+
 /** The transfer path of one file. */
 export function downloadSingleFile(
   item: MediaItem,
@@ -92,12 +120,27 @@ export async function downloadFileAndroid(
   store: DownloadRunStore,
 ): Promise<void> {
   const taskId = `task_${index}`;
+  const recorder = store.recorderOf?.(index);
   let destination: string | null = null;
+  let folder: string | null = null;
+  let inGallery = false;
   // A stopped run ends each of its files at the first wait that comes back after the stop.
   const goOn = () => {
     if (store.isStopped()) throw canceled();
   };
   try {
+    const found = await findLeftBehind(recorder);
+    if (found) {
+      goOn();
+      await putIntoAlbum(found);
+      store.trackSave(item.url, Promise.resolve(found));
+      await recorder?.saved(found.id, null);
+      store.updateProgress(taskId, 100);
+      store.handleFileComplete();
+      return;
+    }
+    await recorder?.fetching();
+    goOn();
     const url = toSecureAddress(item.url);
     const head = await (store.head ?? headRequest)(url);
     goOn();
@@ -109,7 +152,14 @@ export async function downloadFileAndroid(
     if (directory === null) throw new Error('no cache directory');
     await files.makeDirectory(directory);
     goOn();
-    const target = `${directory}${Date.now()}_${index}${extensionFor(item, head.header('content-type'))}`;
+    // Each file in a folder of its own, so that it carries the name it is saved under.
+    const extension = extensionFor(item, head.header('content-type'));
+    const name = recorder?.fileName(extension) ?? `${Date.now()}_${index}${extension}`;
+    const ownFolder = `${directory}${Date.now()}_${index}/`;
+    await files.makeDirectory(ownFolder);
+    folder = ownFolder;
+    goOn();
+    const target = `${ownFolder}${name}`;
     destination = target;
 
     let lastForwarded = Date.now();
@@ -163,14 +213,21 @@ export async function downloadFileAndroid(
       await checkWholeMedia(uri, length);
     });
     goOn();
+    const bytes = length > 0 ? length : null;
+    await recorder?.saving(name, bytes);
     const save = inTurn(async () => {
       goOn();
       return saveToGallery(uri);
     });
     store.trackSave(item.url, save);
-    await save;
+    const asset = await save;
+    inGallery = true;
     destination = null;
+    await putIntoAlbum(asset);
+    await recorder?.saved(asset.id, bytes);
     await files.deleteFile(result.uri);
+    await files.deleteFile(ownFolder);
+    folder = null;
     goOn();
 
     store.updateProgress(taskId, 100);
@@ -178,15 +235,22 @@ export async function downloadFileAndroid(
   } catch (error) {
     // A failed transfer may have left part of the file behind.
     if (destination !== null) await files.deleteFile(destination).catch(() => {});
-    if (isDownloadFailure(error, 'canceled')) throw error;
+    if (folder !== null) await files.deleteFile(folder).catch(() => {});
+    // A file whose gallery save went through is recorded as saved, whatever came after.
+    if (isDownloadFailure(error, 'canceled')) {
+      if (!inGallery) await recorder?.stopped();
+      throw error;
+    }
     const message = failureMessage(error);
     const outOfSpace =
       error instanceof DownloadFailure ? error.kind === 'noSpace' : isOutOfSpace(message);
     if (outOfSpace) {
       console.info(NO_SPACE_MESSAGE);
+      if (!inGallery) await recorder?.failed(NO_SPACE_MESSAGE);
       store.updateProgress(taskId, 0, true);
       throw noSpace();
     }
+    if (!inGallery) await recorder?.failed(message || DOWNLOAD_ERROR);
     if (message) {
       console.info(downloadOrSaveFailedLine(index + 1, total), describeFailure(error));
       store.updateProgress(taskId, 0, true);

@@ -17,10 +17,30 @@ export type ActiveTask = {
 };
 
 /**
+ * Where a run writes down each step of one of its files (the save history), ahead of the step:
+ * each call resolves once the step is recorded, and never fails.
+ */
+export type FileRecorder = {
+  /** The name the file is saved under, given its extension (".png"). */
+  fileName: (extension: string) => string;
+  /**
+   * The name under which an earlier run was saving the file when it stopped: the file is looked
+   * for in the gallery by it before it is fetched again.
+   */
+  lookFor: string | null;
+  fetching: () => Promise<void>;
+  saving: (name: string, bytes: number | null) => Promise<void>;
+  saved: (assetId: string | null, bytes: number | null) => Promise<void>;
+  failed: (failure: string) => Promise<void>;
+  stopped: () => Promise<void>;
+};
+
+/**
  * What a transfer needs of its run: the run's task map and its two reports; the run's HEAD
  * requests, so that a file reuses the answer that the run's space pre-check already got; whether
- * the run has been stopped, which the file asks after every wait; and where it records a gallery
- * save, so that a retry does not save that file again and a stop waits for a save under way.
+ * the run has been stopped, which the file asks after every wait; where it records a gallery
+ * save, so that a retry does not save that file again and a stop waits for a save under way; and
+ * where each file's steps are written down.
  */
 export type DownloadRunStore = {
   activeTasks: Map<string, ActiveTask>;
@@ -28,5 +48,7 @@ export type DownloadRunStore = {
   handleFileComplete: () => void;
   head?: (url: string) => Promise<HeadResponse>;
   isStopped: () => boolean;
-  trackSave: (url: string, save: Promise<unknown>) => void;
+  trackSave: (url: string, save: Promise<{ id: string }>) => void;
+  /** The recorder of the file at this index of the run, when the run is recorded. */
+  recorderOf?: (index: number) => FileRecorder | undefined;
 };

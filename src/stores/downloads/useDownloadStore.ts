@@ -5,9 +5,9 @@ import { failureMessage } from '@/services/apiCall';
 
 import { loggerMiddleware } from '../loggerMiddleware';
 import { currentRun, dropCurrentRun, isCurrentRun, startRun, stopAllRuns } from './downloadRuns';
-import type { ActiveTask, FileProgress, MediaItem } from './types';
+import type { ActiveTask, FileProgress, FileRecorder, MediaItem } from './types';
 
-export type { ActiveTask, FileProgress, MediaItem } from './types';
+export type { ActiveTask, FileProgress, FileRecorder, MediaItem } from './types';
 
 export type DownloadState = {
   isDownloading: boolean;
@@ -20,7 +20,11 @@ export type DownloadState = {
   lastError: string | null;
   hasBackgroundError: boolean;
   activeTasks: Map<string, ActiveTask>;
-  startDownload: (items: MediaItem[]) => Promise<void>;
+  /** With recorders (by index of `items`), the run's steps are written down as it goes. */
+  startDownload: (
+    items: MediaItem[],
+    recorders?: readonly (FileRecorder | undefined)[],
+  ) => Promise<void>;
   updateProgress: (taskId: string, progress: number, error?: boolean) => void;
   handleFileComplete: () => void;
   stopAllDownloads: () => Promise<void>;
@@ -51,32 +55,36 @@ export const useDownloadStore = create<DownloadState>()(
       ...idleFields,
       activeTasks: new Map<string, ActiveTask>(),
 
-      startDownload: (items) => {
+      startDownload: (items, recorders) => {
         if (items.length === 0) return Promise.reject(new Error(NOTHING_SELECTED_MESSAGE));
-        return startRun(items, (run) => {
-          set({
-            ...idleFields,
-            isDownloading: true,
-            totalFiles: items.length,
-            activeTasks: run.tasks,
-          });
-          // Transfers of a run no longer on show may still report: they are dropped.
-          return {
-            updateProgress: (taskId, progress, error) => {
-              if (isCurrentRun(run)) get().updateProgress(taskId, progress, error);
-            },
-            handleFileComplete: () => {
-              if (isCurrentRun(run)) get().handleFileComplete();
-            },
-            runFailed: (error) => {
-              if (!isCurrentRun(run)) return;
-              set({
-                lastError: failureMessage(error) || UNKNOWN_FAILURE_MESSAGE,
-                hasBackgroundError: true,
-              });
-            },
-          };
-        });
+        return startRun(
+          items,
+          (run) => {
+            set({
+              ...idleFields,
+              isDownloading: true,
+              totalFiles: items.length,
+              activeTasks: run.tasks,
+            });
+            // Transfers of a run no longer on show may still report: they are dropped.
+            return {
+              updateProgress: (taskId, progress, error) => {
+                if (isCurrentRun(run)) get().updateProgress(taskId, progress, error);
+              },
+              handleFileComplete: () => {
+                if (isCurrentRun(run)) get().handleFileComplete();
+              },
+              runFailed: (error) => {
+                if (!isCurrentRun(run)) return;
+                set({
+                  lastError: failureMessage(error) || UNKNOWN_FAILURE_MESSAGE,
+                  hasBackgroundError: true,
+                });
+              },
+            };
+          },
+          recorders,
+        );
       },
 
       updateProgress: (taskId, progress, error = false) => {

@@ -1,0 +1,167 @@
+import { filesFake, mediaContent } from '@/platform/__mocks__/files';
+import { galleryFake } from '@/platform/__mocks__/gallery';
+import { historyDbFake } from '@/platform/__mocks__/historyDb';
+import { httpFake } from '@/platform/__mocks__/http';
+import { resetDownloadRuns } from '@/stores/downloads/downloadRuns';
+import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
+import { postKeyOf } from '@/stores/history/postKey';
+import { readPostFiles } from '@/stores/history/historyReads';
+import { writesDone } from '@/stores/history/storageCalls';
+import { useHistoryStore } from '@/stores/history/useHistoryStore';
+
+import { saveChosenMedia } from './saveChosenMedia';
+
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/files');
+jest.mock('@/platform/gallery');
+jest.mock('@/platform/http');
+jest.mock('@/platform/historyDb');
+
+const LINK = 'https://v.demo.test/mixed';
+const KEY = postKeyOf(LINK);
+const origin = { link: `看看 ${LINK}`, resolvedAt: 500 };
+const media: MediaItem[] = [
+  { type: 'image', url: 'https://cdn.test/1.png' },
+  { type: 'image', url: 'https://cdn.test/2.jpg' },
+  { type: 'video', url: 'https://cdn.test/3.mp4' },
+];
+const TYPES = ['image/png', 'image/jpeg', 'video/mp4'];
+
+function save(
+  positions: number[],
+  unfinished?: Parameters<typeof saveChosenMedia>[0]['unfinished'],
+) {
+  return saveChosenMedia({ origin, text: '文案', mediaItems: media, positions, unfinished });
+}
+
+async function recorded() {
+  await writesDone();
+  return (await readPostFiles(KEY)) ?? [];
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  filesFake.reset();
+  galleryFake.reset();
+  httpFake.reset();
+  historyDbFake.reset();
+  resetDownloadRuns();
+  useDownloadStore.getState().resetDownloadState();
+  useHistoryStore.setState({ changePending: false });
+  media.forEach((item, n) =>
+    httpFake.head.set(item.url, { headers: { 'content-type': TYPES[n] } }),
+  );
+  filesFake.autoFinish = true;
+});
+
+it('records every step, names each file from the post and puts it into the album', async () => {
+  await save([0, 1, 2]);
+  const files = await recorded();
+  expect(files.map((file) => [file.position, file.state, file.name])).toEqual([
+    [0, 'saved', `${KEY}_1.png`],
+    [1, 'saved', `${KEY}_2.jpg`],
+    [2, 'saved', `${KEY}_3.mp4`],
+  ]);
+  expect(galleryFake.saved.map((asset) => [asset.filename, asset.album])).toEqual(
+    expect.arrayContaining([
+      [`${KEY}_1.png`, 'quenlora'],
+      [`${KEY}_2.jpg`, 'quenlora'],
+      [`${KEY}_3.mp4`, 'quenlora'],
+    ]),
+  );
+  expect(files.map((file) => file.assetId).sort()).toEqual(
+    galleryFake.saved.map((asset) => asset.id).sort(),
+  );
+  // Nothing of the run is left in the cache folder.
+  expect([...filesFake.files.keys()]).toEqual([]);
+  expect(historyDbFake.posts.get(KEY)).toMatchObject({ link: origin.link, text: '文案' });
+});
+
+it('writes each step down before it is taken', async () => {
+  const seen: string[] = [];
+  const { writeFiles } =
+    jest.requireMock<typeof import('@/platform/historyDb')>('@/platform/historyDb');
+  jest.mocked(writeFiles).mockImplementation(async (rows) => {
+    for (const row of rows) {
+      seen.push(`${row.state}:${filesFake.downloads.length}:${galleryFake.saved.length}`);
+      historyDbFake.files.set(`${row.postKey}\n${row.position}`, { ...row });
+    }
+  });
+  await save([0]);
+  await writesDone();
+  // Queued and fetching before any transfer, saving before the gallery save, saved after it.
+  expect(seen).toEqual(['queued:0:0', 'fetching:0:0', 'saving:1:0', 'saved:1:1']);
+});
+
+it('records a failed file with the failure the user was told', async () => {
+  httpFake.head.set(media[1].url, new Error('Network Error'));
+  await expect(save([0, 1, 2])).rejects.toThrow('Network Error');
+  await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(10);
+  const files = await recorded();
+  expect(files.map((file) => [file.state, file.failure])).toEqual([
+    ['saved', null],
+    ['failed', 'Network Error'],
+    ['saved', null],
+  ]);
+});
+
+it('records the files of a stopped run as stopped, and those it saved as saved', async () => {
+  filesFake.autoFinish = false;
+  const run = save([0, 1]).catch(() => {});
+  await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(10);
+  filesFake.download(media[0].url)?.finish();
+  await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(10);
+  await useDownloadStore.getState().stopAllDownloads();
+  await run;
+  expect((await recorded()).map((file) => file.state)).toEqual(['saved', 'stopped']);
+});
+
+it('goes on saving when the record cannot be written', async () => {
+  historyDbFake.failWith = new Error('disk I/O error');
+  await save([0, 1, 2]);
+  expect(galleryFake.saved).toHaveLength(3);
+});
+
+describe('resuming a run that the app stopped', () => {
+  async function leftBehind(states: ('saving' | 'fetching')[]) {
+    const left = states.map((state, position) => ({
+      postKey: KEY,
+      position,
+      url: 'https://old.test/expired',
+      kind: media[position].type,
+      name: `${KEY}_${position + 1}.${['png', 'jpg', 'mp4'][position]}`,
+      state,
+      bytes: null,
+      assetId: null,
+      failure: null,
+      createdAt: 1,
+      updatedAt: 1,
+    }));
+    for (const file of left) historyDbFake.files.set(`${KEY}\n${file.position}`, file);
+    return left;
+  }
+
+  it('takes a file that was being saved from the gallery when it got there, and fetches the rest', async () => {
+    const left = await leftBehind(['saving', 'saving', 'fetching']);
+    // The first file reached the gallery before the app stopped; the second did not.
+    filesFake.files.set('file:///elsewhere/x.png', mediaContent(media[0].url));
+    const { saveToGallery } =
+      jest.requireMock<typeof import('@/platform/gallery')>('@/platform/gallery');
+    const earlier = await saveToGallery('file:///elsewhere/x.png');
+    galleryFake.saved[0].filename = `${KEY}_1.png`;
+
+    await save([0, 1, 2], left);
+    expect(filesFake.downloads.map((transfer) => transfer.url).sort()).toEqual([
+      media[1].url,
+      media[2].url,
+    ]);
+    expect(galleryFake.saved.map((asset) => asset.filename).sort()).toEqual(
+      [`${KEY}_1.png`, `${KEY}_2.jpg`, `${KEY}_3.mp4`].sort(),
+    );
+    const files = await recorded();
+    expect(files.map((file) => file.state)).toEqual(['saved', 'saved', 'saved']);
+    expect(files[0].assetId).toBe(earlier.id);
+    expect(files[1].url).toBe(media[1].url);
+  });
+});

@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+
+import { findSavedBefore } from '@/stores/history/historyReads';
+import { useHistoryStore } from '@/stores/history/useHistoryStore';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
+
+const NONE: ReadonlySet<number> = new Set();
+
+/**
+ * The positions of the post's media that were saved before, read from the save history when the
+ * post is shown and again after every change of the record (a run that saved some). Without the
+ * post's link nothing is marked.
+ */
+export function useSavedMarks(
+  link: string | null,
+  mediaItems: readonly MediaItem[],
+): ReadonlySet<number> {
+  const [marks, setMarks] = useState<{ items: readonly MediaItem[]; saved: ReadonlySet<number> }>({
+    items: mediaItems,
+    saved: NONE,
+  });
+  const revision = useHistoryStore((s) => s.revision);
+
+  useEffect(() => {
+    if (link === null || mediaItems.length === 0) return;
+    let current = true;
+    void findSavedBefore(
+      link,
+      mediaItems.map((item, position) => ({ position, url: item.url })),
+    ).then((saved) => {
+      if (current) setMarks({ items: mediaItems, saved });
+    });
+    return () => {
+      current = false;
+    };
+  }, [link, mediaItems, revision]);
+
+  // Marks of an earlier post never show on a new one.
+  return marks.items === mediaItems ? marks.saved : NONE;
+}

@@ -1,0 +1,300 @@
+import { historyDbFake } from '@/platform/__mocks__/historyDb';
+
+import { beginPostEntry, mayBeInGallery, recordFile, type FileToRecord } from './historyRecord';
+import { findSavedBefore, readHistoryPage, readPostFiles } from './historyReads';
+import { postKeyOf, postLinkOf, savedFileName } from './postKey';
+import { forgetStartedFiles } from './startedFiles';
+import { WRITE_WAIT_MS, writesDone } from './storageCalls';
+import { useHistoryStore } from './useHistoryStore';
+
+jest.mock('@/platform/historyDb');
+
+const MIXED = 'https://v.demo.test/mixed';
+const post = (link: string, resolvedAt = 1000) => ({ link, text: `text of ${link}`, resolvedAt });
+const media = (link: string, count: number): FileToRecord[] =>
+  Array.from({ length: count }, (_, position) => ({
+    position,
+    url: `${link}/file${position}`,
+    kind: position < 2 ? 'image' : 'video',
+  }));
+
+beforeEach(() => {
+  historyDbFake.reset();
+});
+
+describe('post key', () => {
+  it.each([
+    ['a bare link', MIXED],
+    ['a share text around it', `看看这个作品 ${MIXED} 复制打开`],
+    ['Chinese right after it', `${MIXED}复制打开`],
+    ['a full stop after it', `See ${MIXED}.`],
+  ])('is the same for %s', (_, submitted) => {
+    expect(postLinkOf(submitted)).toBe(MIXED);
+    expect(postKeyOf(submitted)).toBe(postKeyOf(MIXED));
+  });
+
+  it('is short, stable and tells posts apart', () => {
+    const keys = ['mixed', 'broken', 'slow', 'many-50', 'many-1000'].map((name) =>
+      postKeyOf(`https://v.demo.test/${name}`),
+    );
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-z]{11}$/);
+    expect(postKeyOf(MIXED)).toBe(postKeyOf(MIXED));
+  });
+
+  it('names a text without an address by the text itself', () => {
+    expect(postLinkOf('  no address here ')).toBe('no address here');
+  });
+
+  it.each([
+    ['.png', 0, 'abc_1.png'],
+    ['mp4', 4, 'abc_5.mp4'],
+  ])('names the file with extension %s at position %i', (extension, position, name) => {
+    expect(savedFileName('abc', position, extension)).toBe(name);
+  });
+});
+
+describe('write-ahead record', () => {
+  it('writes the post and its chosen files, all queued, before the run goes on', async () => {
+    const entry = await beginPostEntry(post(`看看 ${MIXED}`), media(MIXED, 3), 5000);
+    expect(historyDbFake.posts.get(entry.postKey)).toEqual({
+      postKey: postKeyOf(MIXED),
+      link: `看看 ${MIXED}`,
+      text: `text of 看看 ${MIXED}`,
+      resolvedAt: 1000,
+      savedAt: 5000,
+    });
+    const files = await readPostFiles(entry.postKey);
+    expect(files?.map((file) => [file.position, file.state, file.kind])).toEqual([
+      [0, 'queued', 'image'],
+      [1, 'queued', 'image'],
+      [2, 'queued', 'video'],
+    ]);
+  });
+
+  it('keeps every step of a file, with what the step learnt', async () => {
+    const entry = await beginPostEntry(post(MIXED), media(MIXED, 2));
+    const name = savedFileName(entry.postKey, 0, '.png');
+    await recordFile(entry, 0, { state: 'fetching', name, bytes: 2048 });
+    await recordFile(entry, 0, { state: 'saving', name });
+    await recordFile(entry, 0, { state: 'saved', assetId: 'asset-7' }, 9000);
+    await recordFile(entry, 1, { state: 'failed', failure: '下载失败' });
+    const [first, second] = (await readPostFiles(entry.postKey)) ?? [];
+    expect(first).toMatchObject({
+      state: 'saved',
+      name,
+      bytes: 2048,
+      assetId: 'asset-7',
+      failure: null,
+      updatedAt: 9000,
+    });
+    expect(second).toMatchObject({ state: 'failed', failure: '下载失败', assetId: null });
+  });
+
+  it('lands the writes in the order they were asked for, whatever the storage takes', async () => {
+    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    historyDbFake.holding = true;
+    const steps = [
+      recordFile(entry, 0, { state: 'fetching' }),
+      recordFile(entry, 0, { state: 'saving', name: 'x_1.png' }),
+      recordFile(entry, 0, { state: 'saved', assetId: '1' }),
+    ];
+    // The first write waits in the database; the others wait behind it.
+    await Promise.resolve();
+    expect(historyDbFake.held).toHaveLength(1);
+    await historyDbFake.release();
+    await Promise.all(steps);
+    expect((await readPostFiles(entry.postKey))?.[0].state).toBe('saved');
+  });
+
+  it('never fails or holds up the run when storage fails or hangs', async () => {
+    jest.useFakeTimers();
+    try {
+      historyDbFake.failWith = new Error('disk I/O error');
+      const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+      await expect(recordFile(entry, 0, { state: 'fetching' })).resolves.toBeUndefined();
+      expect(await readHistoryPage(0, 10)).toBeNull();
+
+      historyDbFake.failWith = null;
+      historyDbFake.holding = true;
+      let passed = false;
+      const step = recordFile(entry, 0, { state: 'saving', name: 'x_1.png' }).then(() => {
+        passed = true;
+      });
+      await jest.advanceTimersByTimeAsync(WRITE_WAIT_MS - 1);
+      expect(passed).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await step;
+      expect(passed).toBe(true);
+      // The write still lands, in its turn, once storage answers.
+      await historyDbFake.release();
+      await writesDone();
+      expect([...historyDbFake.files.values()][0].state).toBe('saving');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps one entry per post: a new save moves it up and leaves unchosen files as they were', async () => {
+    const first = await beginPostEntry(post(MIXED), media(MIXED, 3), 1);
+    await recordFile(first, 0, { state: 'saved', assetId: 'a' });
+    await recordFile(first, 1, { state: 'failed', failure: 'gone' });
+    await beginPostEntry(post('https://v.demo.test/slow'), media('https://v.demo.test/slow', 1), 2);
+    await beginPostEntry(post(`again ${MIXED}`), [media(MIXED, 3)[1]], 3);
+
+    const page = await readHistoryPage(0, 10);
+    expect(page?.map((entry) => [entry.link, entry.total, entry.saved, entry.failed])).toEqual([
+      [`again ${MIXED}`, 3, 1, 0],
+      ['https://v.demo.test/slow', 1, 0, 0],
+    ]);
+    const files = await readPostFiles(first.postKey);
+    expect(files?.map((file) => file.state)).toEqual(['saved', 'queued', 'queued']);
+  });
+
+  it('keeps a file that a stopped run was saving as it was, so it is looked for before fetching', async () => {
+    const first = await beginPostEntry(post(MIXED), media(MIXED, 3), 1);
+    await recordFile(first, 0, { state: 'saving', name: 'k_1.png', bytes: 10 });
+    await recordFile(first, 1, { state: 'fetching', name: 'k_2.png' });
+    const left = (await readPostFiles(first.postKey)) ?? [];
+
+    const resumed = await beginPostEntry(post(MIXED), media(MIXED, 3), 2, left);
+    expect([...resumed.files.values()].map((file) => [file.state, file.name])).toEqual([
+      ['saving', 'k_1.png'],
+      ['queued', null],
+      ['queued', null],
+    ]);
+    expect(mayBeInGallery(resumed.files.get(0))).toBe(true);
+    expect(mayBeInGallery(resumed.files.get(1))).toBe(false);
+    expect((await readPostFiles(first.postKey))?.[0]).toMatchObject({
+      state: 'saving',
+      createdAt: 1,
+    });
+  });
+
+  it('pages through every post, newest first', async () => {
+    for (let n = 0; n < 25; n += 1) {
+      await beginPostEntry(post(`https://v.demo.test/p${n}`), [], n);
+    }
+    const pages = [
+      await readHistoryPage(0, 10),
+      await readHistoryPage(10, 10),
+      await readHistoryPage(20, 10),
+    ];
+    expect(pages.map((page) => page?.length)).toEqual([10, 10, 5]);
+    expect(pages[0]?.[0].link).toBe('https://v.demo.test/p24');
+    expect(pages[2]?.[4].link).toBe('https://v.demo.test/p0');
+  });
+});
+
+describe('saved-before lookup', () => {
+  it('marks the same post at the same position, or the same address from any post', async () => {
+    const entry = await beginPostEntry(post(MIXED), media(MIXED, 4));
+    await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
+    await recordFile(entry, 1, { state: 'failed', failure: 'gone' });
+    await recordFile(entry, 2, { state: 'saving', name: 'n' });
+    const other = await beginPostEntry(post('https://v.demo.test/other'), [
+      { position: 0, url: `${MIXED}/file3`, kind: 'video' },
+    ]);
+    await recordFile(other, 0, { state: 'saved', assetId: 'b' });
+
+    // Resolved again: the address of position 0 has changed (addresses expire).
+    const marked = await findSavedBefore(`share ${MIXED}`, [
+      { position: 0, url: `${MIXED}/fresh0` },
+      { position: 1, url: `${MIXED}/file1` },
+      { position: 2, url: `${MIXED}/file2` },
+      { position: 3, url: `${MIXED}/file3` },
+    ]);
+    expect([...marked].sort()).toEqual([0, 3]);
+  });
+
+  it('finds nothing when the record cannot be read', async () => {
+    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
+    historyDbFake.failWith = new Error('database is locked');
+    expect((await findSavedBefore(MIXED, [{ position: 0, url: `${MIXED}/file0` }])).size).toBe(0);
+  });
+});
+
+describe('history store', () => {
+  beforeEach(() => {
+    useHistoryStore.setState({
+      recent: [],
+      unfinished: [],
+      unfinishedDismissed: false,
+      unfinishedChecked: false,
+      changePending: false,
+    });
+  });
+
+  it('shows the three newest posts, and reads them again after a run changes them', async () => {
+    jest.useFakeTimers();
+    try {
+      for (let n = 0; n < 5; n += 1) {
+        await beginPostEntry(post(`https://v.demo.test/p${n}`), media(`p${n}`, 1), n);
+      }
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(useHistoryStore.getState().recent.map((entry) => entry.link)).toEqual([
+        'https://v.demo.test/p4',
+        'https://v.demo.test/p3',
+        'https://v.demo.test/p2',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('lists the files of runs that never ended, and takes a post off the list', async () => {
+    const entry = await beginPostEntry(post(MIXED), media(MIXED, 6));
+    await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
+    await recordFile(entry, 1, { state: 'failed', failure: 'x' });
+    await recordFile(entry, 2, { state: 'stopped' });
+    await recordFile(entry, 3, { state: 'fetching' });
+    await recordFile(entry, 4, { state: 'saving', name: 'n' });
+    const slow = await beginPostEntry(post('https://v.demo.test/slow'), media('slow', 1));
+
+    // The app starts again.
+    forgetStartedFiles();
+    await useHistoryStore.getState().findUnfinished();
+    const unfinished = useHistoryStore.getState().unfinished;
+    expect(unfinished.map((file) => [file.postKey, file.position, file.state]).sort()).toEqual(
+      [
+        [entry.postKey, 3, 'fetching'],
+        [entry.postKey, 4, 'saving'],
+        [entry.postKey, 5, 'queued'],
+        [slow.postKey, 0, 'queued'],
+      ].sort(),
+    );
+    expect(useHistoryStore.getState().takeUnfinished(entry.postKey)).toHaveLength(3);
+    expect(useHistoryStore.getState().unfinished).toHaveLength(1);
+  });
+
+  it('leaves out a run that goes on writing into a record deleted meanwhile', async () => {
+    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    await useHistoryStore.getState().deletePost(entry.postKey);
+    await recordFile(entry, 0, { state: 'fetching' });
+    forgetStartedFiles();
+    await useHistoryStore.getState().findUnfinished();
+    expect(useHistoryStore.getState().unfinished).toEqual([]);
+  });
+
+  it('never counts a file begun since this start as left over, however late it looks', async () => {
+    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    await recordFile(entry, 0, { state: 'fetching' });
+    await useHistoryStore.getState().findUnfinished();
+    expect(useHistoryStore.getState().unfinished).toEqual([]);
+  });
+
+  it('deletes one record, or all of them, and they stay deleted', async () => {
+    const mixed = await beginPostEntry(post(MIXED), media(MIXED, 2));
+    await beginPostEntry(post('https://v.demo.test/slow'), media('slow', 1));
+    await useHistoryStore.getState().deletePost(mixed.postKey);
+    expect((await readHistoryPage(0, 10))?.map((entry) => entry.link)).toEqual([
+      'https://v.demo.test/slow',
+    ]);
+    expect(await readPostFiles(mixed.postKey)).toEqual([]);
+
+    await useHistoryStore.getState().clearHistory();
+    expect(await readHistoryPage(0, 10)).toEqual([]);
+    expect(historyDbFake.files.size).toBe(0);
+  });
+});
