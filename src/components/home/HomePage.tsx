@@ -3,10 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { SearchingOverlay } from '@/components/SearchingOverlay';
 import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 import { ToolGrid, type ToolEntry } from '@/components/ToolGrid';
 import { ToolSection } from '@/components/ToolSection';
-import { Button, HStack, Input, Overlay, Spinner } from '@/components/ui';
+import { Button, HStack, Input } from '@/components/ui';
 import { useClipboardOffer } from '@/flows/useClipboardOffer';
 import { useLinkSubmission } from '@/flows/useLinkSubmission';
 import { useOpenTool } from '@/flows/useOpenTool';
@@ -37,17 +38,6 @@ const SECTIONS = [
     tools: [homeCard('resize'), homeCard('formatConversion')],
   },
 ];
-
-function SearchingOverlay({ visible }: { visible: boolean }) {
-  return (
-    <Overlay isOpen={visible} testID="searching-overlay" backdropColor={colors.busyBackdrop}>
-      <View style={styles.overlayCard}>
-        <Spinner size="large" color={colors.black} />
-        <Text style={styles.overlayText}>{t('home.search.loading')}</Text>
-      </View>
-    </Overlay>
-  );
-}
 
 export default function HomePage() {
   const { linkText, setLinkText, busy, search, pasteAndSearch, searchText } = useLinkSubmission();
@@ -147,13 +137,4 @@ const styles = StyleSheet.create({
   linkBox: { marginBottom: scaled(12) },
   buttons: { gap: scaled(12), marginBottom: scaled(24) },
   button: { flex: 1 },
-  overlayCard: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    paddingVertical: 24,
-    paddingHorizontal: 32,
-    alignItems: 'center',
-    gap: 12,
-  },
-  overlayText: { fontSize: 16, color: colors.black },
 });
