@@ -21,6 +21,7 @@ import { findChromium } from '../e2e/findChromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
 import { figureReporter, shown } from './figures';
+import { median } from './measure';
 
 const POST_LINK = 'https://v.demo.test/big-20';
 const FILES = 20;
@@ -41,11 +42,6 @@ export type Responsiveness = {
   /** Per cent of the stretch that long tasks blocked beyond their first 50 ms. */
   blockedShare: number;
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function postForm(url: string, fields: Record<string, string>, token?: string) {
   const response = await fetch(url, {

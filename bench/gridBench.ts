@@ -24,6 +24,7 @@ import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
 import { signIn } from './benchSession';
 import { figureReporter } from './figures';
+import { median, closeServer, markTapAndShown } from './measure';
 
 const POSTS = ['many-50', 'many-1000', 'many-10000'] as const;
 const TAP_POST = 'many-10000';
@@ -48,29 +49,6 @@ export type GridBenchResult = { posts: GridFigures[]; taps: TapFigures };
 
 const report = figureReporter('grid');
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-// Page-side script, as text: the bundler's helpers for named functions do not exist in the page.
-// It ends in `undefined` so that evaluating it does not wait for the promise it leaves behind.
-// Shown: a grid cell laid out with a size, checked once per frame from the tap on.
-const MARK_TAP_AND_SHOWN = `
-  document.addEventListener('pointerdown', () => { window.benchTap = performance.now(); },
-    { capture: true, once: true });
-  window.benchShown = new Promise((resolve) => {
-    const check = () => {
-      const cell = document.querySelector('[data-testid="media-cell"]');
-      const box = cell && cell.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) resolve(performance.now());
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-  undefined;
-`;
-
 /** The script heap in use after a full collection, read through the browser's protocol. */
 async function heapAfterCollection(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
@@ -88,7 +66,7 @@ async function openPost(page: Page, post: string): Promise<GridFigures> {
   await page.goto(new URL('/home', page.url()).toString());
   await page.getByTestId('link-input').fill(`https://v.demo.test/${post}`);
   const heapBefore = await heapAfterCollection(page);
-  await page.evaluate(MARK_TAP_AND_SHOWN);
+  await page.evaluate(markTapAndShown('[data-testid="media-cell"]'));
   await page.getByTestId('search').click();
   const shownMs = await page.evaluate(async () => {
     const marks = window as unknown as { benchTap: number; benchShown: Promise<number> };
@@ -223,10 +201,6 @@ export async function runGridBench(page: Page, apiUrl: string): Promise<GridBenc
   );
   report.atMost(`${TAP_POST}: tap on Select All to its label`, taps.selectAllMs, INSTANT_MS, 'ms');
   return { posts, taps };
-}
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => server.close(() => resolve()));
 }
 
 /** The service port an earlier export in the folder was built against, if any. */

@@ -19,6 +19,7 @@ import { findChromium } from '../e2e/findChromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
 import { figureReporter } from './figures';
+import { median, closeServer, markTapAndShown } from './measure';
 
 const SIZES = [10, 10000] as const;
 const FILES_PER_POST = 5;
@@ -30,11 +31,6 @@ const report = figureReporter('history');
 
 export type HistoryFigures = { posts: number; shownMs: number; longestFrameMs: number };
 export type HistoryBenchResult = { sizes: HistoryFigures[]; ratio: number };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /**
  * Replaces the app's record with `count` posts, written straight into its IndexedDB database (the
@@ -86,22 +82,6 @@ async function seed(page: Page, count: number): Promise<void> {
   );
 }
 
-// Page-side script, as text: the bundler's helpers for named functions do not exist in the page.
-const MARK_TAP_AND_SHOWN = `
-  document.addEventListener('pointerdown', () => { window.benchTap = performance.now(); },
-    { capture: true, once: true });
-  window.benchShown = new Promise((resolve) => {
-    const check = () => {
-      const row = document.querySelector('[data-testid="history-row"]');
-      const box = row && row.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) resolve(performance.now());
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-  undefined;
-`;
-
 const WATCH_FRAMES = `
   window.benchFrames = { last: performance.now(), longest: 0, on: true };
   const frame = (now) => {
@@ -119,7 +99,7 @@ async function openHistory(page: Page): Promise<Omit<HistoryFigures, 'posts'>> {
   await page.goto(new URL('/home', page.url()).toString());
   const all = page.getByText('全部', { exact: true });
   await all.waitFor();
-  await page.evaluate(MARK_TAP_AND_SHOWN);
+  await page.evaluate(markTapAndShown('[data-testid="history-row"]'));
   await all.click();
   const shownMs = await page.evaluate(async () => {
     const marks = window as unknown as { benchTap: number; benchShown: Promise<number> };
@@ -175,10 +155,6 @@ export async function runHistoryBench(page: Page): Promise<HistoryBenchResult> {
   );
   report.atMost(`${SIZES[1]} / ${SIZES[0]} posts: time to the first row`, ratio, RATIO_GOAL, '×');
   return { sizes, ratio };
-}
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => server.close(() => resolve()));
 }
 
 async function main(): Promise<void> {

@@ -18,6 +18,7 @@ import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
 import { signIn } from './benchSession';
 import { figureReporter } from './figures';
+import { median } from './measure';
 
 const ROUNDS = 3;
 const SPLASH_MS = 2000;
@@ -26,11 +27,6 @@ const SCRIPTS = '_expo/static/js/web';
 const MB = 1024 * 1024;
 
 const report = figureReporter('start');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const megabytes = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
 

@@ -8,6 +8,7 @@
 import { findVisibleBounds, type TrimRect } from '../src/stores/visibleBounds';
 
 import { figureReporter } from './figures';
+import { median } from './measure';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -84,11 +85,6 @@ function bisection(pixels: Uint8Array, width: number, height: number): TrimRect 
   const y = bisect(0, height - 1, false, row);
   const bottom = bisect(0, height - 1, true, row);
   return { x, y, width: right - x + 1, height: bottom - y + 1 };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function time(run: () => TrimRect | null): { ms: number; rect: TrimRect | null } {
