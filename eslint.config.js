@@ -194,6 +194,13 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.jest },
   },
   {
+    // A function longer than a screen or two does several jobs; each wants a name of its own.
+    // Tests (tables of cases and journeys) and the string tables read as lists, not as steps.
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    ignores: ['**/*.test.*', 'e2e/**/*.e2e.ts', 'src/locales/zh.ts', 'src/locales/en.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 110 }] },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

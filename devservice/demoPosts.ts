@@ -54,10 +54,10 @@ function post(content: LinkContent): PostLookup {
   return { kind: 'post', content };
 }
 
-/** The demo post of that name, with media addresses on the given origin. */
-export function lookUpDemoPost(name: string, origin: string): PostLookup {
-  const media = (index: number, extension: MediaExtension, switches?: Switches) =>
-    mediaAddress(origin, name, index, extension, switches);
+type MediaOf = (index: number, extension: MediaExtension, switches?: Switches) => string;
+
+/** The demo posts of a fixed name, or null for any other name. */
+function namedPost(name: string, media: MediaOf): PostLookup | null {
   switch (name) {
     case 'mixed':
       return post({
@@ -133,6 +133,11 @@ export function lookUpDemoPost(name: string, origin: string): PostLookup {
     case 'expired':
       return { kind: 'failure', code: 401, msg: '登录已失效，请重新登录' };
   }
+  return null;
+}
+
+/** The demo posts named by a kind and a count (`many-1000`), or null for any other name. */
+function countedPost(name: string, media: MediaOf): PostLookup | null {
   const many = countIn(name, 'many', MAX_MANY);
   if (many !== null) {
     return post({
@@ -165,7 +170,14 @@ export function lookUpDemoPost(name: string, origin: string): PostLookup {
       videos: [],
     });
   }
-  return NOT_FOUND;
+  return null;
+}
+
+/** The demo post of that name, with media addresses on the given origin. */
+export function lookUpDemoPost(name: string, origin: string): PostLookup {
+  const media: MediaOf = (index, extension, switches) =>
+    mediaAddress(origin, name, index, extension, switches);
+  return namedPost(name, media) ?? countedPost(name, media) ?? NOT_FOUND;
 }
 
 // The characters that may appear in an address; share texts put words right after it.

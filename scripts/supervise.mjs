@@ -94,6 +94,7 @@ function describeExit(code, signal) {
  * `graceMs`: how long the children have to end after SIGTERM before they are killed.
  * Resolves with nothing: it ends the process itself, with the exit code the outcome calls for.
  */
+// eslint-disable-next-line max-lines-per-function -- split once the rework of its output under way elsewhere is in
 export async function supervise({
   children,
   readyMessage,

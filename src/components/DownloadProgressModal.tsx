@@ -1,14 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Animated, {
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { t } from '@/locales';
 import { hasLiveRun } from '@/stores/downloads/downloadRuns';
@@ -17,6 +11,7 @@ import { scaled } from '@/theme';
 import { CLOSE, DONE, RETRY_DOWNLOAD } from '@/locales/fixedTexts';
 
 import { DownloadFileStrip } from './DownloadFileStrip';
+import { useProgressCardMotion } from './downloadProgressMotion';
 import { BAR_GREY, STATUS_COLORS, TRACK_GREY, downloadFigures } from './downloadProgressFigures';
 import { useDownloadProgressView } from './useDownloadProgressView';
 
@@ -24,18 +19,6 @@ export type DownloadProgressModalProps = {
   visible: boolean;
   onClose: () => void;
   onRetry?: () => void;
-};
-
-// The springs come to rest once what is left of their swing is well under a pixel; by default
-// they keep moving by invisible fractions for seconds, and the card's controls never hold still.
-const REST_ENERGY = 1e-5;
-const CARD_SPRING = { damping: 15, stiffness: 100, energyThreshold: REST_ENERGY };
-const BAR_SPRING = {
-  damping: 20,
-  stiffness: 90,
-  mass: 1.2,
-  velocity: 0.4,
-  energyThreshold: REST_ENERGY,
 };
 
 /** The progress of a download run over the work-content page, with its stop, retry and finish. */
@@ -49,56 +32,12 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
   const showComplete = isComplete || shouldShowComplete;
   const showStrip = !isComplete && !figures.showRetry;
 
-  const progressAnimation = useSharedValue(0);
-  const modalOpacity = useSharedValue(0);
-  const modalScale = useSharedValue(0.8);
-  const completeButtonHeight = useSharedValue(0);
-  const completeButtonOpacity = useSharedValue(0);
-  const completeButtonMargin = useSharedValue(0);
-
-  useEffect(() => {
-    if (visible) {
-      modalOpacity.set(withTiming(1, { duration: 200 }));
-      modalScale.set(withSpring(1, CARD_SPRING));
-    } else {
-      modalOpacity.set(withTiming(0, { duration: 200 }));
-      modalScale.set(withSpring(0.8));
-      progressAnimation.set(0);
-    }
-  }, [visible, modalOpacity, modalScale, progressAnimation]);
-
   const target = isComplete ? 100 : Math.min(Math.max(figures.totalProgress, 0), 100);
-  useEffect(() => {
-    progressAnimation.set(withSpring(target, BAR_SPRING));
-  }, [target, progressAnimation]);
-
-  useEffect(() => {
-    completeButtonHeight.set(withSpring(showComplete ? scaled(50) : 0, CARD_SPRING));
-    completeButtonOpacity.set(withSpring(showComplete ? 1 : 0, CARD_SPRING));
-  }, [showComplete, completeButtonHeight, completeButtonOpacity]);
-
-  const buttonMargin = scaled(24);
-  // The margin springs only when the button starts or stops taking room; a spring started anew on
-  // every frame of the height's own spring would keep the card moving long after it looks still.
-  useAnimatedReaction(
-    () => completeButtonHeight.get() > 0,
-    (open, wasOpen) => {
-      if (open !== wasOpen) {
-        completeButtonMargin.set(withSpring(open ? buttonMargin : 0, CARD_SPRING));
-      }
-    },
-    [buttonMargin],
+  const { cardStyle, barStyle, completeStyle } = useProgressCardMotion(
+    visible,
+    target,
+    showComplete,
   );
-  const cardStyle = useAnimatedStyle(() => ({
-    opacity: modalOpacity.get(),
-    transform: [{ scale: modalScale.get() }],
-  }));
-  const barStyle = useAnimatedStyle(() => ({ width: `${progressAnimation.get()}%` }));
-  const completeStyle = useAnimatedStyle(() => ({
-    height: completeButtonHeight.get(),
-    opacity: completeButtonOpacity.get(),
-    marginTop: completeButtonMargin.get(),
-  }));
 
   // The figures cannot tell whether the run still goes: a file reports at most every 500 ms, so
   // one that is queued, fetching or being saved may show nothing short of 100. The run knows.

@@ -1,16 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { images } from '@/assets/images';
@@ -18,15 +8,11 @@ import { BackArrow } from '@/components/BackArrow';
 import { useAuth } from '@/flows/useAuth';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
-import { getClipboardText } from '@/platform/clipboard';
 import { colors, scaled } from '@/theme';
 
-const CODE_LENGTH = 6;
-const RESEND_AFTER_SECONDS = 59;
-const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
+import { useCodeBoxes } from './useCodeBoxes';
 
-/** Only a whole code is taken from the clipboard: six decimal digits and nothing else. */
-const CLIPBOARD_CODE = /^[0-9]{6}$/;
+const RESEND_AFTER_SECONDS = 59;
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -35,67 +21,15 @@ function firstParam(value: string | string[] | undefined): string {
 export default function VerifyCodeScreen() {
   const phoneNumber = firstParam(useLocalSearchParams<{ phoneNumber?: string }>().phoneNumber);
   const { sendCode, verifyCode } = useAuth();
-  const [boxes, setBoxes] = useState<readonly string[]>(EMPTY_CODE);
   const [seconds, setSeconds] = useState(RESEND_AFTER_SECONDS);
-  // Several changes can arrive before a render: each works on the newest boxes.
-  const boxesRef = useRef(boxes);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const { boxes, inputs, onChangeBox, onKeyPress, onRowPressStart } = useCodeBoxes((code) =>
+    verifyCode({ mobileNumber: phoneNumber, captchaCode: code }),
+  );
 
   useEffect(() => {
-    inputs.current[0]?.focus();
     const timer = setInterval(() => setSeconds((value) => Math.max(0, value - 1)), 1000);
     return () => clearInterval(timer);
   }, []);
-
-  const show = (next: readonly string[]) => {
-    boxesRef.current = next;
-    setBoxes(next);
-  };
-
-  const verifyWhenFull = (next: readonly string[]) => {
-    if (next.every((box) => box.length > 0)) {
-      verifyCode({ mobileNumber: phoneNumber, captchaCode: next.join('') });
-    }
-  };
-
-  const paste = (text: string) => {
-    const characters = text.slice(0, CODE_LENGTH).split('');
-    show(EMPTY_CODE.map((_, index) => characters[index] ?? ''));
-    if (characters.length === CODE_LENGTH) verifyWhenFull(boxesRef.current);
-  };
-
-  const onChangeBox = (index: number, text: string) => {
-    if (text.length > 1) {
-      paste(text);
-      return;
-    }
-    const next = boxesRef.current.map((box, i) => (i === index ? text : box));
-    show(next);
-    if (text && index < CODE_LENGTH - 1) inputs.current[index + 1]?.focus();
-    verifyWhenFull(next);
-  };
-
-  const onKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (event.nativeEvent.key !== 'Backspace' || index === 0 || boxesRef.current[index]) return;
-    inputs.current[index - 1]?.focus();
-    show(boxesRef.current.map((box, i) => (i === index - 1 ? '' : box)));
-  };
-
-  const pasteFromClipboard = () => {
-    getClipboardText().then(
-      (text) => {
-        if (CLIPBOARD_CODE.test(text)) paste(text);
-      },
-      // A clipboard that cannot be read is treated as one without a code.
-      () => {},
-    );
-  };
-  // A browser sends no touch events for a mouse click; a pointer press covers mouse, pen and touch
-  // there, once each.
-  const onRowPressStart =
-    Platform.OS === 'web'
-      ? { onPointerDown: pasteFromClipboard }
-      : { onTouchStart: pasteFromClipboard };
 
   const onResend = () => {
     if (seconds > 0) return;

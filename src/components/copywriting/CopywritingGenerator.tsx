@@ -152,6 +152,48 @@ function GeneratorForm({
   );
 }
 
+/** The generated copy, editable, growing with its text; it starts unfocused each time it shows. */
+function GeneratedCopyField() {
+  const generatedContent = useCopywritingStore((s) => s.generatedContent);
+  const setGeneratedContent = useCopywritingStore((s) => s.setGeneratedContent);
+  const [resultFocused, setResultFocused] = useState(false);
+  const [resultHeight, setResultHeight] = useState(MIN_RESULT_HEIGHT);
+
+  // Kept the same across renders: the browser's text field measures itself again whenever this
+  // handler changes, and a field that has just been made lower reports a content height no lower
+  // than itself, so a fresh handler on every render would shrink it by a pixel or two per render
+  // until the page gives up.
+  const handleResultSizeChange = useCallback(
+    (event: TextInputContentSizeChangeEvent) =>
+      setResultHeight(Math.max(MIN_RESULT_HEIGHT, event.nativeEvent.contentSize.height)),
+    [],
+  );
+
+  // The frame is drawn around the field, not by it: a browser's text field reports its content
+  // height without its border, so a bordered field would come out a little lower than its text on
+  // each measure.
+  return (
+    <View style={[styles.resultFrame, resultFocused ? styles.resultFrameFocused : null]}>
+      <TextInput
+        multiline
+        value={generatedContent ?? ''}
+        onChangeText={setGeneratedContent}
+        onFocus={() => setResultFocused(true)}
+        onBlur={() => setResultFocused(false)}
+        onContentSizeChange={handleResultSizeChange}
+        accessibilityLabel={GENERATED_COPY}
+        textAlignVertical="top"
+        style={[
+          styles.result,
+          { height: resultHeight },
+          resultFocused ? styles.resultFocused : null,
+        ]}
+        testID="copywriting-result"
+      />
+    </View>
+  );
+}
+
 /**
  * The copy generator: a form that asks the service for copy, then the copy itself for editing and
  * copying. The Douyin and the Xiaohongshu screens are two configurations of it; both work on the
@@ -163,15 +205,11 @@ export function CopywritingGenerator({
   placeholder,
   type,
 }: CopywritingGeneratorProps) {
-  const generatedContent = useCopywritingStore((s) => s.generatedContent);
-  const setGeneratedContent = useCopywritingStore((s) => s.setGeneratedContent);
   const keyboardHeight = useKeyboardHeight();
   const showCopyToast = useCopyToast(COPY_TOAST_MS);
 
   const [formShown, setFormShown] = useState(true);
   const [resultShown, setResultShown] = useState(false);
-  const [resultFocused, setResultFocused] = useState(false);
-  const [resultHeight, setResultHeight] = useState(MIN_RESULT_HEIGHT);
 
   const handleGenerateContent = useCallback(async () => {
     const { isGenerating, generateContent } = useCopywritingStore.getState();
@@ -186,20 +224,9 @@ export function CopywritingGenerator({
     setFormShown(false);
   }, [type]);
 
-  // Kept the same across renders: the browser's text field measures itself again whenever this
-  // handler changes, and a field that has just been made lower reports a content height no lower
-  // than itself, so a fresh handler on every render would shrink it by a pixel or two per render
-  // until the page gives up.
-  const handleResultSizeChange = useCallback(
-    (event: TextInputContentSizeChangeEvent) =>
-      setResultHeight(Math.max(MIN_RESULT_HEIGHT, event.nativeEvent.contentSize.height)),
-    [],
-  );
-
   const handleRegenerateContent = useCallback(() => {
     setResultShown(false);
     setFormShown(true);
-    setResultFocused(false);
   }, []);
 
   const handleCopy = useCallback(async () => {
@@ -238,27 +265,7 @@ export function CopywritingGenerator({
           </View>
           {resultShown ? (
             <>
-              {/* The frame is drawn around the field, not by it: a browser's text field reports
-                  its content height without its border, so a bordered field would come out a
-                  little lower than its text on each measure. */}
-              <View style={[styles.resultFrame, resultFocused ? styles.resultFrameFocused : null]}>
-                <TextInput
-                  multiline
-                  value={generatedContent ?? ''}
-                  onChangeText={setGeneratedContent}
-                  onFocus={() => setResultFocused(true)}
-                  onBlur={() => setResultFocused(false)}
-                  onContentSizeChange={handleResultSizeChange}
-                  accessibilityLabel={GENERATED_COPY}
-                  textAlignVertical="top"
-                  style={[
-                    styles.result,
-                    { height: resultHeight },
-                    resultFocused ? styles.resultFocused : null,
-                  ]}
-                  testID="copywriting-result"
-                />
-              </View>
+              <GeneratedCopyField />
               <View style={styles.endSpace} />
             </>
           ) : null}

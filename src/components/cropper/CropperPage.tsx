@@ -1,30 +1,13 @@
 import { cloneElement, useMemo, useState, type ReactElement } from 'react';
-import { Gesture } from 'react-native-gesture-handler';
-import {
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { cropImage, resizeImage, type ImageFile } from '@/platform/imageOps';
 
-import { Cropper, type CropperGestures, type CropperLayers } from './Cropper';
-import {
-  BORDER_WIDTH,
-  CORNER_SIDES,
-  CORNER_SIZE,
-  cropRect,
-  measuredSize,
-  movedSide,
-  springBack,
-  type ComponentSize,
-  type Corner,
-  type Frame,
-  type Limits,
-  type Side,
-} from './cropGeometry';
-import { getStyles, SIDE_HANDLE_THICKNESS } from './getStyles';
+import { Cropper } from './Cropper';
+import { cropRect, measuredSize, type ComponentSize, type Limits } from './cropGeometry';
+import { readFrame, useFrameGestures, type Edges } from './frameGestures';
+import { useFrameLayers } from './frameLayers';
+import { getStyles } from './getStyles';
 
 /** The two actions the cropper hands its footer, in place of any it was built with. */
 export type CropperFooterActions = {
@@ -52,22 +35,8 @@ export type CropperPageProps = CropperCallbacks & {
   limits: Limits;
 };
 
-type DragKind = Side | Corner | 'frame';
-
 /** The copy that the crop is cut from: JPEG at full quality, so the crop loses as little as can be. */
 const COPY_ENCODING = { format: 'jpeg', quality: 1 } as const;
-
-type Edges = Record<Side, SharedValue<number>>;
-
-function readFrame(edges: Edges): Frame {
-  'worklet';
-  return {
-    top: edges.top.get(),
-    left: edges.left.get(),
-    bottom: edges.bottom.get(),
-    right: edges.right.get(),
-  };
-}
 
 /** Holds the frame, turns drags into frame moves and Done into the cut-out file. */
 export function CropperPage({
@@ -93,182 +62,12 @@ export function CropperPage({
   const edges: Edges = { top, left, bottom, right };
   /** On while the frame springs back into the box: no drag may begin and Done does nothing. */
   const isRectangleMoving = useSharedValue(false);
-  /**
-   * The drag under way: the edges as they were when it began and where the pointer came down; one
-   * drag at a time. Moves are measured from where the pointer came down, not from where the drag
-   * was recognised, so that the edge stays under the finger or the mouse on every platform.
-   */
-  const drag = useSharedValue<{ kind: DragKind; start: Frame; x: number; y: number } | null>(null);
-
   const [busy, setBusy] = useState(false);
   /** On while Done works, so that a second press cannot start a second cut. */
   const isCropping = useSharedValue(false);
 
-  const pan = (kind: DragKind, move: (start: Frame, dx: number, dy: number) => void) =>
-    Gesture.Pan()
-      .withTestId(`cropper-${kind}`)
-      .onBegin((event) => {
-        if (isRectangleMoving.get() || drag.get() !== null) return;
-        drag.set({ kind, start: readFrame(edges), x: event.absoluteX, y: event.absoluteY });
-      })
-      .onUpdate((event) => {
-        const current = drag.get();
-        if (current === null || current.kind !== kind) return;
-        move(current.start, event.absoluteX - current.x, event.absoluteY - current.y);
-      })
-      .onFinalize(() => {
-        const current = drag.get();
-        if (current === null || current.kind !== kind) return;
-        drag.set(null);
-        if (kind === 'frame') releaseFrame();
-      });
-
-  const moveSide = (side: Side, start: Frame, dx: number, dy: number) => {
-    'worklet';
-    const value = movedSide(side, start, dx, dy, limits, component);
-    if (value !== null) edges[side].set(value);
-  };
-
-  const releaseFrame = () => {
-    'worklet';
-    isRectangleMoving.set(true);
-    const { horizontal, vertical } = springBack(readFrame(edges), limits, component);
-    if (horizontal === null && vertical === null) {
-      isRectangleMoving.set(false);
-      return;
-    }
-    // The first pair to come to rest ends the move; its partner edge rests at the same moment.
-    const settle = () => {
-      'worklet';
-      isRectangleMoving.set(false);
-    };
-    if (horizontal !== null) {
-      left.set(withSpring(horizontal.left, undefined, settle));
-      right.set(withSpring(horizontal.right));
-    }
-    if (vertical !== null) {
-      top.set(withSpring(vertical.top, undefined, settle));
-      bottom.set(withSpring(vertical.bottom));
-    }
-  };
-
-  /** A drag that moves these sides, each by its own rule, so a corner can slide along one side. */
-  const sidesMove = (sides: readonly Side[]) => (start: Frame, dx: number, dy: number) => {
-    'worklet';
-    for (const side of sides) moveSide(side, start, dx, dy);
-  };
-
-  const gestures: CropperGestures = {
-    sides: {
-      top: pan('top', sidesMove(['top'])),
-      left: pan('left', sidesMove(['left'])),
-      bottom: pan('bottom', sidesMove(['bottom'])),
-      right: pan('right', sidesMove(['right'])),
-    },
-    corners: {
-      topLeft: pan('topLeft', sidesMove(CORNER_SIDES.topLeft)),
-      topRight: pan('topRight', sidesMove(CORNER_SIDES.topRight)),
-      bottomLeft: pan('bottomLeft', sidesMove(CORNER_SIDES.bottomLeft)),
-      bottomRight: pan('bottomRight', sidesMove(CORNER_SIDES.bottomRight)),
-    },
-    frame: pan('frame', (start, dx, dy) => {
-      'worklet';
-      top.set(start.top + dy);
-      left.set(start.left + dx);
-      bottom.set(start.bottom + dy);
-      right.set(start.right + dx);
-    }),
-  };
-
-  const layers: CropperLayers = {
-    dimmed: {
-      // Together they cover the box outside the frame, also while a frame drag takes it past the box.
-      top: useAnimatedStyle(() => ({
-        top: limits.top,
-        left: limits.left,
-        width: boxRight - limits.left,
-        height: clamp(top.get(), limits.top, boxBottom) - limits.top,
-      })),
-      bottom: useAnimatedStyle(() => {
-        const from = clamp(bottom.get(), limits.top, boxBottom);
-        return {
-          top: from,
-          left: limits.left,
-          width: boxRight - limits.left,
-          height: boxBottom - from,
-        };
-      }),
-      left: useAnimatedStyle(() => {
-        const from = clamp(top.get(), limits.top, boxBottom);
-        return {
-          top: from,
-          left: limits.left,
-          width: clamp(left.get(), limits.left, boxRight) - limits.left,
-          height: clamp(bottom.get(), from, boxBottom) - from,
-        };
-      }),
-      right: useAnimatedStyle(() => {
-        const from = clamp(top.get(), limits.top, boxBottom);
-        const at = clamp(right.get(), limits.left, boxRight);
-        return {
-          top: from,
-          left: at,
-          width: boxRight - at,
-          height: clamp(bottom.get(), from, boxBottom) - from,
-        };
-      }),
-    },
-    sides: {
-      top: useAnimatedStyle(() => ({
-        top: top.get() - BORDER_WIDTH,
-        left: left.get(),
-        width: right.get() - left.get(),
-        height: SIDE_HANDLE_THICKNESS,
-      })),
-      bottom: useAnimatedStyle(() => ({
-        top: bottom.get() - SIDE_HANDLE_THICKNESS + BORDER_WIDTH,
-        left: left.get(),
-        width: right.get() - left.get(),
-        height: SIDE_HANDLE_THICKNESS,
-      })),
-      left: useAnimatedStyle(() => ({
-        top: top.get(),
-        left: left.get() - BORDER_WIDTH,
-        width: SIDE_HANDLE_THICKNESS,
-        height: bottom.get() - top.get(),
-      })),
-      right: useAnimatedStyle(() => ({
-        top: top.get(),
-        left: right.get() - SIDE_HANDLE_THICKNESS + BORDER_WIDTH,
-        width: SIDE_HANDLE_THICKNESS,
-        height: bottom.get() - top.get(),
-      })),
-    },
-    corners: {
-      topLeft: useAnimatedStyle(() => ({
-        top: top.get() - BORDER_WIDTH,
-        left: left.get() - BORDER_WIDTH,
-      })),
-      topRight: useAnimatedStyle(() => ({
-        top: top.get() - BORDER_WIDTH,
-        left: right.get() - CORNER_SIZE + BORDER_WIDTH,
-      })),
-      bottomLeft: useAnimatedStyle(() => ({
-        top: bottom.get() - CORNER_SIZE + BORDER_WIDTH,
-        left: left.get() - BORDER_WIDTH,
-      })),
-      bottomRight: useAnimatedStyle(() => ({
-        top: bottom.get() - CORNER_SIZE + BORDER_WIDTH,
-        left: right.get() - CORNER_SIZE + BORDER_WIDTH,
-      })),
-    },
-    frame: useAnimatedStyle(() => ({
-      top: top.get(),
-      left: left.get(),
-      width: right.get() - left.get(),
-      height: bottom.get() - top.get(),
-    })),
-  };
+  const gestures = useFrameGestures({ edges, isRectangleMoving, limits, component });
+  const layers = useFrameLayers(edges, limits, component);
 
   /** Done: the photo's copy at its measured size, then the frame cut out of it. */
   const onDone = async () => {
@@ -308,9 +107,4 @@ export function CropperPage({
       footer={footer}
     />
   );
-}
-
-function clamp(value: number, low: number, high: number): number {
-  'worklet';
-  return Math.min(high, Math.max(low, value));
 }

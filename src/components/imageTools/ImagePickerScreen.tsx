@@ -1,129 +1,31 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
-import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/locales';
-import { showAlert } from '@/platform/alerts';
-import {
-  type GalleryAsset,
-  listGalleryAssets,
-  openAssetAddress,
-  releaseAssetAddress,
-  requestGalleryPermission,
-} from '@/platform/gallery';
-import { canImportPhotos, importPhotosFromComputer } from '@/platform/galleryImport';
-import { openAppSettings } from '@/platform/linking';
+import type { GalleryAsset } from '@/platform/gallery';
+import { canImportPhotos } from '@/platform/galleryImport';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
 import { toolByDisplayText } from '@/tools';
 
 import { PhotoCell } from './PhotoCell';
+import { useGalleryPages } from './useGalleryPages';
+import { getLocalUri, usePhotoChoice } from './usePhotoChoice';
 
-const FIRST_PAGE = 100;
-const NEXT_PAGE = 50;
 const COLUMNS = 3;
-
-/**
- * The address through which the app shows and reads an asset: its own on the device, one opened
- * for it in the browser. Whoever asks gives it back with `releaseAssetAddress` when done.
- */
-export function getLocalUri(asset: GalleryAsset): Promise<string> {
-  return openAssetAddress(asset);
-}
-
-type Selection = { asset: GalleryAsset; uri: string } | null;
 
 export function ImagePickerScreen() {
   const { width } = useWindowDimensions();
   const side = width / COLUMNS;
-  const [assets, setAssets] = useState<GalleryAsset[]>([]);
-  const [selection, setSelection] = useState<Selection>(null);
-  const [importing, setImporting] = useState(false);
-  const endCursor = useRef<string | undefined>(undefined);
-  const loadingMore = useRef(false);
-  // The asset the user last tapped: an earlier tap whose address comes back late is dropped.
-  const lastTapped = useRef<string | null>(null);
-
-  // The chosen photo's address is given back when the choice changes, is cleared or the picker
-  // closes; the tool screens read it only while they lie above the picker.
-  useEffect(() => {
-    if (selection === null) return;
-    const { uri } = selection;
-    return () => releaseAssetAddress(uri);
-  }, [selection]);
-
-  const loadFirstPage = useCallback(async () => {
-    const page = await listGalleryAssets({ first: FIRST_PAGE, mediaType: 'photo' });
-    endCursor.current = page.endCursor;
-    setAssets(page.assets);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      lastTapped.current = null;
-      setSelection(null);
-    }, []),
-  );
-
-  useEffect(() => {
-    void (async () => {
-      const permission = await requestGalleryPermission();
-      if (permission.granted) {
-        await loadFirstPage();
-        return;
-      }
-      showAlert(t('imagePicker.permission.title'), t('imagePicker.permission.message'), [
-        {
-          text: t('imagePicker.permission.cancel'),
-          style: 'cancel',
-          onPress: () => goBackOr('/ai-tools'),
-        },
-        {
-          text: t('imagePicker.permission.settings'),
-          onPress: () => void openAppSettings().catch(() => {}),
-        },
-      ]);
-    })();
-  }, [loadFirstPage]);
-
-  const loadNextPage = useCallback(async () => {
-    if (assets.length === 0 || loadingMore.current) return;
-    loadingMore.current = true;
-    try {
-      const page = await listGalleryAssets({
-        first: NEXT_PAGE,
-        after: endCursor.current,
-        mediaType: 'photo',
-      });
-      if (page.assets.length === 0) return;
-      endCursor.current = page.endCursor;
-      setAssets((current) => [...current, ...page.assets]);
-    } finally {
-      loadingMore.current = false;
-    }
-  }, [assets.length]);
-
-  const toggle = useCallback(
-    async (asset: GalleryAsset) => {
-      if (selection?.asset.id === asset.id) {
-        lastTapped.current = null;
-        setSelection(null);
-        return;
-      }
-      lastTapped.current = asset.id;
-      const uri = await getLocalUri(asset);
-      if (lastTapped.current === asset.id) setSelection({ asset, uri });
-      else releaseAssetAddress(uri);
-    },
-    [selection],
-  );
-
+  const { assets, loadNextPage, importing, importPhotos } = useGalleryPages();
+  const { selection, toggle } = usePhotoChoice();
   const onCellPress = useCallback((asset: GalleryAsset) => void toggle(asset), [toggle]);
 
   const proceed = () => {
@@ -137,17 +39,6 @@ export function ImagePickerScreen() {
     const tool = toolByDisplayText(store.selectedTool);
     if (tool?.isImageTool) router.push(tool.route);
     else console.info(t('imagePicker.error.unknownTool'));
-  };
-
-  const importPhotos = async () => {
-    setImporting(true);
-    try {
-      const { added, refused } = await importPhotosFromComputer();
-      if (refused > 0) showAlert(t('photoPicker.notPicture'));
-      if (added > 0) await loadFirstPage();
-    } finally {
-      setImporting(false);
-    }
   };
 
   const renderItem = useCallback(

@@ -1,18 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, Spinner } from '@/components/ui';
 import { SkiaGate } from '@/components/SkiaGate';
-import { saveImageResult, type SaveableResult } from '@/flows/saveImageResult';
 import { useFileSizes } from '@/flows/useFileSizes';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/locales';
-import { SMART_TRIM, SMART_TRIM_BUTTON, TRIM_SUCCEEDED } from '@/locales/fixedTexts';
-import { showAlert } from '@/platform/alerts';
+import { SMART_TRIM, SMART_TRIM_BUTTON } from '@/locales/fixedTexts';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
 import { toolByDisplayText } from '@/tools';
@@ -21,7 +18,7 @@ import type { BitmapCanvasProps } from './BitmapCanvas';
 import { previewSize } from '@/components/previewLayout';
 import { previewTexts } from './previewTexts';
 import { sizeLine } from './sizeLine';
-import { trimMessage } from './trimTexts';
+import { usePreviewActions } from './usePreviewActions';
 
 const loadBitmapCanvas = () => import('./BitmapCanvas');
 
@@ -40,53 +37,17 @@ export default function ImagePreviewScreen() {
     isCompression ? processedImage?.uri : null,
   );
   const window = useWindowDimensions();
-  const [saving, setSaving] = useState(false);
-  // A second press before the busy state is drawn saves nothing more.
-  const savingNow = useRef(false);
-
-  if (!processedImage && !skImage) return null;
-
   const isBitmap = processedImageType === 'skImage';
   const file = processedImageType === 'url' ? processedImage : null;
   const bitmap = isBitmap ? skImage : null;
+  const { saving, save, trim } = usePreviewActions(file, bitmap);
+
+  if (!processedImage && !skImage) return null;
+
   const aspect = file ? file.width / file.height : bitmap ? bitmap.width() / bitmap.height() : null;
   const size = previewSize(aspect, window.width - scaled(40), window.height / 2);
   const { title, subtitle } = previewTexts(selectedTool);
   const sizes = isCompression ? sizeLine(originalBytes, resultBytes) : null;
-
-  const trim = () => {
-    const { getTrimRect, trimImage, setProcessedSkImage } = useImageProcessingStore.getState();
-    if (!bitmap) return;
-    const rect = getTrimRect(bitmap);
-    const trimmed = rect && trimImage(bitmap);
-    if (!rect || !trimmed) return;
-    setProcessedSkImage(trimmed);
-    showAlert(TRIM_SUCCEEDED, trimMessage(rect));
-  };
-
-  const save = async () => {
-    const result: SaveableResult | null = file
-      ? { kind: 'file', uri: file.uri }
-      : bitmap
-        ? { kind: 'bitmap', bitmap }
-        : null;
-    if (!result || savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      if (await saveImageResult(result)) {
-        showAlert(
-          t('imagePreview.alert.saveSuccess.title'),
-          t('imagePreview.alert.saveSuccess.message'),
-        );
-      }
-    } catch {
-      showAlert(t('imagePreview.alert.saveError.title'), t('imagePreview.alert.saveError.message'));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  };
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

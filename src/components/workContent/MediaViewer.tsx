@@ -1,8 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
-  BackHandler,
   Platform,
   Pressable,
   StyleSheet,
@@ -10,16 +9,14 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
 
 import { t } from '@/locales';
-import { onKeyPress } from '@/platform/keyPresses';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
 import { useIsSelected, type UrlSelection } from './urlSelection';
+import { useViewerPaging } from './useViewerPaging';
 import { ViewerVideo } from './ViewerVideo';
 import { ZoomableImage } from './ZoomableImage';
 
@@ -37,10 +34,6 @@ type MediaViewerProps = {
   onClose: (index: number) => void;
 };
 
-function clampIndex(index: number, count: number): number {
-  return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
-}
-
 /**
  * The post's media one at a time at full size, on black: swipe (or, in the browser, the arrow
  * keys and two buttons) between them, zoom a picture, play a video, and select or deselect the
@@ -57,58 +50,10 @@ export function MediaViewer({
   // The pager's own height once laid out; until then, the window less the two bars.
   const [height, setHeight] = useState(windowHeight - BAR_HEIGHT * 2);
   const count = items.length;
-  const [firstIndex] = useState(() => clampIndex(startIndex, count));
-  const [index, setIndex] = useState(firstIndex);
-  const [zoomed, setZoomed] = useState(false);
-  const list = useRef<FlatList<MediaItem>>(null);
-  // The page a button or key asked for, while the pager scrolls there: the pages it passes on
-  // the way are not where the user is.
-  const scrollTarget = useRef<number | null>(null);
+  const { list, firstIndex, index, zoomed, setZoomed, goTo, close, onScroll, onScrollBeginDrag } =
+    useViewerPaging(count, startIndex, width, onClose);
   const shown = items[index];
   const selected = useIsSelected(selection, shown?.url ?? '') && shown !== undefined;
-
-  const goTo = useCallback(
-    (next: number) => {
-      if (next < 0 || next >= count) return;
-      setIndex(next);
-      setZoomed(false);
-      scrollTarget.current = next;
-      list.current?.scrollToIndex({ index: next, animated: true });
-    },
-    [count],
-  );
-
-  const close = useCallback(() => onClose(index), [onClose, index]);
-
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => back.remove();
-  }, [close]);
-
-  useEffect(
-    () =>
-      onKeyPress((key) => {
-        if (key === 'ArrowLeft') goTo(index - 1);
-        else if (key === 'ArrowRight') goTo(index + 1);
-        else if (key === 'Escape') close();
-      }),
-    [goTo, index, close],
-  );
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const settled = clampIndex(Math.round(event.nativeEvent.contentOffset.x / width), count);
-      if (scrollTarget.current !== null) {
-        if (settled === scrollTarget.current) scrollTarget.current = null;
-        return;
-      }
-      setIndex((current) => (current === settled ? current : settled));
-    },
-    [width, count],
-  );
 
   const renderItem = useCallback(
     ({ item, index: at }: ListRenderItemInfo<MediaItem>) => (
@@ -129,7 +74,7 @@ export function MediaViewer({
         )}
       </View>
     ),
-    [width, height, index],
+    [width, height, index, setZoomed],
   );
 
   return (
@@ -183,29 +128,39 @@ export function MediaViewer({
         initialNumToRender={1}
         maxToRenderPerBatch={1}
         onScroll={onScroll}
-        onScrollBeginDrag={() => {
-          scrollTarget.current = null;
-        }}
+        onScrollBeginDrag={onScrollBeginDrag}
         scrollEventThrottle={32}
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
       />
-      {Platform.OS === 'web' ? (
-        <View style={styles.bar}>
-          <StepButton
-            label={t('viewer.previous')}
-            disabled={index === 0}
-            onPress={() => goTo(index - 1)}
-          />
-          <StepButton
-            label={t('viewer.next')}
-            disabled={index >= count - 1}
-            onPress={() => goTo(index + 1)}
-          />
-        </View>
-      ) : (
-        <View style={styles.bar} />
-      )}
+      <ViewerStepBar index={index} count={count} goTo={goTo} />
+    </View>
+  );
+}
+
+/** The browser's previous and next buttons under the pager; on a phone, the swipe does it. */
+function ViewerStepBar({
+  index,
+  count,
+  goTo,
+}: {
+  index: number;
+  count: number;
+  goTo: (next: number) => void;
+}) {
+  if (Platform.OS !== 'web') return <View style={styles.bar} />;
+  return (
+    <View style={styles.bar}>
+      <StepButton
+        label={t('viewer.previous')}
+        disabled={index === 0}
+        onPress={() => goTo(index - 1)}
+      />
+      <StepButton
+        label={t('viewer.next')}
+        disabled={index >= count - 1}
+        onPress={() => goTo(index + 1)}
+      />
     </View>
   );
 }

@@ -1,37 +1,22 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DownloadProgressModal } from '@/components/DownloadProgressModal';
-import { useToast } from '@/components/ui';
 import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 import { MediaTab, type MediaTabHandle } from '@/components/workContent/MediaTab';
 import { MediaViewer } from '@/components/workContent/MediaViewer';
-import {
-  allUrls,
-  buildMediaItems,
-  isEverythingSelected,
-} from '@/components/workContent/mediaSelection';
 import { TextTab } from '@/components/workContent/TextTab';
-import { createUrlSelection, type UrlSelection } from '@/components/workContent/urlSelection';
+import { useMediaSelection } from '@/components/workContent/useMediaSelection';
+import { useTextTabActions } from '@/components/workContent/useTextTabActions';
+import { useWorkContentSave } from '@/components/workContent/useWorkContentSave';
 import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
-import { askWhichToSave } from '@/flows/askWhichToSave';
 import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
-import { saveChosenMedia } from '@/flows/saveChosenMedia';
-import { useCopyToast } from '@/flows/useCopyToast';
-import { usePermissions } from '@/flows/usePermissions';
 import { useSavedMarks } from '@/flows/useSavedMarks';
-import { t } from '@/locales';
-import { describeFailure } from '@/services/apiCall';
-import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
-import { postKeyOf } from '@/stores/history/postKey';
-import { useHistoryStore, type HistoryFile } from '@/stores/history/useHistoryStore';
-import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
+import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
+import { mediaItemsOf, useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';
-
-export const COPY_TOAST_MS = 1000;
-export const NOTHING_NEW_TOAST_MS = 2000;
 
 type ProgressHostProps = { onClose: () => void; onRetry: () => void };
 
@@ -43,19 +28,11 @@ function DownloadProgressHost({ onClose, onRetry }: ProgressHostProps) {
   return <DownloadProgressModal visible={isDownloading} onClose={onClose} onRetry={onRetry} />;
 }
 
-type Selection = { record: LinkSubmitData | null; urls: UrlSelection };
-
-/** The positions of the selected items, in list order: they index the run. */
-function selectedPositions(isSelected: (url: string) => boolean, items: readonly MediaItem[]) {
-  return items.flatMap((item, position) => (isSelected(item.url) ? [position] : []));
-}
-
 export default function WorkContentPage() {
   const linkSubmitData = useLinkSubmitStore((s) => s.linkSubmitData);
   const isTranslating = useLinkSubmitStore((s) => s.isTranslating);
   const translationError = useLinkSubmitStore((s) => s.translationError);
   const postOrigin = useLinkSubmitStore((s) => s.postOrigin);
-  const { requestMediaLibraryPermission } = usePermissions();
 
   const [activeTab, setActiveTab] = useState<WorkContentTab>('media');
   // The item the full-screen viewer opened at, or null while it is closed.
@@ -65,116 +42,17 @@ export default function WorkContentPage() {
     setViewerStart(null);
     grid.current?.showItem(index);
   }, []);
-  const mediaItems = useMemo(() => buildMediaItems(linkSubmitData), [linkSubmitData]);
+  const mediaItems = useMemo(
+    () => (linkSubmitData ? mediaItemsOf(linkSubmitData) : []),
+    [linkSubmitData],
+  );
   const savedPositions = useSavedMarks(postOrigin?.link ?? null, mediaItems);
-
-  // Everything starts selected, and again whenever a new post replaces the list. The selection
-  // changes in place and wakes only what shows it, so a tap does not redraw the page.
-  const [selection, setSelection] = useState<Selection>(() => ({
-    record: linkSubmitData,
-    urls: createUrlSelection(allUrls(mediaItems)),
-  }));
-  let selectedItems = selection.urls;
-  if (selection.record !== linkSubmitData) {
-    selectedItems = createUrlSelection(allUrls(mediaItems));
-    setSelection({ record: linkSubmitData, urls: selectedItems });
-  }
-
-  const toggleItemSelection = useCallback(
-    (url: string) => selectedItems.toggle(url),
-    [selectedItems],
+  const { selectedItems, toggleItemSelection, handleSelectAll } = useMediaSelection(
+    linkSubmitData,
+    mediaItems,
   );
-  const handleSelectAll = useCallback(
-    () =>
-      selectedItems.replace(
-        isEverythingSelected(selectedItems.count(), mediaItems) ? [] : allUrls(mediaItems),
-      ),
-    [selectedItems, mediaItems],
-  );
-
-  // Asked once on opening so that the system's questions come before the first save.
-  const requestPermission = useRef(requestMediaLibraryPermission);
-  useEffect(() => {
-    requestPermission.current = requestMediaLibraryPermission;
-  });
-  useEffect(() => {
-    requestPermission.current().catch(() => {});
-  }, []);
-
-  const lastTranslationRequest = useRef('');
-  const handleTranslate = useCallback(() => {
-    const { editedOriginalText, translateText } = useLinkSubmitStore.getState();
-    if (editedOriginalText === '' || editedOriginalText === lastTranslationRequest.current) return;
-    lastTranslationRequest.current = editedOriginalText;
-    void translateText(editedOriginalText);
-  }, []);
-
-  const handleResetToOriginal = useCallback(
-    () => useLinkSubmitStore.getState().resetToOriginal(),
-    [],
-  );
-
-  const showCopyToast = useCopyToast(COPY_TOAST_MS);
-  const handleCopyText = useCallback(() => {
-    const { editedOriginalText, editedTranslatedText } = useLinkSubmitStore.getState();
-    if (editedOriginalText === '' && editedTranslatedText === '') return;
-    showCopyToast(t('workContent.toast.copied'));
-  }, [showCopyToast]);
-
-  const toast = useToast();
-  const saveFiles = useCallback(
-    async (positions: number[], unfinished?: HistoryFile[]) => {
-      try {
-        await saveChosenMedia({
-          origin: useLinkSubmitStore.getState().postOrigin,
-          text: useLinkSubmitStore.getState().originalText,
-          mediaItems,
-          positions,
-          unfinished,
-        });
-      } catch (error) {
-        console.info(t('workContent.error.downloadFailed'), describeFailure(error));
-      }
-    },
-    [mediaItems],
-  );
-
-  // Files saved before are only saved again when the user says so.
-  const handleDownloadSelected = useCallback(async () => {
-    if (!(await requestPermission.current())) return;
-    const chosen = selectedPositions(selectedItems.has, mediaItems);
-    const answer = await askWhichToSave(chosen, savedPositions);
-    if (answer.kind === 'nothingNew') {
-      toast.show(t('history.savedBefore.nothingNew'), NOTHING_NEW_TOAST_MS);
-    }
-    if (answer.kind !== 'save') return;
-    await saveFiles(answer.positions);
-  }, [selectedItems, mediaItems, savedPositions, saveFiles, toast]);
-  const startSave = useCallback(() => void handleDownloadSelected(), [handleDownloadSelected]);
-
-  // A retry goes on with the run over the selection; it asks nothing.
-  const retrySave = useCallback(async () => {
-    if (!(await requestPermission.current())) return;
-    await saveFiles(selectedPositions(selectedItems.has, mediaItems));
-  }, [selectedItems, mediaItems, saveFiles]);
-  const startRetry = useCallback(() => void retrySave(), [retrySave]);
-
-  // Opened to save some recorded files again (unfinished, or failed): those, and only those.
-  const pendingSave = useHistoryStore((s) => s.pendingSave);
-  useEffect(() => {
-    if (!pendingSave || !postOrigin || mediaItems.length === 0) return;
-    if (pendingSave[0]?.postKey !== postKeyOf(postOrigin.link)) return;
-    const files = useHistoryStore.getState().takePendingSave();
-    if (!files) return;
-    const positions = [...new Set(files.map((file) => file.position))]
-      .filter((position) => position < mediaItems.length)
-      .sort((a, b) => a - b);
-    selectedItems.replace(positions.map((position) => mediaItems[position].url));
-    void (async () => {
-      if (!(await requestPermission.current())) return;
-      await saveFiles(positions, files);
-    })();
-  }, [pendingSave, postOrigin, mediaItems, selectedItems, saveFiles]);
+  const { handleTranslate, handleResetToOriginal, handleCopyText } = useTextTabActions();
+  const save = useWorkContentSave(mediaItems, selectedItems, savedPositions);
 
   return (
     <View style={styles.page}>
@@ -214,7 +92,7 @@ export default function WorkContentPage() {
         handleSelectAll={handleSelectAll}
         handleTranslate={handleTranslate}
         handleResetToOriginal={handleResetToOriginal}
-        handleDownloadSelected={startSave}
+        handleDownloadSelected={save.handleDownloadSelected}
       />
       {viewerStart !== null ? (
         <MediaViewer
@@ -225,7 +103,7 @@ export default function WorkContentPage() {
           onClose={closeViewer}
         />
       ) : null}
-      <DownloadProgressHost onClose={closeDownloadProgress} onRetry={startRetry} />
+      <DownloadProgressHost onClose={closeDownloadProgress} onRetry={save.retry} />
     </View>
   );
 }

@@ -1,10 +1,4 @@
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
-import { mediaItemsOf, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
-
-/** The post's media as the page lists them: every image, then every video, each in the post's order. */
-export function buildMediaItems(record: LinkSubmitData | null): MediaItem[] {
-  return record ? mediaItemsOf(record) : [];
-}
 
 /** The URL of every item in list order: the selection when everything is chosen. */
 export function allUrls(items: readonly MediaItem[]): string[] {

@@ -113,6 +113,7 @@ export function downloadSingleFile(
 }
 
 /** Fetches one file into the manager's folder, saves it into the gallery and deletes the copy. */
+// eslint-disable-next-line max-lines-per-function -- split once the engine rework under way elsewhere is in
 export async function downloadFileAndroid(
   item: MediaItem,
   index: number,

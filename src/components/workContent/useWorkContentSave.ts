@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useToast } from '@/components/ui';
+import { askWhichToSave } from '@/flows/askWhichToSave';
+import { saveChosenMedia } from '@/flows/saveChosenMedia';
+import { usePermissions } from '@/flows/usePermissions';
+import { t } from '@/locales';
+import { describeFailure } from '@/services/apiCall';
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
+import { postKeyOf } from '@/stores/history/postKey';
+import { useHistoryStore, type HistoryFile } from '@/stores/history/useHistoryStore';
+import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
+
+import type { UrlSelection } from './urlSelection';
+
+const NOTHING_NEW_TOAST_MS = 2000;
+
+/** The positions of the selected items, in list order: they index the run. */
+function selectedPositions(isSelected: (url: string) => boolean, items: readonly MediaItem[]) {
+  return items.flatMap((item, position) => (isSelected(item.url) ? [position] : []));
+}
+
+export type WorkContentSave = {
+  /** The save-selected button: the permission, then the choice about files saved before. */
+  handleDownloadSelected: () => void;
+  /** The progress modal's retry: goes on with the run over the selection. */
+  retry: () => void;
+};
+
+/**
+ * The page's saving: the gallery permission (asked once on opening), the save of the selection, its
+ * retry, and a save of recorded files that the history asked for.
+ */
+export function useWorkContentSave(
+  mediaItems: readonly MediaItem[],
+  selectedItems: UrlSelection,
+  savedPositions: ReadonlySet<number>,
+): WorkContentSave {
+  const { requestMediaLibraryPermission } = usePermissions();
+  const postOrigin = useLinkSubmitStore((s) => s.postOrigin);
+
+  // Asked once on opening so that the system's questions come before the first save.
+  const requestPermission = useRef(requestMediaLibraryPermission);
+  useEffect(() => {
+    requestPermission.current = requestMediaLibraryPermission;
+  });
+  useEffect(() => {
+    requestPermission.current().catch(() => {});
+  }, []);
+
+  const toast = useToast();
+  const saveFiles = useCallback(
+    async (positions: number[], unfinished?: HistoryFile[]) => {
+      try {
+        await saveChosenMedia({
+          origin: useLinkSubmitStore.getState().postOrigin,
+          text: useLinkSubmitStore.getState().originalText,
+          mediaItems,
+          positions,
+          unfinished,
+        });
+      } catch (error) {
+        console.info(t('workContent.error.downloadFailed'), describeFailure(error));
+      }
+    },
+    [mediaItems],
+  );
+
+  // Files saved before are only saved again when the user says so.
+  const handleDownloadSelected = useCallback(async () => {
+    if (!(await requestPermission.current())) return;
+    const chosen = selectedPositions(selectedItems.has, mediaItems);
+    const answer = await askWhichToSave(chosen, savedPositions);
+    if (answer.kind === 'nothingNew') {
+      toast.show(t('history.savedBefore.nothingNew'), NOTHING_NEW_TOAST_MS);
+    }
+    if (answer.kind !== 'save') return;
+    await saveFiles(answer.positions);
+  }, [selectedItems, mediaItems, savedPositions, saveFiles, toast]);
+  const startSave = useCallback(() => void handleDownloadSelected(), [handleDownloadSelected]);
+
+  // A retry goes on with the run over the selection; it asks nothing.
+  const retrySave = useCallback(async () => {
+    if (!(await requestPermission.current())) return;
+    await saveFiles(selectedPositions(selectedItems.has, mediaItems));
+  }, [selectedItems, mediaItems, saveFiles]);
+  const startRetry = useCallback(() => void retrySave(), [retrySave]);
+
+  // Opened to save some recorded files again (unfinished, or failed): those, and only those.
+  const pendingSave = useHistoryStore((s) => s.pendingSave);
+  useEffect(() => {
+    if (!pendingSave || !postOrigin || mediaItems.length === 0) return;
+    if (pendingSave[0]?.postKey !== postKeyOf(postOrigin.link)) return;
+    const files = useHistoryStore.getState().takePendingSave();
+    if (!files) return;
+    const positions = [...new Set(files.map((file) => file.position))]
+      .filter((position) => position < mediaItems.length)
+      .sort((a, b) => a - b);
+    selectedItems.replace(positions.map((position) => mediaItems[position].url));
+    void (async () => {
+      if (!(await requestPermission.current())) return;
+      await saveFiles(positions, files);
+    })();
+  }, [pendingSave, postOrigin, mediaItems, selectedItems, saveFiles]);
+
+  return { handleDownloadSelected: startSave, retry: startRetry };
+}
