@@ -2,7 +2,7 @@
 // The app only has to check a typed code, not to know it: the build carries a salted digest and its
 // salt, never the code. The digest is scrypt, a memory-hard password hash, so the digest taken out
 // of a package costs a guesser tens of milliseconds and 16 MiB per guess instead of one SHA-256.
-// The app (src/flows/developerCode.ts) runs the same scrypt with the same parameters in pure
+// The app (src/components/profile/developerCode.ts) runs the same scrypt with the same parameters in pure
 // JavaScript; Node's own scrypt gives the same bytes and keeps the build fast. Plain JavaScript
 // because the Expo config loader does not compile imports of TypeScript files.
 const { Buffer } = require('node:buffer');

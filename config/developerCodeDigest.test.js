@@ -3,7 +3,7 @@
 const { createHash } = require('node:crypto');
 
 const { developerCodeSettings, digestDeveloperCode } = require('./developerCodeDigest');
-const { hasDeveloperCode, isDeveloperCode } = require('../src/flows/developerCode');
+const { hasDeveloperCode, isDeveloperCode } = require('../src/components/profile/developerCode');
 
 const CODE = 'Quen-Dev 42x';
 

@@ -2,7 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildImportGraph, findCycles, findOrphans, findTwinsWithoutCheck } from './importCycles';
+import {
+  buildImportGraph,
+  findCycles,
+  findOrphans,
+  findSingleFeatureFlows,
+  findTwinsWithoutCheck,
+} from './importCycles';
 
 let root: string;
 
@@ -87,5 +93,33 @@ describe('the orphan and web-twin checks', () => {
     expect(
       findTwinsWithoutCheck(path.join(sourceDir, 'platform')).map((file) => path.basename(file)),
     ).toEqual(['b.web.ts']);
+  });
+});
+
+describe('the one-feature flow check', () => {
+  it('names a flow that one feature folder alone uses, also through another flow', () => {
+    const use = (target: string) => `import { x } from '@/flows/${target}';\nexport const y = x;\n`;
+    const sourceDir = write({
+      'flows/own.ts': 'export const x = 1;\n',
+      'flows/helper.ts': 'export const x = 1;\n',
+      'flows/usesHelper.ts': use('helper'),
+      'flows/shared.ts': 'export const x = 1;\n',
+      'flows/rooted.ts': 'export const x = 1;\n',
+      'flows/useModal.ts': 'export const x = 1;\n',
+      'components/home/HomePage.tsx': `${use('own')}${use('shared').replace(/y/g, 'z')}`,
+      'components/home/Banner.tsx': use('usesHelper'),
+      'components/home/Other.tsx': use('useModal'),
+      'components/home/Home.test.tsx': use('rooted'),
+      'components/batch/BatchScreen.tsx': use('shared'),
+      'routes/_layout.tsx': use('rooted'),
+    });
+    const found = findSingleFeatureFlows(buildImportGraph(root, sourceDir), sourceDir);
+    expect(
+      found.map(({ file, feature }) => [path.relative(sourceDir, file), feature]).sort(),
+    ).toEqual([
+      ['flows/helper.ts', 'components/home/'],
+      ['flows/own.ts', 'components/home/'],
+      ['flows/usesHelper.ts', 'components/home/'],
+    ]);
   });
 });

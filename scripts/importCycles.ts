@@ -1,6 +1,7 @@
 // Finds import cycles among the app's modules, type-only imports included: eslint-plugin-import's
 // no-cycle skips those, yet a cycle of types still ties two layers together. It also finds modules
-// that nothing imports, and web twins of the device layer that do not end with their `Twin` check.
+// that nothing imports, web twins of the device layer that do not end with their `Twin` check, and
+// flows that only one feature uses (they belong in that feature's folder).
 import path from 'node:path';
 
 import ts from 'typescript';
@@ -115,6 +116,77 @@ export function findTwinsWithoutCheck(platformDir: string): string[] {
     });
 }
 
+/**
+ * Flows that stay in src/flows/ though one feature alone uses them: the sign-in guard, the account
+ * flow, the profile query, the modal helper, the deep-link listener, the version check, the
+ * permissions and the image operations have their home there whoever uses them.
+ */
+export const FLOWS_AT_HOME = new Set([
+  'useAuthGuard',
+  'useAuth',
+  'useUser',
+  'useModal',
+  'useDeepLink',
+  'useVersionCheck',
+  'usePermissions',
+  'useOptimizeImage',
+  'useConvertImageFormat',
+]);
+
+/**
+ * Who uses each module of src/flows/: a feature folder under components/ by its name, any other
+ * importer (a route, a shared component) by its path; a flow that imports it lends it its own
+ * users. Tests and fakes do not count.
+ */
+function flowUsers(graph: ImportGraph, sourceDir: string): Map<string, Set<string>> {
+  const importers = new Map<string, string[]>();
+  for (const [file, targets] of graph) {
+    for (const target of targets) importers.set(target, [...(importers.get(target) ?? []), file]);
+  }
+  const users = new Map<string, Set<string>>();
+  const usersOf = (file: string, seen: Set<string>): Set<string> => {
+    const found = new Set<string>();
+    for (const importer of importers.get(file) ?? []) {
+      const parts = path.relative(sourceDir, importer).split(path.sep);
+      if (isEntry(parts.join(path.sep)) && parts[0] !== 'routes') continue;
+      if (parts[0] === 'flows') {
+        if (seen.has(importer)) continue;
+        seen.add(importer);
+        for (const user of usersOf(importer, seen)) found.add(user);
+      } else if (parts[0] === 'components' && parts.length > 2 && parts[1] !== 'ui') {
+        found.add(`components/${parts[1]}/`);
+      } else {
+        found.add(parts.join('/'));
+      }
+    }
+    return found;
+  };
+  for (const file of graph.keys()) {
+    const relative = path.relative(sourceDir, file);
+    if (relative.startsWith(`flows${path.sep}`) && !isEntry(relative)) {
+      users.set(file, usersOf(file, new Set([file])));
+    }
+  }
+  return users;
+}
+
+/** Modules of src/flows/ that one feature folder alone uses, with that folder; the Layout's own aside. */
+export function findSingleFeatureFlows(
+  graph: ImportGraph,
+  sourceDir: string,
+): { file: string; feature: string }[] {
+  return [...flowUsers(graph, sourceDir)].flatMap(([file, users]) => {
+    const name = path.basename(file).replace(/\.tsx?$/, '');
+    const [only] = [...users];
+    return users.size === 1 &&
+      only.startsWith('components/') &&
+      only.endsWith('/') &&
+      !FLOWS_AT_HOME.has(name)
+      ? [{ file, feature: only }]
+      : [];
+  });
+}
+
 function main(): void {
   const root = process.cwd();
   const sourceDir = path.join(root, 'src');
@@ -122,6 +194,7 @@ function main(): void {
   const cycles = findCycles(graph);
   const orphans = findOrphans(graph, sourceDir);
   const twins = findTwinsWithoutCheck(path.join(sourceDir, 'platform'));
+  const singleFeature = findSingleFeatureFlows(graph, sourceDir);
   for (const cycle of cycles) {
     console.error(
       `import cycle: ${cycle.map((file) => path.relative(root, file)).join(' -> ')} -> (back)`,
@@ -131,7 +204,12 @@ function main(): void {
   for (const file of twins) {
     console.error(`web twin without its closing Twin type: ${path.relative(root, file)}`);
   }
-  if (cycles.length + orphans.length + twins.length > 0) process.exit(1);
+  for (const { file, feature } of singleFeature) {
+    console.error(
+      `flow used by one feature only: ${path.relative(root, file)} (move it into src/${feature})`,
+    );
+  }
+  if (cycles.length + orphans.length + twins.length + singleFeature.length > 0) process.exit(1);
 }
 
 if (require.main === module) main();

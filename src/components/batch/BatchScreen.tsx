@@ -8,7 +8,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui';
 import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
 import { goBackOr } from '@/flows/goBack';
-import { recordBatchRun } from '@/flows/recordBatchRun';
+import { recordBatchRun } from '@/components/batch/recordBatchRun';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchingOverlay } from '@/components/SearchingOverlay';
 import { goBackOr } from '@/flows/goBack';
-import { useHistoryPages } from '@/flows/useHistoryPages';
+import { useHistoryPages } from '@/components/history/useHistoryPages';
 import { useOpenSavedPost } from '@/flows/useOpenSavedPost';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, Spinner } from '@/components/ui';
 import { SkiaGate } from '@/components/SkiaGate';
-import { useFileSizes } from '@/flows/useFileSizes';
+import { useFileSizes } from '@/components/imageTools/useFileSizes';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/locales';
 import { SMART_TRIM, SMART_TRIM_BUTTON } from '@/locales/fixedTexts';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { saveImageResult, type SaveableResult } from '@/flows/saveImageResult';
+import { saveImageResult, type SaveableResult } from '@/components/imageTools/saveImageResult';
 import { t } from '@/locales';
 import { TRIM_SUCCEEDED } from '@/locales/fixedTexts';
 import type { Bitmap } from '@/platform/bitmaps';

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 
 import { UIProvider } from '@/components/ui';
 import { t } from '@/locales';
-import { isDeveloperCode } from '@/flows/developerCode';
+import { isDeveloperCode } from '@/components/profile/developerCode';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
 import { linkingFake } from '@/platform/__mocks__/linking';
@@ -39,8 +39,8 @@ jest.mock('@/platform/alerts');
 jest.mock('@/platform/clipboard');
 jest.mock('@/platform/linking');
 // The real check, watched so that a test can wait for the hash to finish.
-jest.mock('@/flows/developerCode', () => {
-  const actual = jest.requireActual('@/flows/developerCode');
+jest.mock('@/components/profile/developerCode', () => {
+  const actual = jest.requireActual('@/components/profile/developerCode');
   return { ...actual, isDeveloperCode: jest.fn(actual.isDeveloperCode) };
 });
 jest.mock('@/services/userService', () => ({ fetchUserProfile: jest.fn() }));

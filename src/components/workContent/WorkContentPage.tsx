@@ -13,7 +13,7 @@ import { useWorkContentSave } from '@/components/workContent/useWorkContentSave'
 import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
 import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
-import { useSavedMarks } from '@/flows/useSavedMarks';
+import { useSavedMarks } from '@/components/workContent/useSavedMarks';
 import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
 import { mediaItemsOf, useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';

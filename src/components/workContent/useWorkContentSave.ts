@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useToast } from '@/components/ui';
-import { askWhichToSave } from '@/flows/askWhichToSave';
-import { saveChosenMedia } from '@/flows/saveChosenMedia';
+import { askWhichToSave } from '@/components/workContent/askWhichToSave';
+import { saveChosenMedia } from '@/components/workContent/saveChosenMedia';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';

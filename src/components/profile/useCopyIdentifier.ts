@@ -5,7 +5,7 @@ import { log } from '@/log';
 import { setClipboardText } from '@/platform/clipboard';
 import type { UserProfile } from '@/stores/useUserStore';
 
-import { useCopyToast } from './useCopyToast';
+import { useCopyToast } from '@/flows/useCopyToast';
 
 const COPY_TOAST_MS = 2000;
 

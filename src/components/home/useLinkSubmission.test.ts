@@ -8,8 +8,8 @@ import { useBatchStore } from '@/stores/useBatchStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { useUserStore } from '@/stores/useUserStore';
 
-import { DEEP_LINK_SEARCH_KEY } from './deepLinkText';
-import { handOverSearch } from './searchHandOver';
+import { DEEP_LINK_SEARCH_KEY } from '@/flows/deepLinkText';
+import { handOverSearch } from '@/flows/searchHandOver';
 import { useLinkSubmission, type LinkSubmission } from './useLinkSubmission';
 
 jest.mock('@/platform/secureStorage');

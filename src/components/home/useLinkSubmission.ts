@@ -10,11 +10,11 @@ import { useBatchStore } from '@/stores/useBatchStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import { markOffered } from './offeredTexts';
-import { openPostFromLink } from './openPostFromLink';
-import { onSearchHandedOver, takeHandedOverText } from './searchHandOver';
+import { openPostFromLink } from '@/flows/openPostFromLink';
+import { onSearchHandedOver, takeHandedOverText } from '@/flows/searchHandOver';
 import { MAX_BATCH_LINKS, planSubmission } from './submissionPlan';
-import { useAuthGuard } from './useAuthGuard';
-import { useModal } from './useModal';
+import { useAuthGuard } from '@/flows/useAuthGuard';
+import { useModal } from '@/flows/useModal';
 
 export type LinkSubmission = {
   linkText: string;

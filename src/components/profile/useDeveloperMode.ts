@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { hasDeveloperCode, isDeveloperCode } from '@/flows/developerCode';
+import { hasDeveloperCode, isDeveloperCode } from '@/components/profile/developerCode';
 import { useModal } from '@/flows/useModal';
 import { t } from '@/locales';
 import { log } from '@/log';
