@@ -1,16 +1,21 @@
-import { AlphaType, ColorType, ImageFormat, Skia, type SkImage } from '@shopify/react-native-skia';
+// The bitmap calls, the same on the device and in the browser: each goes through the binding of
+// the graphics library (`skiaBinding`), which is the library's own `Skia` on the device and a
+// binding to CanvasKit, made on first use, in the browser.
+import type { SkImage } from '@shopify/react-native-skia/lib/module/skia/types';
+
+import { AlphaType, ColorType, ImageFormat, skia } from './skiaBinding';
 
 /** An in-memory picture of the graphics library. */
 export type Bitmap = SkImage;
 
 /** Decodes an encoded picture (PNG, JPEG, ...) given as Base64 text; nothing when it is not one. */
 export function decodeBitmapFromBase64(base64: string): Bitmap | null {
-  return Skia.Image.MakeImageFromEncoded(Skia.Data.fromBase64(base64));
+  return skia().Image.MakeImageFromEncoded(skia().Data.fromBase64(base64));
 }
 
 /** Decodes an encoded picture given as its bytes. */
 export function decodeBitmapFromBytes(bytes: Uint8Array): Bitmap | null {
-  return Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
+  return skia().Image.MakeImageFromEncoded(skia().Data.fromBytes(bytes));
 }
 
 /**
@@ -24,8 +29,8 @@ export function readBitmapPixels(bitmap: Bitmap): Uint8Array | null {
     colorType: ColorType.RGBA_8888,
     alphaType: AlphaType.Unpremul,
   });
-  // Asked for 8 bits a channel, so anything but a byte array is a failed read. (The typed array
-  // may come from another realm, where `instanceof Uint8Array` is false.)
+  // Asked for 8 bits a channel, so anything but a byte array is a failed read. (The typed
+  // array may come from another realm, where `instanceof Uint8Array` is false.)
   if (!pixels || pixels.BYTES_PER_ELEMENT !== 1) return null;
   return pixels as Uint8Array;
 }
@@ -36,9 +41,9 @@ export function makeBitmapFromPixels(
   width: number,
   height: number,
 ): Bitmap | null {
-  return Skia.Image.MakeImage(
+  return skia().Image.MakeImage(
     { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul },
-    Skia.Data.fromBytes(pixels),
+    skia().Data.fromBytes(pixels),
     width * 4,
   );
 }

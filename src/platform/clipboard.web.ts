@@ -2,6 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import type { WebTwinOf } from './webTwin';
 
+export { getClipboardText, setClipboardText } from './clipboard.shared';
+
 async function mayReadWithoutAsking(): Promise<boolean> {
   try {
     const status = await navigator.permissions.query({ name: 'clipboard-read' as PermissionName });
@@ -20,14 +22,6 @@ async function mayReadWithoutAsking(): Promise<boolean> {
 export async function hasClipboardText(): Promise<boolean> {
   if (!(await mayReadWithoutAsking())) return false;
   return Clipboard.hasStringAsync();
-}
-
-export function getClipboardText(): Promise<string> {
-  return Clipboard.getStringAsync();
-}
-
-export async function setClipboardText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
 }
 
 export type Twin = WebTwinOf<typeof import('./clipboard'), typeof import('./clipboard.web')>;

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions } from './alerts';
+import type { AlertButton, AlertOptions } from './alerts.shared';
 
 export type QueuedAlert = {
   id: number;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { defaultAlertButtonText } from '@/platform/alertButtonText';
+import { defaultAlertButtonText } from '@/platform/alerts.shared';
 import type { AlertButton } from '@/platform/alerts';
 import { dismissAlert, subscribeToAlerts, type QueuedAlert } from '@/platform/webAlertQueue';
 import { colors } from '@/theme';
