@@ -1,12 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build rules are CommonJS, shared with Node scripts
 const { assertServiceBaseUrl } = require('./config/serviceUrlRule');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build rules are CommonJS, shared with Node scripts
 const { developerCodeSettings } = require('./config/developerCodeDigest');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build rules are CommonJS, shared with Node scripts
 const { assertReleaseSettings, isReleaseBuild } = require('./config/releaseRules');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build rules are CommonJS, shared with Node scripts
 const { appVersion } = require('./config/appVersion');
 
 const DEV_SERVICE_URL = 'http://127.0.0.1:8787';

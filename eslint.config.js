@@ -170,6 +170,29 @@ const moduleStateRules = [
   },
 ];
 
+// A rule switched off in one place says why, so the next reader can judge whether it still holds.
+const localRules = {
+  rules: {
+    'disable-needs-reason': {
+      meta: {
+        type: 'suggestion',
+        messages: { noReason: 'Say why: end this eslint-disable comment with " -- <reason>".' },
+      },
+      create(context) {
+        return {
+          Program() {
+            for (const comment of context.sourceCode.getAllComments()) {
+              if (/^\s*eslint-disable/.test(comment.value) && !/\s--\s/.test(comment.value)) {
+                context.report({ loc: comment.loc, messageId: 'noReason' });
+              }
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -177,8 +200,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'public/*'],
   },
   {
+    plugins: { local: localRules },
     rules: {
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
+      'local/disable-needs-reason': 'error',
     },
   },
   {

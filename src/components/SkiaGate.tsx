@@ -52,8 +52,7 @@ export function SkiaGate<P extends object = object>({
     return () => {
       current = false;
     };
-    // Loaded once per mounted gate, and again on each Retry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once per mounted gate and again on each Retry, whatever `load` a render passes
   }, [attempt]);
 
   const retry = useCallback(() => {

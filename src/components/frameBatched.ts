@@ -8,7 +8,7 @@ export type FrameScheduler = {
   cancel: (handle: number) => void;
 };
 
-export const animationFrames: FrameScheduler = {
+const animationFrames: FrameScheduler = {
   request: (callback) => requestAnimationFrame(() => callback()),
   cancel: (handle) => cancelAnimationFrame(handle),
 };

@@ -1,6 +1,6 @@
 import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
 
-export const RESET_AFTER_CLOSE_MS = 250;
+const RESET_AFTER_CLOSE_MS = 250;
 
 /**
  * Closes the progress modal at once and clears the run's counters a moment later. The reset is

@@ -10,7 +10,7 @@ import { handOverSearch } from './searchHandOver';
  * Turns a text shared from another app into a search, as an app link does. The service decides
  * what a text without an address means, so any text with something in it is handed over.
  */
-export function createShareIntake(): (text: string) => Promise<void> {
+function createShareIntake(): (text: string) => Promise<void> {
   return async (text) => {
     if (text.trim() === '') {
       log('empty share ignored');

@@ -21,7 +21,7 @@ export const LAST_VERSION_CHECK_DATE = 'LAST_VERSION_CHECK_DATE';
 const FALLBACK_VERSION = '0.0.0';
 
 /** Today's date in UTC as YYYY-MM-DD: the check counts days in UTC, not in the device's zone. */
-export function utcDate(now: Date = new Date()): string {
+function utcDate(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
 

@@ -55,7 +55,7 @@ export function listNames(uri: string): string[] {
 }
 
 /** Every file address held, for browser journeys that check what a run left behind. */
-export function listAllFiles(): string[] {
+function listAllFiles(): string[] {
   return [...files.keys()];
 }
 

@@ -57,7 +57,7 @@ function translateFailure(error: unknown): ServiceError {
 }
 
 /** The largest cut-out taken, across and down, in pixels. */
-export const MAX_CUT_OUT_SIDE = 8000;
+const MAX_CUT_OUT_SIDE = 8000;
 /** The longest cut-out taken, as Base64 text: 48 MB of picture. Longer text is not decoded. */
 export const MAX_CUT_OUT_BASE64_LENGTH = 64 * 1024 * 1024;
 

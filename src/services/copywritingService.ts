@@ -21,10 +21,10 @@ export type CopywritingRequest = {
  * How long a generation may take before it counts as failed. Writing copy is slow, so the limit is
  * generous; without one a service that never answers would leave the generate button disabled.
  */
-export const GENERATION_TIME_LIMIT_MS = 60_000;
+const GENERATION_TIME_LIMIT_MS = 60_000;
 
 /** The longest copy taken, in UTF-8 bytes: copy is a few hundred words; more is no copy. */
-export const COPY_SIZE_LIMIT = 100 * 1024;
+const COPY_SIZE_LIMIT = 100 * 1024;
 
 /** The text's length in UTF-8 bytes, counted without encoding it. */
 function utf8Length(text: string): number {

@@ -2,7 +2,7 @@
  * The longest text body that is read as a possible envelope. An envelope is a few hundred bytes;
  * anything far longer is some other text, and parsing it would only hold up the script thread.
  */
-export const ENVELOPE_TEXT_LIMIT = 100 * 1024;
+const ENVELOPE_TEXT_LIMIT = 100 * 1024;
 
 /** The service's envelope as far as a text body shows it: its `code`, and its `msg` if any. */
 export type TextEnvelope = { code: number; msg?: unknown };

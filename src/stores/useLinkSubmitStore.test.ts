@@ -1,7 +1,7 @@
 import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 
-import { ensureArray, useLinkSubmitStore } from './useLinkSubmitStore';
+import { useLinkSubmitStore } from './useLinkSubmitStore';
 
 jest.mock('@/services/linkService', () => ({ translateToChinese: jest.fn() }));
 
@@ -21,7 +21,14 @@ beforeEach(() => {
   state().clearLinkSubmitState();
 });
 
-describe('ensureArray', () => {
+/** The post's address lists as the store keeps them, from a record whose lists are `value`. */
+function keptLists(value: unknown): unknown[] {
+  state().setLinkSubmitData({ images: value, videos: value });
+  const kept = state().linkSubmitData;
+  return [kept?.images, kept?.videos];
+}
+
+describe('the address lists of a record', () => {
   it.each<[string, unknown, string[]]>([
     ['a list of addresses', ['a', 'b'], ['a', 'b']],
     ['one address', 'a', ['a']],
@@ -36,12 +43,14 @@ describe('ensureArray', () => {
       ['a', 'c'],
     ],
   ])('%s', (_name, value, expected) => {
-    expect(ensureArray(value)).toEqual(expected);
+    expect(keptLists(value)).toEqual([expected, expected]);
   });
 
   it('keeps a list of addresses as it came', () => {
     const list = ['a', 'b'];
-    expect(ensureArray(list)).toBe(list);
+    const [images, videos] = keptLists(list);
+    expect(images).toBe(list);
+    expect(videos).toBe(list);
   });
 });
 

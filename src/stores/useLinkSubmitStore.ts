@@ -19,7 +19,7 @@ export type LinkSubmitData = {
  * The service sends an address list, a single address, or nothing usable. Only address texts are
  * kept: anything else in a list (null, numbers, records, empty texts) could not be shown or saved.
  */
-export function ensureArray(value: unknown): string[] {
+function ensureArray(value: unknown): string[] {
   if (Array.isArray(value)) {
     // A clean list is kept as it came.
     return value.every(isAddress) ? value : value.filter(isAddress);

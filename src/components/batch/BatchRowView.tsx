@@ -8,7 +8,7 @@ import type { BatchRow } from '@/stores/useBatchStore';
 import { colors, scaled } from '@/theme';
 
 /** What a row is called: its post's first line of text, or its link while it has none. */
-export function rowTitle(row: BatchRow): string {
+function rowTitle(row: BatchRow): string {
   const firstLine = row.status === 'resolved' ? postText(row.post).split('\n')[0].trim() : '';
   return firstLine || row.link;
 }

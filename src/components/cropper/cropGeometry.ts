@@ -11,8 +11,8 @@ export const SIDE_INNER_REACH = 20;
 export const CORNER_SIZE = 81;
 export const NOT_SELECTED_AREA_OPACITY = 0.5;
 /** The size a crop is measured in when the photo's own size is missing. */
-export const DEFAULT_IMAGE_WIDTH = 1280;
-export const DEFAULT_IMAGE_HEIGHT = 747;
+const DEFAULT_IMAGE_WIDTH = 1280;
+const DEFAULT_IMAGE_HEIGHT = 747;
 
 /** Insets of the display box from the component's edges (TOP_LIMIT, LEFT_LIMIT, ...). */
 export type Limits = { top: number; left: number; bottom: number; right: number };

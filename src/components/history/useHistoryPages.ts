@@ -5,7 +5,7 @@ import { readHistoryPage } from '@/stores/history/historyReads';
 import { useHistoryStore, type HistoryPostSummary } from '@/stores/history/useHistoryStore';
 
 /** Posts read at a time: a screenful and more, so that scrolling seldom waits. */
-export const HISTORY_PAGE_SIZE = 40;
+const HISTORY_PAGE_SIZE = 40;
 
 export type HistoryPages = {
   posts: HistoryPostSummary[];

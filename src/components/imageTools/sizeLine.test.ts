@@ -1,6 +1,6 @@
-import { formatFileSize, sizeLine } from './sizeLine';
+import { sizeLine } from './sizeLine';
 
-describe('formatFileSize', () => {
+describe('the sizes as people read them', () => {
   it.each([
     [1, '1 B'],
     [1023, '1023 B'],
@@ -11,7 +11,7 @@ describe('formatFileSize', () => {
     [1_992_295, '1.9 MB'],
     [25 * 1024 * 1024, '25.0 MB'],
   ])('%i bytes read %s', (bytes, text) => {
-    expect(formatFileSize(bytes)).toBe(text);
+    expect(sizeLine(bytes, bytes)?.text).toBe(`${text} → ${text}`);
   });
 });
 

@@ -4,7 +4,7 @@ const KIB = 1024;
 const MIB = 1024 * 1024;
 
 /** A file size as people read it: "512 B", "420 KB", "1.9 MB" (binary units, as file managers count). */
-export function formatFileSize(bytes: number): string {
+function formatFileSize(bytes: number): string {
   if (bytes < KIB) return `${bytes} B`;
   const kib = Math.round(bytes / KIB);
   // 1023.6 KB would read "1024 KB": from there on it is megabytes.

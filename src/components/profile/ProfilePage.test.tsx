@@ -16,7 +16,7 @@ import { USER_TOKEN_KEY, useUserStore, type UserProfile } from '@/stores/useUser
 
 import ProfilePage from './ProfilePage';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's digest helper is CommonJS
 const { developerCodeSettings } = require('../../../config/developerCodeDigest');
 
 const DEVELOPER_CODE = 'Dev-Code 12x';

@@ -1,7 +1,7 @@
 // The viewer's zoom limits, worked out on the UI thread while a pinch or a drag runs.
 
-export const MAX_SCALE = 4;
-export const DOUBLE_TAP_SCALE = 2.5;
+const MAX_SCALE = 4;
+const DOUBLE_TAP_SCALE = 2.5;
 
 /** A picture is never shown smaller than it fits, nor more than four times that. */
 export function clampScale(scale: number): number {

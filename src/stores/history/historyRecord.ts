@@ -6,7 +6,7 @@
 import * as historyDb from '@/platform/historyDb';
 import type { HistoryFile, HistoryFileState, HistoryMediaKind } from '@/platform/historyDb';
 
-import { postKeyOf, savedFileName } from './postKey';
+import { postKeyOf } from './postKey';
 import { noteBegun } from './startedFiles';
 import { queueWrite } from './storageCalls';
 import { useHistoryStore } from './useHistoryStore';
@@ -119,9 +119,4 @@ export async function recordFile(
   entry.files.set(position, next);
   await queueWrite('record file', () => historyDb.writeFiles([next]));
   if (COUNTED.has(change.state)) useHistoryStore.getState().noteChange();
-}
-
-/** The name the entry's file is saved under, from its extension. */
-export function fileNameFor(entry: PostEntry, position: number, extension: string): string {
-  return savedFileName(entry.postKey, position, extension);
 }
