@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { DevService } from './app';
-import { multipartBody, signIn, testService } from './testSupport';
+import { multipartBody, signedInService } from './testSupport';
 
 type Call = {
   method: 'GET' | 'POST';
@@ -39,32 +38,26 @@ const OPEN_PATHS: Call[] = [
   { method: 'GET', url: '/settings/version/android?version=1.1.0' },
 ];
 
-let service: DevService;
-let token: string;
-before(async () => {
-  service = testService();
-  token = await signIn(service);
-});
-after(() => service.close());
+const signedIn = signedInService();
 
 async function call({ method, url, multipart, json }: Call, authorization?: string) {
   const headers: Record<string, string> = authorization === undefined ? {} : { authorization };
   if (multipart) {
     const body = await multipartBody(multipart);
-    return service.inject({
+    return signedIn.service.inject({
       method,
       url,
       payload: body.payload,
       headers: { ...headers, ...body.headers },
     });
   }
-  return service.inject({ method, url, payload: json, headers });
+  return signedIn.service.inject({ method, url, payload: json, headers });
 }
 
 describe('the session rule', () => {
   for (const path of SESSION_PATHS) {
     it(`${path.url} answers HTTP 200 with code 401 without a session or with an unknown token`, async () => {
-      for (const authorization of [undefined, 'not-a-token', `Bearer ${token}`]) {
+      for (const authorization of [undefined, 'not-a-token', `Bearer ${signedIn.token}`]) {
         const answer = await call(path, authorization);
         assert.equal(answer.statusCode, 200, String(authorization));
         const body = answer.json();
@@ -84,12 +77,12 @@ describe('the session rule', () => {
   }
 
   it('takes the token as the whole Authorization header', async () => {
-    const answer = await call({ method: 'GET', url: '/settings/profile' }, token);
+    const answer = await call({ method: 'GET', url: '/settings/profile' }, signedIn.token);
     assert.equal(answer.json().code, 200);
   });
 
   it('lets the web app send the Authorization header from another origin', async () => {
-    const answer = await service.inject({
+    const answer = await signedIn.service.inject({
       method: 'OPTIONS',
       url: '/app/link/submit',
       headers: {

@@ -1,4 +1,6 @@
 // Helpers for the service's own tests: forms as the app sends them, and a signed-in account.
+import { after, before } from 'node:test';
+
 import type { LightMyRequestResponse } from 'fastify';
 
 import { buildService, type DevService } from './app';
@@ -61,4 +63,20 @@ export async function signIn(service: DevService, mobileNumber = '13800138000'):
   const token: unknown = answer.json().data;
   if (typeof token !== 'string') throw new Error(`sign-in failed: ${answer.body}`);
   return token;
+}
+
+export type SignedInService = { service: DevService; token: string };
+
+/**
+ * A service of its own for the tests of one file, with a signed-in account: made before the
+ * file's first test, closed after its last. Read `service` and `token` inside the tests.
+ */
+export function signedInService(): SignedInService {
+  const signedIn = {} as SignedInService;
+  before(async () => {
+    signedIn.service = testService();
+    signedIn.token = await signIn(signedIn.service);
+  });
+  after(() => signedIn.service.close());
+  return signedIn;
 }

@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
-import type { DevService } from '../app';
-import { multipartBody, signIn, testService, type FilePart } from '../testSupport';
+import { multipartBody, signedInService, signIn, type FilePart } from '../testSupport';
 
 const PATH = '/v1/image/genereate/pixian/remove-background';
 
-let service: DevService;
-let token: string;
-before(async () => {
-  service = testService();
-  token = await signIn(service);
-});
-after(() => service.close());
+const signedIn = signedInService();
 
 /** A grey square on white. */
 function squareOnWhite(): Buffer {
@@ -32,11 +25,11 @@ function squareOnWhite(): Buffer {
 
 async function upload(files: FilePart[], fields: Record<string, string> = {}) {
   const body = await multipartBody(fields, files);
-  return service.inject({
+  return signedIn.service.inject({
     method: 'POST',
     url: PATH,
     payload: body.payload,
-    headers: { ...body.headers, authorization: token },
+    headers: { ...body.headers, authorization: signedIn.token },
   });
 }
 
@@ -67,11 +60,11 @@ describe('background removal', () => {
   it('answers 400 without an image part', async () => {
     const answer = await upload([{ ...image(squareOnWhite()), name: 'photo' }], { a: 'b' });
     assert.equal(answer.statusCode, 400);
-    const notMultipart = await service.inject({
+    const notMultipart = await signedIn.service.inject({
       method: 'POST',
       url: PATH,
       payload: {},
-      headers: { authorization: token },
+      headers: { authorization: signedIn.token },
     });
     assert.equal(notMultipart.statusCode, 400);
   });
@@ -91,7 +84,7 @@ describe('background removal', () => {
 
 describe('the background-removal delay switch', () => {
   const configure = (payload: object) =>
-    service.inject({ method: 'POST', url: '/__dev/config', payload });
+    signedIn.service.inject({ method: 'POST', url: '/__dev/config', payload });
 
   it('holds the answer back by the configured time, until the next reset', async () => {
     const set = await configure({ backgroundRemovalDelayMs: 300 });
@@ -102,8 +95,8 @@ describe('the background-removal delay switch', () => {
     assert.ok(Date.now() - started >= 300);
     assert.equal(answer.json().code, 200);
 
-    await service.inject({ method: 'POST', url: '/__dev/reset' });
-    token = await signIn(service);
+    await signedIn.service.inject({ method: 'POST', url: '/__dev/reset' });
+    signedIn.token = await signIn(signedIn.service);
     const reset = await configure({});
     assert.equal(reset.json().backgroundRemovalDelayMs, 0);
   });

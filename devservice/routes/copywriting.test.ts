@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { DevService } from '../app';
-import { signIn, testService } from '../testSupport';
+import { signedInService } from '../testSupport';
 
-let service: DevService;
-let token: string;
-before(async () => {
-  service = testService();
-  token = await signIn(service);
-});
-after(() => service.close());
+const signedIn = signedInService();
 
 const BASE = { text: '咖啡', style: '幽默', limit: '100', language: '中文', emoji: 1, hashtag: 1 };
 const EMOJI = /\p{Extended_Pictographic}/u;
 
-function generate(platform: string, body: object, authorization: string | null = token) {
-  return service.inject({
+function generate(platform: string, body: object, authorization: string | null = signedIn.token) {
+  return signedIn.service.inject({
     method: 'POST',
     url: `/v1/text/genereate/${platform}`,
     payload: body,

@@ -1,26 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { DevService } from '../app';
-import { postForm, signIn, testService } from '../testSupport';
+import { postForm, signedInService } from '../testSupport';
 
 const HOST = '127.0.0.1:5555';
 const MEDIA = `http://${HOST}/media/`;
 
-let service: DevService;
-let token: string;
-before(async () => {
-  service = testService();
-  token = await signIn(service);
-});
-after(() => service.close());
+const signedIn = signedInService();
 
 async function submit(link: string, host = HOST) {
-  const answer = await service.inject({
+  const answer = await signedIn.service.inject({
     method: 'POST',
     url: '/app/link/submit',
     payload: `link=${encodeURIComponent(link)}`,
-    headers: { authorization: token, host, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      authorization: signedIn.token,
+      host,
+      'content-type': 'application/x-www-form-urlencoded',
+    },
   });
   assert.equal(answer.statusCode, 200);
   return answer.json();
@@ -30,7 +27,12 @@ const post = (name: string) => `https://v.demo.test/${name}`;
 
 describe('link submission', () => {
   it('reads the link from a multipart form field "link"', async () => {
-    const answer = await postForm(service, '/app/link/submit', { link: post('photos') }, token);
+    const answer = await postForm(
+      signedIn.service,
+      '/app/link/submit',
+      { link: post('photos') },
+      signedIn.token,
+    );
     assert.equal(answer.json().code, 200);
     assert.equal(answer.json().data.images.length, 9);
   });

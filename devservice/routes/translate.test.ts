@@ -1,23 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { DevService } from '../app';
-import { signIn, testService } from '../testSupport';
+import { signedInService } from '../testSupport';
 
-let service: DevService;
-let token: string;
-before(async () => {
-  service = testService();
-  token = await signIn(service);
-});
-after(() => service.close());
+const signedIn = signedInService();
 
 async function translate(payload: unknown) {
-  const answer = await service.inject({
+  const answer = await signedIn.service.inject({
     method: 'POST',
     url: '/v1/translate/toChinese',
     payload: JSON.stringify(payload),
-    headers: { authorization: token, 'content-type': 'application/json' },
+    headers: { authorization: signedIn.token, 'content-type': 'application/json' },
   });
   assert.equal(answer.statusCode, 200);
   return answer.json();
