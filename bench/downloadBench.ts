@@ -10,8 +10,6 @@
 // Standalone: `npx tsx bench/downloadBench.ts` builds a web export against a development service
 // on a free port, serves it, and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH).
 // A runner that already has both can call `runDownloadBench(page, apiUrl)` with a page on the app.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -20,6 +18,7 @@ import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
+import { exportWeb } from '../e2e/webExport';
 import { figureReporter, shown } from './figures';
 import { median } from './measure';
 
@@ -260,15 +259,7 @@ async function main(): Promise<void> {
   await service.listen({ host: '127.0.0.1', port: servicePort });
   const apiUrl = `http://127.0.0.1:${servicePort}`;
   const outputDir = path.resolve(process.env.BENCH_WEB_DIR ?? 'dist/bench-download-web');
-  // Metro's cache keeps an earlier build's service address: clear it, in a cache of this build's own.
-  const cacheDir = `${outputDir}.metro-cache`;
-  mkdirSync(cacheDir, { recursive: true });
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-    { stdio: 'inherit', env: { ...process.env, QUENLORA_API_BASE_URL: apiUrl, TMPDIR: cacheDir } },
-  );
-  if (build.status !== 0) throw new Error('web export failed');
+  await exportWeb({ outputDir, serviceUrl: apiUrl });
   const appPort = await freePort();
   const web = await serveStatic(outputDir, appPort);
   const browser = await chromium.launch({ executablePath: findChromium() });

@@ -11,8 +11,6 @@
 // free port (BENCH_WEB_DIR, default dist/bench-grid-web; BENCH_SKIP_BUILD=1 reuses that folder's
 // export and its port), serves it and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH). A runner that already has both calls
 // `runGridBench(page, apiUrl)` with a page on the app.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
@@ -22,6 +20,7 @@ import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
+import { exportWeb, recordedServicePort } from '../e2e/webExport';
 import { signIn } from './benchSession';
 import { figureReporter } from './figures';
 import { median, closeServer, markTapAndShown } from './measure';
@@ -35,7 +34,6 @@ const INSTANT_MS = 100;
 const ROUNDS = 3;
 /** How long the grid is left to load and lay out before its elements are counted. */
 const SETTLE_MS = 1500;
-const BUILD_RECORD = 'bench-build.json';
 
 export type GridFigures = {
   post: string;
@@ -203,27 +201,9 @@ export async function runGridBench(page: Page, apiUrl: string): Promise<GridBenc
   return { posts, taps };
 }
 
-/** The service port an earlier export in the folder was built against, if any. */
-function recordedPort(outputDir: string): number | null {
-  const file = path.join(outputDir, BUILD_RECORD);
-  if (!existsSync(file)) return null;
-  return (JSON.parse(readFileSync(file, 'utf8')) as { servicePort: number }).servicePort;
-}
-
-function exportWeb(outputDir: string, apiUrl: string, port: number): void {
-  // --clear: the service address is read at bundling time, and a cached bundle keeps an old one.
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-    { stdio: 'inherit', env: { ...process.env, QUENLORA_API_BASE_URL: apiUrl } },
-  );
-  if (build.status !== 0) throw new Error('web export failed');
-  writeFileSync(path.join(outputDir, BUILD_RECORD), JSON.stringify({ servicePort: port }));
-}
-
 async function main(): Promise<void> {
   const outputDir = path.resolve(process.env.BENCH_WEB_DIR || 'dist/bench-grid-web');
-  const reused = process.env.BENCH_SKIP_BUILD === '1' ? recordedPort(outputDir) : null;
+  const reused = process.env.BENCH_SKIP_BUILD === '1' ? recordedServicePort(outputDir) : null;
   const port = reused ?? (await freePort());
   const service = buildService({ say: () => undefined });
   await service.listen({ host: '127.0.0.1', port });
@@ -231,7 +211,7 @@ async function main(): Promise<void> {
   let web: Server | null = null;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    if (reused === null) exportWeb(outputDir, apiUrl, port);
+    if (reused === null) await exportWeb({ outputDir, serviceUrl: apiUrl });
     const appPort = await freePort();
     web = await serveStatic(outputDir, appPort);
     const context = await browser.newContext({

@@ -5,10 +5,8 @@
 //
 // Standalone: `npx tsx bench/historyBench.ts` builds a web export against a development service
 // on a free port (BENCH_WEB_DIR, default dist/bench-history-web; BENCH_SKIP_BUILD=1 reuses that
-// folder's export), serves it and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH). A
+// folder's export and its port), serves it and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH). A
 // runner that already has both calls `runHistoryBench(page)` with a page on the app.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
@@ -18,6 +16,7 @@ import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
+import { exportWeb, recordedServicePort } from '../e2e/webExport';
 import { figureReporter } from './figures';
 import { median, closeServer, markTapAndShown } from './measure';
 
@@ -159,22 +158,16 @@ export async function runHistoryBench(page: Page): Promise<HistoryBenchResult> {
 
 async function main(): Promise<void> {
   const outputDir = path.resolve(process.env.BENCH_WEB_DIR || 'dist/bench-history-web');
-  const reuse = process.env.BENCH_SKIP_BUILD === '1' && existsSync(outputDir);
-  const port = await freePort();
+  // A reused export talks to the port it was built against, so the service starts there.
+  const reused = process.env.BENCH_SKIP_BUILD === '1' ? recordedServicePort(outputDir) : null;
+  const port = reused ?? (await freePort());
   const service = buildService({ say: () => undefined });
   await service.listen({ host: '127.0.0.1', port });
   const apiUrl = `http://127.0.0.1:${port}`;
   let web: Server | null = null;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    if (!reuse) {
-      const build = spawnSync(
-        'npx',
-        ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-        { stdio: 'inherit', env: { ...process.env, QUENLORA_API_BASE_URL: apiUrl } },
-      );
-      if (build.status !== 0) throw new Error('web export failed');
-    }
+    if (reused === null) await exportWeb({ outputDir, serviceUrl: apiUrl });
     const appPort = await freePort();
     web = await serveStatic(outputDir, appPort);
     const context = await browser.newContext({

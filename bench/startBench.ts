@@ -6,8 +6,7 @@
 //    tab's link box, beside the splash screen's own 2 s wait, and the script bytes fetched by then.
 // Figures only; nothing is asserted. `npx tsx bench/startBench.ts` runs it on its own
 // (BENCH_WEB_DIR, default dist/bench-start-web; Debian's Chromium from CHROMIUM_PATH or PATH).
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -16,6 +15,7 @@ import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
+import { EXPORT_SCRIPTS, exportWeb } from '../e2e/webExport';
 import { signIn } from './benchSession';
 import { figureReporter } from './figures';
 import { median } from './measure';
@@ -23,28 +23,15 @@ import { median } from './measure';
 const ROUNDS = 3;
 const SPLASH_MS = 2000;
 const ENTRY_GOAL_BYTES = 1.8 * 1024 * 1024;
-const SCRIPTS = '_expo/static/js/web';
 const MB = 1024 * 1024;
 
 const report = figureReporter('start');
 
 const megabytes = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
 
-function exportWeb(outputDir: string, apiUrl: string): void {
-  // Metro's cache keeps an earlier build's service address: clear it, in a cache of this build's own.
-  const cacheDir = `${outputDir}.metro-cache`;
-  mkdirSync(cacheDir, { recursive: true });
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-    { stdio: 'inherit', env: { ...process.env, QUENLORA_API_BASE_URL: apiUrl, TMPDIR: cacheDir } },
-  );
-  if (build.status !== 0) throw new Error('web export failed');
-}
-
 /** The entry script, and the scripts that the page's own markup loads before the app starts. */
 function scriptSizes(outputDir: string): void {
-  const folder = path.join(outputDir, SCRIPTS);
+  const folder = path.join(outputDir, EXPORT_SCRIPTS);
   const entry = readdirSync(folder).find((file) => /^entry-.*\.js$/.test(file));
   if (!entry) throw new Error('no entry script in the export');
   const entryBytes = statSync(path.join(folder, entry)).size;
@@ -113,7 +100,7 @@ async function main(): Promise<void> {
   await service.listen({ host: '127.0.0.1', port: servicePort });
   const apiUrl = `http://127.0.0.1:${servicePort}`;
   const outputDir = path.resolve(process.env.BENCH_WEB_DIR || 'dist/bench-start-web');
-  exportWeb(outputDir, apiUrl);
+  await exportWeb({ outputDir, serviceUrl: apiUrl });
   scriptSizes(outputDir);
 
   const appPort = await freePort();

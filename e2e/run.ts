@@ -5,8 +5,7 @@
 //                     export was built against)
 //   E2E_WEB_DIR       the export's folder (default dist/web)
 //   CHROMIUM_PATH     the Chromium to drive (default: chromium on PATH)
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
@@ -14,71 +13,11 @@ import { buildService } from '../devservice/app';
 import { freePort, isPortFree } from './freePort';
 import { APP_URL_ENV, JOURNEY_DEVELOPER_CODE, SERVICE_URL_ENV } from './journeyEnv';
 import { serveStatic } from './staticServer';
+import { exportWeb, recordedServicePort, runCommand } from './webExport';
 
 const HOST = '127.0.0.1';
 /** The service address a plain `npm run export:web` builds against. */
 const DEFAULT_SERVICE_PORT = 8787;
-const BUILD_RECORD = 'e2e-build.json';
-
-type BuildRecord = { servicePort: number };
-
-function runCommand(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit', env });
-    const forward = (signal: NodeJS.Signals) => child.kill(signal);
-    process.on('SIGINT', forward);
-    process.on('SIGTERM', forward);
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      process.off('SIGINT', forward);
-      process.off('SIGTERM', forward);
-      resolve(code ?? (signal ? 1 : 0));
-    });
-  });
-}
-
-function recordedServicePort(webDir: string): number {
-  const file = path.join(webDir, BUILD_RECORD);
-  if (!existsSync(file)) return DEFAULT_SERVICE_PORT;
-  const record = JSON.parse(readFileSync(file, 'utf8')) as BuildRecord;
-  return record.servicePort;
-}
-
-/** Whether the export's scripts carry the service address, i.e. the build took the setting. */
-function exportTalksTo(webDir: string, serviceUrl: string): boolean {
-  const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(scripts)) return false;
-  return readdirSync(scripts).some((name) =>
-    readFileSync(path.join(scripts, name), 'utf8').includes(serviceUrl),
-  );
-}
-
-async function exportWeb(webDir: string, serviceUrl: string, servicePort: number): Promise<void> {
-  console.info(`Exporting the web app against ${serviceUrl} into ${webDir}…`);
-  // Metro's cache keeps the app config of an earlier build (and so an earlier service address),
-  // so the build clears it; a cache folder of its own keeps that from touching other builds.
-  const cacheDir = `${webDir}.metro-cache`;
-  mkdirSync(cacheDir, { recursive: true });
-  const code = await runCommand(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    {
-      ...process.env,
-      QUENLORA_API_BASE_URL: serviceUrl,
-      QUENLORA_DEVELOPER_MODE_PASSWORD: JOURNEY_DEVELOPER_CODE,
-      // The journeys read what the app keeps in its web file store through a test hook.
-      EXPO_PUBLIC_QUENLORA_JOURNEY_HOOKS: '1',
-      TMPDIR: cacheDir,
-    },
-  );
-  if (code !== 0) throw new Error(`the web export failed (exit code ${code})`);
-  if (!exportTalksTo(webDir, serviceUrl)) {
-    throw new Error(`the web export in ${webDir} does not carry the service address ${serviceUrl}`);
-  }
-  const record: BuildRecord = { servicePort };
-  writeFileSync(path.join(webDir, BUILD_RECORD), JSON.stringify(record));
-}
-
 function closeServer(server: Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
@@ -87,7 +26,9 @@ async function main(): Promise<number> {
   const webDir = path.resolve(process.env.E2E_WEB_DIR || 'dist/web');
   const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(webDir, 'index.html'));
 
-  const servicePort = reuse ? recordedServicePort(webDir) : await freePort();
+  const servicePort = reuse
+    ? (recordedServicePort(webDir) ?? DEFAULT_SERVICE_PORT)
+    : await freePort();
   if (reuse && !(await isPortFree(servicePort))) {
     throw new Error(
       `The export in ${webDir} talks to port ${servicePort}, which is taken: ` +
@@ -100,7 +41,17 @@ async function main(): Promise<number> {
 
   let app: Server | null = null;
   try {
-    if (!reuse) await exportWeb(webDir, serviceUrl, servicePort);
+    if (!reuse) {
+      await exportWeb({
+        outputDir: webDir,
+        serviceUrl,
+        env: {
+          QUENLORA_DEVELOPER_MODE_PASSWORD: JOURNEY_DEVELOPER_CODE,
+          // The journeys read what the app keeps in its web file store through a test hook.
+          EXPO_PUBLIC_QUENLORA_JOURNEY_HOOKS: '1',
+        },
+      });
+    }
     const appPort = await freePort();
     app = await serveStatic(webDir, appPort, HOST);
     const appUrl = `http://${HOST}:${appPort}`;

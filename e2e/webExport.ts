@@ -1,0 +1,84 @@
+// The web export that the journeys and the benchmarks run against: the app built for the browser
+// against a given service address, into a folder of its own.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** The note an export leaves of the service it was built against, for a later run to reuse it. */
+const EXPORT_RECORD = 'export-record.json';
+
+type ExportRecord = { servicePort: number };
+
+/** Where an export keeps its scripts. */
+export const EXPORT_SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+
+/** Runs a command with this process's output, passing Ctrl-C and SIGTERM on; yields its exit code. */
+export function runCommand(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', env });
+    const forward = (signal: NodeJS.Signals) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+/** Whether the export's scripts carry the service address, i.e. the build took the setting. */
+function exportTalksTo(outputDir: string, serviceUrl: string): boolean {
+  const scripts = path.join(outputDir, EXPORT_SCRIPTS);
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts).some((name) =>
+    readFileSync(path.join(scripts, name), 'utf8').includes(serviceUrl),
+  );
+}
+
+export type WebExport = {
+  outputDir: string;
+  /** The development service the app talks to (`QUENLORA_API_BASE_URL`). */
+  serviceUrl: string;
+  /** Further build settings, e.g. the journeys' test hook and developer code. */
+  env?: Record<string, string>;
+};
+
+/**
+ * Exports the web app against `serviceUrl` into `outputDir`, and checks that the scripts carry
+ * that address. Metro's cache keeps the app config of an earlier build (and so an earlier service
+ * address), so the build clears it; a cache folder of its own keeps that from touching other builds.
+ */
+export async function exportWeb({ outputDir, serviceUrl, env = {} }: WebExport): Promise<void> {
+  console.info(`Exporting the web app against ${serviceUrl} into ${outputDir}…`);
+  const cacheDir = `${outputDir}.metro-cache`;
+  mkdirSync(cacheDir, { recursive: true });
+  const code = await runCommand(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { ...process.env, ...env, QUENLORA_API_BASE_URL: serviceUrl, TMPDIR: cacheDir },
+  );
+  if (code !== 0) throw new Error(`the web export failed (exit code ${code})`);
+  if (!exportTalksTo(outputDir, serviceUrl)) {
+    throw new Error(
+      `the web export in ${outputDir} does not carry the service address ${serviceUrl}`,
+    );
+  }
+  const record: ExportRecord = { servicePort: Number(new URL(serviceUrl).port) };
+  writeFileSync(path.join(outputDir, EXPORT_RECORD), JSON.stringify(record));
+}
+
+/**
+ * The service port that the export in `outputDir` was built against, when `exportWeb` built it;
+ * a run that reuses the export must start its service there, as the app talks to no other.
+ */
+export function recordedServicePort(outputDir: string): number | null {
+  const file = path.join(outputDir, EXPORT_RECORD);
+  if (!existsSync(file) || !existsSync(path.join(outputDir, 'index.html'))) return null;
+  return (JSON.parse(readFileSync(file, 'utf8')) as ExportRecord).servicePort;
+}
