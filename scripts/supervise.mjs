@@ -84,24 +84,8 @@ function describeExit(code, signal) {
   return signal ? `was killed by ${signal}` : `exited with code ${code}`;
 }
 
-/**
- * Starts the children and supervises them until the first one ends or a stop signal arrives.
- * Each child: `name` (for messages), `command`, `args`, `env`, `stdio`, `port` with
- * `portVariable` (checked free before anything starts), `readyUrl` (any HTTP answer means up),
- * and `ownsTerminal` (it reads the keyboard, so it stays in the terminal's process group; the
- * others get a group of their own, away from the terminal's Ctrl-C).
- * `quitByUser(child, code)`: whether an exit counts as the user's own quit rather than a failure.
- * `graceMs`: how long the children have to end after SIGTERM before they are killed.
- * Resolves with nothing: it ends the process itself, with the exit code the outcome calls for.
- */
-// eslint-disable-next-line max-lines-per-function -- split once the rework of its output under way elsewhere is in
-export async function supervise({
-  children,
-  readyMessage,
-  quitByUser = () => false,
-  graceMs = 5000,
-  out = console,
-}) {
+/** Ends the process, with one line, when a child's port is taken: nothing has started yet. */
+async function refuseTakenPorts(children, out) {
   for (const child of children) {
     if (child.port !== undefined && !(await isPortFree(Number(child.port)))) {
       out.error(
@@ -111,11 +95,13 @@ export async function supervise({
       process.exit(1);
     }
   }
+}
 
-  const running = new Map();
-  let stopping = false;
-  let ready = false;
-
+/**
+ * Keeps a record of the processes the running children have started, and yields the function that
+ * names every process still left: the children, their descendants and the recorded ones.
+ */
+function recordOfProcesses(running) {
   // Every process each child has started and that still runs, by pid with its start time, kept up
   // to date while they run: a process whose parent has died is handed to another parent, and only
   // this record still ties it to its child. The start time keeps a pid handed out again to some
@@ -133,16 +119,62 @@ export async function supervise({
     }
   };
   setInterval(record, 1000).unref();
-  // The process groups of the children started in a group of their own.
-  const groups = [];
-
-  const leftOver = () => {
+  return () => {
     record();
     const pids = [...running.values()].map((proc) => proc.pid).filter((pid) => pid !== undefined);
     return [
       ...new Set([...pids.flatMap((pid) => [pid, ...descendantsOf(pid)]), ...started.keys()]),
     ].filter(isRunning);
   };
+}
+
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits until every child with a `readyUrl` answers there: true then, false once stopping. */
+async function allAnswer(children, isStopping) {
+  while (!isStopping()) {
+    const all = await Promise.all(
+      children.map((child) => !child.readyUrl || answers(child.readyUrl)),
+    );
+    if (isStopping()) return false;
+    if (all.every(Boolean)) return true;
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+  return false;
+}
+
+/**
+ * Starts the children and supervises them until the first one ends or a stop signal arrives.
+ * Each child: `name` (for messages), `command`, `args`, `env`, `stdio`, `port` with
+ * `portVariable` (checked free before anything starts), `readyUrl` (any HTTP answer means up),
+ * and `ownsTerminal` (it reads the keyboard, so it stays in the terminal's process group; the
+ * others get a group of their own, away from the terminal's Ctrl-C).
+ * `quitByUser(child, code)`: whether an exit counts as the user's own quit rather than a failure.
+ * `graceMs`: how long the children have to end after SIGTERM before they are killed.
+ * Resolves with nothing: it ends the process itself, with the exit code the outcome calls for.
+ */
+export async function supervise({
+  children,
+  readyMessage,
+  quitByUser = () => false,
+  graceMs = 5000,
+  out = console,
+}) {
+  await refuseTakenPorts(children, out);
+
+  const running = new Map();
+  let stopping = false;
+
+  const leftOver = recordOfProcesses(running);
+  // The process groups of the children started in a group of their own.
+  const groups = [];
   const signalEverything = (pids, signal) => {
     signalAll(pids, signal);
     signalAll(
@@ -215,24 +247,5 @@ export async function supervise({
     });
   }
 
-  const answers = async (url) => {
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(2000) });
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  while (!stopping && !ready) {
-    const all = await Promise.all(
-      children.map((child) => !child.readyUrl || answers(child.readyUrl)),
-    );
-    if (stopping) return;
-    if (all.every(Boolean)) {
-      ready = true;
-      out.info(readyMessage);
-    } else {
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-    }
-  }
+  if (await allAnswer(children, () => stopping)) out.info(readyMessage);
 }

@@ -112,8 +112,136 @@ export function downloadSingleFile(
   return downloadFileAndroid(item, index, total, store);
 }
 
+/** A file found left behind by an earlier run: into the album, recorded, and counted as done. */
+async function finishLeftBehind(
+  found: GalleryAsset,
+  item: MediaItem,
+  taskId: string,
+  store: DownloadRunStore,
+  recorder: FileRecorder | undefined,
+): Promise<void> {
+  await putIntoAlbum(found);
+  store.trackSave(item.url, Promise.resolve(found));
+  await recorder?.saved(found.id, null);
+  store.updateProgress(taskId, 100);
+  store.handleFileComplete();
+}
+
+type FileTarget = { folder: string; target: string; name: string };
+
+/**
+ * Where the file is fetched to: a folder of its own in the manager's folder, so that it carries
+ * the name it is saved under.
+ */
+async function makeFileTarget(
+  item: MediaItem,
+  index: number,
+  contentType: string | null,
+  recorder: FileRecorder | undefined,
+  goOn: () => void,
+): Promise<FileTarget> {
+  const directory = getDownloadDirectory();
+  if (directory === null) throw new Error('no cache directory');
+  await files.makeDirectory(directory);
+  goOn();
+  const extension = extensionFor(item, contentType);
+  const name = recorder?.fileName(extension) ?? `${Date.now()}_${index}${extension}`;
+  const folder = `${directory}${Date.now()}_${index}/`;
+  await files.makeDirectory(folder);
+  return { folder, target: `${folder}${name}`, name };
+}
+
+type Transferred = Awaited<
+  ReturnType<ReturnType<typeof files.createResumableDownload>['downloadAsync']>
+>;
+
+/**
+ * Fetches the address into `target`, reporting progress at most every 500 ms; while it runs, the
+ * run can stop it (pause, and delete what was written).
+ */
+async function fetchIntoFile(
+  url: string,
+  target: string,
+  taskId: string,
+  store: DownloadRunStore,
+  goOn: () => void,
+): Promise<Transferred> {
+  let lastForwarded = Date.now();
+  const transfer = files.createResumableDownload(url, target, (report) => {
+    const now = Date.now();
+    if (now - lastForwarded < PROGRESS_INTERVAL_MS) return;
+    store.updateProgress(
+      taskId,
+      (report.totalBytesWritten / report.totalBytesExpectedToWrite) * 100,
+    );
+    lastForwarded = now;
+  });
+  store.activeTasks.set(taskId, {
+    id: taskId,
+    destination: target,
+    stop: async () => {
+      try {
+        await transfer.pauseAsync();
+        if ((await files.getFileInfo(target)).exists) await files.deleteFile(target);
+      } catch (error) {
+        console.info(STOPPING_DOWNLOAD_FAILED_LINE, describeFailure(error));
+      }
+    },
+  });
+  try {
+    // Sending the request is the costly part of a start. A stop while the file waits for its
+    // turn finds no transfer to pause: the file must not start one after it.
+    return await inTurn(async () => {
+      goOn();
+      return transfer.downloadAsync();
+    });
+  } catch (error) {
+    // A paused transfer fails in the platform's own words; the stop is what tells.
+    if (store.isStopped()) throw canceled();
+    throw error;
+  } finally {
+    // The transfer is over: a stop from here on is the file's own check, not a pause.
+    store.activeTasks.delete(taskId);
+  }
+}
+
+type FailedFile = {
+  index: number;
+  total: number;
+  taskId: string;
+  store: DownloadRunStore;
+  recorder: FileRecorder | undefined;
+  /** The gallery save went through: the file is recorded as saved, whatever came after. */
+  inGallery: boolean;
+};
+
+/** Records and reports a file's failure, and raises the failure the run goes on with. */
+async function failFile(
+  error: unknown,
+  { index, total, taskId, store, recorder, inGallery }: FailedFile,
+): Promise<never> {
+  if (isDownloadFailure(error, 'canceled')) {
+    if (!inGallery) await recorder?.stopped();
+    throw error;
+  }
+  const message = failureMessage(error);
+  const outOfSpace =
+    error instanceof DownloadFailure ? error.kind === 'noSpace' : isOutOfSpace(message);
+  if (outOfSpace) {
+    console.info(NO_SPACE_MESSAGE);
+    if (!inGallery) await recorder?.failed(NO_SPACE_MESSAGE);
+    store.updateProgress(taskId, 0, true);
+    throw noSpace();
+  }
+  if (!inGallery) await recorder?.failed(message || DOWNLOAD_ERROR);
+  if (message) {
+    console.info(downloadOrSaveFailedLine(index + 1, total), describeFailure(error));
+    store.updateProgress(taskId, 0, true);
+  }
+  throw error;
+}
+
 /** Fetches one file into the manager's folder, saves it into the gallery and deletes the copy. */
-// eslint-disable-next-line max-lines-per-function -- split once the engine rework under way elsewhere is in
 export async function downloadFileAndroid(
   item: MediaItem,
   index: number,
@@ -133,11 +261,7 @@ export async function downloadFileAndroid(
     const found = await findLeftBehind(recorder);
     if (found) {
       goOn();
-      await putIntoAlbum(found);
-      store.trackSave(item.url, Promise.resolve(found));
-      await recorder?.saved(found.id, null);
-      store.updateProgress(taskId, 100);
-      store.handleFileComplete();
+      await finishLeftBehind(found, item, taskId, store, recorder);
       return;
     }
     await recorder?.fetching();
@@ -149,59 +273,19 @@ export async function downloadFileAndroid(
     if (length > 0 && !(await checkStorageSpace(length))) throw noSpace();
     goOn();
 
-    const directory = getDownloadDirectory();
-    if (directory === null) throw new Error('no cache directory');
-    await files.makeDirectory(directory);
+    const fileTarget = await makeFileTarget(
+      item,
+      index,
+      head.header('content-type'),
+      recorder,
+      goOn,
+    );
+    folder = fileTarget.folder;
     goOn();
-    // Each file in a folder of its own, so that it carries the name it is saved under.
-    const extension = extensionFor(item, head.header('content-type'));
-    const name = recorder?.fileName(extension) ?? `${Date.now()}_${index}${extension}`;
-    const ownFolder = `${directory}${Date.now()}_${index}/`;
-    await files.makeDirectory(ownFolder);
-    folder = ownFolder;
-    goOn();
-    const target = `${ownFolder}${name}`;
+    const { target, name } = fileTarget;
     destination = target;
 
-    let lastForwarded = Date.now();
-    const transfer = files.createResumableDownload(url, target, (report) => {
-      const now = Date.now();
-      if (now - lastForwarded < PROGRESS_INTERVAL_MS) return;
-      store.updateProgress(
-        taskId,
-        (report.totalBytesWritten / report.totalBytesExpectedToWrite) * 100,
-      );
-      lastForwarded = now;
-    });
-    store.activeTasks.set(taskId, {
-      id: taskId,
-      destination: target,
-      stop: async () => {
-        try {
-          await transfer.pauseAsync();
-          if ((await files.getFileInfo(target)).exists) await files.deleteFile(target);
-        } catch (error) {
-          console.info(STOPPING_DOWNLOAD_FAILED_LINE, describeFailure(error));
-        }
-      },
-    });
-
-    let result: Awaited<ReturnType<typeof transfer.downloadAsync>>;
-    try {
-      // Sending the request is the costly part of a start. A stop while the file waits for its
-      // turn finds no transfer to pause: the file must not start one after it.
-      result = await inTurn(async () => {
-        goOn();
-        return transfer.downloadAsync();
-      });
-    } catch (error) {
-      // A paused transfer fails in the platform's own words; the stop is what tells.
-      if (store.isStopped()) throw canceled();
-      throw error;
-    } finally {
-      // The transfer is over: a stop from here on is the file's own check, not a pause.
-      store.activeTasks.delete(taskId);
-    }
+    const result = await fetchIntoFile(url, target, taskId, store, goOn);
     goOn();
     if (!result?.uri) throw new Error(NO_FILE_MESSAGE);
     // An error page written to disk is not the file: it must never reach the gallery.
@@ -227,7 +311,7 @@ export async function downloadFileAndroid(
     await putIntoAlbum(asset);
     await recorder?.saved(asset.id, bytes);
     await files.deleteFile(result.uri);
-    await files.deleteFile(ownFolder);
+    await files.deleteFile(fileTarget.folder);
     folder = null;
     goOn();
 
@@ -237,25 +321,6 @@ export async function downloadFileAndroid(
     // A failed transfer may have left part of the file behind.
     if (destination !== null) await files.deleteFile(destination).catch(() => {});
     if (folder !== null) await files.deleteFile(folder).catch(() => {});
-    // A file whose gallery save went through is recorded as saved, whatever came after.
-    if (isDownloadFailure(error, 'canceled')) {
-      if (!inGallery) await recorder?.stopped();
-      throw error;
-    }
-    const message = failureMessage(error);
-    const outOfSpace =
-      error instanceof DownloadFailure ? error.kind === 'noSpace' : isOutOfSpace(message);
-    if (outOfSpace) {
-      console.info(NO_SPACE_MESSAGE);
-      if (!inGallery) await recorder?.failed(NO_SPACE_MESSAGE);
-      store.updateProgress(taskId, 0, true);
-      throw noSpace();
-    }
-    if (!inGallery) await recorder?.failed(message || DOWNLOAD_ERROR);
-    if (message) {
-      console.info(downloadOrSaveFailedLine(index + 1, total), describeFailure(error));
-      store.updateProgress(taskId, 0, true);
-    }
-    throw error;
+    await failFile(error, { index, total, taskId, store, recorder, inGallery });
   }
 }
