@@ -8,7 +8,7 @@ import {
   findOrphans,
   findSingleFeatureFlows,
   findTwinsWithoutCheck,
-} from './importCycles';
+} from './importGraph';
 
 let root: string;
 
