@@ -7,8 +7,10 @@ import { api } from '@/services/api';
 import { useModalStore } from '@/stores/useModalStore';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
-import { INVALID_SESSION_DELAY_MS } from './invalidSession';
 import { connectApiToSession } from './session';
+
+/** The invalid-session clean-up runs this long after the answer that said so. */
+const INVALID_SESSION_DELAY_MS = 100;
 
 jest.mock('@/platform/secureStorage');
 

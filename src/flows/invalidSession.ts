@@ -4,7 +4,7 @@ import { useModalStore } from '@/stores/useModalStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 /** Delay between closing every modal and clearing the session on an invalid-session answer. */
-export const INVALID_SESSION_DELAY_MS = 100;
+const INVALID_SESSION_DELAY_MS = 100;
 
 const cleanup = {
   /** Set from the start of a clean-up until the session has been cleared (or clearing failed). */

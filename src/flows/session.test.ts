@@ -14,9 +14,11 @@ import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { useModalStore } from '@/stores/useModalStore';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
-import { INVALID_SESSION_DELAY_MS } from './invalidSession';
 import { connectApiToSession, endSession } from './session';
 import { useAuth } from './useAuth';
+
+/** The invalid-session clean-up runs this long after the answer that said so. */
+const INVALID_SESSION_DELAY_MS = 100;
 
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/files');

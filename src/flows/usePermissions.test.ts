@@ -10,7 +10,10 @@ import { getItem } from '@/platform/secureStorage';
 import { openAppSettings } from '@/platform/linking';
 import { requestFolderAccess } from '@/platform/storageAccess';
 
-import { PERMISSIONS_KEY, usePermissions } from './usePermissions';
+import { usePermissions } from './usePermissions';
+
+/** The secure-storage key of the permission record. */
+const PERMISSIONS_KEY = 'app_permissions';
 
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/device');

@@ -20,7 +20,7 @@ import * as secureStorage from '@/platform/secureStorage';
 import { requestFolderAccess } from '@/platform/storageAccess';
 import { isRecord } from '@/services/apiCall';
 
-export const PERMISSIONS_KEY = 'app_permissions';
+const PERMISSIONS_KEY = 'app_permissions';
 
 /** From this Android API level on, saving into the gallery needs no folder grant. */
 const SCOPED_MEDIA_API_LEVEL = 33;

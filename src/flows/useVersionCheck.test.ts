@@ -8,7 +8,10 @@ import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { openUrl } from '@/platform/linking';
 import { api } from '@/services/api';
 
-import { LAST_VERSION_CHECK_DATE, runVersionCheck, useVersionCheck } from './useVersionCheck';
+import { runVersionCheck, useVersionCheck } from './useVersionCheck';
+
+/** The secure-storage key of the last check's date. */
+const LAST_VERSION_CHECK_DATE = 'LAST_VERSION_CHECK_DATE';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/alerts');

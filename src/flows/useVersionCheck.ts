@@ -16,7 +16,7 @@ import { describeFailure, isRecord } from '@/services/apiCall';
 import { allowsPlainHttp } from '@/services/plainHttpRule';
 import { fetchVersionInfo, type VersionInfo } from '@/services/versionService';
 
-export const LAST_VERSION_CHECK_DATE = 'LAST_VERSION_CHECK_DATE';
+const LAST_VERSION_CHECK_DATE = 'LAST_VERSION_CHECK_DATE';
 
 const FALLBACK_VERSION = '0.0.0';
 

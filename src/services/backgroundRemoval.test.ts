@@ -13,13 +13,11 @@ import { toFilePart } from '@/platform/fileParts';
 
 import { api, setTokenSource } from './api';
 import { ServiceError } from './apiCall';
-import {
-  BACKGROUND_REMOVAL_PATH,
-  BACKGROUND_REMOVAL_TIMEOUT_MS,
-  backgroundRemoval,
-  MAX_CUT_OUT_BASE64_LENGTH,
-} from './backgroundRemoval';
+import { backgroundRemoval } from './backgroundRemoval';
 import { transportAnswer } from './transportStub';
+
+/** The longest cut-out answer taken, in Base64 characters. */
+const MAX_CUT_OUT_BASE64_LENGTH = 64 * 1024 * 1024;
 
 jest.mock('@/log', () => ({ log: jest.fn() }));
 jest.mock('@/platform/device');
@@ -85,9 +83,8 @@ describe('the request', () => {
     expect(sent).toHaveLength(1);
     const [request] = sent;
     expect(request.method).toBe('post');
-    expect(request.url).toBe(BACKGROUND_REMOVAL_PATH);
-    expect(request.timeout).toBe(BACKGROUND_REMOVAL_TIMEOUT_MS);
-    expect(BACKGROUND_REMOVAL_TIMEOUT_MS).toBe(30000);
+    expect(request.url).toBe('v1/image/genereate/pixian/remove-background');
+    expect(request.timeout).toBe(30000);
     const headers = AxiosHeaders.from(request.headers);
     expect(headers.get('Authorization')).toBe(TOKEN);
     expect(String(headers.get('Content-Type'))).toMatch(/^multipart\/form-data/);

@@ -24,8 +24,8 @@ import { toFilePart } from '@/platform/fileParts';
 import { isApiResponse, makeApiCall, ServiceError, toServiceError } from './apiCall';
 import { readPngFrame } from './pngFrame';
 
-export const BACKGROUND_REMOVAL_PATH = 'v1/image/genereate/pixian/remove-background';
-export const BACKGROUND_REMOVAL_TIMEOUT_MS = 30000;
+const BACKGROUND_REMOVAL_PATH = 'v1/image/genereate/pixian/remove-background';
+const BACKGROUND_REMOVAL_TIMEOUT_MS = 30000;
 
 /** A data-address header ("data:image/png;base64,"), removed only at the very start of the text. */
 const DATA_ADDRESS_HEADER = /^data:image\/\w+;base64,/;
@@ -59,7 +59,7 @@ function translateFailure(error: unknown): ServiceError {
 /** The largest cut-out taken, across and down, in pixels. */
 const MAX_CUT_OUT_SIDE = 8000;
 /** The longest cut-out taken, as Base64 text: 48 MB of picture. Longer text is not decoded. */
-export const MAX_CUT_OUT_BASE64_LENGTH = 64 * 1024 * 1024;
+const MAX_CUT_OUT_BASE64_LENGTH = 64 * 1024 * 1024;
 
 /**
  * An answer that claims to be a cut-out and is none the user could use: a PNG cut short, a picture
