@@ -10,6 +10,33 @@ export type LimitedRunOutcome =
 
 /** A grace period between the polite stop and the forced one. */
 const GRACE_MS = 5000;
+const POLL_MS = 200;
+
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Resolves once nothing of the group is left, forcing what outlives the grace period: the next run
+ * must not share the machine, or the output, with what is left of this one.
+ */
+async function groupGone(pid: number, stopGroup: (signal: NodeJS.Signals) => void): Promise<void> {
+  const deadline = Date.now() + GRACE_MS;
+  while (groupAlive(pid) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+  stopGroup('SIGKILL');
+}
+
+/** A limit in words: "3 s", "20 min". */
+export function describeLimit(ms: number): string {
+  return ms < 60_000 ? `${Math.round(ms / 1000)} s` : `${Math.round(ms / 60_000)} min`;
+}
 
 export function runLimited(
   command: string,
@@ -30,7 +57,6 @@ export function runLimited(
     const timer = setTimeout(() => {
       timedOut = true;
       stopGroup('SIGTERM');
-      setTimeout(() => stopGroup('SIGKILL'), GRACE_MS).unref();
     }, limitMs);
     // Ctrl-C on the runner reaches only its own group: pass it on.
     const forward = () => stopGroup('SIGTERM');
@@ -44,9 +70,13 @@ export function runLimited(
     };
     child.on('error', (error) => finish({ ended: 'notStarted', message: error.message }));
     child.on('exit', (code, signal) => {
-      if (timedOut) finish({ ended: 'timedOut' });
-      else if (signal) finish({ ended: 'signal', signal });
-      else finish({ ended: 'exited', code: code ?? 1 });
+      const outcome: LimitedRunOutcome = timedOut
+        ? { ended: 'timedOut' }
+        : signal
+          ? { ended: 'signal', signal }
+          : { ended: 'exited', code: code ?? 1 };
+      if (child.pid === undefined) finish(outcome);
+      else void groupGone(child.pid, stopGroup).then(() => finish(outcome));
     });
   });
 }
@@ -59,7 +89,7 @@ export function failureOf(outcome: LimitedRunOutcome, limitMs: number): string |
     case 'signal':
       return `stopped by ${outcome.signal}`;
     case 'timedOut':
-      return `no end within ${Math.round(limitMs / 60000)} min: stopped`;
+      return `no end within ${describeLimit(limitMs)}: stopped`;
     case 'notStarted':
       return `could not start: ${outcome.message}`;
   }
