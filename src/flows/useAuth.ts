@@ -15,8 +15,9 @@ import { showAlert } from '@/platform/alerts';
 import { describeFailure, isError, isToken, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
+import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
-import { endSession, loadProfileIntoSession, storeSessionToken } from './session';
+import { accountOf, endSession, loadProfileIntoSession, storeSessionToken } from './session';
 
 /**
  * What a caller is told once an operation's own handling has finished. Every failure has been
@@ -58,11 +59,14 @@ async function completeSignIn(token: string, by: 'code' | 'password'): Promise<v
   await storeSessionToken(token);
   try {
     const profile = await loadProfileIntoSession({ cache: true });
+    useLinkSubmitStore.getState().handOverLinkText(accountOf(profile));
     // An account without a password is offered to set one; without a profile the choice cannot be
     // made, and the user goes on to the home tab as after a password sign-in.
     const needsPassword = by === 'code' && profile !== null && profile.userPwd === null;
     router.replace(needsPassword ? '/set-password' : '/(tabs)/home');
   } catch (error) {
+    // Whose the kept link was cannot be told without the profile: it is not shown.
+    useLinkSubmitStore.getState().handOverLinkText(null);
     console.info(`${LOADING_PROFILE_FAILED}:`, describeFailure(error));
   }
 }
