@@ -180,6 +180,15 @@ describe('the link being searched when the session is refused', () => {
     expect(useLinkSubmitStore.getState().linkText).toBe(box);
   });
 
+  it('stays kept through a second refusal, of a request sent without a session', async () => {
+    serviceAnswers({ id: 7, userPwd: 'set' });
+    await refuseSession();
+    await refuseSession();
+    expect(useLinkSubmitStore.getState().linkText).toBe(LINK);
+    await signInByCode();
+    expect(useLinkSubmitStore.getState().linkText).toBe(LINK);
+  });
+
   it('is not kept when the refused session named no account', async () => {
     useUserStore.setState({ profile: null });
     serviceAnswers({ id: 7 });

@@ -88,7 +88,8 @@ export type LinkSubmitState = LinkSubmitFields & {
   clearLinkSubmitState: () => void;
   /**
    * Forgets the post, as `clearLinkSubmitState` does, but keeps the link box's text for the
-   * account that typed it; an account that cannot be told keeps nothing.
+   * account that typed it (or the one it is already kept for); when none can be told, the text
+   * goes too.
    */
   keepLinkTextFor: (account: string | null) => void;
   /** A sign-in of `account`: a kept text stays for its own account and is emptied for another. */
@@ -155,11 +156,13 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
       clearTranslation: () => set({ translatedText: '', translationError: null }),
       clearLinkSubmitState: () => set({ ...START }),
       keepLinkTextFor: (account) => {
-        const { linkText } = get();
+        const { linkText, linkTextAccount } = get();
+        // A second refusal, of a request sent without a session, finds the text already kept.
+        const owner = account ?? linkTextAccount;
         set({
           ...START,
-          linkText: account !== null ? linkText : '',
-          linkTextAccount: account !== null && linkText !== '' ? account : null,
+          linkText: owner !== null ? linkText : '',
+          linkTextAccount: owner !== null && linkText !== '' ? owner : null,
         });
       },
       handOverLinkText: (account) => {
