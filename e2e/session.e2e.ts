@@ -145,7 +145,9 @@ test.describe('the link being searched when the service refuses the session', ()
       readSmsCode,
     }) => {
       const account = await signIn(page, { password: 'journey-pass-1' });
-      await page.goto('/home');
+      // Started as on a phone, through the splash screen, which loads the account's profile: the
+      // app keeps the link only for an account it can tell.
+      await page.goto('/');
       await page.getByTestId('link-input').fill(LINK);
       await page.getByTestId('search').click();
       await expect(page).toHaveURL(/\/login$/);
