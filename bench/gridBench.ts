@@ -11,7 +11,6 @@
 // free port (BENCH_WEB_DIR, default dist/bench-grid-web; BENCH_SKIP_BUILD=1 reuses that folder's
 // export and its port), serves it and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH). A runner that already has both calls
 // `runGridBench(page, apiUrl)` with a page on the app.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
@@ -20,11 +19,12 @@ import { chromium, type Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
-import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
+import { benchAppPort, benchServicePort } from './benchPorts';
 import { signIn } from './benchSession';
 import { figureReporter } from './figures';
-import { median, closeServer, markTapAndShown } from './measure';
+import { median, closeServer, markTapAndShown, within } from './measure';
+import { exportWeb } from './webExport';
 
 const POSTS = ['many-50', 'many-1000', 'many-10000'] as const;
 const TAP_POST = 'many-10000';
@@ -68,10 +68,14 @@ async function openPost(page: Page, post: string): Promise<GridFigures> {
   const heapBefore = await heapAfterCollection(page);
   await page.evaluate(markTapAndShown('[data-testid="media-cell"]'));
   await page.getByTestId('search').click();
-  const shownMs = await page.evaluate(async () => {
-    const marks = window as unknown as { benchTap: number; benchShown: Promise<number> };
-    return (await marks.benchShown) - marks.benchTap;
-  });
+  const shownMs = await within(
+    page.evaluate(async () => {
+      const marks = window as unknown as { benchTap: number; benchShown: Promise<number> };
+      return (await marks.benchShown) - marks.benchTap;
+    }),
+    60_000,
+    `${post}: the first grid cell`,
+  );
   await page.waitForTimeout(SETTLE_MS);
   const counts = await page.evaluate(() => ({
     images: document.querySelectorAll('img').length,
@@ -100,10 +104,14 @@ async function timeTap(page: Page, target: string, ready: string): Promise<numbe
     undefined;
   `);
   await page.locator(target).first().click();
-  return page.evaluate(async () => {
-    const marks = window as unknown as { benchTap: number; benchReady: Promise<number> };
-    return (await marks.benchReady) - marks.benchTap;
-  });
+  return within(
+    page.evaluate(async () => {
+      const marks = window as unknown as { benchTap: number; benchReady: Promise<number> };
+      return (await marks.benchReady) - marks.benchTap;
+    }),
+    30_000,
+    `the tap on ${target}`,
+  );
 }
 
 const firstCell = '[data-testid="media-cell"]';
@@ -210,29 +218,23 @@ function recordedPort(outputDir: string): number | null {
   return (JSON.parse(readFileSync(file, 'utf8')) as { servicePort: number }).servicePort;
 }
 
-function exportWeb(outputDir: string, apiUrl: string, port: number): void {
-  // --clear: the service address is read at bundling time, and a cached bundle keeps an old one.
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-    { stdio: 'inherit', env: { ...process.env, QUENLORA_API_BASE_URL: apiUrl } },
-  );
-  if (build.status !== 0) throw new Error('web export failed');
+async function exportRecorded(outputDir: string, apiUrl: string, port: number): Promise<void> {
+  await exportWeb(outputDir, apiUrl);
   writeFileSync(path.join(outputDir, BUILD_RECORD), JSON.stringify({ servicePort: port }));
 }
 
 async function main(): Promise<void> {
   const outputDir = path.resolve(process.env.BENCH_WEB_DIR || 'dist/bench-grid-web');
   const reused = process.env.BENCH_SKIP_BUILD === '1' ? recordedPort(outputDir) : null;
-  const port = reused ?? (await freePort());
+  const port = reused ?? (await benchServicePort());
   const service = buildService({ say: () => undefined });
   await service.listen({ host: '127.0.0.1', port });
   const apiUrl = `http://127.0.0.1:${port}`;
   let web: Server | null = null;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    if (reused === null) exportWeb(outputDir, apiUrl, port);
-    const appPort = await freePort();
+    if (reused === null) await exportRecorded(outputDir, apiUrl, port);
+    const appPort = await benchAppPort();
     web = await serveStatic(outputDir, appPort);
     const context = await browser.newContext({
       locale: 'zh-CN',

@@ -7,7 +7,6 @@
 // on a free port (BENCH_WEB_DIR, default dist/bench-history-web; BENCH_SKIP_BUILD=1 reuses that
 // folder's export), serves it and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH). A
 // runner that already has both calls `runHistoryBench(page)` with a page on the app.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
@@ -16,10 +15,11 @@ import { chromium, type Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
-import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
+import { benchAppPort, benchServicePort } from './benchPorts';
 import { figureReporter } from './figures';
-import { median, closeServer, markTapAndShown } from './measure';
+import { median, closeServer, markTapAndShown, within } from './measure';
+import { exportWeb } from './webExport';
 
 const SIZES = [10, 10000] as const;
 const FILES_PER_POST = 5;
@@ -37,7 +37,11 @@ export type HistoryBenchResult = { sizes: HistoryFigures[]; ratio: number };
  * app has made it, with its schema, by the time this runs).
  */
 async function seed(page: Page, count: number): Promise<void> {
-  await page.evaluate(
+  await within(seedRecord(page, count), 120_000, `seeding ${count} posts`);
+}
+
+function seedRecord(page: Page, count: number): Promise<void> {
+  return page.evaluate(
     async ({ count, filesPerPost }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('quenlora-history');
@@ -101,10 +105,14 @@ async function openHistory(page: Page): Promise<Omit<HistoryFigures, 'posts'>> {
   await all.waitFor();
   await page.evaluate(markTapAndShown('[data-testid="history-row"]'));
   await all.click();
-  const shownMs = await page.evaluate(async () => {
-    const marks = window as unknown as { benchTap: number; benchShown: Promise<number> };
-    return (await marks.benchShown) - marks.benchTap;
-  });
+  const shownMs = await within(
+    page.evaluate(async () => {
+      const marks = window as unknown as { benchTap: number; benchShown: Promise<number> };
+      return (await marks.benchShown) - marks.benchTap;
+    }),
+    60_000,
+    'the history list: its first row',
+  );
   const list = page.getByTestId('history-row').first();
   const box = await list.boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -160,22 +168,15 @@ export async function runHistoryBench(page: Page): Promise<HistoryBenchResult> {
 async function main(): Promise<void> {
   const outputDir = path.resolve(process.env.BENCH_WEB_DIR || 'dist/bench-history-web');
   const reuse = process.env.BENCH_SKIP_BUILD === '1' && existsSync(outputDir);
-  const port = await freePort();
+  const port = await benchServicePort();
   const service = buildService({ say: () => undefined });
   await service.listen({ host: '127.0.0.1', port });
   const apiUrl = `http://127.0.0.1:${port}`;
   let web: Server | null = null;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    if (!reuse) {
-      const build = spawnSync(
-        'npx',
-        ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-        { stdio: 'inherit', env: { ...process.env, QUENLORA_API_BASE_URL: apiUrl } },
-      );
-      if (build.status !== 0) throw new Error('web export failed');
-    }
-    const appPort = await freePort();
+    if (!reuse) await exportWeb(outputDir, apiUrl);
+    const appPort = await benchAppPort();
     web = await serveStatic(outputDir, appPort);
     const context = await browser.newContext({
       locale: 'zh-CN',

@@ -6,19 +6,19 @@
 //    tab's link box, beside the splash screen's own 2 s wait, and the script bytes fetched by then.
 // Figures only; nothing is asserted. `npx tsx bench/startBench.ts` runs it on its own
 // (BENCH_WEB_DIR, default dist/bench-start-web; Debian's Chromium from CHROMIUM_PATH or PATH).
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
-import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
+import { benchAppPort, benchServicePort } from './benchPorts';
 import { signIn } from './benchSession';
 import { figureReporter } from './figures';
-import { median } from './measure';
+import { median, within } from './measure';
+import { exportWeb } from './webExport';
 
 const ROUNDS = 3;
 const SPLASH_MS = 2000;
@@ -29,18 +29,6 @@ const MB = 1024 * 1024;
 const report = figureReporter('start');
 
 const megabytes = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
-
-function exportWeb(outputDir: string, apiUrl: string): void {
-  // Metro's cache keeps an earlier build's service address: clear it, in a cache of this build's own.
-  const cacheDir = `${outputDir}.metro-cache`;
-  mkdirSync(cacheDir, { recursive: true });
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-    { stdio: 'inherit', env: { ...process.env, QUENLORA_API_BASE_URL: apiUrl, TMPDIR: cacheDir } },
-  );
-  if (build.status !== 0) throw new Error('web export failed');
-}
 
 /** The entry script, and the scripts that the page's own markup loads before the app starts. */
 function scriptSizes(outputDir: string): void {
@@ -97,8 +85,10 @@ async function coldStart(
       );
     });
     await page.goto(`${appUrl}/`);
-    const ms = await page.evaluate(
-      () => (window as unknown as { benchHome: Promise<number> }).benchHome,
+    const ms = await within(
+      page.evaluate(() => (window as unknown as { benchHome: Promise<number> }).benchHome),
+      60_000,
+      'cold start: the home tab',
     );
     counting = false;
     return { ms, scriptBytes };
@@ -109,14 +99,14 @@ async function coldStart(
 
 async function main(): Promise<void> {
   const service = buildService({ say: () => undefined });
-  const servicePort = await freePort();
+  const servicePort = await benchServicePort();
   await service.listen({ host: '127.0.0.1', port: servicePort });
   const apiUrl = `http://127.0.0.1:${servicePort}`;
   const outputDir = path.resolve(process.env.BENCH_WEB_DIR || 'dist/bench-start-web');
-  exportWeb(outputDir, apiUrl);
+  await exportWeb(outputDir, apiUrl);
   scriptSizes(outputDir);
 
-  const appPort = await freePort();
+  const appPort = await benchAppPort();
   const web = await serveStatic(outputDir, appPort);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {

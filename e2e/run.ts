@@ -4,6 +4,8 @@
 //   E2E_SKIP_BUILD=1  reuse the export in the output folder (the service then takes the port that
 //                     export was built against)
 //   E2E_WEB_DIR       the export's folder (default dist/web)
+//   E2E_SERVICE_PORT  the development service's port (default: a free one)
+//   E2E_APP_PORT      the port the export is served on (default: a free one)
 //   CHROMIUM_PATH     the Chromium to drive (default: chromium on PATH)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,7 +13,7 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { buildService } from '../devservice/app';
-import { freePort, isPortFree } from './freePort';
+import { chosenPort, isPortFree } from './freePort';
 import { APP_URL_ENV, JOURNEY_DEVELOPER_CODE, SERVICE_URL_ENV } from './journeyEnv';
 import { serveStatic } from './staticServer';
 
@@ -87,7 +89,16 @@ async function main(): Promise<number> {
   const webDir = path.resolve(process.env.E2E_WEB_DIR || 'dist/web');
   const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(webDir, 'index.html'));
 
-  const servicePort = reuse ? recordedServicePort(webDir) : await freePort();
+  const servicePort = reuse
+    ? recordedServicePort(webDir)
+    : await chosenPort('E2E_SERVICE_PORT', process.env.E2E_SERVICE_PORT);
+  const namedPort = process.env.E2E_SERVICE_PORT;
+  if (reuse && namedPort && Number(namedPort) !== servicePort) {
+    throw new Error(
+      `The export in ${webDir} talks to port ${servicePort}, not E2E_SERVICE_PORT=${namedPort}: ` +
+        'run without E2E_SKIP_BUILD to build against that port.',
+    );
+  }
   if (reuse && !(await isPortFree(servicePort))) {
     throw new Error(
       `The export in ${webDir} talks to port ${servicePort}, which is taken: ` +
@@ -101,7 +112,7 @@ async function main(): Promise<number> {
   let app: Server | null = null;
   try {
     if (!reuse) await exportWeb(webDir, serviceUrl, servicePort);
-    const appPort = await freePort();
+    const appPort = await chosenPort('E2E_APP_PORT', process.env.E2E_APP_PORT);
     app = await serveStatic(webDir, appPort, HOST);
     const appUrl = `http://${HOST}:${appPort}`;
     console.info(`Development service on ${serviceUrl}, app on ${appUrl}`);

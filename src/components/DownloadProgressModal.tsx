@@ -153,6 +153,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
             {t('download.status.fileCount', {
               completed: figures.completedCount,
               total: totalFiles || 0,
+              count: totalFiles || 0,
             })}
           </Text>
 

@@ -115,11 +115,11 @@ export default function WorkContentPage() {
   );
 
   const showCopyToast = useCopyToast(COPY_TOAST_MS);
-  const handleCopyText = useCallback(() => {
-    const { editedOriginalText, editedTranslatedText } = useLinkSubmitStore.getState();
-    if (editedOriginalText === '' && editedTranslatedText === '') return;
-    showCopyToast(t('workContent.toast.copied'));
-  }, [showCopyToast]);
+  // Called by the text tab once it has put a text that is not empty on the clipboard.
+  const handleCopyText = useCallback(
+    () => showCopyToast(t('workContent.toast.copied')),
+    [showCopyToast],
+  );
 
   const toast = useToast();
   const saveFiles = useCallback(
