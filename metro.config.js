@@ -45,4 +45,10 @@ const settingsDigest = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsDigest}`;
 
+// Each page load of the web app sends its console's start-up lines ("Running application…",
+// "Development-level warnings: ON." and more) to the bundler, which prints them in the terminal of
+// `npm start`, where they bury the development service's SMS codes. The browser's own console
+// shows them; the terminal keeps the bundler's own lines.
+config.server = { ...config.server, forwardClientLogs: false };
+
 module.exports = config;

@@ -1,7 +1,9 @@
 // Download benchmark, in two parts, each beside plain parallel fetch of the same files in the
 // same page. Figures only; nothing is asserted.
 // - Speed: the demo post "big-20" (20 pictures of about 4 MB) saved with the app's download
-//   manager; both times and their ratio (goal: at most 1.25).
+//   manager; both times and their ratio (goal: at most 1.25). From the second round on the app
+//   asks whether to save the files saved before again; the bench answers "再次保存" and times
+//   the round from that press.
 // - Responsiveness: the demo post "many-1000" saved the same way, with Chromium's long tasks
 //   (main-thread tasks over 50 ms) recorded from the press to the success status: the longest
 //   task (goal: at most 200 ms) and the share of the run blocked, that is the tasks' time beyond
@@ -16,11 +18,11 @@ import { chromium, type Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
-import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
 import { exportWeb } from '../e2e/webExport';
+import { benchAppPort, benchServicePort } from './benchPorts';
 import { figureReporter, shown } from './figures';
-import { median } from './measure';
+import { median, within } from './measure';
 
 const POST_LINK = 'https://v.demo.test/big-20';
 const FILES = 20;
@@ -30,6 +32,10 @@ const MANY_FILES = 1000;
 const PHONE = { nationalCode: '+86', mobileNumber: '13800138000' };
 /** What Chromium counts as a long task; the time beyond it is time the page could not answer. */
 const LONG_TASK_MS = 50;
+/** The longest a save run may take before the bench gives up on it: many-1000 takes about 30 s. */
+const RUN_LIMIT_MS = 5 * 60 * 1000;
+/** The answer to "N 个文件已保存过" when every file was saved before. */
+const SAVE_AGAIN = '再次保存';
 
 export type DownloadBenchResult = { managerMs: number; plainFetchMs: number; ratio: number };
 
@@ -121,6 +127,10 @@ function describe(figures: Responsiveness): string {
 
 /** Plain parallel fetch of every address, timed in the page: its start and end. */
 async function timedParallelFetch(page: Page, urls: string[]) {
+  return within(parallelFetch(page, urls), RUN_LIMIT_MS, 'plain parallel fetch');
+}
+
+function parallelFetch(page: Page, urls: string[]) {
   return page.evaluate(async (addresses) => {
     const start = performance.now();
     const sizes = await Promise.all(
@@ -137,16 +147,25 @@ async function plainParallelFetch(page: Page, urls: string[]): Promise<number> {
 }
 
 /**
- * From the press on the save button to the success status, both taken inside the page, as the
- * plain fetch is timed there too.
+ * From the press that starts the run to the success status, both taken inside the page, as the
+ * plain fetch is timed there too. The press is the one on the save button, or, when the app asks
+ * about the files saved before, the one on "再次保存".
  */
 async function managerRun(page: Page, files: number): Promise<{ press: number; done: number }> {
   await page.evaluate(() => {
-    const marks = window as unknown as { benchPress?: number; benchDone?: Promise<number> };
-    document.addEventListener('pointerdown', () => (marks.benchPress = performance.now()), {
-      capture: true,
-      once: true,
-    });
+    const marks = window as unknown as {
+      benchPress?: number;
+      benchPresses?: boolean;
+      benchDone?: Promise<number>;
+    };
+    marks.benchPress = undefined;
+    // Every press counts, the newest last: the run starts at the last press before it ends.
+    if (!marks.benchPresses) {
+      marks.benchPresses = true;
+      document.addEventListener('pointerdown', () => (marks.benchPress = performance.now()), {
+        capture: true,
+      });
+    }
     marks.benchDone = new Promise<number>((resolve) => {
       const observer = new MutationObserver((records) => {
         const shows = records.some((record) =>
@@ -164,10 +183,18 @@ async function managerRun(page: Page, files: number): Promise<{ press: number; d
     });
   });
   await page.getByText(`(${files})`, { exact: false }).last().click();
-  const span = await page.evaluate(async () => {
-    const marks = window as unknown as { benchPress: number; benchDone: Promise<number> };
-    return { press: marks.benchPress, done: await marks.benchDone };
-  });
+  const saveAgain = page.getByRole('button', { name: SAVE_AGAIN });
+  await saveAgain.or(page.getByText('下载成功')).first().waitFor({ timeout: RUN_LIMIT_MS });
+  if (await saveAgain.isVisible()) await saveAgain.click();
+  const span = await within(
+    page.evaluate(async () => {
+      const marks = window as unknown as { benchPress: number; benchDone: Promise<number> };
+      const done = await marks.benchDone;
+      return { press: marks.benchPress, done };
+    }),
+    RUN_LIMIT_MS,
+    `saving ${files} files: the success status`,
+  );
   await page.getByText('下载成功').waitFor();
   // The complete button grows in with a spring; press it once it has settled.
   await page.waitForTimeout(600);
@@ -255,12 +282,12 @@ export async function runResponsivenessBench(
 
 async function main(): Promise<void> {
   const service = buildService({ say: () => undefined });
-  const servicePort = await freePort();
+  const servicePort = await benchServicePort();
   await service.listen({ host: '127.0.0.1', port: servicePort });
   const apiUrl = `http://127.0.0.1:${servicePort}`;
   const outputDir = path.resolve(process.env.BENCH_WEB_DIR ?? 'dist/bench-download-web');
   await exportWeb({ outputDir, serviceUrl: apiUrl });
-  const appPort = await freePort();
+  const appPort = await benchAppPort();
   const web = await serveStatic(outputDir, appPort);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {

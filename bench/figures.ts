@@ -63,6 +63,20 @@ export function figureReporter(bench: string): FigureReporter {
   };
 }
 
+/**
+ * The row that stands for the figures of a bench that failed before it filed them all: a goal
+ * that does not hold, so the table's count cannot read as if every goal held.
+ */
+export function missingFigures(bench: string, why: string): FigureRow {
+  return {
+    bench,
+    figure: 'figures it did not file',
+    value: `missing (${why})`,
+    goal: 'all filed',
+    holds: false,
+  };
+}
+
 /** The rows a runner collected in its figures file, in the order they were filed. */
 export function readFigureRows(path: string): FigureRow[] {
   if (!existsSync(path)) return [];

@@ -18,12 +18,12 @@ import { chromium, type Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
-import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
 import { exportWeb, recordedServicePort } from '../e2e/webExport';
+import { benchAppPort, benchServicePort } from './benchPorts';
 import { signIn } from './benchSession';
 import { figureReporter } from './figures';
-import { median, closeServer, markTapAndShown } from './measure';
+import { median, closeServer, markTapAndShown, within } from './measure';
 
 const POSTS = ['many-50', 'many-1000', 'many-10000'] as const;
 const TAP_POST = 'many-10000';
@@ -66,10 +66,14 @@ async function openPost(page: Page, post: string): Promise<GridFigures> {
   const heapBefore = await heapAfterCollection(page);
   await page.evaluate(markTapAndShown('[data-testid="media-cell"]'));
   await page.getByTestId('search').click();
-  const shownMs = await page.evaluate(async () => {
-    const marks = window as unknown as { benchTap: number; benchShown: Promise<number> };
-    return (await marks.benchShown) - marks.benchTap;
-  });
+  const shownMs = await within(
+    page.evaluate(async () => {
+      const marks = window as unknown as { benchTap: number; benchShown: Promise<number> };
+      return (await marks.benchShown) - marks.benchTap;
+    }),
+    60_000,
+    `${post}: the first grid cell`,
+  );
   await page.waitForTimeout(SETTLE_MS);
   const counts = await page.evaluate(() => ({
     images: document.querySelectorAll('img').length,
@@ -98,10 +102,14 @@ async function timeTap(page: Page, target: string, ready: string): Promise<numbe
     undefined;
   `);
   await page.locator(target).first().click();
-  return page.evaluate(async () => {
-    const marks = window as unknown as { benchTap: number; benchReady: Promise<number> };
-    return (await marks.benchReady) - marks.benchTap;
-  });
+  return within(
+    page.evaluate(async () => {
+      const marks = window as unknown as { benchTap: number; benchReady: Promise<number> };
+      return (await marks.benchReady) - marks.benchTap;
+    }),
+    30_000,
+    `the tap on ${target}`,
+  );
 }
 
 const firstCell = '[data-testid="media-cell"]';
@@ -204,7 +212,7 @@ export async function runGridBench(page: Page, apiUrl: string): Promise<GridBenc
 async function main(): Promise<void> {
   const outputDir = path.resolve(process.env.BENCH_WEB_DIR || 'dist/bench-grid-web');
   const reused = process.env.BENCH_SKIP_BUILD === '1' ? recordedServicePort(outputDir) : null;
-  const port = reused ?? (await freePort());
+  const port = reused ?? (await benchServicePort());
   const service = buildService({ say: () => undefined });
   await service.listen({ host: '127.0.0.1', port });
   const apiUrl = `http://127.0.0.1:${port}`;
@@ -212,7 +220,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     if (reused === null) await exportWeb({ outputDir, serviceUrl: apiUrl });
-    const appPort = await freePort();
+    const appPort = await benchAppPort();
     web = await serveStatic(outputDir, appPort);
     const context = await browser.newContext({
       locale: 'zh-CN',

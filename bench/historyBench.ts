@@ -14,11 +14,11 @@ import { chromium, type Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
-import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
 import { exportWeb, recordedServicePort } from '../e2e/webExport';
+import { benchAppPort, benchServicePort } from './benchPorts';
 import { figureReporter } from './figures';
-import { median, closeServer, markTapAndShown } from './measure';
+import { median, closeServer, markTapAndShown, within } from './measure';
 
 const SIZES = [10, 10000] as const;
 const FILES_PER_POST = 5;
@@ -36,7 +36,11 @@ export type HistoryBenchResult = { sizes: HistoryFigures[]; ratio: number };
  * app has made it, with its schema, by the time this runs).
  */
 async function seed(page: Page, count: number): Promise<void> {
-  await page.evaluate(
+  await within(seedRecord(page, count), 120_000, `seeding ${count} posts`);
+}
+
+function seedRecord(page: Page, count: number): Promise<void> {
+  return page.evaluate(
     async ({ count, filesPerPost }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('quenlora-history');
@@ -100,10 +104,14 @@ async function openHistory(page: Page): Promise<Omit<HistoryFigures, 'posts'>> {
   await all.waitFor();
   await page.evaluate(markTapAndShown('[data-testid="history-row"]'));
   await all.click();
-  const shownMs = await page.evaluate(async () => {
-    const marks = window as unknown as { benchTap: number; benchShown: Promise<number> };
-    return (await marks.benchShown) - marks.benchTap;
-  });
+  const shownMs = await within(
+    page.evaluate(async () => {
+      const marks = window as unknown as { benchTap: number; benchShown: Promise<number> };
+      return (await marks.benchShown) - marks.benchTap;
+    }),
+    60_000,
+    'the history list: its first row',
+  );
   const list = page.getByTestId('history-row').first();
   const box = await list.boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -160,7 +168,7 @@ async function main(): Promise<void> {
   const outputDir = path.resolve(process.env.BENCH_WEB_DIR || 'dist/bench-history-web');
   // A reused export talks to the port it was built against, so the service starts there.
   const reused = process.env.BENCH_SKIP_BUILD === '1' ? recordedServicePort(outputDir) : null;
-  const port = reused ?? (await freePort());
+  const port = reused ?? (await benchServicePort());
   const service = buildService({ say: () => undefined });
   await service.listen({ host: '127.0.0.1', port });
   const apiUrl = `http://127.0.0.1:${port}`;
@@ -168,7 +176,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     if (reused === null) await exportWeb({ outputDir, serviceUrl: apiUrl });
-    const appPort = await freePort();
+    const appPort = await benchAppPort();
     web = await serveStatic(outputDir, appPort);
     const context = await browser.newContext({
       locale: 'zh-CN',

@@ -4,7 +4,8 @@
 // the picker's first page (100), of a next page of 50 near the start, the middle and the end, and
 // of opening and giving back the object addresses of one page. Figures only; nothing is asserted.
 //
-// `npx tsx bench/pickerBench.ts` (CHROMIUM_PATH or chromium on PATH).
+// `npx tsx bench/pickerBench.ts` (CHROMIUM_PATH or chromium on PATH; BENCH_APP_PORT names the
+// page server's port).
 import { createServer } from 'node:http';
 import path from 'node:path';
 
@@ -12,10 +13,22 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/findChromium';
-import { freePort } from '../e2e/freePort';
+import { benchAppPort } from './benchPorts';
+import { figureReporter, shown } from './figures';
+import { within } from './measure';
 
 const PHOTOS = 10_000;
 const ROUNDS = 5;
+/** Seeding and measuring each take seconds; a minute without an outcome is a stuck page. */
+const STEP_LIMIT_MS = 2 * 60 * 1000;
+
+const report = figureReporter('picker');
+const PAGE_FIGURES = [
+  ['first', 'first page (100)'],
+  ['nearStart', 'next page (50) near the start'],
+  ['middle', 'next page (50) in the middle'],
+  ['end', 'next page (50) at the end'],
+] as const;
 
 async function bundleGallery(): Promise<string> {
   const result = await build({
@@ -25,6 +38,9 @@ async function bundleGallery(): Promise<string> {
     format: 'iife',
     globalName: 'benchGallery',
     platform: 'browser',
+    // The app's bundler writes the build's settings into `process.env.…` reads; the page has no
+    // `process`, so this bundle reads them as unset, as an export without journey hooks does.
+    define: { 'process.env': '{}' },
   });
   return result.outputFiles[0].text;
 }
@@ -60,6 +76,7 @@ const SEED_OLD_STORE = `(async () => {
 
 const MEASURE = `(async () => {
   const gallery = window.benchGallery;
+  if (!gallery) throw new Error('the gallery bundle did not load: window.benchGallery is unset');
   const time = async (work) => { const start = performance.now(); const out = await work(); return [performance.now() - start, out]; };
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const [upgradeMs] = await time(() => gallery.listGalleryAssets({ first: 1, mediaType: 'photo' }));
@@ -97,7 +114,7 @@ const MEASURE = `(async () => {
 
 async function main(): Promise<void> {
   const script = await bundleGallery();
-  const port = await freePort();
+  const port = await benchAppPort();
   const server = createServer((request, response) => {
     if (request.url === '/gallery.js') {
       response.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
@@ -111,12 +128,18 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage();
+    // A script that fails in the page says so here, not only by the figures it leaves missing.
+    page.on('pageerror', (error) => console.info(`picker: page error: ${error.message}`));
     await page.goto(`http://127.0.0.1:${port}/`);
     const seedStart = Date.now();
-    await page.evaluate(SEED_OLD_STORE);
+    await within(page.evaluate(SEED_OLD_STORE), STEP_LIMIT_MS, 'seeding the old store');
     console.info(`seeded ${PHOTOS} records (1 in 20 a video) in ${Date.now() - seedStart} ms`);
     await page.addScriptTag({ url: '/gallery.js' });
-    const figures = (await page.evaluate(MEASURE)) as Record<string, number>;
+    const figures = (await within(
+      page.evaluate(MEASURE),
+      STEP_LIMIT_MS,
+      'paging the gallery',
+    )) as Record<string, number>;
     console.info(
       `index upgrade of the old store: ${figures.upgradeMs.toFixed(1)} ms, ${figures.kept} records kept`,
     );
@@ -128,6 +151,12 @@ async function main(): Promise<void> {
       );
     }
     console.info(`open and give back 50 addresses: ${figures.openAndReleasePageMs.toFixed(1)} ms`);
+    report.equals('records kept by the index upgrade', figures.kept, PHOTOS);
+    report.note('index upgrade of the old store', shown(figures.upgradeMs, 'ms'));
+    for (const [name, label] of PAGE_FIGURES) {
+      report.note(label, shown(figures[`${name}PageMs`], 'ms'));
+    }
+    report.note('open and give back 50 addresses', shown(figures.openAndReleasePageMs, 'ms'));
   } finally {
     await browser.close();
     server.close();

@@ -1,11 +1,15 @@
 // `npm run bench`: every benchmark in turn, each printing its own figures, then one table of all
 // the figures they filed (bench/figures.ts) with their goals and whether each holds.
-import { spawnSync } from 'node:child_process';
+//
+// Each benchmark has a time limit (BENCH_LIMIT_MINUTES, default 20); one that fails, stops early
+// or files no figure is named with the reason, its missing figures count as a goal that does not
+// hold, and the run exits non-zero.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { figureTable, readFigureRows } from './figures';
+import { figureTable, missingFigures, readFigureRows } from './figures';
+import { failureOf, runLimited } from '../e2e/limitedRun';
 
 const benches = [
   'bench/startBench.ts',
@@ -16,20 +20,49 @@ const benches = [
   'bench/historyBench.ts',
 ];
 
-const workDir = mkdtempSync(path.join(tmpdir(), 'quenlora-bench-'));
-const figuresFile = path.join(workDir, 'figures.jsonl');
+const limitMs = Number(process.env.BENCH_LIMIT_MINUTES || 20) * 60 * 1000;
 
-const failedBenches: string[] = [];
-for (const bench of benches) {
-  console.info(`\n=== ${bench}`);
-  const run = spawnSync('npx', ['tsx', bench], {
-    stdio: 'inherit',
-    env: { ...process.env, BENCH_FIGURES_FILE: figuresFile },
-  });
-  if (run.status !== 0) failedBenches.push(bench);
+async function main(): Promise<number> {
+  const workDir = mkdtempSync(path.join(tmpdir(), 'quenlora-bench-'));
+  const figuresFile = path.join(workDir, 'figures.jsonl');
+  const stopped: { bench: string; why: string }[] = [];
+  try {
+    for (const bench of benches) {
+      console.info(`\n=== ${bench}`);
+      const filedBefore = readFigureRows(figuresFile).length;
+      const outcome = await runLimited(
+        'npx',
+        ['tsx', bench],
+        { ...process.env, BENCH_FIGURES_FILE: figuresFile },
+        limitMs,
+      );
+      const filed = readFigureRows(figuresFile).length - filedBefore;
+      const why = failureOf(outcome, limitMs) ?? (filed === 0 ? 'it filed no figures' : null);
+      if (why) {
+        console.info(`${bench} failed: ${why}`);
+        stopped.push({ bench, why });
+      }
+    }
+    const rows = [
+      ...readFigureRows(figuresFile),
+      ...stopped.map(({ bench, why }) => missingFigures(path.basename(bench, '.ts'), why)),
+    ];
+    console.info(`\n=== Figures\n\n${figureTable(rows)}`);
+    for (const { bench, why } of stopped) {
+      console.info(`${bench} failed (${why}): the figures it did not file are missing`);
+    }
+    return stopped.length > 0 ? 1 : 0;
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
 }
 
-console.info(`\n=== Figures\n\n${figureTable(readFigureRows(figuresFile))}`);
-for (const bench of failedBenches) console.info(`${bench} stopped early: its figures are missing`);
-rmSync(workDir, { recursive: true, force: true });
-process.exitCode = failedBenches.length > 0 ? 1 : 0;
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

@@ -13,12 +13,12 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
-import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
 import { EXPORT_SCRIPTS, exportWeb } from '../e2e/webExport';
+import { benchAppPort, benchServicePort } from './benchPorts';
 import { signIn } from './benchSession';
 import { figureReporter } from './figures';
-import { median } from './measure';
+import { median, within } from './measure';
 
 const ROUNDS = 3;
 const SPLASH_MS = 2000;
@@ -84,8 +84,10 @@ async function coldStart(
       );
     });
     await page.goto(`${appUrl}/`);
-    const ms = await page.evaluate(
-      () => (window as unknown as { benchHome: Promise<number> }).benchHome,
+    const ms = await within(
+      page.evaluate(() => (window as unknown as { benchHome: Promise<number> }).benchHome),
+      60_000,
+      'cold start: the home tab',
     );
     counting = false;
     return { ms, scriptBytes };
@@ -96,14 +98,14 @@ async function coldStart(
 
 async function main(): Promise<void> {
   const service = buildService({ say: () => undefined });
-  const servicePort = await freePort();
+  const servicePort = await benchServicePort();
   await service.listen({ host: '127.0.0.1', port: servicePort });
   const apiUrl = `http://127.0.0.1:${servicePort}`;
   const outputDir = path.resolve(process.env.BENCH_WEB_DIR || 'dist/bench-start-web');
   await exportWeb({ outputDir, serviceUrl: apiUrl });
   scriptSizes(outputDir);
 
-  const appPort = await freePort();
+  const appPort = await benchAppPort();
   const web = await serveStatic(outputDir, appPort);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {

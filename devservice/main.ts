@@ -1,4 +1,5 @@
 import { buildService } from './app';
+import { standOut } from './standOut';
 
 const host = process.env.DEVSERVICE_HOST || '127.0.0.1';
 const port = Number(process.env.DEVSERVICE_PORT || 8787);
@@ -9,7 +10,10 @@ if (smsCode !== undefined && !/^\d{6}$/.test(smsCode)) {
   process.exit(1);
 }
 
-const service = buildService({ smsCode });
+const service = buildService({
+  smsCode,
+  say: (line) => console.info(standOut(line, process.stdout.isTTY === true)),
+});
 
 service
   .listen({ host, port })

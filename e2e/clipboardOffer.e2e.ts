@@ -47,7 +47,11 @@ test.describe('signed in', () => {
     // Nothing is submitted before the tap.
     expect(submissions).toHaveLength(0);
 
-    await banner(page).getByRole('button', { name: '搜索' }).click();
+    // The banner's button reads "搜索" like the link box's, and has a name of its own.
+    await expect(page.getByRole('button', { name: '搜索', exact: true })).toHaveCount(1);
+    const search = page.getByRole('button', { name: '搜索复制的链接', exact: true });
+    await expect(search).toHaveText('搜索');
+    await search.click();
     await expect(page).toHaveURL(/\/work-content$/);
     await expect(page.getByTestId('media-cell')).toHaveCount(5);
     expect(submissions).toHaveLength(1);

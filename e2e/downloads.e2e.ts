@@ -84,10 +84,10 @@ test.describe('faulty answers that look like success', () => {
       await openPost(page, post);
       await page.getByText('Save Selected (3)', { exact: true }).click();
       await expect(
-        page.getByText('Partial Download Failed (1 items)', { exact: true }),
+        page.getByText('Partial Download Failed (1 item)', { exact: true }),
       ).toBeVisible();
       await expect(
-        page.getByText('Successfully downloaded 2 files, 1 files failed', { exact: true }),
+        page.getByText('Successfully downloaded 2 files, 1 file failed', { exact: true }),
       ).toBeVisible();
       const good = await Promise.all(
         mediaUrls(serviceUrl, post, ['1.png', '3.png']).map(mediaDigest),

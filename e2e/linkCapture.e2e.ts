@@ -85,6 +85,30 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('link-input')).toHaveValue('');
   });
 
+  test('an emptied text beside a translation is copied as it stands, with no toast', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByTestId('link-input').fill('https://v.demo.test/mixed');
+    await page.getByText('搜索', { exact: true }).click();
+    await expect(page).toHaveURL(/\/work-content$/);
+    await page.getByText('文字', { exact: true }).click();
+    await page.getByText('翻译为中文', { exact: true }).click();
+    await expect(page.getByTestId('translated-text')).toHaveValue(/^【译】/);
+
+    await page.getByTestId('original-text').fill('');
+    await page.evaluate(() => navigator.clipboard.writeText('before'));
+    await page.getByTestId('copy-original').click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+    const toast = page.getByText('已复制到剪贴板', { exact: true });
+    await page.waitForTimeout(300);
+    await expect(toast).toHaveCount(0);
+
+    await page.getByTestId('copy-translation').click();
+    await expect(toast).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^【译】/);
+  });
+
   test('an unknown link brings the "错误" alert with the service message', async ({ page }) => {
     await openHome(page);
     await page.getByTestId('link-input').fill('https://v.demo.test/no-such-post');

@@ -4,20 +4,40 @@
 //   E2E_SKIP_BUILD=1  reuse the export in the output folder (the service then takes the port that
 //                     export was built against)
 //   E2E_WEB_DIR       the export's folder (default dist/web)
+//   E2E_SERVICE_PORT  the development service's port (default: a free one)
+//   E2E_APP_PORT      the port the export is served on (default: a free one)
 //   CHROMIUM_PATH     the Chromium to drive (default: chromium on PATH)
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { buildService } from '../devservice/app';
-import { freePort, isPortFree } from './freePort';
+import { chosenPort, isPortFree } from './freePort';
 import { APP_URL_ENV, JOURNEY_DEVELOPER_CODE, SERVICE_URL_ENV } from './journeyEnv';
 import { serveStatic } from './staticServer';
-import { exportWeb, recordedServicePort, runCommand } from './webExport';
+import { exportWeb, recordedServicePort } from './webExport';
 
 const HOST = '127.0.0.1';
 /** The service address a plain `npm run export:web` builds against. */
 const DEFAULT_SERVICE_PORT = 8787;
+
+/** Runs a command with this process's output, passing Ctrl-C and SIGTERM on; yields its exit code. */
+function runCommand(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', env });
+    const forward = (signal: NodeJS.Signals) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
 function closeServer(server: Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
@@ -28,7 +48,14 @@ async function main(): Promise<number> {
 
   const servicePort = reuse
     ? (recordedServicePort(webDir) ?? DEFAULT_SERVICE_PORT)
-    : await freePort();
+    : await chosenPort('E2E_SERVICE_PORT', process.env.E2E_SERVICE_PORT);
+  const namedPort = process.env.E2E_SERVICE_PORT;
+  if (reuse && namedPort && Number(namedPort) !== servicePort) {
+    throw new Error(
+      `The export in ${webDir} talks to port ${servicePort}, not E2E_SERVICE_PORT=${namedPort}: ` +
+        'run without E2E_SKIP_BUILD to build against that port.',
+    );
+  }
   if (reuse && !(await isPortFree(servicePort))) {
     throw new Error(
       `The export in ${webDir} talks to port ${servicePort}, which is taken: ` +
@@ -52,7 +79,7 @@ async function main(): Promise<number> {
         },
       });
     }
-    const appPort = await freePort();
+    const appPort = await chosenPort('E2E_APP_PORT', process.env.E2E_APP_PORT);
     app = await serveStatic(webDir, appPort, HOST);
     const appUrl = `http://${HOST}:${appPort}`;
     console.info(`Development service on ${serviceUrl}, app on ${appUrl}`);

@@ -130,3 +130,40 @@ test('a session that the service refuses ends on the sign-in screen, which says 
   await expect(page.getByText('登录已过期，请重新登录', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBeNull();
 });
+
+test.describe('the link being searched when the service refuses the session', () => {
+  const LINK = 'https://v.demo.test/expired';
+  const cases = [
+    ['the same account', null, LINK],
+    ['another account', '13912340000', ''],
+  ] as const;
+
+  for (const [who, otherNumber, box] of cases) {
+    test(`${who} signing in again finds ${box ? 'it' : 'an empty box'} on the home tab`, async ({
+      page,
+      signIn,
+      readSmsCode,
+    }) => {
+      const account = await signIn(page, { password: 'journey-pass-1' });
+      // Started as on a phone, through the splash screen, which loads the account's profile: the
+      // app keeps the link only for an account it can tell.
+      await page.goto('/');
+      await page.getByTestId('link-input').fill(LINK);
+      await page.getByTestId('search').click();
+      await expect(page).toHaveURL(/\/login$/);
+
+      // Signed in again in the same page: what the app holds in memory is what counts.
+      const number = otherNumber ?? account.mobileNumber;
+      await page.getByTestId('phone-number').fill(number);
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await expect(page).toHaveURL(/\/verify-code/);
+      const code = await readSmsCode(number);
+      await expect(page.getByTestId('code-box-0')).toBeFocused();
+      await page.keyboard.type(code);
+      // A new account is offered to set a password first.
+      if (otherNumber) await page.getByText('跳过', { exact: true }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByTestId('link-input')).toHaveValue(box);
+    });
+  }
+});

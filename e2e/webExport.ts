@@ -1,36 +1,20 @@
 // The web export that the journeys and the benchmarks run against: the app built for the browser
 // against a given service address, into a folder of its own.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { failureOf, runLimited } from './limitedRun';
 
 /** The note an export leaves of the service it was built against, for a later run to reuse it. */
 const EXPORT_RECORD = 'export-record.json';
 
 type ExportRecord = { servicePort: number };
 
+/** A cold export takes a few minutes; one that has not ended in this is stuck. */
+const EXPORT_LIMIT_MS = 10 * 60 * 1000;
+
 /** Where an export keeps its scripts. */
 export const EXPORT_SCRIPTS = path.join('_expo', 'static', 'js', 'web');
-
-/** Runs a command with this process's output, passing Ctrl-C and SIGTERM on; yields its exit code. */
-export function runCommand(
-  command: string,
-  args: string[],
-  env: NodeJS.ProcessEnv,
-): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit', env });
-    const forward = (signal: NodeJS.Signals) => child.kill(signal);
-    process.on('SIGINT', forward);
-    process.on('SIGTERM', forward);
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      process.off('SIGINT', forward);
-      process.off('SIGTERM', forward);
-      resolve(code ?? (signal ? 1 : 0));
-    });
-  });
-}
 
 /** Whether the export's scripts carry the service address, i.e. the build took the setting. */
 function exportTalksTo(outputDir: string, serviceUrl: string): boolean {
@@ -50,20 +34,22 @@ export type WebExport = {
 };
 
 /**
- * Exports the web app against `serviceUrl` into `outputDir`, and checks that the scripts carry
- * that address. Metro's cache keeps the app config of an earlier build (and so an earlier service
+ * Exports the web app against `serviceUrl` into `outputDir`, within a time limit, and checks that
+ * the scripts carry that address. Metro's cache keeps the app config of an earlier build (and so an earlier service
  * address), so the build clears it; a cache folder of its own keeps that from touching other builds.
  */
 export async function exportWeb({ outputDir, serviceUrl, env = {} }: WebExport): Promise<void> {
   console.info(`Exporting the web app against ${serviceUrl} into ${outputDir}…`);
   const cacheDir = `${outputDir}.metro-cache`;
   mkdirSync(cacheDir, { recursive: true });
-  const code = await runCommand(
+  const outcome = await runLimited(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     { ...process.env, ...env, QUENLORA_API_BASE_URL: serviceUrl, TMPDIR: cacheDir },
+    EXPORT_LIMIT_MS,
   );
-  if (code !== 0) throw new Error(`the web export failed (exit code ${code})`);
+  const failure = failureOf(outcome, EXPORT_LIMIT_MS);
+  if (failure) throw new Error(`the web export failed: ${failure}`);
   if (!exportTalksTo(outputDir, serviceUrl)) {
     throw new Error(
       `the web export in ${outputDir} does not carry the service address ${serviceUrl}`,

@@ -32,10 +32,9 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
   const showComplete = isComplete || shouldShowComplete;
   const showStrip = !isComplete && !figures.showRetry;
 
-  const target = isComplete ? 100 : Math.min(Math.max(figures.totalProgress, 0), 100);
-  const { cardStyle, barStyle, completeStyle } = useProgressCardMotion(
+  const motion = useProgressCardMotion(
     visible,
-    target,
+    isComplete ? 100 : figures.totalProgress,
     showComplete,
   );
 
@@ -56,7 +55,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
     >
       <BlurView intensity={20} tint="dark" style={styles.backdrop}>
         <Animated.View
-          style={[styles.card, { width: Math.min(width * 0.85, 400) }, cardStyle]}
+          style={[styles.card, { width: Math.min(width * 0.85, 400) }, motion.cardStyle]}
           testID="download-progress-modal"
         >
           <Pressable
@@ -83,7 +82,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
               style={[
                 styles.bar,
                 { backgroundColor: figures.hasError ? STATUS_COLORS.error : BAR_GREY },
-                barStyle,
+                motion.barStyle,
               ]}
             />
           </View>
@@ -92,6 +91,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
             {t('download.status.fileCount', {
               completed: figures.completedCount,
               total: totalFiles || 0,
+              count: totalFiles || 0,
             })}
           </Text>
 
@@ -117,7 +117,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
           ) : null}
 
           {showComplete ? (
-            <Animated.View style={[styles.completeHolder, completeStyle]}>
+            <Animated.View style={[styles.completeHolder, motion.completeStyle]}>
               <Pressable
                 accessibilityRole="button"
                 onPress={onClose}

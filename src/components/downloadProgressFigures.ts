@@ -47,10 +47,11 @@ function remainingTimeText(
   const remainingFiles = totalFiles - completedCount;
   if (remainingFiles < 0) return fallback;
   const seconds = Math.max(SECONDS_PER_FILE * remainingFiles, 1);
-  if (seconds < 60 && totalFiles > 3) return t('download.time.remainingSeconds', { seconds });
-  if (seconds >= 60)
-    return t('download.time.remainingMinutes', { minutes: Math.ceil(seconds / 60) });
-  return fallback;
+  if (seconds < 60 && totalFiles > 3)
+    return t('download.time.remainingSeconds', { seconds, count: seconds });
+  if (seconds < 60) return fallback;
+  const minutes = Math.ceil(seconds / 60);
+  return t('download.time.remainingMinutes', { minutes, count: minutes });
 }
 
 /** What the progress modal shows for a run, worked out from the manager's state alone. */
@@ -102,6 +103,8 @@ export function downloadFigures({
       statusDescription: t('download.description.partialError', {
         completed: completedCount,
         failed: errorCount,
+        count: errorCount,
+        context: completedCount === 1 ? 'oneSaved' : undefined,
       }),
       showRetry: true,
     };

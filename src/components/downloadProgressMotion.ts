@@ -23,9 +23,10 @@ const BAR_SPRING = {
 
 /**
  * The progress card's motion: it fades and springs in when shown, its bar springs to the figure it
- * is given, and the finish button opens and closes its room.
+ * is given (a percentage, held within 0 to 100), and the finish button opens and closes its room.
  */
-export function useProgressCardMotion(visible: boolean, target: number, showComplete: boolean) {
+export function useProgressCardMotion(visible: boolean, progress: number, showComplete: boolean) {
+  const target = Math.min(Math.max(progress, 0), 100);
   const progressAnimation = useSharedValue(0);
   const modalOpacity = useSharedValue(0);
   const modalScale = useSharedValue(0.8);

@@ -126,6 +126,84 @@ describe('an answer with code 401', () => {
   });
 });
 
+describe('the link being searched when the session is refused', () => {
+  const LINK = 'look https://v.demo.test/mixed now';
+
+  /** The service's answers by path: a refusal of the session, then a sign-in by code. */
+  function serviceAnswers(profile: Record<string, unknown>): void {
+    api.defaults.adapter = async (request) => {
+      sent.push(request);
+      const data = request.url?.endsWith('/verifyCode')
+        ? { code: 200, msg: 'ok', data: 'tok-new' }
+        : request.url?.endsWith('/settings/profile')
+          ? { code: 200, msg: 'ok', data: profile }
+          : { code: 401, msg: 'invalid session', data: null };
+      return { data, status: 200, statusText: 'OK', headers: {}, config: request };
+    };
+  }
+
+  async function refuseSession(): Promise<void> {
+    jest.useFakeTimers();
+    await api.post('/app/link/submit');
+    await jest.advanceTimersByTimeAsync(INVALID_SESSION_DELAY_MS);
+    await secureStorageFake.settle();
+    jest.useRealTimers();
+  }
+
+  async function signInByCode(): Promise<void> {
+    const { result } = await renderHook(() => useAuth());
+    await act(async () => {
+      result.current.verifyCode({ mobileNumber: '13800000000', captchaCode: '123456' });
+    });
+    await act(() => secureStorageFake.settleDuring(new Promise((r) => setTimeout(r, 20))));
+  }
+
+  beforeEach(() => {
+    secureStorageFake.values.set(USER_TOKEN_KEY, TOKEN);
+    useUserStore.setState({ token: TOKEN, profile: { id: 7, mobileNumber: '13800000000' } });
+    useLinkSubmitStore.getState().clearLinkSubmitState();
+    useLinkSubmitStore.getState().setLinkText(LINK);
+    useLinkSubmitStore.getState().setLinkSubmitData({ images: ['https://cdn.test/1.png'] });
+  });
+
+  it.each([
+    ['the same account', { id: 7, userPwd: 'set' }, LINK],
+    ['another account', { id: 8, userPwd: 'set' }, ''],
+    ['an account the profile does not name', { userPwd: 'set' }, ''],
+  ])('with %s signing in again (%j) ends as %j in the link box', async (_case, profile, box) => {
+    serviceAnswers(profile);
+    await refuseSession();
+    expect(router.replace).toHaveBeenCalledWith('/login');
+    // The post is forgotten at once; the typed link waits for the sign-in.
+    expect(useLinkSubmitStore.getState()).toMatchObject({ linkText: LINK, linkSubmitData: null });
+
+    await signInByCode();
+    expect(router.replace).toHaveBeenLastCalledWith('/(tabs)/home');
+    expect(useLinkSubmitStore.getState().linkText).toBe(box);
+  });
+
+  it('stays kept through a second refusal, of a request sent without a session', async () => {
+    serviceAnswers({ id: 7, userPwd: 'set' });
+    await refuseSession();
+    await refuseSession();
+    expect(useLinkSubmitStore.getState().linkText).toBe(LINK);
+    await signInByCode();
+    expect(useLinkSubmitStore.getState().linkText).toBe(LINK);
+  });
+
+  it('is not kept when the refused session named no account', async () => {
+    useUserStore.setState({ profile: null });
+    serviceAnswers({ id: 7 });
+    await refuseSession();
+    expect(useLinkSubmitStore.getState().linkText).toBe('');
+  });
+
+  it('is forgotten by a sign-out', async () => {
+    await secureStorageFake.settleDuring(endSession({ clearCache: false, to: '/welcomePage' }));
+    expect(useLinkSubmitStore.getState().linkText).toBe('');
+  });
+});
+
 describe('a session that ends while a download run goes on', () => {
   const items: MediaItem[] = ['a', 'b', 'c', 'd'].map((name) => ({
     type: 'image',

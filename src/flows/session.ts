@@ -51,6 +51,12 @@ export async function loadProfileIntoSession({ cache = false } = {}): Promise<Us
   return answer.data;
 }
 
+/** The account a profile belongs to, as a text; null when the profile does not say. */
+export function accountOf(profile: UserProfile | null): string | null {
+  const id = profile?.id ?? profile?.mobileNumber;
+  return id === undefined || id === null || id === '' ? null : String(id);
+}
+
 export type EndSessionOptions = {
   /** Empties every cached server answer, the profile among them. */
   clearCache: boolean;
@@ -69,6 +75,9 @@ export type EndSessionOptions = {
  * is stopped at once, so nothing more of it reaches the gallery, and its files are swept; the
  * post on show is forgotten, so the next user never sees it; then the session is cleared. Fails
  * when the stored token cannot be deleted; the stop and the sweep go on all the same.
+ *
+ * A refused session keeps the link the user was searching for in the link box, for the same
+ * account signing in again (`completeSignIn` hands it over); another account finds the box empty.
  */
 export async function endSession({
   clearCache,
@@ -76,9 +85,10 @@ export async function endSession({
   expired = false,
 }: EndSessionOptions): Promise<void> {
   const stopped = useDownloadStore.getState().stopAllDownloads();
-  useLinkSubmitStore.getState().clearLinkSubmitState();
-  useBatchStore.getState().clearBatch();
   const user = useUserStore.getState();
+  if (expired) useLinkSubmitStore.getState().keepLinkTextFor(accountOf(user.profile));
+  else useLinkSubmitStore.getState().clearLinkSubmitState();
+  useBatchStore.getState().clearBatch();
   if (expired) {
     user.setSessionExpired(true);
     if (to) router.replace(to);

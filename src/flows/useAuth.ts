@@ -15,8 +15,9 @@ import { showAlert } from '@/platform/alerts';
 import { describeFailure, isError, isToken, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
+import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
-import { endSession, loadProfileIntoSession, storeSessionToken } from './session';
+import { accountOf, endSession, loadProfileIntoSession, storeSessionToken } from './session';
 
 /**
  * What a caller is told once an operation's own handling has finished. Every failure has been
@@ -32,10 +33,22 @@ function refusalText(answer: ApiResponse): string | null {
   return answer.code !== 200 && answer.msg ? answer.msg : null;
 }
 
+/**
+ * The failures whose alert has been shown. An operation's own alerts mark what they announce, so
+ * that its closing handler (`useOperation`) announces every other failure exactly once.
+ */
+const announcedFailures = new WeakSet<Error>();
+
+/** Shows the alert for a failure and marks it announced; returns it to be thrown. */
+function announce(failure: Error, title: string, message: string): Error {
+  showAlert(title, message);
+  announcedFailures.add(failure);
+  return failure;
+}
+
 function refuse(answer: ApiResponse, title: string): never {
   const text = refusalText(answer);
-  showAlert(title, text ?? PLEASE_TRY_AGAIN_LATER);
-  throw new Error(text ?? title);
+  throw announce(new Error(text ?? title), title, text ?? PLEASE_TRY_AGAIN_LATER);
 }
 
 function asError(failure: unknown): Error {
@@ -46,11 +59,14 @@ async function completeSignIn(token: string, by: 'code' | 'password'): Promise<v
   await storeSessionToken(token);
   try {
     const profile = await loadProfileIntoSession({ cache: true });
+    useLinkSubmitStore.getState().handOverLinkText(accountOf(profile));
     // An account without a password is offered to set one; without a profile the choice cannot be
     // made, and the user goes on to the home tab as after a password sign-in.
     const needsPassword = by === 'code' && profile !== null && profile.userPwd === null;
     router.replace(needsPassword ? '/set-password' : '/(tabs)/home');
   } catch (error) {
+    // Whose the kept link was cannot be told without the profile: it is not shown.
+    useLinkSubmitStore.getState().handOverLinkText(null);
     console.info(`${LOADING_PROFILE_FAILED}:`, describeFailure(error));
   }
 }
@@ -68,20 +84,22 @@ async function sendCode({
 }): Promise<ApiResponse> {
   const answer = await authService.sendMobileVerificationCode(mobileNumber);
   if (answer.code !== 200) {
-    if (resend) {
-      showAlert(
-        t('auth.verifyCode.alert.resendFailed.title'),
-        t('auth.verifyCode.alert.resendFailed.message'),
-      );
-    } else {
-      showAlert(
-        t('auth.loginPage.alert.sendCodeFailed.title'),
-        t('auth.loginPage.alert.sendCodeFailed.message'),
-      );
-    }
-    throw new Error(answer.msg);
+    const [title, message] = sendCodeFailedAlert({ resend });
+    throw announce(new Error(answer.msg), title, message);
   }
   return answer;
+}
+
+function sendCodeFailedAlert({ resend = false }: { resend?: boolean }): FailureAlert {
+  return resend
+    ? [
+        t('auth.verifyCode.alert.resendFailed.title'),
+        t('auth.verifyCode.alert.resendFailed.message'),
+      ]
+    : [
+        t('auth.loginPage.alert.sendCodeFailed.title'),
+        t('auth.loginPage.alert.sendCodeFailed.message'),
+      ];
 }
 
 async function verifyCode({
@@ -105,11 +123,12 @@ async function loginWithPassword(
     answer = await authService.loginWithPassword(request);
   } catch (error) {
     console.info(LOGIN_FAILED, describeFailure(error));
-    showAlert(
+    const failure = asError(error);
+    throw announce(
+      failure,
       t('passwordLogin.alert.loginFailed.title'),
-      asError(error).message || t('passwordLogin.alert.loginFailed.message'),
+      failure.message || t('passwordLogin.alert.loginFailed.message'),
     );
-    throw error;
   }
   if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, LOGIN_FAILED);
   await completeSignIn(answer.data, 'password');
@@ -121,8 +140,8 @@ async function setPassword(password: string): Promise<ApiResponse<string>> {
   try {
     answer = await authService.setUserPassword(password);
   } catch (error) {
-    showAlert(SETTING_PASSWORD_FAILED, asError(error).message || PLEASE_TRY_AGAIN_LATER);
-    throw error;
+    const failure = asError(error);
+    throw announce(failure, SETTING_PASSWORD_FAILED, failure.message || PLEASE_TRY_AGAIN_LATER);
   }
   if (answer.code !== 200) refuse(answer, SETTING_FAILED);
   // The service may hand out a new session with the password; without one the current one stays.
@@ -140,14 +159,25 @@ async function signOut(): Promise<ApiResponse> {
   return answer;
 }
 
+/** The title and message of an operation's general failure alert. */
+type FailureAlert = [title: string, message: string];
+
 type Operation<A, R> = {
   start: (arg: A, outcome?: AuthOutcome<R>) => void;
   running: boolean;
   failure: Error | null;
 };
 
-/** Runs an operation on each start; the flag and the failure follow the newest run. */
-function useOperation<A, R>(perform: (arg: A) => Promise<R>): Operation<A, R> {
+/**
+ * Runs an operation on each start; the flag and the failure follow the newest run. A failure that
+ * none of the operation's own alerts has announced (an answer that is not an envelope, a token
+ * that could not be stored) gets the operation's general failure alert, when it has one, so that
+ * no failure ends in silence.
+ */
+function useOperation<A, R>(
+  perform: (arg: A) => Promise<R>,
+  generalFailure?: (arg: A) => FailureAlert,
+): Operation<A, R> {
   const [running, setRunning] = useState(false);
   const [failure, setFailure] = useState<Error | null>(null);
   const newestRun = useRef(0);
@@ -164,6 +194,10 @@ function useOperation<A, R>(perform: (arg: A) => Promise<R>): Operation<A, R> {
         },
         (reason: unknown) => {
           const error = asError(reason);
+          if (generalFailure && !announcedFailures.has(error)) {
+            console.info(`${generalFailure(arg)[0]}:`, describeFailure(reason));
+            announce(error, ...generalFailure(arg));
+          }
           if (run === newestRun.current) {
             setFailure(error);
             setRunning(false);
@@ -172,18 +206,28 @@ function useOperation<A, R>(perform: (arg: A) => Promise<R>): Operation<A, R> {
         },
       );
     },
-    [perform],
+    [perform, generalFailure],
   );
 
   return { start, running, failure };
 }
 
+const verifyFailedAlert = (): FailureAlert => [VERIFICATION_FAILED, PLEASE_TRY_AGAIN_LATER];
+const loginFailedAlert = (): FailureAlert => [
+  t('passwordLogin.alert.loginFailed.title'),
+  t('passwordLogin.alert.loginFailed.message'),
+];
+const settingPasswordFailedAlert = (): FailureAlert => [
+  SETTING_PASSWORD_FAILED,
+  PLEASE_TRY_AGAIN_LATER,
+];
+
 /** The account flow: each screen that signs in, sets a password or deletes the account holds one. */
 export function useAuth() {
-  const send = useOperation(sendCode);
-  const verify = useOperation(verifyCode);
-  const login = useOperation(loginWithPassword);
-  const password = useOperation(setPassword);
+  const send = useOperation(sendCode, sendCodeFailedAlert);
+  const verify = useOperation(verifyCode, verifyFailedAlert);
+  const login = useOperation(loginWithPassword, loginFailedAlert);
+  const password = useOperation(setPassword, settingPasswordFailedAlert);
   const deletion = useOperation(signOut);
 
   return {

@@ -724,6 +724,7 @@ export const en: LocaleTable = {
   clipboardOffer: {
     title: 'Copied link found',
     search: 'Search',
+    searchName: 'Search copied link',
     close: 'Close',
     moreLinks: '{{host}} and more, {{count}} links',
   },

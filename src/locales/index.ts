@@ -4,6 +4,7 @@ import { setDefaultAlertButtonText } from '@/platform/alerts';
 import { getPreferredLocales } from '@/platform/device';
 
 import { en } from './en';
+import { enPluralForms } from './enPlurals';
 import { type LocaleTable, zh } from './zh';
 
 const DEFAULT_LANGUAGE = 'zh';
@@ -34,6 +35,9 @@ void i18n.init({
   returnObjects: true,
   interpolation: { escapeValue: false },
 });
+
+// Merged into the English table's own namespaces, beside the texts they are the singular of.
+i18n.addResourceBundle('en', 'translation', enPluralForms, true, false);
 
 export const t = i18n.t.bind(i18n);
 

@@ -1,6 +1,7 @@
 import type { PreferredLocale } from '@/platform/device';
 
 import { en } from './en';
+import { enPluralForms } from './enPlurals';
 import { zh } from './zh';
 
 jest.mock('@/platform/device');
@@ -261,5 +262,75 @@ describe('t', () => {
     expect(english('deleteAccount.warningItems')[2]).toBe(
       'You will not be able to use this account to login or access any of our services.',
     );
+  });
+});
+
+describe('counts', () => {
+  type CountCase = [
+    key: string,
+    options: Record<string, unknown>,
+    english: string,
+    chinese: string,
+  ];
+  const failed = (completed: number, count: number) => ({ completed, failed: count, count });
+
+  it.each<CountCase>([
+    [
+      'download.status.partialError',
+      { count: 1 },
+      'Partial Download Failed (1 item)',
+      '部分下载失败 (1个)',
+    ],
+    [
+      'download.status.partialError',
+      { count: 2 },
+      'Partial Download Failed (2 items)',
+      '部分下载失败 (2个)',
+    ],
+    ['download.status.fileCount', { completed: 0, total: 1, count: 1 }, '0 / 1 file', ''],
+    ['download.status.fileCount', { completed: 0, total: 3, count: 3 }, '0 / 3 files', ''],
+    [
+      'download.description.partialError',
+      failed(4, 1),
+      'Successfully downloaded 4 files, 1 file failed',
+      '',
+    ],
+    [
+      'download.description.partialError',
+      failed(4, 2),
+      'Successfully downloaded 4 files, 2 files failed',
+      '',
+    ],
+    [
+      'download.description.partialError',
+      { ...failed(1, 2), context: 'oneSaved' },
+      'Successfully downloaded 1 file, 2 files failed',
+      '',
+    ],
+    [
+      'download.description.partialError',
+      { ...failed(1, 1), context: 'oneSaved' },
+      'Successfully downloaded 1 file, 1 file failed',
+      '已成功下载 1 个文件，1 个文件下载失败',
+    ],
+    ['download.time.remainingSeconds', { seconds: 1, count: 1 }, 'About 1 second remaining', ''],
+    ['download.time.remainingMinutes', { minutes: 2, count: 2 }, 'About 2 minutes remaining', ''],
+    ['history.unfinished.message', { count: 1 }, '1 file was not finished', ''],
+    ['history.unfinished.message', { count: 3 }, '3 files were not finished', ''],
+    ['history.savedBefore.title', { count: 1 }, '1 file was saved before', '1 个文件已保存过'],
+    ['history.savedBefore.title', { count: 20 }, '20 files were saved before', '20 个文件已保存过'],
+  ])('give %s with %j in English as %j', (key, options, english, chinese) => {
+    const say = (device: PreferredLocale[]) =>
+      (loadOnDevice(device).t as (key: string, options: object) => string)(key, options);
+    expect(say(englishDevice)).toBe(english);
+    if (chinese) expect(say(chineseDevice)).toBe(chinese);
+  });
+
+  it('give each English form for one a text of the English table beside it', () => {
+    const englishPaths = new Set(leaves(en).map((leaf) => leaf.path));
+    const bases = leaves(enPluralForms).map((leaf) =>
+      leaf.path.replace(/_(oneSaved)?(_one)?$|_one$/, ''),
+    );
+    expect(bases.filter((path) => !englishPaths.has(path))).toEqual([]);
   });
 });

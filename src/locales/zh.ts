@@ -724,6 +724,7 @@ export const zh = {
   clipboardOffer: {
     title: '检测到复制的链接',
     search: '搜索',
+    searchName: '搜索复制的链接',
     close: '关闭',
     moreLinks: '{{host}} 等 {{count}} 个链接',
   },

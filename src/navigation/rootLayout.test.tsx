@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { act, fireEvent } from '@testing-library/react-native';
@@ -107,6 +107,15 @@ async function start(initialUrl?: string) {
   await act(() => secureStorageFake.settle());
   return { rendered, result };
 }
+
+describe('the route table', () => {
+  // Each route file is the one-line re-export of its screen: the screen and its tests live in its
+  // feature folder, and the route folder stays a table.
+  it.each(routeFileNames())('%s re-exports its screen in one line', (name) => {
+    const text = readFileSync(path.join(ROUTES_DIR, `${name}.tsx`), 'utf8');
+    expect(text).toMatch(/^export \{ (default|\w+ as default) \} from '@\/components\/[\w/]+';\n$/);
+  });
+});
 
 describe('navigation shell', () => {
   it('starts at "/" on the splash screen', async () => {

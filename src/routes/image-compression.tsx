@@ -1,3 +1,1 @@
-import { ImageCompressionScreen } from '@/components/imageTools/ImageCompressionScreen';
-
-export default ImageCompressionScreen;
+export { ImageCompressionScreen as default } from '@/components/imageTools/ImageCompressionScreen';

@@ -1,3 +1,1 @@
-import { ImageFormatConversionScreen } from '@/components/imageTools/ImageFormatConversionScreen';
-
-export default ImageFormatConversionScreen;
+export { ImageFormatConversionScreen as default } from '@/components/imageTools/ImageFormatConversionScreen';

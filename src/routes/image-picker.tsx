@@ -1,3 +1,1 @@
-import { ImagePickerScreen } from '@/components/imageTools/ImagePickerScreen';
-
-export default ImagePickerScreen;
+export { ImagePickerScreen as default } from '@/components/imageTools/ImagePickerScreen';

@@ -1,3 +1,1 @@
-import ImagePreviewScreen from '@/components/imageTools/ImagePreviewScreen';
-
-export default ImagePreviewScreen;
+export { default } from '@/components/imageTools/ImagePreviewScreen';

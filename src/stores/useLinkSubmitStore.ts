@@ -59,6 +59,12 @@ type LinkSubmitFields = {
    * sign-in guard sent the user away is still in the box when the user comes back signed in.
    */
   linkText: string;
+  /**
+   * The account whose refused session left `linkText` in the box, to be handed back to it at its
+   * next sign-in; null when the text is nobody's in particular (typed signed out, or the current
+   * session's own).
+   */
+  linkTextAccount: string | null;
   linkSubmitData: LinkSubmitData | null;
   postOrigin: PostOrigin | null;
   error: unknown;
@@ -80,10 +86,19 @@ export type LinkSubmitState = LinkSubmitFields & {
   resetToOriginal: () => void;
   clearTranslation: () => void;
   clearLinkSubmitState: () => void;
+  /**
+   * Forgets the post, as `clearLinkSubmitState` does, but keeps the link box's text for the
+   * account that typed it (or the one it is already kept for); when none can be told, the text
+   * goes too.
+   */
+  keepLinkTextFor: (account: string | null) => void;
+  /** A sign-in of `account`: a kept text stays for its own account and is emptied for another. */
+  handOverLinkText: (account: string | null) => void;
 };
 
 const START: LinkSubmitFields = {
   linkText: '',
+  linkTextAccount: null,
   linkSubmitData: null,
   postOrigin: null,
   error: null,
@@ -140,6 +155,21 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
       },
       clearTranslation: () => set({ translatedText: '', translationError: null }),
       clearLinkSubmitState: () => set({ ...START }),
+      keepLinkTextFor: (account) => {
+        const { linkText, linkTextAccount } = get();
+        // A second refusal, of a request sent without a session, finds the text already kept.
+        const owner = account ?? linkTextAccount;
+        set({
+          ...START,
+          linkText: owner !== null ? linkText : '',
+          linkTextAccount: owner !== null && linkText !== '' ? owner : null,
+        });
+      },
+      handOverLinkText: (account) => {
+        const { linkText, linkTextAccount } = get();
+        const another = linkTextAccount !== null && linkTextAccount !== account;
+        set({ linkText: another ? '' : linkText, linkTextAccount: null });
+      },
     }),
     'linkSubmit',
   ),

@@ -90,6 +90,22 @@ describe('get code', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
+  it('announces an answer that is not the service envelope once', async () => {
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+    send.mockResolvedValue(null as unknown as ApiResponse);
+    await render(<LoginScreen />);
+    await enterNumber('13800000000');
+    await getCode();
+    expect(alertsFake.shown).toEqual([
+      expect.objectContaining({
+        title: t('auth.loginPage.alert.sendCodeFailed.title'),
+        message: t('auth.loginPage.alert.sendCodeFailed.message'),
+      }),
+    ]);
+    expect(router.push).not.toHaveBeenCalled();
+    jest.mocked(console.info).mockRestore();
+  });
+
   it('disables the button while the code is being sent', async () => {
     let finish: (answer: ApiResponse) => void = () => {};
     send.mockReturnValue(new Promise((resolve) => (finish = resolve)));

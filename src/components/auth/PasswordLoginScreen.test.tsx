@@ -103,6 +103,26 @@ it.each([
 });
 
 it.each([
+  ['an answer that is not the service envelope', null, null],
+  ['a token that cannot be stored', { code: 200, msg: '', data: 'tok' }, new Error('storage full')],
+])('announces %s once', async (_case, answer, storageFailure) => {
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  login.mockResolvedValue(answer as unknown as Awaited<ReturnType<typeof login>>);
+  secureStorageFake.failWith = storageFailure;
+  await render(<PasswordLoginScreen />);
+  await fill('13800000000', 'secret1');
+  await tapLogin();
+  expect(alertsFake.shown).toEqual([
+    expect.objectContaining({
+      title: t('passwordLogin.alert.loginFailed.title'),
+      message: t('passwordLogin.alert.loginFailed.message'),
+    }),
+  ]);
+  expect(router.replace).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: t('passwordLogin.button.login') })).toBeEnabled();
+});
+
+it.each([
   [t('passwordLogin.button.phoneLogin'), '/login'],
   [t('common.back'), '/login'],
 ])('%s replaces the route with %s', async (name, route) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { alertsFake } from '@/platform/__mocks__/alerts';
+import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import type { ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 
@@ -32,6 +33,7 @@ afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   jest.clearAllMocks();
   alertsFake.reset();
+  secureStorageFake.reset();
   setUserPassword.mockResolvedValue({ code: 200, msg: '', data: null });
 });
 
@@ -103,6 +105,23 @@ it.each([
   await tapDone();
   expect(alertsFake.shown).toEqual([expect.objectContaining({ title: '设置密码失败', message })]);
   expect(router.replace).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['an answer that is not the service envelope', null, null],
+  ['a new token that cannot be stored', { code: 200, msg: '', data: 'tok-2' }, new Error('full')],
+])('announces %s once and stays', async (_case, answer, storageFailure) => {
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  setUserPassword.mockResolvedValue(answer as unknown as ApiResponse<string>);
+  secureStorageFake.failWith = storageFailure;
+  await render(<SetPasswordScreen />);
+  await type('abcdefgh');
+  await tapDone();
+  expect(alertsFake.shown).toEqual([
+    expect.objectContaining({ title: '设置密码失败', message: '请稍后重试' }),
+  ]);
+  expect(router.replace).not.toHaveBeenCalled();
+  expect(doneButton()).toBeEnabled();
 });
 
 it('skips to the home tab without a request', async () => {

@@ -106,6 +106,29 @@ describe('code entry', () => {
     expect(router.replace).toHaveBeenCalledWith('/(tabs)/home');
   });
 
+  it.each([
+    ['an answer that is not the service envelope', null, null],
+    [
+      'a token that cannot be stored',
+      { code: 200, msg: '登录成功', data: 'tok' },
+      new Error('full'),
+    ],
+  ])('announces %s once', async (_case, answer, storageFailure) => {
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+    service.verifyMobileCode.mockResolvedValue(
+      answer as unknown as Awaited<ReturnType<typeof service.verifyMobileCode>>,
+    );
+    secureStorageFake.failWith = storageFailure;
+    await render(<VerifyCodeScreen />);
+    await typeInto(0, '123456');
+    await flush();
+    expect(alertsFake.shown).toEqual([
+      expect.objectContaining({ title: '验证失败', message: '请稍后重试' }),
+    ]);
+    expect(router.replace).not.toHaveBeenCalled();
+    jest.mocked(console.info).mockRestore();
+  });
+
   it('goes back one box on a backspace in an empty box and empties it', async () => {
     await render(<VerifyCodeScreen />);
     await typeInto(0, '1');

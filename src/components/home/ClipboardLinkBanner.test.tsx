@@ -16,6 +16,8 @@ describe('ClipboardLinkBanner', () => {
     );
     expect(screen.getByText('Copied link found')).toBeOnTheScreen();
     expect(screen.getByText(where)).toBeOnTheScreen();
+    // The button reads "Search", as the link box's does, and is named for what it searches.
+    expect(screen.getByRole('button', { name: 'Search copied link' })).toHaveTextContent('Search');
   });
 
   it('hands its search and its close to the screen, and holds the search while one runs', async () => {
@@ -25,7 +27,7 @@ describe('ClipboardLinkBanner', () => {
     const { rerender } = await render(
       <ClipboardLinkBanner offer={offer} onSearch={onSearch} onClose={onClose} />,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Search copied link' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onSearch).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -33,7 +35,7 @@ describe('ClipboardLinkBanner', () => {
     await rerender(
       <ClipboardLinkBanner offer={offer} onSearch={onSearch} onClose={onClose} disabled />,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Search copied link' }));
     expect(onSearch).toHaveBeenCalledTimes(1);
   });
 });

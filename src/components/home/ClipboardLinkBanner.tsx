@@ -41,6 +41,8 @@ export function ClipboardLinkBanner({
       </View>
       <Button
         label={t('clipboardOffer.search')}
+        // The link box has its own "Search" beside this one: the name says which link this searches.
+        accessibilityLabel={t('clipboardOffer.searchName')}
         isDisabled={disabled}
         onPress={onSearch}
         style={styles.search}

@@ -229,9 +229,12 @@ describe('the copied-link offer', () => {
       (node) => node.props.testID === 'clipboard-link-banner' || node.props.testID === 'link-input',
     );
     expect(order[0].props.testID).toBe('clipboard-link-banner');
+    // Two buttons read "Search"; each has a name of its own.
+    expect(screen.getByTestId('search')).toHaveAccessibleName('Search');
+    expect(screen.getByTestId('clipboard-link-search')).toHaveAccessibleName('Search copied link');
 
     answer({ code: 200, msg: 'ok', data: POST });
-    await fireEvent.press(within(banner()!).getByRole('button', { name: 'Search' }));
+    await fireEvent.press(within(banner()!).getByRole('button', { name: 'Search copied link' }));
     await act(async () => {});
     expect(submit).toHaveBeenCalledWith(text);
     expect(router.push).toHaveBeenCalledWith('/work-content');
@@ -241,7 +244,7 @@ describe('the copied-link offer', () => {
   it('signed out, its Search opens sign-in and submits nothing', async () => {
     copied('offer-signed-out');
     await render(<HomePage />);
-    await fireEvent.press(within(banner()!).getByRole('button', { name: 'Search' }));
+    await fireEvent.press(within(banner()!).getByRole('button', { name: 'Search copied link' }));
     await act(async () => {});
     expect(router.replace).toHaveBeenCalledWith('/login');
     expect(submit).not.toHaveBeenCalled();

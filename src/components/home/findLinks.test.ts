@@ -1,4 +1,4 @@
-import { findLinks, linkHost } from './findLinks';
+import { findLinks, linkHost, SCAN_LIMIT } from './findLinks';
 import { MAX_BATCH_LINKS, planSubmission } from './submissionPlan';
 
 describe('findLinks', () => {
@@ -36,6 +36,79 @@ describe('findLinks', () => {
     ['an empty text', '', []],
   ])('%s', (_case, text, expected) => {
     expect(findLinks(text)).toEqual(expected);
+  });
+
+  describe('a text of 1 MB', () => {
+    const MB = 1024 * 1024;
+    /** `unit` repeated to 1 MB, after `head`. */
+    const toMegabyte = (head: string, unit: string) =>
+      head + unit.repeat(Math.ceil((MB - head.length) / unit.length));
+    const links = (count: number) => Array.from({ length: count }, (_, n) => `https://a.test/${n}`);
+    const perLink = 'https://a.test/0000 '.length;
+
+    /**
+     * The finder's work on a text: it reads characters with `charCodeAt` and takes candidates
+     * with `slice`, so the calls of the one and the length of what the other returns count it.
+     */
+    function measured(text: string) {
+      const read = jest.spyOn(String.prototype, 'charCodeAt');
+      const slice = jest.spyOn(String.prototype, 'slice');
+      try {
+        const found = findLinks(text);
+        const sliced = slice.mock.results.reduce(
+          (sum, result) => sum + (result.value as string).length,
+          0,
+        );
+        return { found, reads: read.mock.calls.length, sliced };
+      } finally {
+        read.mockRestore();
+        slice.mockRestore();
+      }
+    }
+
+    it.each<[string, string, string[] | ((found: string[]) => void)]>([
+      ['an address of 200,000 dots', toMegabyte('https://a', '.'), []],
+      [
+        'an address followed by 200,000 dots and a blank',
+        toMegabyte(`https://a.test/x${'.'.repeat(30_000)} `, ' '),
+        ['https://a.test/x'],
+      ],
+      [
+        'links one after another',
+        toMegabyte('', 'https://a.test/0000 '),
+        (found) => expect(found).toEqual(['https://a.test/0000']),
+      ],
+      [
+        '60,000 different links',
+        links(60_000).join(' '),
+        (found) => {
+          expect(found.length).toBeGreaterThan(SCAN_LIMIT / perLink - 1);
+          expect(found).toEqual(links(found.length));
+        },
+      ],
+      ['schemes without an end', toMegabyte('', 'https://'), []],
+      ['scheme beginnings', toMegabyte('', 'httphttps:/'), []],
+      [
+        'a link after 64 KB of words',
+        toMegabyte(`${'字'.repeat(SCAN_LIMIT)} https://a.test/1 `, ' '),
+        [],
+      ],
+    ])('with %s is read once, its first 64 KB only', (_case, text, expected) => {
+      const { found, reads, sliced } = measured(text);
+      if (typeof expected === 'function') expected(found);
+      else expect(found).toEqual(expected);
+      // Each character is read a few times at most: where a scheme may begin, and in the address.
+      expect(reads).toBeLessThanOrEqual(3 * SCAN_LIMIT);
+      // The candidates do not overlap; checking each as an address slices a little more.
+      expect(sliced).toBeLessThanOrEqual(2 * SCAN_LIMIT);
+    });
+
+    it('keeps an address that ends where the scan ends, and drops one it cuts', () => {
+      const link = 'https://a.test/end';
+      const filler = ' '.repeat(SCAN_LIMIT - link.length);
+      expect(findLinks(`${filler}${link} and more`)).toEqual([link]);
+      expect(findLinks(`${filler}${link}/more`)).toEqual([]);
+    });
   });
 
   it('reads the host of a found address', () => {

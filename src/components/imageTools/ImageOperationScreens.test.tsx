@@ -47,9 +47,12 @@ describe('compression', () => {
     expect(encodeImage).toHaveBeenCalledWith(PHOTO.uri, { format: 'jpeg', quality });
   });
 
-  it('gives unknown types the balanced quality', () => {
-    expect(getQualityByType('ultra')).toBe(80);
-  });
+  it.each(['ultra', 'constructor', 'toString', '__proto__', 'hasOwnProperty', ''])(
+    'gives the unknown type %j the balanced quality',
+    (type) => {
+      expect(getQualityByType(type)).toBe(80);
+    },
+  );
 
   it("records the new file with the chosen photo's size and opens the preview", async () => {
     imageOpsFake.sizes.set(PHOTO.uri, { width: 1000, height: 750 });

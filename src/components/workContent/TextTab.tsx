@@ -57,6 +57,8 @@ export const TextTab = memo(function TextTab({
     return () => subscription.remove();
   }, []);
 
+  // The toast follows what this copy wrote: an emptied field is copied as it stands, but nothing
+  // was copied that the toast could confirm.
   const handleCopy = async (text: string) => {
     try {
       await setClipboardText(text);
@@ -64,7 +66,7 @@ export const TextTab = memo(function TextTab({
       console.info('copy to clipboard failed:', describeFailure(error));
       return;
     }
-    handleCopyText();
+    if (text !== '') handleCopyText();
   };
 
   return (

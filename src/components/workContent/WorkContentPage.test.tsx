@@ -579,13 +579,17 @@ describe('copying', () => {
     expect(toast()).not.toBeOnTheScreen();
   });
 
-  it('copies an empty text without a toast when both texts are empty', async () => {
+  it.each([
+    ['both texts are empty', ''],
+    ['the text is emptied beside a translation', '标题'],
+  ])('copies an empty text without a toast when %s', async (_case, translation) => {
     clipboardFake.text = 'before';
     openPost({ images: ['i1'] });
+    useLinkSubmitStore.setState({ editedTranslatedText: translation });
     await render(<WorkContentPage />, { wrapper: UIProvider });
     await openTextTab();
 
-    expect(screen.queryByTestId('copy-translation')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('copy-translation') !== null).toBe(translation !== '');
     await fireEvent.press(screen.getByTestId('copy-original'));
     expect(clipboardFake.text).toBe('');
     expect(toast()).not.toBeOnTheScreen();

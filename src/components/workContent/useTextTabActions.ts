@@ -27,13 +27,12 @@ export function useTextTabActions(): TextTabActions {
     [],
   );
 
-  // Called once the tab has put a text on the clipboard: the toast, unless both texts are empty.
+  // Called by the text tab once it has put a text that is not empty on the clipboard.
   const showCopyToast = useCopyToast(COPY_TOAST_MS);
-  const handleCopyText = useCallback(() => {
-    const { editedOriginalText, editedTranslatedText } = useLinkSubmitStore.getState();
-    if (editedOriginalText === '' && editedTranslatedText === '') return;
-    showCopyToast(t('workContent.toast.copied'));
-  }, [showCopyToast]);
+  const handleCopyText = useCallback(
+    () => showCopyToast(t('workContent.toast.copied')),
+    [showCopyToast],
+  );
 
   return { handleTranslate, handleResetToOriginal, handleCopyText };
 }

@@ -1,3 +1,1 @@
-import { AIToolsPage } from '@/components/imageTools/AIToolsPage';
-
-export default AIToolsPage;
+export { AIToolsPage as default } from '@/components/imageTools/AIToolsPage';
