@@ -17,7 +17,7 @@ const text = (b: Uint8Array, o: number, n: number) => String.fromCharCode(...b.s
 
 /** PNG: the end of its IEND chunk, walking chunk by chunk. */
 function pngEnd(b: Uint8Array): number | null {
-  for (let p = 8; p + 8 <= b.length; ) {
+  for (let p = 8; p + 8 <= b.length;) {
     const end = p + 12 + u32BE(b, p);
     if (text(b, p + 4, 4) === 'IEND') return end;
     p = end;
@@ -83,7 +83,7 @@ function bmpEnd(b: Uint8Array): number | null {
   const bits = u16LE(b, core ? 24 : 28);
   const compression = core ? 0 : u32LE(b, 30);
   if (compression === 1 || compression === 2) {
-    for (let p = pixels; p + 1 < b.length; ) {
+    for (let p = pixels; p + 1 < b.length;) {
       const [count, value] = [b[p], b[p + 1]];
       if (count === 0 && value === 1) return Math.max(declared, p + 2);
       if (count > 0 || value === 0) p += 2;
@@ -106,7 +106,7 @@ type Box = { type: string; start: number; body: number; end: number };
 
 function boxes(b: Uint8Array, start: number, end: number): Box[] {
   const found: Box[] = [];
-  for (let p = start; p + 8 <= end; ) {
+  for (let p = start; p + 8 <= end;) {
     const small = u32BE(b, p);
     const type = text(b, p + 4, 4);
     if (!/^[\x20-\x7e]{4}$/.test(type)) break;
@@ -155,7 +155,9 @@ function isoEnd(b: Uint8Array): number | null {
     };
     walk(moov);
     if (boxes(b, moov.body, moov.end).some((box) => box.type === 'mvex')) {
-      const fragment = top.findIndex((box, i) => box.type === 'moof' && top[i + 1]?.type === 'mdat');
+      const fragment = top.findIndex(
+        (box, i) => box.type === 'moof' && top[i + 1]?.type === 'mdat',
+      );
       end = fragment < 0 ? Infinity : Math.max(end, top[fragment + 1].end);
     }
   }
@@ -226,13 +228,13 @@ function webmEnd(b: Uint8Array): number | null {
   if (!header?.end) return null;
   const segment = element(b, header.end);
   if (!segment || segment.id !== 0x18538067) return null;
-  for (let p = segment.data; p < (segment.end ?? b.length); ) {
+  for (let p = segment.data; p < (segment.end ?? b.length);) {
     const child = element(b, p);
     if (!child) return null;
     let end = child.end;
     if (end === null && child.id === CLUSTER) {
       end = child.data;
-      for (let inner = element(b, end); inner && CLUSTER_CHILDREN.includes(inner.id); ) {
+      for (let inner = element(b, end); inner && CLUSTER_CHILDREN.includes(inner.id);) {
         if (inner.end === null) return null;
         end = inner.end;
         inner = end < b.length ? element(b, end) : null;

@@ -21,7 +21,9 @@ const URI = 'file:///data/cache/media-downloads/1_0.png';
 const FREE_TAIL_FORMATS = new Set(['png', 'jpeg', 'gif', 'webp', 'bmp']);
 
 function judge(bytes: Uint8Array) {
-  return judgeMedia(mediaBytes(bytes.length, async (at, length) => bytes.subarray(at, at + length)));
+  return judgeMedia(
+    mediaBytes(bytes.length, async (at, length) => bytes.subarray(at, at + length)),
+  );
 }
 
 function withBytesAfter(bytes: Uint8Array, length: number): Uint8Array {
@@ -38,7 +40,10 @@ function notWholeReason({ bytes, source }: CorpusFile): string | null {
   if (formatOf(bytes) === 'isoMedia' && isStreamPiece(bytes)) {
     return 'a piece of a stream (an initialisation or media segment), which plays with the others';
   }
-  if (source.endsWith('.m4s') || /^....(styp|moof|sidx)/.test(Buffer.from(bytes).toString('latin1', 0, 8))) {
+  if (
+    source.endsWith('.m4s') ||
+    /^....(styp|moof|sidx)/.test(Buffer.from(bytes).toString('latin1', 0, 8))
+  ) {
     return 'a media segment of a stream, without the movie header it plays with';
   }
   return null;

@@ -49,4 +49,3 @@ export async function judgeMedia(bytes: MediaBytes): Promise<'whole' | 'incomple
   if (format === null) return 'notMedia';
   return (await WHOLE_FILE_CHECKS[format](bytes)) ? 'whole' : 'incomplete';
 }
-

@@ -163,7 +163,9 @@ function lastItemExtentEnd(iloc: Uint8Array): number | null {
  * item locations (a movie's tags), null when they are broken.
  */
 async function metaItemsEnd(bytes: MediaBytes, meta: Box): Promise<number | null | undefined> {
-  const iloc = (await childBoxes(bytes, meta, FULL_BOX_BYTES)).find((child) => child.type === 'iloc');
+  const iloc = (await childBoxes(bytes, meta, FULL_BOX_BYTES)).find(
+    (child) => child.type === 'iloc',
+  );
   if (!iloc) return undefined;
   const bodyStart = iloc.start + iloc.headerBytes;
   return lastItemExtentEnd(await bytes.read(bodyStart, iloc.end - bodyStart));

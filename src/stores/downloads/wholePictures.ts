@@ -82,7 +82,7 @@ export async function jpegIsWhole(bytes: MediaBytes): Promise<boolean> {
 
 /** The position of the next 0xff at or after `start`, or null when the file has none. */
 async function nextMarker(bytes: MediaBytes, start: number): Promise<number | null> {
-  for (let position = start; position < bytes.size && !bytes.spent(); ) {
+  for (let position = start; position < bytes.size && !bytes.spent();) {
     const found = (await bytes.read(position, SCAN_WINDOW_BYTES)).indexOf(JPEG_MARKER);
     if (found >= 0) return position + found;
     position += SCAN_WINDOW_BYTES;
