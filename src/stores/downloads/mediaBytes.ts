@@ -10,6 +10,11 @@ export type ReadBytes = (position: number, length: number) => Promise<Uint8Array
 export type MediaBytes = {
   readonly size: number;
   read: ReadBytes;
+  /**
+   * The bytes from `position` on, as many as are at hand (at least `least`, unless the file ends
+   * first): for scans over data without a length, which would read windows twice otherwise.
+   */
+  readOn: (position: number, least?: number) => Promise<Uint8Array>;
   /** True once the check has read as much as a walk may; it should then look at the end. */
   spent: () => boolean;
 };
@@ -38,20 +43,29 @@ export function mediaBytes(
   let windowStart = 0;
   let window: Uint8Array = new Uint8Array(0);
   let readBytes = 0;
+  const fetch = async (position: number, length: number) => {
+    const windowLength = Math.min(size - position, length);
+    window = await readRaw(position, windowLength);
+    windowStart = position;
+    readBytes += windowLength;
+    onRead?.(windowLength);
+  };
+  const inWindow = (position: number, length: number) =>
+    position >= windowStart && position + length <= windowStart + window.length;
   return {
     size,
     spent: () => readBytes >= WALK_BUDGET_BYTES,
     read: async (position, length) => {
       const wanted = Math.min(length, size - position);
       if (wanted <= 0 || position < 0) return new Uint8Array(0);
-      if (position < windowStart || position + wanted > windowStart + window.length) {
-        const windowLength = Math.min(size - position, Math.max(wanted, WINDOW_BYTES));
-        window = await readRaw(position, windowLength);
-        windowStart = position;
-        readBytes += windowLength;
-        onRead?.(windowLength);
-      }
+      if (!inWindow(position, wanted)) await fetch(position, Math.max(wanted, WINDOW_BYTES));
       return window.subarray(position - windowStart, position - windowStart + wanted);
+    },
+    readOn: async (position, least = 1) => {
+      if (position < 0 || position >= size) return new Uint8Array(0);
+      const wanted = Math.min(least, size - position);
+      if (!inWindow(position, wanted)) await fetch(position, Math.max(wanted, SCAN_WINDOW_BYTES));
+      return window.subarray(position - windowStart);
     },
   };
 }
@@ -106,4 +120,24 @@ export async function markerInTail(
     if (startsWith(tail, marker, offset)) return true;
   }
   return false;
+}
+
+/**
+ * Where `pattern` starts in the file's last bytes, at or after `from`, the last first: places
+ * where a walk that is out of budget may take up the structure again, near the end.
+ */
+export async function placesInTail(
+  bytes: MediaBytes,
+  pattern: readonly (number | null)[],
+  from: number,
+): Promise<number[]> {
+  const start = Math.max(from, bytes.size - TAIL_BYTES);
+  const tail = await bytes.read(start, bytes.size - start);
+  const places: number[] = [];
+  for (let offset = tail.length - pattern.length; offset >= 0; offset -= 1) {
+    if (pattern.every((byte, i) => byte === null || tail[offset + i] === byte)) {
+      places.push(start + offset);
+    }
+  }
+  return places;
 }

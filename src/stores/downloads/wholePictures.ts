@@ -1,7 +1,7 @@
 import {
   int32LE,
   markerInTail,
-  SCAN_WINDOW_BYTES,
+  placesInTail,
   textAt,
   uint16BE,
   uint16LE,
@@ -83,9 +83,10 @@ export async function jpegIsWhole(bytes: MediaBytes): Promise<boolean> {
 /** The position of the next 0xff at or after `start`, or null when the file has none. */
 async function nextMarker(bytes: MediaBytes, start: number): Promise<number | null> {
   for (let position = start; position < bytes.size && !bytes.spent();) {
-    const found = (await bytes.read(position, SCAN_WINDOW_BYTES)).indexOf(JPEG_MARKER);
+    const window = await bytes.readOn(position);
+    const found = window.indexOf(JPEG_MARKER);
     if (found >= 0) return position + found;
-    position += SCAN_WINDOW_BYTES;
+    position += window.length;
   }
   return null;
 }
@@ -95,7 +96,7 @@ async function scanReachesItsEnd(bytes: MediaBytes, start: number): Promise<bool
   let position = start;
   while (position < bytes.size) {
     if (bytes.spent()) return markerInTail(bytes, JPEG_END, position);
-    const window = await bytes.read(position, SCAN_WINDOW_BYTES);
+    const window = await bytes.readOn(position, 2);
     let index = 0;
     let segmentAt = -1;
     while (segmentAt < 0) {
@@ -140,7 +141,7 @@ function colourTableBytes(fields: number): number {
 async function afterSubBlocks(bytes: MediaBytes, start: number): Promise<number | null> {
   let position = start;
   while (position < bytes.size) {
-    const window = await bytes.read(position, SCAN_WINDOW_BYTES);
+    const window = await bytes.readOn(position);
     let index = 0;
     while (index < window.length) {
       const length = window[index];
@@ -153,16 +154,29 @@ async function afterSubBlocks(bytes: MediaBytes, start: number): Promise<number 
 }
 
 /**
- * A GIF is a screen descriptor and its colour table, then extensions and images, each with its
- * sub-blocks, up to the trailer. The sub-blocks have no overall length, so the walk reads them all.
+ * A graphic control extension (its introducer, label, length 4, four bytes and terminator) and
+ * the block after it: how each frame of an animation begins.
  */
-export async function gifIsWhole(bytes: MediaBytes): Promise<boolean> {
-  const screen = await bytes.read(0, GIF_SCREEN_BYTES);
-  if (screen.length < GIF_SCREEN_BYTES) return false;
-  let position: number | null = GIF_SCREEN_BYTES + colourTableBytes(screen[10]);
+const GIF_FRAME_START = [GIF_EXTENSION, 0xf9, 0x04, null, null, null, null, 0x00];
+
+type Walk = 'whole' | 'cut' | 'broken';
+
+/**
+ * Walks a GIF's blocks from `start` to the trailer. Once out of budget it takes up the walk again
+ * at the last frame in the file's last bytes, when there is one to take up.
+ */
+async function gifBlocksFrom(bytes: MediaBytes, start: number, mayResume: boolean): Promise<Walk> {
+  let position: number | null = start;
+  let resume = mayResume;
   while (position !== null) {
+    if (resume && bytes.spent()) {
+      const resumed = await fromLastFrame(bytes, position);
+      if (resumed !== null) return resumed;
+      resume = false;
+    }
     const block = await bytes.read(position, GIF_IMAGE_DESCRIPTOR_BYTES);
-    if (block[0] === GIF_TRAILER) return true;
+    if (block.length === 0) return 'cut';
+    if (block[0] === GIF_TRAILER) return 'whole';
     if (block[0] === GIF_EXTENSION) {
       position = await afterSubBlocks(bytes, position + 2);
     } else if (block[0] === GIF_IMAGE && block.length === GIF_IMAGE_DESCRIPTOR_BYTES) {
@@ -170,10 +184,31 @@ export async function gifIsWhole(bytes: MediaBytes): Promise<boolean> {
       const dataStart = position + GIF_IMAGE_DESCRIPTOR_BYTES + colourTableBytes(block[9]) + 1;
       position = await afterSubBlocks(bytes, dataStart);
     } else {
-      return false;
+      return block[0] === GIF_IMAGE ? 'cut' : 'broken';
     }
   }
-  return false;
+  return 'cut';
+}
+
+/** The walk from the last frame start after `from` that is one; null when there is none. */
+async function fromLastFrame(bytes: MediaBytes, from: number): Promise<Walk | null> {
+  for (const place of await placesInTail(bytes, GIF_FRAME_START, from)) {
+    const walk = await gifBlocksFrom(bytes, place, false);
+    if (walk !== 'broken') return walk;
+  }
+  return null;
+}
+
+/**
+ * A GIF is a screen descriptor and its colour table, then extensions and images, each with its
+ * sub-blocks, up to the trailer. The sub-blocks have no overall length, so they are walked one by
+ * one; in a large animation, from its last frame.
+ */
+export async function gifIsWhole(bytes: MediaBytes): Promise<boolean> {
+  const screen = await bytes.read(0, GIF_SCREEN_BYTES);
+  if (screen.length < GIF_SCREEN_BYTES) return false;
+  const start = GIF_SCREEN_BYTES + colourTableBytes(screen[10]);
+  return (await gifBlocksFrom(bytes, start, true)) === 'whole';
 }
 
 /** The RIFF header (tag and size) that its size field does not count. */
@@ -204,7 +239,7 @@ const BMP_ALPHA_BITFIELDS = 6;
 async function rleReachesItsEnd(bytes: MediaBytes, start: number, fourBit: boolean) {
   let position = start;
   while (position < bytes.size) {
-    const window = await bytes.read(position, SCAN_WINDOW_BYTES);
+    const window = await bytes.readOn(position, 2);
     let index = 0;
     while (index + 1 < window.length) {
       const [count, value] = [window[index], window[index + 1]];

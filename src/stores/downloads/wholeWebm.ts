@@ -1,4 +1,4 @@
-import type { MediaBytes } from './mediaBytes';
+import { placesInTail, type MediaBytes } from './mediaBytes';
 
 // Whether a WebM (Matroska) file has arrived whole: its EBML header, then its segment with at
 // least one whole cluster of frames. A segment of known size must reach its end. A segment of
@@ -95,20 +95,34 @@ async function elementAt(bytes: MediaBytes, start: number): Promise<Element | 'c
   return { id, start, dataStart, end: unknown ? null : dataStart + size };
 }
 
+/** Where a walk stands: at an element's end, or done with its verdict. */
+type Step = { end: number } | { walk: Walk };
+
 /**
- * Walks a cluster of unknown size through its blocks: the position where it ends (the file's end
- * or the next element that is not its own), or null when its last block is cut.
+ * Walks a cluster of unknown size through its blocks to where it ends (the file's end or the
+ * next element that is not its own). `resume`, once the walk is out of budget, may give the
+ * verdict from the last cluster in the file's last bytes instead.
  */
-async function unknownSizeClusterEnd(bytes: MediaBytes, cluster: Element): Promise<number | null> {
+async function unknownSizeClusterEnd(
+  bytes: MediaBytes,
+  cluster: Element,
+  resume: ((from: number) => Promise<Walk | null>) | null,
+): Promise<Step> {
   let position = cluster.dataStart;
+  let mayResume = resume;
   while (position < bytes.size) {
+    if (mayResume && bytes.spent()) {
+      const resumed = await mayResume(position);
+      if (resumed !== null) return { walk: resumed };
+      mayResume = null;
+    }
     const child = await elementAt(bytes, position);
-    if (child === 'cut') return null;
-    if (!child || !CLUSTER_CHILDREN.has(child.id)) return position;
-    if (child.end === null || child.end > bytes.size) return null;
+    if (child === 'cut') return { walk: 'cut' };
+    if (!child || !CLUSTER_CHILDREN.has(child.id)) return { end: position };
+    if (child.end === null || child.end > bytes.size) return { walk: 'cut' };
     position = child.end;
   }
-  return position;
+  return { end: position };
 }
 
 /** Whether a segment of known size, already inside the file, holds a whole cluster. */
@@ -124,21 +138,65 @@ async function holdsCluster(bytes: MediaBytes, segment: Element, end: number): P
   return false;
 }
 
-/** Walks a segment of unknown size to the file's end; whether it held whole clusters only. */
-async function unknownSizeSegmentIsWhole(bytes: MediaBytes, segment: Element): Promise<boolean> {
-  let clusters = 0;
-  let position = segment.dataStart;
+const CLUSTER_ID_BYTES = [0x1f, 0x43, 0xb6, 0x75];
+
+type Walk = 'whole' | 'cut' | 'broken';
+
+/**
+ * Walks the elements of a segment of unknown size from `start` to the file's end: whole when
+ * every one is whole and a cluster was among them (or `clustersBefore` before them). Once out of
+ * budget it takes up the walk again at the last cluster in the file's last bytes; such a resumed
+ * walk must reach the file's end exactly, so that bytes inside a frame that happen to read as a
+ * cluster's ID lead nowhere ('broken').
+ */
+async function segmentFrom(
+  bytes: MediaBytes,
+  start: number,
+  clustersBefore: number,
+  resumed: boolean,
+): Promise<Walk> {
+  let clusters = clustersBefore;
+  let position = start;
+  let mayResume = !resumed;
+  const resume = (from: number) => {
+    mayResume = false;
+    return fromLastCluster(bytes, from, clusters);
+  };
   while (position < bytes.size) {
+    if (mayResume && bytes.spent()) {
+      const walk = await resume(position);
+      if (walk !== null) return walk;
+    }
     const child = await elementAt(bytes, position);
-    if (child === 'cut') return false;
-    if (!child || !SEGMENT_CHILDREN.has(child.id)) break;
+    if (child === 'cut') return 'cut';
+    if (!child || !SEGMENT_CHILDREN.has(child.id)) {
+      if (resumed) return 'broken';
+      break;
+    }
     let end = child.end;
-    if (end === null && child.id === CLUSTER_ID) end = await unknownSizeClusterEnd(bytes, child);
-    if (end === null || end > bytes.size) return false;
+    if (end === null && child.id === CLUSTER_ID) {
+      const step = await unknownSizeClusterEnd(bytes, child, mayResume ? resume : null);
+      if ('walk' in step) return step.walk;
+      end = step.end;
+    }
+    if (end === null || end > bytes.size) return 'cut';
     if (child.id === CLUSTER_ID) clusters += 1;
     position = end;
   }
-  return clusters > 0;
+  return clusters > 0 ? 'whole' : 'cut';
+}
+
+/** The walk from the last cluster at or after `from` that leads to the end; null when none does. */
+async function fromLastCluster(
+  bytes: MediaBytes,
+  from: number,
+  clusters: number,
+): Promise<Walk | null> {
+  for (const place of await placesInTail(bytes, CLUSTER_ID_BYTES, from)) {
+    const walk = await segmentFrom(bytes, place, clusters, true);
+    if (walk !== 'broken') return walk;
+  }
+  return null;
 }
 
 export async function webmIsWhole(bytes: MediaBytes): Promise<boolean> {
@@ -146,6 +204,7 @@ export async function webmIsWhole(bytes: MediaBytes): Promise<boolean> {
   if (!header || header === 'cut' || header.id !== EBML_ID || header.end === null) return false;
   const segment = await elementAt(bytes, header.end);
   if (!segment || segment === 'cut' || segment.id !== SEGMENT_ID) return false;
-  if (segment.end === null) return unknownSizeSegmentIsWhole(bytes, segment);
+  if (segment.end === null)
+    return (await segmentFrom(bytes, segment.dataStart, 0, false)) === 'whole';
   return segment.end <= bytes.size && holdsCluster(bytes, segment, segment.end);
 }
