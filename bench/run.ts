@@ -14,6 +14,7 @@ const benches = [
   'bench/trimBench.ts',
   'bench/pickerBench.ts',
   'bench/historyBench.ts',
+  'bench/wholeMediaBench.ts',
 ];
 
 const workDir = mkdtempSync(path.join(tmpdir(), 'quenlora-bench-'));

@@ -1,8 +1,9 @@
 // Whole-file check benchmark: every file of the media corpus (testdata/media-corpus) judged whole,
 // cut at half its length and with 64 KB after it, read from memory through the check's own
 // windows. It prints the slowest check and the bytes each check read (the mean and the largest,
-// with the file that needed them); the goal is a few windows whatever the file's size. Figures
-// only; nothing is asserted.
+// with the file that needed them); the goal is a few windows whatever the file's size. A WebM
+// recorded live whose last cluster is longer than the check's look at the file's end is walked
+// block by block, and reads more. Figures only; nothing is asserted.
 import { performance } from 'node:perf_hooks';
 
 import { judgeMedia } from '../src/stores/downloads/judgeMedia';
