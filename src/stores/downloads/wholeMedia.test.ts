@@ -233,7 +233,18 @@ describe('checkWholeMedia', () => {
     const manyChunks = `${png.slice(0, 8)}${idat.repeat(1000)}`;
     const longScan = `\xff\xd8${jpegSegment(0xe1, `Exif\0\0${thumbnail}`)}${jpegSegment(0xda, '\x01')}${'scan\xff\0'.repeat(1_000_000)}`;
 
+    /** Frames of 255-byte sub-blocks, each opened by its graphic control extension. */
+    const frame = `!\xf9\x04\0\x0a\0\0\0${gifImage.slice(0, 11)}${`\xff${'\x5a'.repeat(255)}`.repeat(40)}\0`;
+    const animation = `${gifHead}${frame.repeat(200)}`;
+    const liveRecording = `${EBML_HEADER}${SEGMENT_ID}${UNKNOWN_SIZE}${tracks}${cluster.repeat(6000)}`;
+
     it.each([
+      ['a GIF of 200 frames', `${animation};`, null],
+      ['that GIF with a trailer after it', `${animation};${trailer(65536)}`, null],
+      ['that GIF cut in its last frame', animation.slice(0, -1000), INCOMPLETE_MESSAGE],
+      ['that GIF cut after its last frame', animation, INCOMPLETE_MESSAGE],
+      ['a live WebM of 6000 clusters', liveRecording, null],
+      ['that WebM cut in its last cluster', liveRecording.slice(0, -30), INCOMPLETE_MESSAGE],
       ['a PNG of a thousand chunks', `${manyChunks}${PNG_END}`, null],
       [
         'that PNG with a trailer after its IEND chunk',
