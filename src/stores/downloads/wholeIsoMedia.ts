@@ -1,4 +1,4 @@
-import { textAt, uint32BE, uintBE, type MediaBytes } from './mediaBytes';
+import { placesInTail, textAt, uint32BE, uintBE, type MediaBytes } from './mediaBytes';
 
 // Whether an ISO media file (MP4, MOV, 3GP, HEIC, AVIF) has arrived whole, judged as a player
 // would: a movie needs its `moov` and the media data that its chunk offsets (`stco`, `co64`) point
@@ -181,20 +181,58 @@ function hasWholeFragment(boxes: Box[]): boolean {
   return boxes.some((box, i) => box.type === 'moof' && boxes[i + 1]?.type === 'mdat');
 }
 
-export async function isoMediaIsWhole(bytes: MediaBytes): Promise<boolean> {
+type TopLevelWalk = { boxes: Box[]; end: number } | 'cut' | 'broken';
+
+/** The type field of a `moof` box, by which the last fragment is found near the file's end. */
+const MOOF_TYPE = [0x6d, 0x6f, 0x6f, 0x66];
+
+/**
+ * Walks the top-level boxes from `start` to the first that is no box: 'cut' at a known box that
+ * runs past the file's end. A fragmented movie has a pair of boxes for every fragment; once out of
+ * budget, the walk takes up again at the last fragment in the file's last bytes. Such a resumed
+ * walk must start with a whole fragment, so that bytes inside media data that happen to read as
+ * a `moof` lead nowhere ('broken').
+ */
+async function walkTopLevel(bytes: MediaBytes, start: number, resumed: boolean) {
   const boxes: Box[] = [];
-  let position = 0;
+  let position = start;
+  let mayResume = !resumed;
   for (;;) {
+    if (mayResume && bytes.spent() && hasWholeFragment(boxes)) {
+      mayResume = false;
+      const tail = await fromLastFragment(bytes, position);
+      if (tail === 'cut') return tail;
+      if (tail) return { boxes: [...boxes, ...tail.boxes], end: tail.end };
+    }
     const box = await boxAt(bytes, position, bytes.size);
     if (!box) break;
     if (box.end > bytes.size) {
-      if (TOP_LEVEL_BOXES.has(box.type)) return false;
+      if (TOP_LEVEL_BOXES.has(box.type)) return 'cut';
       break;
     }
     boxes.push(box);
     position = box.end;
   }
-  const wholeEnd = position;
+  if (resumed && !(boxes[0]?.type === 'moof' && hasWholeFragment(boxes))) return 'broken';
+  return { boxes, end: position };
+}
+
+/** The walk from the last fragment at or after `from` that is one; null when there is none. */
+async function fromLastFragment(
+  bytes: MediaBytes,
+  from: number,
+): Promise<Exclude<TopLevelWalk, 'broken'> | null> {
+  for (const place of await placesInTail(bytes, MOOF_TYPE, from + 4)) {
+    const walk = await walkTopLevel(bytes, place - 4, true);
+    if (walk !== 'broken') return walk;
+  }
+  return null;
+}
+
+export async function isoMediaIsWhole(bytes: MediaBytes): Promise<boolean> {
+  const walk = await walkTopLevel(bytes, 0, false);
+  if (walk === 'cut' || walk === 'broken') return false;
+  const { boxes, end: wholeEnd } = walk;
   const moov = boxes.find((box) => box.type === 'moov');
   const meta = boxes.find((box) => box.type === 'meta');
   if (boxes.some((box) => box.type === 'mini')) return true;

@@ -238,7 +238,13 @@ describe('checkWholeMedia', () => {
     const animation = `${gifHead}${frame.repeat(200)}`;
     const liveRecording = `${EBML_HEADER}${SEGMENT_ID}${UNKNOWN_SIZE}${tracks}${cluster.repeat(6000)}`;
 
+    const bigFragment = box('moof', box('mfhd', '\0'.repeat(8))) + box('mdat', 'v'.repeat(20000));
+    const longStream = `${ftyp}${fragmentedMoov}${bigFragment.repeat(300)}`;
+
     it.each([
+      ['a fragmented MP4 of 300 fragments', longStream, null],
+      ['that MP4 with a trailer after it', `${longStream}${trailer(65536)}`, null],
+      ['that MP4 cut in its last fragment', longStream.slice(0, -100), INCOMPLETE_MESSAGE],
       ['a GIF of 200 frames', `${animation};`, null],
       ['that GIF with a trailer after it', `${animation};${trailer(65536)}`, null],
       ['that GIF cut in its last frame', animation.slice(0, -1000), INCOMPLETE_MESSAGE],
