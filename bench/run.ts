@@ -18,6 +18,7 @@ const benches = [
   'bench/trimBench.ts',
   'bench/pickerBench.ts',
   'bench/historyBench.ts',
+  'bench/wholeMediaBench.ts',
 ];
 
 const limitMs = Number(process.env.BENCH_LIMIT_MINUTES || 20) * 60 * 1000;

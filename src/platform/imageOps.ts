@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { releaseRenderedImage } from './renderedImages';
+import { putOnWhite, releaseRenderedImage } from './renderedImages';
 
 /** The encodings the app writes. */
 export type ImageFormat = 'jpeg' | 'png';
@@ -38,6 +38,8 @@ async function render(
   try {
     const image = await context.renderAsync();
     try {
+      // JPEG has no transparency: what was transparent becomes white, not the encoder's black.
+      if (format === 'jpeg') putOnWhite(image);
       const result = await image.saveAsync({ format: SAVE_FORMAT[format], compress: quality });
       return { uri: result.uri, width: result.width, height: result.height };
     } finally {

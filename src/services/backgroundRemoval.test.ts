@@ -100,6 +100,12 @@ describe('a successful answer', () => {
     ['bare Base64', CUT_OUT],
     ['Base64 behind a data-address header', `data:image/png;base64,${CUT_OUT}`],
     ['a header with digits and underscores', `data:image/x_png2;base64,${CUT_OUT}`],
+    ['Base64 in lines of 76 with a trailing newline', `${CUT_OUT.replace(/.{76}/g, '$&\r\n')}\n`],
+    ['URL-safe Base64', CUT_OUT.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')],
+    [
+      'a PNG with a newline after its end chunk',
+      Buffer.concat([Buffer.from(CUT_OUT, 'base64'), Buffer.from('\n')]).toString('base64'),
+    ],
   ])('decodes %s into the cut-out, transparency kept', async (_name, data) => {
     answer({ code: 200, msg: 'ok', data });
     const bitmap = await backgroundRemoval(PNG_URI);
@@ -207,10 +213,6 @@ describe('a cut-out that is no usable picture', () => {
     [
       'a PNG that lacks only its end chunk',
       cutShort(opaque, 1 - 12 / Buffer.from(opaque, 'base64').length),
-    ],
-    [
-      'a PNG with bytes after its end chunk',
-      Buffer.concat([Buffer.from(opaque, 'base64'), Buffer.from('tail')]).toString('base64'),
     ],
     ['a fully transparent PNG', pngOf(16, 16, () => 0)],
     ['a PNG wider than 8000 pixels', pngOf(8001, 1, () => 255)],

@@ -22,7 +22,7 @@ import { decodeBitmapFromBase64, readBitmapPixels, type Bitmap } from '@/platfor
 import { toFilePart } from '@/platform/fileParts';
 
 import { isApiResponse, makeApiCall, ServiceError, toServiceError } from './apiCall';
-import { readPngFrame } from './pngFrame';
+import { plainBase64, readPngFrame } from './pngFrame';
 
 const BACKGROUND_REMOVAL_PATH = 'v1/image/genereate/pixian/remove-background';
 const BACKGROUND_REMOVAL_TIMEOUT_MS = 30000;
@@ -86,9 +86,11 @@ function hasVisiblePixel(bitmap: Bitmap): boolean {
 }
 
 function decodeCutOut(data: string): Bitmap {
-  const base64 = data.replace(DATA_ADDRESS_HEADER, '');
+  const text = data.replace(DATA_ADDRESS_HEADER, '');
   // Checked before decoding: the decoder would hold all of it, and the whole bitmap, in memory.
-  if (base64.length > MAX_CUT_OUT_BASE64_LENGTH) throw unusableCutOut('the answer is too long');
+  if (text.length > MAX_CUT_OUT_BASE64_LENGTH) throw unusableCutOut('the answer is too long');
+  // Services wrap their Base64 in lines, end it with a newline or write it URL-safe.
+  const base64 = plainBase64(text);
   const frame = readPngFrame(base64);
   if (frame && !frame.complete) throw unusableCutOut('the PNG ends before its IEND chunk');
   if (frame && !fitsSide(frame.width, frame.height)) throw unusableCutOut('the PNG is too large');

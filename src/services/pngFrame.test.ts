@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 
-import { readPngFrame } from './pngFrame';
+import { plainBase64, readPngFrame } from './pngFrame';
 
 function pngBytes(width: number, height: number, seed: number): Buffer {
   const png = new PNG({ width, height });
@@ -22,13 +22,32 @@ describe('readPngFrame', () => {
     (_length, bytes) => {
       const { width, height } = PNG.sync.read(bytes);
       const base64 = bytes.toString('base64');
-      for (const text of [base64, base64.replace(/=+$/, '')]) {
-        expect(readPngFrame(text)).toEqual({ width, height, complete: true });
+      const withTrailer = Buffer.concat([bytes, Buffer.from('\n')]).toString('base64');
+      const texts = [
+        base64,
+        base64.replace(/=+$/, ''),
+        `${base64.replace(/.{76}/g, '$&\r\n')}\n`,
+        base64.replace(/\+/g, '-').replace(/\//g, '_'),
+        withTrailer,
+      ];
+      for (const text of texts) {
+        expect(readPngFrame(plainBase64(text))).toEqual({ width, height, complete: true });
       }
-      const short = bytes.subarray(0, bytes.length - 1).toString('base64');
-      expect(readPngFrame(short)).toEqual({ width, height, complete: false });
+      for (const cut of [1, 12, bytes.length - 40]) {
+        const short = bytes.subarray(0, bytes.length - cut).toString('base64');
+        expect(readPngFrame(plainBase64(short))).toEqual({ width, height, complete: false });
+      }
     },
   );
+
+  it('gives the decoder the Base64 of the same bytes, whatever its form', () => {
+    const bytes = Buffer.from(Array.from({ length: 300 }, (_, i) => (i * 7) % 256));
+    const base64 = bytes.toString('base64');
+    const urlSafe = base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    for (const text of [base64, `${base64.replace(/.{64}/g, '$&\n')}\n`, ` ${urlSafe} `]) {
+      expect(plainBase64(text)).toBe(base64);
+    }
+  });
 
   it.each([
     ['an empty text', ''],
@@ -39,6 +58,6 @@ describe('readPngFrame', () => {
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64'),
     ],
   ])('says %s is no PNG', (_name, text) => {
-    expect(readPngFrame(text)).toBeNull();
+    expect(readPngFrame(plainBase64(text))).toBeNull();
   });
 });

@@ -1,15 +1,26 @@
 // What a PNG given as Base64 text says of itself before it is decoded: its size from the header
-// chunk, and whether the text runs to the end chunk. Only the text's first and last groups are
-// read, so a picture of many megabytes costs nothing here.
+// chunk, and whether its chunks run to the end chunk. Base64 is read in place, a few groups at each
+// chunk's header, so a picture of many megabytes costs a walk over its chunks and no decoding.
 
 /** The eight bytes every PNG starts with. */
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-/** The end chunk: length 0, type "IEND" and its fixed checksum. Every whole PNG ends with it. */
-const END_CHUNK = [0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
 /** "IHDR", the type of the header chunk, which must come first. */
 const HEADER_TYPE = [0x49, 0x48, 0x44, 0x52];
+/** "IEND", the type of the end chunk, which closes every whole PNG. */
+const END_TYPE = [0x49, 0x45, 0x4e, 0x44];
+/** A chunk's length, type and CRC around its data. */
+const CHUNK_FRAME_BYTES = 12;
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * Base64 text as the decoder takes it: without whitespace (line breaks, a trailing newline), in
+ * the standard alphabet (the URL-safe "-" and "_" become "+" and "/") and padded with "=".
+ */
+export function plainBase64(text: string): string {
+  const bare = text.replace(/\s+/g, '').replace(/-/g, '+').replace(/_/g, '/');
+  return bare.length % 4 === 0 ? bare : bare + '='.repeat(4 - (bare.length % 4));
+}
 
 /** Decodes whole groups of four Base64 characters; null for any character outside the alphabet. */
 function decodeGroups(text: string): number[] | null {
@@ -29,6 +40,14 @@ function decodeGroups(text: string): number[] | null {
   return bytes;
 }
 
+/** `length` bytes from byte `offset` of the picture that plain Base64 text encodes; fewer at its end. */
+function bytesAt(base64: string, offset: number, length: number): number[] | null {
+  const firstGroup = Math.floor(offset / 3);
+  const lastGroup = Math.ceil((offset + length) / 3);
+  const bytes = decodeGroups(base64.slice(firstGroup * 4, lastGroup * 4));
+  return bytes && bytes.slice(offset - firstGroup * 3, offset - firstGroup * 3 + length);
+}
+
 function startsWith(bytes: number[], expected: number[], offset = 0): boolean {
   return expected.every((byte, i) => bytes[offset + i] === byte);
 }
@@ -43,6 +62,25 @@ function readUint32(bytes: number[], offset: number): number {
   );
 }
 
+/**
+ * Whether the chunks after the header chunk run to a whole end chunk. Whatever follows the end
+ * chunk (a newline that a service adds) is not the picture's and does not count.
+ */
+function reachesEndChunk(base64: string, firstChunk: number): boolean {
+  let padding = 0;
+  while (padding < 2 && base64[base64.length - 1 - padding] === '=') padding += 1;
+  const pictureBytes = (base64.length / 4) * 3 - padding;
+  for (let offset = firstChunk; offset + CHUNK_FRAME_BYTES <= pictureBytes;) {
+    const header = bytesAt(base64, offset, 8);
+    if (!header || header.length < 8) return false;
+    const end = offset + CHUNK_FRAME_BYTES + readUint32(header, 0);
+    if (end > pictureBytes) return false;
+    if (startsWith(header, END_TYPE, 4)) return true;
+    offset = end;
+  }
+  return false;
+}
+
 export type PngFrame = {
   /** Pixel size from the header chunk. */
   width: number;
@@ -53,10 +91,10 @@ export type PngFrame = {
 
 /**
  * The frame of the PNG that the Base64 text encodes, or null when the text is no PNG (it does not
- * start with the PNG signature and a header chunk). The text may lack its `=` padding.
+ * start with the PNG signature and a header chunk). The text is taken as `plainBase64` gives it.
  */
 export function readPngFrame(base64: string): PngFrame | null {
-  const head = decodeGroups(base64.slice(0, 32));
+  const head = bytesAt(base64, 0, 24);
   if (
     !head ||
     head.length < 24 ||
@@ -67,12 +105,5 @@ export function readPngFrame(base64: string): PngFrame | null {
   }
   const width = readUint32(head, 16);
   const height = readUint32(head, 20);
-  // Unpadded text is padded here, so that the last twenty characters are five whole groups.
-  const padded = base64.length % 4 === 0 ? base64 : base64 + '='.repeat(4 - (base64.length % 4));
-  const tail = padded.length >= 52 ? decodeGroups(padded.slice(-20)) : null;
-  const complete =
-    tail !== null &&
-    tail.length >= END_CHUNK.length &&
-    startsWith(tail, END_CHUNK, tail.length - END_CHUNK.length);
-  return { width, height, complete };
+  return { width, height, complete: reachesEndChunk(base64, SIGNATURE.length) };
 }

@@ -13,16 +13,22 @@ export type FakeDownload = {
   fail(error: Error): void;
 };
 
-/** The smallest PNG frame: its signature, then the label, then its closing IEND chunk. */
+/** The smallest PNG frame: its signature, then a text chunk with the label, then IEND. */
 const PNG_START = '\x89PNG\r\n\x1a\n';
 const PNG_END = '\0\0\0\0IEND\xaeB`\x82';
+
+function pngTextChunk(text: string): string {
+  const length = text.length;
+  const lengthBytes = [24, 16, 8, 0].map((shift) => String.fromCharCode((length >>> shift) & 0xff));
+  return `${lengthBytes.join('')}tEXt${text}\0\0\0\0`;
+}
 
 /**
  * What a finished fake transfer writes unless told otherwise: a file that passes for a whole
  * picture, carrying its address. Contents are byte strings, one character per byte.
  */
 export function mediaContent(url: string): string {
-  return `${PNG_START}bytes of ${url}${PNG_END}`;
+  return `${PNG_START}${pngTextChunk(`bytes of ${url}`)}${PNG_END}`;
 }
 
 type FilesFake = {

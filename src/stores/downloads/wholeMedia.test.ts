@@ -5,39 +5,89 @@ import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE, checkWholeMedia } from './wholeM
 
 jest.mock('@/platform/files');
 
-// Contents are byte strings, one character per byte, as the files fake keeps them.
+// Small files built part by part, to show each format's edges; the media corpus tests hold the
+// check to real files. Contents are byte strings, one character per byte, as the files fake keeps
+// them.
 const FILE = 'file:///data/cache/media-downloads/1_0.png';
 
-const uint32BE = (n: number) =>
-  String.fromCharCode((n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff);
+const uint16BE = (n: number) => String.fromCharCode((n >>> 8) & 0xff, n & 0xff);
+const uint32BE = (n: number) => `${uint16BE(n >>> 16)}${uint16BE(n)}`;
 const uint32LE = (n: number) => uint32BE(n).split('').reverse().join('');
-const quarter = (content: string) => content.slice(0, Math.floor(content.length / 4));
 
 const png = mediaContent('https://cdn.test/a');
-const jpeg = `\xff\xd8\xff\xe0${'scan data '.repeat(5)}\xff\xd9`;
+const pngChunk = (type: string, body: string) => `${uint32BE(body.length)}${type}${body}\0\0\0\0`;
+const PNG_END = pngChunk('IEND', '').slice(0, -4) + '\xaeB`\x82';
+
+const jpegSegment = (marker: number, body: string) =>
+  `\xff${String.fromCharCode(marker)}${uint16BE(body.length + 2)}${body}`;
+const SCAN = `${jpegSegment(0xda, '\x01\x01\0\0?\0')}${'scan\xff\0data'.repeat(20)}\xff\xd9`;
+const jpeg = `\xff\xd8${jpegSegment(0xe0, 'JFIF\0')}${SCAN}`;
+/** An EXIF segment holding a thumbnail, whose own end marker comes before the picture's scan. */
+const thumbnail = `\xff\xd8${'thumb'.repeat(10)}\xff\xd9`;
+const jpegWithThumbnail = `\xff\xd8${jpegSegment(0xe1, `Exif\0\0${thumbnail}`)}${SCAN}`;
 
 const box = (type: string, body: string) => `${uint32BE(8 + body.length)}${type}${body}`;
 const largeBox = (type: string, body: string) =>
   `${uint32BE(1)}${type}${uint32BE(0)}${uint32BE(16 + body.length)}${body}`;
+const fullBox = (type: string, body: string) => box(type, `\0\0\0\0${body}`);
 const ftyp = box('ftyp', 'isom\0\0\0\0isommp41');
-const moov = box('moov', box('mvhd', '\0'.repeat(100)));
-const mp4 = `${ftyp}${moov}${box('mdat', 'frame data '.repeat(40))}`;
-const mp4WithLargeMdat = `${ftyp}${moov}${largeBox('mdat', 'frame data '.repeat(40))}`;
-const mp4MdatToEnd = `${ftyp}${moov}${uint32BE(0)}mdat${'frame data '.repeat(40)}`;
+/** A movie whose one track has its chunk at `offset`. */
+const moovWithChunkAt = (offset: number) =>
+  box(
+    'moov',
+    box('mvhd', '\0'.repeat(100)) +
+      box(
+        'trak',
+        box('mdia', box('minf', box('stbl', fullBox('stco', `${uint32BE(1)}${uint32BE(offset)}`)))),
+      ),
+  );
+const MOOV_BYTES = moovWithChunkAt(0).length;
+const frames = 'frame data '.repeat(40);
+const mp4 = `${ftyp}${moovWithChunkAt(ftyp.length + MOOV_BYTES + 8)}${box('mdat', frames)}`;
+const mp4WithLargeMdat = `${ftyp}${moovWithChunkAt(ftyp.length + MOOV_BYTES + 16)}${largeBox('mdat', frames)}`;
+const mp4MdatToEnd = `${ftyp}${moovWithChunkAt(ftyp.length + MOOV_BYTES + 8)}${uint32BE(0)}mdat${frames}`;
+const mdatFirst = `${ftyp}${box('mdat', frames)}${moovWithChunkAt(ftyp.length + 8)}`;
+const fragmentedMoov = box('moov', box('mvhd', '\0'.repeat(100)) + box('mvex', box('trex', '')));
+const fragment = box('moof', box('mfhd', '\0'.repeat(8))) + box('mdat', frames);
+const fragmented = `${ftyp}${fragmentedMoov}${fragment}${fragment}`;
+/** A still image: its meta places one item of `length` bytes at `offset`. */
+const heicMeta = (offset: number, length: number) =>
+  fullBox(
+    'meta',
+    fullBox(
+      'iloc',
+      `\x44\0${uint16BE(1)}${uint16BE(1)}${uint16BE(0)}${uint16BE(1)}`.concat(
+        uint32BE(offset),
+        uint32BE(length),
+      ),
+    ),
+  );
+const heicFtyp = box('ftyp', 'heic\0\0\0\0mif1heic');
+const HEIC_META_BYTES = heicMeta(0, 0).length;
+const heic = `${heicFtyp}${heicMeta(heicFtyp.length + HEIC_META_BYTES + 8, frames.length)}${box('mdat', frames)}`;
 
 const webp = (() => {
   const body = `WEBPVP8 ${uint32LE(40)}${'vp8 frame '.repeat(4)}`;
   return `RIFF${uint32LE(body.length)}${body}`;
 })();
 
-const gif = `GIF89a\x02\0\x02\0\x80\0\0\0\0\0\xff\xff\xff,\0\0\0\0\x02\0\x02\0\0\x02\x02\x84\x51\0;`;
+const gifImage = `,\0\0\0\0\x02\0\x02\0\0\x02\x02\x84\x51\0`;
+const gifHead = 'GIF89a\x02\0\x02\0\x80\0\0\0\0\0\xff\xff\xff';
+const gif = `${gifHead}${gifImage};`;
+/** A comment extension whose text ends in the trailer's byte, ";". */
+const gifComment = `!\xfe\x05note;\0`;
 
-const bmp = (() => {
-  const pixels = '\xff\0\0\0'.repeat(16);
-  const dibHeader = `${uint32LE(40)}${uint32LE(4)}${uint32LE(4)}\x01\0\x20\0${'\0'.repeat(24)}`;
-  return `BM${uint32LE(54 + pixels.length)}\0\0\0\0${uint32LE(54)}${dibHeader}${pixels}`;
-})();
-const bmpWithoutSize = `BM${uint32LE(0)}${bmp.slice(6)}`;
+const bmpFile = (sizeField: number, compression: number, pixels: string, height = 4) => {
+  const dibHeader = `${uint32LE(40)}${uint32LE(4)}${uint32LE(height)}\x01\0${compression ? '\x08\0' : '\x20\0'}${uint32LE(compression)}${'\0'.repeat(20)}`;
+  return `BM${uint32LE(sizeField)}\0\0\0\0${uint32LE(54)}${dibHeader}${pixels}`;
+};
+const bmpPixels = '\xff\0\0\0'.repeat(16);
+const bmp = bmpFile(54 + bmpPixels.length, 0, bmpPixels);
+const bmpWithoutSize = bmpFile(0, 0, bmpPixels);
+const bmpWithTinySize = bmpFile(14, 0, bmpPixels);
+/** Run-length pixels: runs, a literal run padded to an even length, end of line, end of bitmap. */
+const rle = '\x04\x01\x00\x03abc\0\x00\x00\x04\x02'.repeat(3).concat('\x00\x01');
+const bmpRle = bmpFile(0, 1, rle);
 
 const ebmlSize = (length: number) =>
   length < 0x7f
@@ -46,11 +96,29 @@ const ebmlSize = (length: number) =>
 const element = (id: string, body: string) => `${id}${ebmlSize(body.length)}${body}`;
 const EBML_HEADER = element('\x1a\x45\xdf\xa3', element('\x42\x82', 'webm'));
 const SEGMENT_ID = '\x18\x53\x80\x67';
-const clusters = element('\x1f\x43\xb6\x75', 'video frames '.repeat(30));
-const webm = `${EBML_HEADER}${element(SEGMENT_ID, clusters)}`;
-const liveWebm = `${EBML_HEADER}${SEGMENT_ID}\x01\xff\xff\xff\xff\xff\xff\xff${clusters}`;
+const CLUSTER_ID = '\x1f\x43\xb6\x75';
+const UNKNOWN_SIZE = '\x01\xff\xff\xff\xff\xff\xff\xff';
+const tracks = element('\x16\x54\xae\x6b', 'track entries');
+const blocks = element('\xe7', '\0').concat(element('\xa3', 'video frame '.repeat(8)).repeat(4));
+const cluster = element(CLUSTER_ID, blocks);
+const webm = `${EBML_HEADER}${element(SEGMENT_ID, `${tracks}${cluster}${cluster}`)}`;
+const liveWebm = `${EBML_HEADER}${SEGMENT_ID}${UNKNOWN_SIZE}${tracks}${cluster}${cluster}`;
+const liveWebmOfLiveClusters = `${EBML_HEADER}${SEGMENT_ID}${UNKNOWN_SIZE}${tracks}${CLUSTER_ID}${UNKNOWN_SIZE}${blocks}${CLUSTER_ID}${UNKNOWN_SIZE}${blocks}`;
+
+/** Bytes such as a camera's trailer or a host's padding: none of them a format's marker. */
+const trailer = (length: number) => '\x07'.repeat(length);
 
 beforeEach(() => filesFake.reset());
+
+async function verdict(content: string, announced = 0): Promise<string | null> {
+  filesFake.files.set(FILE, content);
+  try {
+    await checkWholeMedia(FILE, announced);
+    return null;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
 
 describe('checkWholeMedia', () => {
   it.each([
@@ -59,42 +127,91 @@ describe('checkWholeMedia', () => {
     ['a PNG shorter than announced', png, png.length + 1, INCOMPLETE_MESSAGE],
     ['a PNG longer than announced', png, png.length - 1, INCOMPLETE_MESSAGE],
     ['a PNG cut before its IEND chunk', png.slice(0, -6), 0, INCOMPLETE_MESSAGE],
+    ['a PNG with a newline after its IEND chunk', `${png}\n`, 0, null],
+    ['a PNG with 64 KB after its IEND chunk', `${png}${trailer(65536)}`, 0, null],
+
     ['a whole JPEG', jpeg, 0, null],
-    ['a JPEG with padding after its end marker', `${jpeg}\0\0\0\0`, 0, null],
+    ['a JPEG with 4 KB after its end marker', `${jpeg}${trailer(4096)}`, 0, null],
     ['a JPEG cut before its end marker', jpeg.slice(0, -2), 0, INCOMPLETE_MESSAGE],
-
-    ['a whole WebP', webp, 0, null],
-    ['a WebP with a pad byte after its RIFF chunk', `${webp}\0`, 0, null],
-    ['a WebP cut to a quarter', quarter(webp), 0, INCOMPLETE_MESSAGE],
-    ['a WebP one byte short', webp.slice(0, -1), 0, INCOMPLETE_MESSAGE],
-    ['a whole GIF', gif, 0, null],
-    ['a GIF cut before its trailer', gif.slice(0, -1), 0, INCOMPLETE_MESSAGE],
-    ['a GIF cut to a quarter', quarter(gif), 0, INCOMPLETE_MESSAGE],
-    ['a whole BMP', bmp, 0, null],
-    ['a BMP cut to a quarter', quarter(bmp), 0, INCOMPLETE_MESSAGE],
-    ['a BMP one byte short', bmp.slice(0, -1), 0, INCOMPLETE_MESSAGE],
-    ['a BMP whose file-size field is left 0', bmpWithoutSize, 0, null],
-
-    ['a whole MP4', mp4, 0, null],
-    ['an MP4 cut to a quarter', quarter(mp4), 0, INCOMPLETE_MESSAGE],
-    ['an MP4 one byte short', mp4.slice(0, -1), 0, INCOMPLETE_MESSAGE],
-    ['an MP4 cut inside a box header', `${ftyp}${moov}\0\0\0`, 0, INCOMPLETE_MESSAGE],
-    ['an MP4 with bytes after its last box', `${mp4}\0\0`, 0, INCOMPLETE_MESSAGE],
-    ['an MP4 whose mdat has a 64-bit size', mp4WithLargeMdat, 0, null],
-    ['that MP4 cut short', mp4WithLargeMdat.slice(0, -10), 0, INCOMPLETE_MESSAGE],
-    ['an MP4 whose last box runs to the end (size 0)', mp4MdatToEnd, 0, null],
+    ['a JPEG cut in its headers', jpeg.slice(0, 12), 0, INCOMPLETE_MESSAGE],
+    ['a JPEG with an EXIF thumbnail', jpegWithThumbnail, 0, null],
     [
-      'an MP4 with a box smaller than its header',
-      `${ftyp}${uint32BE(4)}free`,
+      'that JPEG cut just after its thumbnail',
+      jpegWithThumbnail.slice(0, jpegWithThumbnail.indexOf('\xff\xd9') + 2),
       0,
       INCOMPLETE_MESSAGE,
     ],
-    ['a HEIC', '\0\0\0\x18ftypheic\0\0\0\0mif1heic', 0, null],
-    ['an old QuickTime movie', box('moov', box('mvhd', '\0'.repeat(20))), 0, null],
+    ['that JPEG cut in its scan', jpegWithThumbnail.slice(0, -40), 0, INCOMPLETE_MESSAGE],
+
+    ['a whole WebP', webp, 0, null],
+    ['a WebP with a pad byte after its RIFF chunk', `${webp}\0`, 0, null],
+    ['a WebP one byte short', webp.slice(0, -1), 0, INCOMPLETE_MESSAGE],
+
+    ['a whole GIF', gif, 0, null],
+    ['a GIF with a comment after its trailer', `${gif}${gifComment}`, 0, null],
+    ['a GIF cut before its trailer', gif.slice(0, -1), 0, INCOMPLETE_MESSAGE],
+    [
+      'a GIF cut where a comment ends in ";"',
+      `${gifHead}${gifComment}${gifImage};`.slice(0, gifHead.length + 8),
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+
+    ['a whole BMP', bmp, 0, null],
+    ['a BMP one byte short', bmp.slice(0, -1), 0, INCOMPLETE_MESSAGE],
+    ['a BMP whose file-size field is left 0', bmpWithoutSize, 0, null],
+    ['that BMP cut short', bmpWithoutSize.slice(0, -5), 0, INCOMPLETE_MESSAGE],
+    [
+      'a BMP whose file-size field is too small, cut short',
+      bmpWithTinySize.slice(0, -5),
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+    ['a run-length BMP', bmpRle, 0, null],
+    ['that BMP cut before its end-of-bitmap code', bmpRle.slice(0, -2), 0, INCOMPLETE_MESSAGE],
+
+    ['a whole MP4', mp4, 0, null],
+    ['an MP4 with bytes after its last box', `${mp4}${trailer(4)}`, 0, null],
+    ['an MP4 one byte short', mp4.slice(0, -1), 0, INCOMPLETE_MESSAGE],
+    ['an MP4 of its ftyp box alone', ftyp, 0, INCOMPLETE_MESSAGE],
+    ['an MP4 without its mdat', mp4.slice(0, ftyp.length + MOOV_BYTES), 0, INCOMPLETE_MESSAGE],
+    ['an MP4 whose mdat has a 64-bit size', mp4WithLargeMdat, 0, null],
+    ['that MP4 cut short', mp4WithLargeMdat.slice(0, -10), 0, INCOMPLETE_MESSAGE],
+    ['an MP4 whose last box runs to the end (size 0)', mp4MdatToEnd, 0, null],
+    ['an MP4 with its moov after its mdat', mdatFirst, 0, null],
+    [
+      'that MP4 without its moov',
+      mdatFirst.slice(0, ftyp.length + 8 + frames.length),
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+    ['a fragmented MP4', fragmented, 0, null],
+    ['that MP4 cut in its second fragment', fragmented.slice(0, -10), 0, INCOMPLETE_MESSAGE],
+    ['that MP4 without fragments', `${ftyp}${fragmentedMoov}`, 0, INCOMPLETE_MESSAGE],
+    ['a HEIC', heic, 0, null],
+    ['a HEIC with 4 bytes after its last box', `${heic}${trailer(4)}`, 0, null],
+    [
+      'a HEIC of its ftyp and meta alone',
+      heic.slice(0, heicFtyp.length + HEIC_META_BYTES),
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+    ['a HEIC of its ftyp alone', heicFtyp, 0, INCOMPLETE_MESSAGE],
+
     ['a whole WebM', webm, 0, null],
-    ['a WebM cut to a quarter', quarter(webm), 0, INCOMPLETE_MESSAGE],
+    ['a WebM with bytes after its segment', `${webm}${trailer(100)}`, 0, null],
     ['a WebM one byte short', webm.slice(0, -1), 0, INCOMPLETE_MESSAGE],
-    ['a live WebM of unknown segment size, cut short', liveWebm.slice(0, -20), 0, null],
+    ['a WebM of its EBML header alone', EBML_HEADER, 0, INCOMPLETE_MESSAGE],
+    ['a live WebM of unknown segment size', liveWebm, 0, null],
+    ['that WebM cut in its last cluster', liveWebm.slice(0, -20), 0, INCOMPLETE_MESSAGE],
+    [
+      'that WebM before its first cluster',
+      liveWebm.slice(0, -2 * cluster.length),
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+    ['a live WebM whose clusters have unknown sizes', liveWebmOfLiveClusters, 0, null],
+    ['that WebM cut in a block', liveWebmOfLiveClusters.slice(0, -20), 0, INCOMPLETE_MESSAGE],
 
     [
       'an HTML error page',
@@ -106,26 +223,54 @@ describe('checkWholeMedia', () => {
     ['an empty file', '', 0, NOT_MEDIA_MESSAGE],
     ['a PNG signature cut short', png.slice(0, 5), 0, NOT_MEDIA_MESSAGE],
   ])('%s', async (_case, content, announced, failure) => {
-    filesFake.files.set(FILE, content);
-    const checked = checkWholeMedia(FILE, announced);
-    if (failure === null) await expect(checked).resolves.toBeUndefined();
-    else await expect(checked).rejects.toThrow(failure);
+    expect(await verdict(content, announced)).toBe(failure);
   });
 
-  it('finds the IEND chunk of a large PNG in its last bytes', async () => {
-    filesFake.files.set(FILE, `${png.slice(0, 8)}${'x'.repeat(100_000)}${png.slice(8)}`);
-    await expect(checkWholeMedia(FILE, 0)).resolves.toBeUndefined();
-    filesFake.files.set(FILE, `${png.slice(0, 8)}${png.slice(-12)}${'x'.repeat(100_000)}`);
-    await expect(checkWholeMedia(FILE, 0)).rejects.toThrow(INCOMPLETE_MESSAGE);
-  });
+  describe('reads a few windows of a large file', () => {
+    const bytesRead = () =>
+      jest.mocked(readFileBytes).mock.calls.reduce((sum, [, , length]) => sum + length, 0);
+    const idat = pngChunk('IDAT', 'x'.repeat(8000));
+    const manyChunks = `${png.slice(0, 8)}${idat.repeat(1000)}`;
+    const longScan = `\xff\xd8${jpegSegment(0xe1, `Exif\0\0${thumbnail}`)}${jpegSegment(0xda, '\x01')}${'scan\xff\0'.repeat(1_000_000)}`;
 
-  it('walks a movie of thousands of small boxes in a few reads', async () => {
-    const fragments = box('moof', 'f'.repeat(8))
-      .concat(box('mdat', 'd'.repeat(8)))
-      .repeat(2000);
-    filesFake.files.set(FILE, `${ftyp}${moov}${fragments}`);
-    jest.mocked(readFileBytes).mockClear();
-    await expect(checkWholeMedia(FILE, 0)).resolves.toBeUndefined();
-    expect(jest.mocked(readFileBytes).mock.calls.length).toBeLessThan(20);
+    /** Frames of 255-byte sub-blocks, each opened by its graphic control extension. */
+    const frame = `!\xf9\x04\0\x0a\0\0\0${gifImage.slice(0, 11)}${`\xff${'\x5a'.repeat(255)}`.repeat(40)}\0`;
+    const animation = `${gifHead}${frame.repeat(200)}`;
+    const liveRecording = `${EBML_HEADER}${SEGMENT_ID}${UNKNOWN_SIZE}${tracks}${cluster.repeat(6000)}`;
+
+    const bigFragment = box('moof', box('mfhd', '\0'.repeat(8))) + box('mdat', 'v'.repeat(20000));
+    const longStream = `${ftyp}${fragmentedMoov}${bigFragment.repeat(300)}`;
+
+    it.each([
+      ['a fragmented MP4 of 300 fragments', longStream, null],
+      ['that MP4 with a trailer after it', `${longStream}${trailer(65536)}`, null],
+      ['that MP4 cut in its last fragment', longStream.slice(0, -100), INCOMPLETE_MESSAGE],
+      ['a GIF of 200 frames', `${animation};`, null],
+      ['that GIF with a trailer after it', `${animation};${trailer(65536)}`, null],
+      ['that GIF cut in its last frame', animation.slice(0, -1000), INCOMPLETE_MESSAGE],
+      ['that GIF cut after its last frame', animation, INCOMPLETE_MESSAGE],
+      ['a live WebM of 6000 clusters', liveRecording, null],
+      ['that WebM cut in its last cluster', liveRecording.slice(0, -30), INCOMPLETE_MESSAGE],
+      ['a PNG of a thousand chunks', `${manyChunks}${PNG_END}`, null],
+      [
+        'that PNG with a trailer after its IEND chunk',
+        `${manyChunks}${PNG_END}${trailer(65536)}`,
+        null,
+      ],
+      ['that PNG cut short', manyChunks, INCOMPLETE_MESSAGE],
+      ['a JPEG of 6 MB of scan data', `${longScan}\xff\xd9`, null],
+      ['that JPEG cut short', longScan, INCOMPLETE_MESSAGE],
+    ])('%s', async (_case, content, failure) => {
+      jest.mocked(readFileBytes).mockClear();
+      expect(await verdict(content)).toBe(failure);
+      expect(bytesRead()).toBeLessThan(512 * 1024);
+    });
+
+    it('walks a movie of thousands of small fragments in a few reads', async () => {
+      const small = box('moof', 'f'.repeat(8)).concat(box('mdat', 'd'.repeat(8)));
+      jest.mocked(readFileBytes).mockClear();
+      expect(await verdict(`${ftyp}${fragmentedMoov}${small.repeat(2000)}`)).toBeNull();
+      expect(jest.mocked(readFileBytes).mock.calls.length).toBeLessThan(20);
+    });
   });
 });
