@@ -1,3 +1,3 @@
-import { ImageCompressionScreen } from '@/components/imageTools/ImageCompressionScreen';
+import { laterScreen } from '@/components/laterScreen';
 
-export default ImageCompressionScreen;
+export default laterScreen((screens) => screens.ImageCompressionScreen);

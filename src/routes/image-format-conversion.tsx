@@ -1,3 +1,3 @@
-import { ImageFormatConversionScreen } from '@/components/imageTools/ImageFormatConversionScreen';
+import { laterScreen } from '@/components/laterScreen';
 
-export default ImageFormatConversionScreen;
+export default laterScreen((screens) => screens.ImageFormatConversionScreen);

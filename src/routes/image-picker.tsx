@@ -1,3 +1,3 @@
-import { ImagePickerScreen } from '@/components/imageTools/ImagePickerScreen';
+import { laterScreen } from '@/components/laterScreen';
 
-export default ImagePickerScreen;
+export default laterScreen((screens) => screens.ImagePickerScreen);

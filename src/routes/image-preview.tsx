@@ -1,3 +1,3 @@
-import ImagePreviewScreen from '@/components/imageTools/ImagePreviewScreen';
+import { laterScreen } from '@/components/laterScreen';
 
-export default ImagePreviewScreen;
+export default laterScreen((screens) => screens.ImagePreviewScreen);
