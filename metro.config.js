@@ -45,4 +45,11 @@ const settingsDigest = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsDigest}`;
 
+// The app's texts are mostly Chinese: written as \u escapes, each character takes six bytes of
+// script instead of its three in UTF-8, which the page declares and every script inherits.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 module.exports = config;
