@@ -1,24 +1,33 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 
 import { loadedLaterScreens, loadLaterScreens, type LaterScreens } from './laterScreensChunk';
 
 type Loaded<P> = { default: ComponentType<P> };
 
-/**
- * Browser twin: the screen comes from the later screens' chunk, loaded on first use. Once the
- * chunk is there (fetched ahead once the first screen has shown), the screen is handed over at
- * once, by a thenable that settles as it is asked: a promise would settle a turn later, and the
- * router would hold the screen back behind its loading state first.
- */
-export function laterScreen<P extends object>(
-  pick: (screens: LaterScreens) => ComponentType<P>,
-): ComponentType<P> {
+/** The screen as a lazy component: at once when the chunk is there, else once it has loaded. */
+function lazyScreen<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) {
   return lazy((): Promise<Loaded<P>> => {
     const loaded = loadedLaterScreens();
     if (!loaded) return loadLaterScreens().then((screens) => ({ default: pick(screens) }));
+    // A thenable that settles as it is asked: a promise would settle a turn later, and the
+    // router would hold the screen back behind its loading state first.
     const ready = {
       then: (settle: (screen: Loaded<P>) => void) => settle({ default: pick(loaded) }),
     };
     return ready as unknown as Promise<Loaded<P>>;
   });
+}
+
+/**
+ * Browser twin: the screen comes from the later screens' chunk, loaded on first use (and fetched
+ * ahead once the tabs have shown). Each time the route is shown anew it asks again, so that after
+ * a failed load (offline) the router's Retry tries the chunk once more.
+ */
+export function laterScreen<P extends object>(
+  pick: (screens: LaterScreens) => ComponentType<P>,
+): ComponentType<P> {
+  return function LaterScreen(props: P) {
+    const [Screen] = useState(() => lazyScreen(pick));
+    return <Screen {...props} />;
+  };
 }
