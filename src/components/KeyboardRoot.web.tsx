@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
 /**
- * Browser twin: the page reports no keyboard, and the keyboard-aware views work from the library's
- * default (no keyboard) without its provider, which would bring the library and the animation
- * library into the scripts of the first page.
+ * Browser twin: nothing at the root. The provider would bring the keyboard library and the
+ * animation library into the scripts of the first page; the screens that use keyboard-aware views
+ * (the later screens) each get the provider from their own chunk (laterScreen.web.tsx).
  */
 export function KeyboardRoot({ children }: { children: ReactNode }) {
   return children;

@@ -4,15 +4,33 @@ import { loadedLaterScreens, loadLaterScreens, type LaterScreens } from './later
 
 type Loaded<P> = { default: ComponentType<P> };
 
+/** The screen within the keyboard library's provider, which its keyboard-aware views need. */
+function withKeyboard<P extends object>(
+  screens: LaterScreens,
+  pick: (screens: LaterScreens) => ComponentType<P>,
+): Loaded<P> {
+  const Screen = pick(screens);
+  const { KeyboardProvider } = screens;
+  return {
+    default: function ScreenWithKeyboard(props: P) {
+      return (
+        <KeyboardProvider>
+          <Screen {...props} />
+        </KeyboardProvider>
+      );
+    },
+  };
+}
+
 /** The screen as a lazy component: at once when the chunk is there, else once it has loaded. */
 function lazyScreen<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) {
   return lazy((): Promise<Loaded<P>> => {
     const loaded = loadedLaterScreens();
-    if (!loaded) return loadLaterScreens().then((screens) => ({ default: pick(screens) }));
+    if (!loaded) return loadLaterScreens().then((screens) => withKeyboard(screens, pick));
     // A thenable that settles as it is asked: a promise would settle a turn later, and the
     // router would hold the screen back behind its loading state first.
     const ready = {
-      then: (settle: (screen: Loaded<P>) => void) => settle({ default: pick(loaded) }),
+      then: (settle: (screen: Loaded<P>) => void) => settle(withKeyboard(loaded, pick)),
     };
     return ready as unknown as Promise<Loaded<P>>;
   });

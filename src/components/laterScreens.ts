@@ -26,3 +26,7 @@ export { ImageFormatConversionScreen } from '@/components/imageTools/ImageFormat
 export { ImagePickerScreen } from '@/components/imageTools/ImagePickerScreen';
 export { default as ImagePreviewScreen } from '@/components/imageTools/ImagePreviewScreen';
 export { default as WorkContentPage } from '@/components/workContent/WorkContentPage';
+// In the browser the keyboard library's provider wraps each of these screens rather than the
+// whole app (see KeyboardRoot.web.tsx): the keyboard-aware views need it, and at the root it would
+// bring the library into the first page's scripts.
+export { KeyboardProvider } from 'react-native-keyboard-controller';
