@@ -1,14 +1,7 @@
-// Browser twin of the bitmap layer. In the browser the graphics library runs on CanvasKit, which
-// loads after start-up (see SkiaGate). The library's own `Skia` object binds CanvasKit when its
-// module is first evaluated, so this module builds its own binding on first use instead: the
-// stores that import it load long before CanvasKit is there.
-import {
-  AlphaType,
-  ColorType,
-  ImageFormat,
-} from '@shopify/react-native-skia/lib/module/skia/types';
-import { JsiSkApi } from '@shopify/react-native-skia/lib/module/skia/web';
-
+// Browser twin of the bitmap layer. In the browser the graphics library loads on first use (see
+// graphicsLibrary.web.ts and SkiaGate), CanvasKit and the library's script both, so this module
+// imports nothing of the library itself: each call takes the binding that the load made.
+import { loadedGraphicsLibrary } from './graphicsLibrary';
 import type * as native from './bitmaps';
 import type { WebTwinOf } from './webTwin';
 
@@ -16,17 +9,9 @@ export type { Bitmap } from './bitmaps';
 
 type Bitmap = native.Bitmap;
 
-type SkiaApi = ReturnType<typeof JsiSkApi>;
-
-/** The binding, made by the first call that finds CanvasKit loaded and kept from then on. */
-const binding: { api: SkiaApi | null } = { api: null };
-
-function skia(): SkiaApi {
-  if (binding.api) return binding.api;
-  const canvasKit = (globalThis as { CanvasKit?: Parameters<typeof JsiSkApi>[0] }).CanvasKit;
-  if (!canvasKit) throw new Error('CanvasKit is not loaded yet');
-  binding.api = JsiSkApi(canvasKit);
-  return binding.api;
+/** The library's entry object; throws until the graphics library has been loaded. */
+function skia() {
+  return loadedGraphicsLibrary().Skia;
 }
 
 export function decodeBitmapFromBase64(base64: string): Bitmap | null {
@@ -38,6 +23,7 @@ export function decodeBitmapFromBytes(bytes: Uint8Array): Bitmap | null {
 }
 
 export function readBitmapPixels(bitmap: Bitmap): Uint8Array | null {
+  const { ColorType, AlphaType } = loadedGraphicsLibrary();
   const pixels = bitmap.readPixels(0, 0, {
     width: bitmap.width(),
     height: bitmap.height(),
@@ -53,6 +39,7 @@ export function makeBitmapFromPixels(
   width: number,
   height: number,
 ): Bitmap | null {
+  const { ColorType, AlphaType } = loadedGraphicsLibrary();
   return skia().Image.MakeImage(
     { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul },
     skia().Data.fromBytes(pixels),
@@ -61,7 +48,7 @@ export function makeBitmapFromPixels(
 }
 
 export function encodeBitmapAsPngBase64(bitmap: Bitmap): string | null {
-  return bitmap.encodeToBase64(ImageFormat.PNG, 100) || null;
+  return bitmap.encodeToBase64(loadedGraphicsLibrary().ImageFormat.PNG, 100) || null;
 }
 
 export type Twin = WebTwinOf<typeof import('./bitmaps'), typeof import('./bitmaps.web')>;

@@ -9,7 +9,7 @@ import { NO_SPACE_MESSAGE } from './downloadFailure';
 import { resetDownloadRuns } from './downloadRuns';
 import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from './wholeMedia';
 
-import { useDownloadStore, type MediaItem } from './useDownloadStore';
+import { PARTIAL_FAILURE_MESSAGE, useDownloadStore, type MediaItem } from './useDownloadStore';
 
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/files');
@@ -684,5 +684,31 @@ it('updateProgress keeps one entry per task, the updated one last', () => {
     ['task_1', 10],
     ['task_0', 30],
   ]);
+  expect(store().currentFileIndex).toBe(2);
+});
+
+it('a list the screens took stays as it was while later reports change what the state reads', async () => {
+  store().updateProgress('task_0', 10);
+  await Promise.resolve();
+  const shown = store().fileProgresses;
+  // One burst of reports, back to back: each is read at once.
+  store().updateProgress('task_1', 20);
+  expect(store().fileProgresses.map((e) => [e.taskId, e.progress])).toEqual([
+    ['task_0', 10],
+    ['task_1', 20],
+  ]);
+  store().updateProgress('task_0', 30, true);
+  expect(store().fileProgresses.map((e) => [e.taskId, e.progress])).toEqual([
+    ['task_1', 20],
+    ['task_0', 30],
+  ]);
+  expect(store().lastError).toBe(PARTIAL_FAILURE_MESSAGE);
+  expect(store().fileProgresses).not.toBe(shown);
+  expect(shown).toEqual([{ taskId: 'task_0', progress: 10, error: false }]);
+  await Promise.resolve();
+  // The next burst starts from a copy again: the list of the last one stays.
+  const last = store().fileProgresses;
+  store().updateProgress('task_1', 100);
+  expect(last.map((e) => e.progress)).toEqual([20, 30]);
   expect(store().currentFileIndex).toBe(2);
 });
