@@ -203,7 +203,7 @@ const WHOLE_FILE_CHECKS: Record<MediaFormat, WholeFileCheck> = {
 export async function checkWholeMedia(uri: string, announcedLength: number): Promise<void> {
   const { size } = await files.getFileInfo(uri);
   if (announcedLength > 0 && size !== announcedLength)
-    throw new DownloadFailure('incomplete', INCOMPLETE_MESSAGE);
+    throw new DownloadFailure('cutShort', INCOMPLETE_MESSAGE);
   const head = await files.readFileBytes(uri, 0, Math.min(size, HEAD_BYTES));
   const format = mediaFormatOf(head);
   if (format === null) throw new DownloadFailure('notMedia', NOT_MEDIA_MESSAGE);
