@@ -48,7 +48,7 @@ export function retryAfterMs(value: string | null, now = Date.now()): number | n
  * its jitter, or longer when the host asked for a longer one, up to `LONGEST_RETRY_AFTER_MS`.
  */
 export function retryDelayMs(retry: number, failure: unknown, random = Math.random): number {
-  const planned = RETRY_DELAYS_MS[retry] * (1 + RETRY_JITTER * (2 * random() - 1));
+  const planned = Math.round(RETRY_DELAYS_MS[retry] * (1 + RETRY_JITTER * (2 * random() - 1)));
   const asked = failure instanceof DownloadFailure ? retryAfterMs(failure.retryAfter) : null;
   return asked === null ? planned : Math.max(planned, Math.min(asked, LONGEST_RETRY_AFTER_MS));
 }

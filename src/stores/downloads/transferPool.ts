@@ -22,6 +22,9 @@ type Host = { inFlight: number; waiting: Waiter[] };
 
 const hosts = new Map<string, Host>();
 
+/** While held, the pool sends nothing new; requests in flight go on. */
+const holds = { count: 0 };
+
 /** The host part of an address (name and port); an address the parser refuses is its own host. */
 function hostOf(url: string): string {
   try {
@@ -47,15 +50,34 @@ function enqueue(line: Waiter[], waiter: Waiter): void {
   line.splice(low, 0, waiter);
 }
 
+/** Sends the requests that wait for the host, as far as it has room and the pool is not held. */
+function sendWaiting(key: string, host: Host): void {
+  while (holds.count === 0 && host.inFlight < REQUESTS_PER_HOST && host.waiting.length > 0) {
+    host.inFlight += 1;
+    host.waiting.shift()?.send();
+  }
+  if (host.inFlight === 0 && host.waiting.length === 0) hosts.delete(key);
+}
+
 function release(key: string, host: Host): void {
   host.inFlight -= 1;
-  const next = host.waiting.shift();
-  if (next) {
-    host.inFlight += 1;
-    next.send();
-  } else if (host.inFlight === 0) {
-    hosts.delete(key);
-  }
+  sendWaiting(key, host);
+}
+
+/**
+ * Holds every request that has not been sent yet until the returned release is called: for a
+ * moment in which no new media request may go out, while the service decides whether the session
+ * ends (an account's deletion). Requests in flight go on.
+ */
+export function holdTransferPool(): () => void {
+  holds.count += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds.count -= 1;
+    for (const [key, host] of [...hosts]) sendWaiting(key, host);
+  };
 }
 
 /**
@@ -97,7 +119,7 @@ export function inPool<T>(
       },
       drop: () => reject(canceled()),
     };
-    if (own.inFlight < REQUESTS_PER_HOST) {
+    if (holds.count === 0 && own.inFlight < REQUESTS_PER_HOST) {
       own.inFlight += 1;
       waiter.send();
       return;
@@ -110,4 +132,5 @@ export function inPool<T>(
 /** Empties the pool, for a test that starts from a program that has sent nothing. */
 export function resetTransferPool(): void {
   hosts.clear();
+  holds.count = 0;
 }
