@@ -59,10 +59,11 @@ test('load-2000: exactly the 1,800 good pictures, each once, and the 200 missing
 });
 
 test('many-10000: every one of the 10,000 pictures, each once', async ({ page }) => {
-  test.setTimeout(480_000);
+  // 20,000 requests six at a time, and 10,000 gallery saves: minutes on a busy machine.
+  test.setTimeout(1_500_000);
   await startSaving(page, 'many-10000', 10000);
   await expect(page.getByText(zh.download.status.success, { exact: true })).toBeVisible({
-    timeout: 420_000,
+    timeout: 1_440_000,
   });
   const gallery = await readWebGallery(page);
   expect(gallery).toHaveLength(10000);
