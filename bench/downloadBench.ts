@@ -147,14 +147,16 @@ async function timedLimitedFetch(page: Page, urls: string[], limit: number) {
     async ([addresses, most]) => {
       const start = performance.now();
       let next = 0;
-      const worker = async () => {
-        while (next < addresses.length) {
-          const address = addresses[next];
-          next += 1;
-          await (await fetch(address)).arrayBuffer();
-        }
-      };
-      await Promise.all(Array.from({ length: most }, worker));
+      // Inline functions only: the page has none of the helpers the bench's compiler adds to named ones.
+      await Promise.all(
+        Array.from({ length: most }, async () => {
+          while (next < addresses.length) {
+            const address = addresses[next];
+            next += 1;
+            await (await fetch(address)).arrayBuffer();
+          }
+        }),
+      );
       return { start, end: performance.now() };
     },
     [urls, limit] as const,
