@@ -59,7 +59,7 @@ export function createResumableDownload(
         totalBytesExpectedToWrite: MEDIA_BYTES.length,
       });
       stored.set(destination, MEDIA_BYTES);
-      return { uri: destination, status: 200, mimeType: 'image/png' };
+      return { uri: destination, status: 200, mimeType: 'image/png', retryAfter: null };
     },
     pauseAsync: async () => {},
   };

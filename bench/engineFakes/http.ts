@@ -2,6 +2,8 @@
 import type { HeadResponse } from '../../src/platform/http';
 import { MEDIA_BYTES } from './media';
 
+export { HttpStatusError, RequestTimeoutError } from '../../src/platform/requestFailure';
+
 const headers: Record<string, string> = {
   'content-length': String(MEDIA_BYTES.length),
   'content-type': 'image/png',
