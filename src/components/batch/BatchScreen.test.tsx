@@ -67,7 +67,7 @@ it('lists each post by its first line, or its link, with its files, and a failur
   expect(screen.getByText('Files: 5')).toBeOnTheScreen();
   expect(screen.getByText('https://v.demo.test/single')).toBeOnTheScreen();
   expect(screen.getByText('Files: 1')).toBeOnTheScreen();
-  expect(screen.getByText('解析失败，请稍后重试')).toHaveStyle({ color: '#E53935' });
+  expect(screen.getByText('解析失败，请稍后重试')).toHaveStyle({ color: '#E32C28' });
   expect(saveAll()).toHaveTextContent('Save all (6)');
   expect(saveAll()).toBeEnabled();
 });

@@ -199,7 +199,7 @@ describe('generating', () => {
     expect(screen.queryByText('复制文案')).toBeNull();
     expect(screen.getByText('生成失败，请重试')).toBeVisible();
     expect(StyleSheet.flatten(screen.getByText('生成失败，请重试').props.style).color).toBe(
-      '#E53935',
+      '#E32C28',
     );
     expect(screen.getByText('生成')).toBeVisible();
   });

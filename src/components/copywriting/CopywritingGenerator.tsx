@@ -279,7 +279,7 @@ export function CopywritingGenerator({
   );
 }
 
-const GREY = '#8E8E93';
+const GREY = '#707076';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

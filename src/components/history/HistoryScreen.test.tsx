@@ -78,7 +78,7 @@ it('lists every saved post newest first, with its counts and its failures in red
   expect(screen.getByText(t('history.savedCount', { saved: 5, total: 5 }))).toBeTruthy();
   expect(screen.getByText(t('history.savedCount', { saved: 2, total: 3 }))).toBeTruthy();
   expect(screen.getByText(t('history.failedCount', { count: 1 }))).toHaveStyle({
-    color: '#E53935',
+    color: '#E32C28',
   });
   expect(screen.queryByText('第二行')).toBeNull();
 });

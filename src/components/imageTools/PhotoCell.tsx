@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderWidth: 3,
-    borderColor: '#007AFF',
+    borderColor: '#006DE4',
     borderRadius: scaled(6),
   },
   mark: { position: 'absolute', right: scaled(6), bottom: scaled(6), width: MARK, height: MARK },

@@ -18,7 +18,7 @@ type TextTabProps = {
   handleCopyText: () => void;
 };
 
-const BLUE = '#007AFF';
+const BLUE = '#006DE4';
 const FIELD_HEIGHT = scaled(160);
 const KEYBOARD_OFFSET = 100;
 
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
     fontSize: 15,
-    color: '#A0A0A0',
+    color: '#767676',
     // Focus shows as the darker border below, not as the browser's outline.
     outlineWidth: 0,
   },
@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   translatingText: { fontSize: 14, color: BLUE },
-  error: { marginTop: 8, fontSize: 14, color: '#FF3B30' },
+  error: { marginTop: 8, fontSize: 14, color: '#ED0D00' },
 });

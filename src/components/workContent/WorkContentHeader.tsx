@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   activeTab: { borderBottomColor: colors.black },
-  tabLabel: { fontSize: 15, color: '#8E8E93' },
+  tabLabel: { fontSize: 15, color: '#707076' },
   activeLabel: { color: colors.black, fontWeight: 'bold' },
 });

@@ -5,8 +5,8 @@ import type { ColorValue } from 'react-native';
 
 import { t } from '@/locales';
 
-const ACTIVE = '#007AFF';
-const INACTIVE = '#8E8E93';
+const ACTIVE = '#006DE4';
+const INACTIVE = '#707076';
 
 type TabIcon = ComponentProps<typeof Feather>['name'];
 
