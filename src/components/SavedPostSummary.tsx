@@ -34,7 +34,8 @@ export function savedPostLabel(post: HistoryPostSummary): string {
     t('history.savedCount', { saved: post.saved, total: post.total }),
   ];
   if (post.failed > 0) parts.push(t('history.failedCount', { count: post.failed }));
-  return parts.join(', ');
+  // Joined as the row shows them, so that the name holds the row's visible text.
+  return parts.join(' ');
 }
 
 const styles = StyleSheet.create({

@@ -745,6 +745,15 @@ export const en: LocaleTable = {
     select: 'Select',
     close: 'Close',
     counter: '{{current}} / {{total}}',
-    item: 'Item {{index}}',
+    dialog: 'Full-screen view',
+  },
+  mediaNames: {
+    picture: 'Picture {{index}}',
+    video: 'Video {{index}}',
+  },
+  photoNames: {
+    taken: 'Photo taken {{day}} {{month}} {{year}}, {{time}}',
+    months: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',
+    undated: 'Photo',
   },
 };

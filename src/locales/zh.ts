@@ -745,7 +745,16 @@ export const zh = {
     select: '选择',
     close: '关闭',
     counter: '{{current}} / {{total}}',
-    item: '第 {{index}} 项',
+    dialog: '全屏查看',
+  },
+  mediaNames: {
+    picture: '图片 {{index}}',
+    video: '视频 {{index}}',
+  },
+  photoNames: {
+    taken: '{{year}}年{{month}}月{{day}}日 {{time}} 拍摄的照片',
+    months: '1 2 3 4 5 6 7 8 9 10 11 12',
+    undated: '照片',
   },
 } as const;
 

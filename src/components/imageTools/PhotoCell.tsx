@@ -3,8 +3,11 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
+import { DECORATIVE } from '@/components/ui';
 import { type GalleryAsset, releaseAssetAddress } from '@/platform/gallery';
 import { scaled } from '@/theme';
+
+import { photoName } from './photoName';
 
 type PhotoCellProps = {
   asset: GalleryAsset;
@@ -49,7 +52,10 @@ function useCellAddress(
   return opened?.assetId === asset.id ? opened.address : null;
 }
 
-/** A square of the picker's grid: the photo, named by its file name, with its selection mark. */
+/**
+ * A square of the picker's grid: the photo with its selection mark, a checkbox named by when the
+ * photo was taken.
+ */
 export const PhotoCell = memo(function PhotoCell({
   asset,
   side,
@@ -60,10 +66,11 @@ export const PhotoCell = memo(function PhotoCell({
   const address = useCellAddress(asset, openAddress);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={asset.filename}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityRole="checkbox"
+      accessibilityLabel={photoName(asset.creationTime)}
+      accessibilityState={{ checked: selected }}
+      // The browser build reads the checked state only from its own attribute.
+      aria-checked={selected}
       onPress={() => onPress(asset)}
       style={{ width: side, height: side }}
     >
@@ -71,6 +78,7 @@ export const PhotoCell = memo(function PhotoCell({
         source={address === null ? null : { uri: address }}
         style={styles.photo}
         testID="photo-cell-image"
+        {...DECORATIVE}
         contentFit="cover"
         recyclingKey={asset.id}
       />
@@ -80,6 +88,7 @@ export const PhotoCell = memo(function PhotoCell({
         style={styles.mark}
         contentFit="contain"
         pointerEvents="none"
+        {...DECORATIVE}
       />
     </Pressable>
   );

@@ -17,7 +17,8 @@ export function LegalDocument({ title, text, divider = false }: LegalDocumentPro
   return (
     <View style={styles.page}>
       <ScreenHeader title={title} onBack={backToProfile} divider={divider} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that the keyboard scrolls the text. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Text style={styles.text} selectable>
           {text}
         </Text>

@@ -53,6 +53,8 @@ export default function WelcomePage() {
       <ScrollView
         horizontal
         pagingEnabled
+        // Focusable, so that the keyboard scrolls between the pages.
+        tabIndex={0}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}

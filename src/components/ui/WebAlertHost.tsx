@@ -12,12 +12,11 @@ import { colors } from '@/theme';
  * when it is cancelable.
  *
  * Focus: the dialog's first button takes it when the dialog shows, so that the keyboard works at
- * once, and shows it in the dialog's own look (a ring around the button). The backdrop and the card never
- * draw the browser's focus outline, which would frame the whole page.
+ * once; it shows as the app's one focus ring. The backdrop and the card never draw it, which
+ * would frame the whole page. Escape does what the cancel control does.
  */
 export function WebAlertHost() {
   const [alerts, setAlerts] = useState<readonly QueuedAlert[]>([]);
-  const [focusedButton, setFocusedButton] = useState<number | null>(null);
   const firstButton = useRef<View>(null);
   useEffect(() => subscribeToAlerts(setAlerts), []);
 
@@ -36,9 +35,25 @@ export function WebAlertHost() {
     dismissAlert(top.id);
     top.options.onDismiss?.();
   };
+  // Escape does what the dialog's cancel control does; a dialog with one button (an "OK") is
+  // closed by it, one that can be dismissed is dismissed.
+  const escape = () => {
+    const cancelButton =
+      top.buttons.find((button) => button.style === 'cancel') ??
+      (top.buttons.length === 1 ? top.buttons[0] : undefined);
+    if (cancelButton) press(cancelButton);
+    else cancel();
+  };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={escape}
+      // In the browser the modal is the dialog element, which its title names.
+      aria-label={top.title}
+    >
       <Pressable
         style={[styles.backdrop, styles.noOutline]}
         onPress={cancel}
@@ -60,13 +75,7 @@ export function WebAlertHost() {
                 ref={index === 0 ? firstButton : undefined}
                 accessibilityRole="button"
                 onPress={() => press(button)}
-                onFocus={() => setFocusedButton(index)}
-                onBlur={() => setFocusedButton(null)}
-                style={[
-                  styles.button,
-                  styles.noOutline,
-                  focusedButton === index ? styles.focusedButton : null,
-                ]}
+                style={styles.button}
               >
                 <Text
                   style={[
@@ -103,15 +112,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: colors.ink },
   message: { fontSize: 15, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  // A ring of the button's own, transparent until the button has the focus.
-  button: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: 'transparent',
-  },
-  focusedButton: { borderColor: colors.primary },
+  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 6 },
   noOutline: { outlineWidth: 0 },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
   destructive: { color: colors.danger },

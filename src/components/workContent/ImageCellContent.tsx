@@ -3,7 +3,7 @@ import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { Spinner } from '@/components/ui';
+import { DECORATIVE, Spinner } from '@/components/ui';
 
 import { toSecureAddress } from '@/services/plainHttpRule';
 
@@ -45,6 +45,8 @@ export function ImageCellContent({
         recyclingKey={url}
         style={StyleSheet.absoluteFill}
         testID="cell-image"
+        // The cell around it carries the picture's name.
+        {...DECORATIVE}
         onLoadStart={() => onLoadStart(url)}
         // The load-end report comes after a failure as well: only a real load counts as loaded.
         onLoad={() => onLoadEnd(url)}

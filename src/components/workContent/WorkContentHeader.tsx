@@ -48,6 +48,7 @@ export const WorkContentHeader = memo(function WorkContentHeader({
               key={tab}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setActiveTab(tab)}
               style={[styles.tab, active ? styles.activeTab : null]}
               testID={`work-content-tab-${tab}`}
