@@ -74,6 +74,8 @@ describe('string tables', () => {
       'clipboardOffer',
       'batch',
       'viewer',
+      'mediaNames',
+      'photoNames',
     ];
     const isOwn = (path: string) =>
       ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));

@@ -98,7 +98,7 @@ it('opens a post again by resolving its link once more', async () => {
   submit.mockResolvedValueOnce({ code: 200, msg: '', data: { text: '文案', images: ['fresh'] } });
   await show();
 
-  await fireEvent.press(screen.getByRole('button', { name: /^文案,/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^文案 / }));
   await act(async () => {});
   expect(submit).toHaveBeenCalledWith(`看看 ${MIXED}`);
   expect(useLinkSubmitStore.getState().linkSubmitData?.images).toEqual(['fresh']);

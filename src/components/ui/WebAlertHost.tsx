@@ -35,14 +35,15 @@ export function WebAlertHost() {
     dismissAlert(top.id);
     top.options.onDismiss?.();
   };
-  // Escape does what the dialog's cancel control does; a dialog with one button (an "OK") is
-  // closed by it, one that can be dismissed is dismissed.
+  // Escape does what the dialog's cancel control does. Without one, a dialog that can be
+  // dismissed is dismissed, and a lone button that only acknowledges (an "OK" with no action of
+  // its own) is pressed; a dialog that asks for a decision stays.
   const escape = () => {
-    const cancelButton =
-      top.buttons.find((button) => button.style === 'cancel') ??
-      (top.buttons.length === 1 ? top.buttons[0] : undefined);
+    const cancelButton = top.buttons.find((button) => button.style === 'cancel');
+    const lone = top.buttons.length === 1 ? top.buttons[0] : undefined;
     if (cancelButton) press(cancelButton);
-    else cancel();
+    else if (top.options.cancelable) cancel();
+    else if (lone && !lone.onPress && lone.style !== 'destructive') press(lone);
   };
 
   return (
