@@ -8,7 +8,7 @@ export const colors = {
   textMuted: '#6A717F',
   border: '#E5E7EB',
   surface: '#F5F6F8',
-  primary: '#006DE4',
+  primary: '#006CE2',
   tabInactive: '#707076',
   danger: '#E32C28',
   success: '#16A34A',

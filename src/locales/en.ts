@@ -736,7 +736,6 @@ export const en: LocaleTable = {
     notResolved: 'Not resolved',
     mediaCount: 'Files: {{count}}',
     empty: 'No links to save',
-    openPost: 'Open post: {{title}}',
   },
   viewer: {
     open: 'View full screen',

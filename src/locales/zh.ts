@@ -736,7 +736,6 @@ export const zh = {
     notResolved: '未解析',
     mediaCount: '{{count}} 个文件',
     empty: '没有要保存的链接',
-    openPost: '打开作品：{{title}}',
   },
   viewer: {
     open: '查看大图',

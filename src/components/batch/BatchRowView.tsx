@@ -13,14 +13,14 @@ export function rowTitle(row: BatchRow): string {
   return firstLine || row.link;
 }
 
-function resolvedDetail(row: BatchRow & { status: 'resolved' }): string {
-  return t('batch.mediaCount', { count: mediaItemsOf(row.post).length });
-}
-
 function RowStatus({ row }: { row: BatchRow }) {
   switch (row.status) {
     case 'resolved':
-      return <Text style={styles.detail}>{resolvedDetail(row)}</Text>;
+      return (
+        <Text style={styles.detail}>
+          {t('batch.mediaCount', { count: mediaItemsOf(row.post).length })}
+        </Text>
+      );
     case 'failed':
       return <Text style={[styles.detail, styles.failure]}>{row.message}</Text>;
     case 'resolving':
@@ -46,12 +46,7 @@ export const BatchRowView = memo(function BatchRowView({ row, onOpen }: BatchRow
   return (
     <Pressable
       accessibilityRole={resolved ? 'button' : undefined}
-      // The name holds the row's visible texts after what a press does.
-      accessibilityLabel={
-        row.status === 'resolved'
-          ? `${t('batch.openPost', { title })} ${resolvedDetail(row)}`
-          : undefined
-      }
+      // Named by the texts the row shows: its post's title and how many files it holds.
       disabled={!resolved}
       onPress={() => onOpen(row)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { getButtonSpoken } from '@/components/spokenName.testing';
 import { router } from 'expo-router';
 
 import type { ApiResponse } from '@/services/apiCall';
@@ -116,9 +118,7 @@ it('shows the progress of its run, and offers no second save meanwhile', async (
 
 it('opens a resolved post on its own page; a failed row opens nothing', async () => {
   await showBatch();
-  await fireEvent.press(
-    screen.getByRole('button', { name: 'Open post: Sunrise at the beach Files: 5' }),
-  );
+  await fireEvent.press(getButtonSpoken('Sunrise at the beach Files: 5'));
   expect(useLinkSubmitStore.getState().linkSubmitData?.images).toHaveLength(3);
   expect(router.push).toHaveBeenCalledWith('/work-content');
 

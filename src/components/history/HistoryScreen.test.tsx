@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { getButtonSpoken } from '@/components/spokenName.testing';
 import { router } from 'expo-router';
 
 import { t } from '@/locales';
@@ -98,7 +100,7 @@ it('opens a post again by resolving its link once more', async () => {
   submit.mockResolvedValueOnce({ code: 200, msg: '', data: { text: '文案', images: ['fresh'] } });
   await show();
 
-  await fireEvent.press(screen.getByRole('button', { name: /^文案 / }));
+  await fireEvent.press(getButtonSpoken(/^文案 /));
   await act(async () => {});
   expect(submit).toHaveBeenCalledWith(`看看 ${MIXED}`);
   expect(useLinkSubmitStore.getState().linkSubmitData?.images).toEqual(['fresh']);

@@ -73,6 +73,8 @@ export const PhotoCell = memo(function PhotoCell({
       aria-checked={selected}
       onPress={() => onPress(asset)}
       style={{ width: side, height: side }}
+      // The name says when the photo was taken, which many photos share; tests find one by file.
+      testID={`photo:${asset.filename}`}
     >
       <Image
         source={address === null ? null : { uri: address }}
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderWidth: 3,
-    borderColor: '#006DE4',
+    borderColor: '#006CE2',
     borderRadius: scaled(6),
   },
   mark: { position: 'absolute', right: scaled(6), bottom: scaled(6), width: MARK, height: MARK },

@@ -18,7 +18,7 @@ type TextTabProps = {
   handleCopyText: () => void;
 };
 
-const BLUE = '#006DE4';
+const BLUE = '#006CE2';
 const FIELD_HEIGHT = scaled(160);
 const KEYBOARD_OFFSET = 100;
 
@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   translatingText: { fontSize: 14, color: BLUE },
-  error: { marginTop: 8, fontSize: 14, color: '#ED0D00' },
+  error: { marginTop: 8, fontSize: 14, color: '#E10C00' },
 });

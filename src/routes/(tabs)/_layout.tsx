@@ -5,7 +5,7 @@ import type { ColorValue } from 'react-native';
 
 import { t } from '@/locales';
 
-const ACTIVE = '#006DE4';
+const ACTIVE = '#006CE2';
 const INACTIVE = '#707076';
 
 type TabIcon = ComponentProps<typeof Feather>['name'];
