@@ -104,10 +104,28 @@ for (const locale of Object.keys(TABLES) as Locale[]) {
         await audit(page, `${screen}, empty`);
         await page.getByTestId('copywriting-topic').fill('周末露营');
         await audit(page, `${screen}, filled`);
+        // The service's answer is held back a moment, so that the busy state can be audited.
+        await page.route('**/v1/text/genereate/**', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 2000));
+          await route.continue();
+        });
         await page.getByTestId('copywriting-generate').click();
-        await expect(page.getByTestId('copywriting-result')).not.toHaveValue('');
+        await expect(page.getByTestId('copywriting-generate')).toBeDisabled();
+        await audit(page, `${screen}, busy`);
+        await expect(page.getByTestId('copywriting-result')).not.toHaveValue('', {
+          timeout: 15_000,
+        });
         await audit(page, `${screen}, the result`);
+        await page.unroute('**/v1/text/genereate/**');
       }
+
+      // A generation that fails.
+      await page.route('**/v1/text/genereate/**', (route) => route.abort());
+      await page.goto('/douyin-copywriting-generator');
+      await page.getByTestId('copywriting-topic').fill('周末露营');
+      await page.getByTestId('copywriting-generate').click();
+      await expect(page.getByTestId('copywriting-generate')).toBeEnabled();
+      await audit(page, 'copywriting, the failure');
     });
 
     test('a post: the grid, the text, the viewer, the progress modal busy, done and failed, and the lists', async ({
@@ -178,9 +196,10 @@ for (const locale of Object.keys(TABLES) as Locale[]) {
       await audit(page, 'batch, filled');
     });
 
-    test('image tools: the picker empty and filled, a choice, a tool, its preview and the crop screen', async ({
+    test('image tools: the picker empty and filled, a choice, each tool busy and done, the crop screen', async ({
       page,
       signIn,
+      configureService,
     }) => {
       test.setTimeout(240_000);
       await signIn(page);
@@ -235,8 +254,26 @@ for (const locale of Object.keys(TABLES) as Locale[]) {
       await expect(page).toHaveURL(/\/image-crop$/);
       await audit(page, 'crop');
 
-      await page.goto('/image-background-removal-intro');
+      await configureService({ backgroundRemovalDelayMs: 3000 });
+      await page.goto('/ai-tools');
+      await card(page, tools.backgroundRemoval.name).click();
+      await expect(page).toHaveURL(/\/image-background-removal-intro$/);
       await audit(page, 'background removal, intro');
+      await page.getByRole('button', { name: texts.backgroundRemoval.button.selectFirst }).click();
+      await page
+        .getByRole('checkbox', { name: /\d{2}:\d{2}/ })
+        .first()
+        .click();
+      await page.getByRole('button', { name: texts.common.continue, exact: true }).click();
+      await expect(page).toHaveURL(/\/image-background-removal$/);
+      await audit(page, 'background removal');
+      await page.getByRole('button', { name: texts.backgroundRemoval.button.start }).click();
+      await expect(
+        page.getByRole('button', { name: texts.backgroundRemoval.button.processing }),
+      ).toBeVisible();
+      await audit(page, 'background removal, busy');
+      await expect(page).toHaveURL(/\/image-preview$/, { timeout: 15_000 });
+      await audit(page, 'background removal, the preview');
     });
   });
 }

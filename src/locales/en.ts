@@ -746,6 +746,9 @@ export const en: LocaleTable = {
     counter: '{{current}} / {{total}}',
     dialog: 'Full-screen view',
   },
+  welcomePager: {
+    label: 'Introduction',
+  },
   mediaNames: {
     picture: 'Picture {{index}}',
     video: 'Video {{index}}',

@@ -75,6 +75,7 @@ describe('string tables', () => {
       'batch',
       'viewer',
       'mediaNames',
+      'welcomePager',
       'photoNames',
     ];
     const isOwn = (path: string) =>

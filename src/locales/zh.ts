@@ -746,6 +746,9 @@ export const zh = {
     counter: '{{current}} / {{total}}',
     dialog: '全屏查看',
   },
+  welcomePager: {
+    label: '欢迎介绍',
+  },
   mediaNames: {
     picture: '图片 {{index}}',
     video: '视频 {{index}}',

@@ -187,8 +187,11 @@ export function MediaViewer({
         extraData={renderItem}
         horizontal
         pagingEnabled
-        // Focusable, so that the keyboard reaches the pages (the arrow keys step between them).
+        // Focusable, so that the keyboard reaches the pages (the arrow keys step between them); a
+        // region named by the item on show.
         tabIndex={0}
+        role="region"
+        aria-label={names[index]}
         scrollEnabled={!zoomed}
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={firstIndex}
