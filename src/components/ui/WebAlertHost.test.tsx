@@ -103,7 +103,7 @@ describe('WebAlertHost', () => {
       await fireEvent(dialogOf(await screen.findByText('Notice')), 'requestClose');
       expect(screen.queryByText('Notice') === null).toBe(closes);
       for (const action of [later, cancelled, chose]) {
-        expect(action).toHaveBeenCalledTimes(pressed.includes(action) ? 1 : 0);
+        expect(action).toHaveBeenCalledTimes((pressed as jest.Mock[]).includes(action) ? 1 : 0);
       }
     });
   });
