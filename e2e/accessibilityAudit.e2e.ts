@@ -176,7 +176,18 @@ for (const locale of Object.keys(TABLES) as Locale[]) {
       await audit(page, 'progress modal, failed');
       await pressWhenReachable(page.getByTestId('download-progress-close'));
 
-      await openPost(page, 'empty');
+      // The service's answer is held back a moment, so that the searching overlay can be audited.
+      await page.route('**/app/link/submit', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+        await route.continue();
+      });
+      await page.goto('/home');
+      await page.getByTestId('link-input').fill('https://v.demo.test/empty');
+      await page.getByTestId('search').click();
+      await expect(page.getByTestId('searching-overlay')).toBeVisible();
+      await audit(page, 'home, searching');
+      await expect(page).toHaveURL(/\/work-content$/, { timeout: 15_000 });
+      await page.unroute('**/app/link/submit');
       await audit(page, 'work content, an empty post');
 
       await page.goto('/home');
