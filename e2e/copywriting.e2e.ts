@@ -127,7 +127,7 @@ test.describe('signed in', () => {
 
     const failure = page.getByText('生成失败，请重试', { exact: true });
     await expect(failure).toBeVisible();
-    await expect(failure).toHaveCSS('color', 'rgb(229, 57, 53)');
+    await expect(failure).toHaveCSS('color', 'rgb(227, 44, 40)');
     await expect(result(page)).toBeHidden();
     await expect(page.getByText('复制文案', { exact: true })).toBeHidden();
     await expect(topic(page)).toHaveValue('这次会失败 #fail');
