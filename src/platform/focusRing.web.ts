@@ -15,7 +15,7 @@ export function installFocusRing(color: string): void {
   style.textContent =
     `html :focus-visible:not(input):not(textarea) {` +
     ` outline: 2px solid ${color}; outline-offset: 2px; }\n` +
-    `html input:focus-visible, html textarea:focus-visible { outline: none; }`;
+    `html input:focus-visible, html textarea:focus-visible { outline-style: none; outline-width: 0; }`;
   document.head.appendChild(style);
 }
 
