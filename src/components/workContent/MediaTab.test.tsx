@@ -178,8 +178,10 @@ it('names each cell as a checkbox, pictures and videos counted apart, checked wh
   expect(named(t('mediaNames.picture', { index: 2 }))).toBeChecked();
   expect(named(t('mediaNames.video', { index: 1 }))).toBeChecked();
   expect(named(t('mediaNames.picture', { index: 1 }))).not.toBeChecked();
-  // The picture inside is decoration: the cell around it carries its name.
-  expect(within(cells()[0]).getByTestId('cell-image').props.accessibilityLabel).toBe('');
+  // The picture inside carries the same name.
+  expect(within(cells()[0]).getByTestId('cell-image').props.accessibilityLabel).toBe(
+    t('mediaNames.picture', { index: 1 }),
+  );
 });
 
 it('tags the cells saved before and says so at the end of their names', async () => {
