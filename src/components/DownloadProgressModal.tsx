@@ -114,6 +114,8 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
       animationType="none"
       onRequestClose={() => void handleClose()}
       statusBarTranslucent
+      // In the browser the modal is the dialog element, named by the run's state.
+      aria-label={figures.statusText}
     >
       <BlurView intensity={20} tint="dark" style={styles.backdrop}>
         <Animated.View
