@@ -12,8 +12,9 @@ import { colors } from '@/theme';
  * when it is cancelable.
  *
  * Focus: the dialog's first button takes it when the dialog shows, so that the keyboard works at
- * once; it shows as the app's one focus ring. The backdrop and the card never draw it, which
- * would frame the whole page. Escape does what the cancel control does.
+ * once; it shows as the app's one focus ring. The backdrop and the card never take it (a ring
+ * there would frame the whole page), and Tab keeps to the buttons. Escape does what the cancel
+ * control does.
  */
 export function WebAlertHost() {
   const [alerts, setAlerts] = useState<readonly QueuedAlert[]>([]);
@@ -55,17 +56,20 @@ export function WebAlertHost() {
       // In the browser the modal is the dialog element, which its title names.
       aria-label={top.title}
     >
-      <Pressable
-        style={[styles.backdrop, styles.noOutline]}
-        onPress={cancel}
+      {/* The backdrop and the card take taps through the responder system rather than as
+          pressables: a pressable that is left out of the tab order can still be given focus by
+          script, and the dialog's focus trap would land on it. */}
+      <View
+        style={styles.backdrop}
         accessibilityLabel="alert backdrop"
-        focusable={false}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={cancel}
       >
-        <Pressable
-          style={[styles.card, styles.noOutline]}
+        <View
+          style={styles.card}
           accessibilityRole="alert"
-          onPress={() => {}}
-          focusable={false}
+          // Taps on the card stay on the card.
+          onStartShouldSetResponder={() => true}
         >
           <Text style={styles.title}>{top.title}</Text>
           {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
@@ -89,8 +93,8 @@ export function WebAlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -114,7 +118,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 6 },
-  noOutline: { outlineWidth: 0 },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
   destructive: { color: colors.danger },
 });
