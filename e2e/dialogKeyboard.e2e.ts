@@ -9,12 +9,21 @@ import { expect, test } from './fixtures';
 
 const TAB_STOPS = 12;
 
-/** Whether the focused element sits inside the open dialog (and the page has one open). */
+/**
+ * Whether the focused element is a control of the open dialog (and the page has one open): inside
+ * it, and one the Tab key stops at, not a backdrop that script focused.
+ */
 function focusInDialog(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const dialogs = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]'));
     const top = dialogs[dialogs.length - 1];
-    return top !== undefined && top.contains(document.activeElement);
+    const active = document.activeElement;
+    return (
+      top !== undefined &&
+      active instanceof HTMLElement &&
+      top.contains(active) &&
+      active.tabIndex >= 0
+    );
   });
 }
 
