@@ -114,6 +114,8 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
       animationType="none"
       onRequestClose={() => void handleClose()}
       statusBarTranslucent
+      // In the browser the modal is the dialog element, named by the run's state.
+      aria-label={figures.statusText}
     >
       <BlurView intensity={20} tint="dark" style={styles.backdrop}>
         <Animated.View
@@ -128,7 +130,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
             style={styles.close}
             testID="download-progress-close"
           >
-            <Ionicons name="close" size={22} color="#8E8E93" />
+            <Ionicons name="close" size={22} color="#707076" />
           </Pressable>
 
           <View style={styles.statusRow}>
@@ -217,7 +219,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  lineLeft: { flex: 1, fontSize: 13, color: '#8E8E93' },
+  lineLeft: { flex: 1, fontSize: 13, color: '#707076' },
   lineRight: { fontSize: 15, fontWeight: '600' },
   button: { alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   retry: { marginTop: 24, height: scaled(50) },

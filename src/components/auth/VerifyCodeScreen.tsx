@@ -37,6 +37,7 @@ export default function VerifyCodeScreen() {
   const { sendCode, verifyCode } = useAuth();
   const [boxes, setBoxes] = useState<readonly string[]>(EMPTY_CODE);
   const [seconds, setSeconds] = useState(RESEND_AFTER_SECONDS);
+  const [focusedBox, setFocusedBox] = useState<number | null>(null);
   // Several changes can arrive before a render: each works on the newest boxes.
   const boxesRef = useRef(boxes);
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -141,7 +142,13 @@ export default function VerifyCodeScreen() {
                 // Each box is named for a screen reader by the code it is part of and its place.
                 accessibilityLabel={`${t('auth.verifyCode.title')} ${index + 1}`}
                 caretHidden
-                style={[styles.box, box ? styles.boxFilled : null]}
+                onFocus={() => setFocusedBox(index)}
+                onBlur={() => setFocusedBox((current) => (current === index ? null : current))}
+                style={[
+                  styles.box,
+                  box ? styles.boxFilled : null,
+                  focusedBox === index ? styles.boxFocused : null,
+                ]}
                 testID={`code-box-${index}`}
               />
             ))}
@@ -180,6 +187,8 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   boxFilled: { backgroundColor: colors.surface },
+  // The focused box shows it by its border, the one focus ring of a text field.
+  boxFocused: { borderColor: colors.ink },
   countdown: { fontSize: scaled(14), color: colors.textMuted, textAlign: 'center' },
   resend: { fontSize: scaled(14), color: colors.primary, textAlign: 'center' },
 });

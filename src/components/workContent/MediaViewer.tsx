@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   Platform,
@@ -15,10 +15,12 @@ import {
 } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
 
+import { DialogView } from '@/components/ui';
 import { t } from '@/locales';
 import { onKeyPress } from '@/platform/keyPresses';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
+import { mediaItemNames } from './mediaNames';
 import { useIsSelected, type UrlSelection } from './urlSelection';
 import { ViewerVideo } from './ViewerVideo';
 import { ZoomableImage } from './ZoomableImage';
@@ -65,6 +67,7 @@ export function MediaViewer({
   // the way are not where the user is.
   const scrollTarget = useRef<number | null>(null);
   const shown = items[index];
+  const names = useMemo(() => mediaItemNames(items), [items]);
   const selected = useIsSelected(selection, shown?.url ?? '') && shown !== undefined;
 
   const goTo = useCallback(
@@ -93,7 +96,6 @@ export function MediaViewer({
       onKeyPress((key) => {
         if (key === 'ArrowLeft') goTo(index - 1);
         else if (key === 'ArrowRight') goTo(index + 1);
-        else if (key === 'Escape') close();
       }),
     [goTo, index, close],
   );
@@ -112,7 +114,12 @@ export function MediaViewer({
 
   const renderItem = useCallback(
     ({ item, index: at }: ListRenderItemInfo<MediaItem>) => (
-      <View style={[styles.page, { width, height }]}>
+      <View
+        style={[styles.page, { width, height }]}
+        // A picture is named by its own image; a video's page carries the video's name.
+        role={item.type === 'video' ? 'group' : undefined}
+        aria-label={item.type === 'video' ? names[at] : undefined}
+      >
         {item.type === 'video' && at === index ? (
           <ViewerVideo url={item.url} width={width} height={height} />
         ) : item.type === 'video' ? (
@@ -123,17 +130,22 @@ export function MediaViewer({
             url={item.url}
             width={width}
             height={height}
-            label={t('viewer.item', { index: at + 1 })}
+            label={names[at]}
             onZoomedChange={setZoomed}
           />
         )}
       </View>
     ),
-    [width, height, index],
+    [width, height, index, names],
   );
 
   return (
-    <View style={styles.viewer} accessibilityViewIsModal testID="media-viewer">
+    <DialogView
+      label={t('viewer.dialog')}
+      onEscape={close}
+      style={styles.viewer}
+      testID="media-viewer"
+    >
       <StatusBar style="light" />
       <View style={styles.bar}>
         <Pressable
@@ -175,6 +187,11 @@ export function MediaViewer({
         extraData={renderItem}
         horizontal
         pagingEnabled
+        // Focusable, so that the keyboard reaches the pages (the arrow keys step between them); a
+        // region named by the item on show.
+        tabIndex={0}
+        role="region"
+        aria-label={names[index]}
         scrollEnabled={!zoomed}
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={firstIndex}
@@ -206,7 +223,7 @@ export function MediaViewer({
       ) : (
         <View style={styles.bar} />
       )}
-    </View>
+    </DialogView>
   );
 }
 

@@ -6,8 +6,8 @@ import type { ColorValue } from 'react-native';
 import { prefetchLaterScreens } from '@/components/laterScreensChunk';
 import { t } from '@/locales';
 
-const ACTIVE = '#007AFF';
-const INACTIVE = '#8E8E93';
+const ACTIVE = '#006CE2';
+const INACTIVE = '#707076';
 
 type TabIcon = ComponentProps<typeof Feather>['name'];
 
