@@ -51,4 +51,11 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsDigest}`;
 // shows them; the terminal keeps the bundler's own lines.
 config.server = { ...config.server, forwardClientLogs: false };
 
+// The app's texts are mostly Chinese: written as \u escapes, each character takes six bytes of
+// script instead of its three in UTF-8, which the page declares and every script inherits.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 module.exports = config;

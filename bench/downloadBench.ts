@@ -8,6 +8,10 @@
 //   (main-thread tasks over 50 ms) recorded from the press to the success status: the longest
 //   task (goal: at most 200 ms) and the share of the run blocked, that is the tasks' time beyond
 //   50 ms (goal: at most 10 %).
+// - Load: the demo post "load-2000" (2000 pictures answered after 100 ms each, every tenth 404)
+//   saved the same way: the good pictures saved (goal: all 1800), the longest main-thread task
+//   (goal: at most 200 ms), and the run's time beside a plain fetch of the same files through
+//   the same limit of 6 requests per host.
 //
 // Standalone: `npx tsx bench/downloadBench.ts` builds a web export against a development service
 // on a free port, serves it, and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH).
@@ -29,6 +33,11 @@ const FILES = 20;
 const ROUNDS = 5;
 const MANY_LINK = 'https://v.demo.test/many-1000';
 const MANY_FILES = 1000;
+const LOAD_LINK = 'https://v.demo.test/load-2000';
+const LOAD_FILES = 2000;
+const LOAD_GOOD = 1800;
+/** The requests the app's pool has in flight to one host at most; the plain fetch keeps to it. */
+const REQUESTS_PER_HOST = 6;
 const PHONE = { nationalCode: '+86', mobileNumber: '13800138000' };
 /** What Chromium counts as a long task; the time beyond it is time the page could not answer. */
 const LONG_TASK_MS = 50;
@@ -141,18 +150,68 @@ function parallelFetch(page: Page, urls: string[]) {
   }, urls);
 }
 
+/** Plain fetch of every address in order, at most `limit` at a time, timed in the page. */
+async function timedLimitedFetch(page: Page, urls: string[], limit: number) {
+  return page.evaluate(
+    async ([addresses, most]) => {
+      const start = performance.now();
+      let next = 0;
+      // Inline functions only: the page has none of the helpers the bench's compiler adds to named ones.
+      await Promise.all(
+        Array.from({ length: most }, async () => {
+          while (next < addresses.length) {
+            const address = addresses[next];
+            next += 1;
+            await (await fetch(address)).arrayBuffer();
+          }
+        }),
+      );
+      return { start, end: performance.now() };
+    },
+    [urls, limit] as const,
+  );
+}
+
+/** How many files the page's web gallery holds. */
+function galleryCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((database) => database.name === 'quenlora-gallery')) return 0;
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quenlora-gallery');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!database.objectStoreNames.contains('assets')) return 0;
+      return await new Promise<number>((resolve, reject) => {
+        const request = database.transaction('assets', 'readonly').objectStore('assets').count();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      database.close();
+    }
+  });
+}
+
 async function plainParallelFetch(page: Page, urls: string[]): Promise<number> {
   const { start, end } = await timedParallelFetch(page, urls);
   return end - start;
 }
 
 /**
- * From the press that starts the run to the success status, both taken inside the page, as the
- * plain fetch is timed there too. The press is the one on the save button, or, when the app asks
- * about the files saved before, the one on "再次保存".
+/**
+ * From the press that starts the run to the text that ends it (the success status unless told
+ * otherwise), both taken inside the page, as the plain fetch is timed there too. The press is the
+ * one on the save button, or, when the app asks about the files saved before, the one on "再次保存".
  */
-async function managerRun(page: Page, files: number): Promise<{ press: number; done: number }> {
-  await page.evaluate(() => {
+async function managerRun(
+  page: Page,
+  files: number,
+  doneText = '下载成功',
+): Promise<{ press: number; done: number }> {
+  await page.evaluate((text) => {
     const marks = window as unknown as {
       benchPress?: number;
       benchPresses?: boolean;
@@ -170,10 +229,8 @@ async function managerRun(page: Page, files: number): Promise<{ press: number; d
       const observer = new MutationObserver((records) => {
         const shows = records.some((record) =>
           record.type === 'characterData'
-            ? (record.target.textContent ?? '').includes('下载成功')
-            : Array.from(record.addedNodes).some((node) =>
-                (node.textContent ?? '').includes('下载成功'),
-              ),
+            ? (record.target.textContent ?? '').includes(text)
+            : Array.from(record.addedNodes).some((node) => (node.textContent ?? '').includes(text)),
         );
         if (!shows) return;
         observer.disconnect();
@@ -181,10 +238,10 @@ async function managerRun(page: Page, files: number): Promise<{ press: number; d
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-  });
+  }, doneText);
   await page.getByText(`(${files})`, { exact: false }).last().click();
   const saveAgain = page.getByRole('button', { name: SAVE_AGAIN });
-  await saveAgain.or(page.getByText('下载成功')).first().waitFor({ timeout: RUN_LIMIT_MS });
+  await saveAgain.or(page.getByText(doneText)).first().waitFor({ timeout: RUN_LIMIT_MS });
   if (await saveAgain.isVisible()) await saveAgain.click();
   const span = await within(
     page.evaluate(async () => {
@@ -193,13 +250,15 @@ async function managerRun(page: Page, files: number): Promise<{ press: number; d
       return { press: marks.benchPress, done };
     }),
     RUN_LIMIT_MS,
-    `saving ${files} files: the success status`,
+    `saving ${files} files: ${doneText}`,
   );
-  await page.getByText('下载成功').waitFor();
-  // The complete button grows in with a spring; press it once it has settled.
+  await page.getByText(doneText).waitFor();
+  // The complete button grows in with a spring; press it once it has settled. A run that ended
+  // with failures has none: its close button closes it, stopping nothing.
   await page.waitForTimeout(600);
-  await page.getByText('完成', { exact: true }).click({ force: true });
-  await page.getByText('下载成功').waitFor({ state: 'hidden' });
+  if (doneText === '下载成功') await page.getByText('完成', { exact: true }).click({ force: true });
+  else await page.getByLabel('关闭').click({ force: true });
+  await page.getByText(doneText).waitFor({ state: 'hidden' });
   // The page resets the manager 250 ms after the modal closes.
   await page.waitForTimeout(400);
   return span;
@@ -280,6 +339,39 @@ export async function runResponsivenessBench(
   return { manager, plainFetch };
 }
 
+/**
+ * Saves the 2000 pictures of "load-2000" with the app's manager, then fetches the same files
+ * with a plain fetch through the same per-host limit, and reports what was saved, how the main
+ * thread fared and both times.
+ */
+export async function runLoadBench(page: Page, apiUrl: string): Promise<void> {
+  const token = await signIn(apiUrl);
+  const urls = await mediaAddresses(apiUrl, token, LOAD_LINK, LOAD_FILES);
+  await page.evaluate((value) => window.localStorage.setItem('userToken', value), token);
+  await openPost(page, LOAD_LINK, LOAD_FILES);
+  await recordLongTasks(page);
+  const before = await galleryCount(page);
+  const run = await managerRun(
+    page,
+    LOAD_FILES,
+    `已成功下载 ${LOAD_GOOD} 个文件，${LOAD_FILES - LOAD_GOOD} 个文件下载失败`,
+  );
+  const manager = await responsivenessBetween(page, run.press, run.done);
+  const saved = (await galleryCount(page)) - before;
+  const fetched = await timedLimitedFetch(page, urls, REQUESTS_PER_HOST);
+  const plainMs = fetched.end - fetched.start;
+  console.info(
+    `download load-2000: ${saved} of ${LOAD_GOOD} good files saved; manager ${describe(manager)}; plain fetch, ${REQUESTS_PER_HOST} per host, ${(plainMs / 1000).toFixed(1)} s`,
+  );
+  const report = figureReporter('download');
+  report.equals('load-2000: good files saved', saved, LOAD_GOOD);
+  report.atMost('load-2000: longest main-thread task', manager.longestTaskMs, 200, 'ms');
+  report.note(
+    `load-2000: run time, app manager / plain fetch, ${REQUESTS_PER_HOST} per host`,
+    `${shown(manager.elapsedMs / 1000, 's')} / ${shown(plainMs / 1000, 's')}`,
+  );
+}
+
 async function main(): Promise<void> {
   const service = buildService({ say: () => undefined });
   const servicePort = await benchServicePort();
@@ -298,9 +390,11 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${appPort}/welcomePage`);
-    // BENCH_DOWNLOAD_PART=responsiveness runs the second part alone.
-    if (process.env.BENCH_DOWNLOAD_PART !== 'responsiveness') await runDownloadBench(page, apiUrl);
-    await runResponsivenessBench(page, apiUrl);
+    // BENCH_DOWNLOAD_PART=speed, responsiveness or load runs that part alone.
+    const part = process.env.BENCH_DOWNLOAD_PART;
+    if (!part || part === 'speed') await runDownloadBench(page, apiUrl);
+    if (!part || part === 'responsiveness') await runResponsivenessBench(page, apiUrl);
+    if (!part || part === 'load') await runLoadBench(page, apiUrl);
   } finally {
     await browser.close();
     web.close();

@@ -15,6 +15,7 @@ const benches = [
   'bench/startBench.ts',
   'bench/gridBench.ts',
   'bench/downloadBench.ts',
+  'bench/engineBench.ts',
   'bench/trimBench.ts',
   'bench/pickerBench.ts',
   'bench/historyBench.ts',

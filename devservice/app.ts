@@ -43,7 +43,13 @@ export function buildService(options: ServiceOptions = {}): DevService {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Range'],
-    exposedHeaders: ['Content-Length', 'Content-Type', 'Content-Range', 'Accept-Ranges'],
+    exposedHeaders: [
+      'Content-Length',
+      'Content-Type',
+      'Content-Range',
+      'Accept-Ranges',
+      'Retry-After',
+    ],
   });
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES }, throwFileSizeLimit: true });
   registerBodyParsers(app);
@@ -55,7 +61,7 @@ export function buildService(options: ServiceOptions = {}): DevService {
   translateRoutes(app, state);
   copywritingRoutes(app, state);
   backgroundRemovalRoutes(app, state);
-  mediaRoutes(app);
+  mediaRoutes(app, state);
   devControlRoutes(app, state);
 
   return Object.assign(app, { state });

@@ -16,6 +16,11 @@ export type ServiceConfig = {
   passwordSetReturnsToken: boolean;
   /** How long background removal waits before it answers, in milliseconds. */
   backgroundRemovalDelayMs: number;
+  /**
+   * Every Nth media file of a post (by its number) is cut off half-way on its first GET, its full
+   * length announced; later GETs of it are whole. 0: none.
+   */
+  flakyEvery: number;
 };
 
 export const DEFAULT_CONFIG: Readonly<ServiceConfig> = Object.freeze({
@@ -23,6 +28,7 @@ export const DEFAULT_CONFIG: Readonly<ServiceConfig> = Object.freeze({
   versionUrl: null,
   passwordSetReturnsToken: false,
   backgroundRemovalDelayMs: 0,
+  flakyEvery: 0,
 });
 
 const FIRST_ACCOUNT_ID = 10001;
@@ -37,6 +43,8 @@ export class ServiceState {
   private accounts = new Map<string, Account>();
   private sessions = new Map<string, number>();
   private smsCodes = new Map<string, string>();
+  /** Media files ("post/number") whose flaky first GET has been served. */
+  private flakyServed = new Set<string>();
   private nextAccountId = FIRST_ACCOUNT_ID;
 
   constructor(private readonly fixedSmsCode?: string) {}
@@ -46,7 +54,18 @@ export class ServiceState {
     this.accounts.clear();
     this.sessions.clear();
     this.smsCodes.clear();
+    this.flakyServed.clear();
     this.nextAccountId = FIRST_ACCOUNT_ID;
+  }
+
+  /** Whether this GET of a post's media file is the flaky first one, which is then served. */
+  takeFlakyGet(post: string, index: number): boolean {
+    const every = this.config.flakyEvery;
+    if (every <= 0 || index % every !== 0) return false;
+    const key = `${post}/${index}`;
+    if (this.flakyServed.has(key)) return false;
+    this.flakyServed.add(key);
+    return true;
   }
 
   issueSmsCode(nationalCode: string, mobileNumber: string): string {

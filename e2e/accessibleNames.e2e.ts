@@ -75,11 +75,11 @@ for (const locale of ['zh-CN', 'en-US']) {
               done: 'Done',
             };
       await page.goto('/ai-tools');
-      await page.getByRole('button', { name: texts.tool, exact: true }).click();
+      await page.getByRole('button', { name: texts.tool }).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: texts.import, exact: true }).click();
       await (await chooser).setFiles(photo.file);
-      await page.getByRole('button', { name: 'named-photo.png' }).click();
+      await page.getByTestId('photo:named-photo.png').click();
       await page.getByRole('button', { name: texts.next, exact: true }).click();
       await expect(page).toHaveURL(/\/image-crop$/);
       await expect(page.getByRole('button', { name: texts.done, exact: true })).toBeVisible();

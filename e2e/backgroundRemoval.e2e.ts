@@ -35,7 +35,7 @@ async function openRemovalWith(page: Page, photo: { file: string }): Promise<voi
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从电脑添加图片', { exact: true }).click();
   await (await chooser).setFiles(photo.file);
-  await page.getByRole('button', { name: path.basename(photo.file) }).click();
+  await page.getByTestId(`photo:${path.basename(photo.file)}`).click();
   await page.getByText('继续', { exact: true }).click();
   await expect(page).toHaveURL(/\/image-background-removal$/);
   await expect(page.getByRole('img', { name: '所选图片' })).toBeVisible();

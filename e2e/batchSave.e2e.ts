@@ -41,7 +41,7 @@ test('three links: two posts and a failure, and one save of all six files', asyn
   await expect(rows(page).nth(1)).toContainText('1 个文件');
   await expect(rows(page).nth(2).getByText('解析失败，请稍后重试', { exact: true })).toHaveCSS(
     'color',
-    'rgb(229, 57, 53)',
+    'rgb(227, 44, 40)',
   );
   // One request a link, each with its own link alone.
   expect(submitted).toHaveLength(3);

@@ -33,11 +33,11 @@ type Texts = (typeof TEXTS)[keyof typeof TEXTS];
 
 async function compress(page: Page, texts: Texts, file: { name: string; buffer: Buffer }) {
   await page.goto('/ai-tools');
-  await page.getByRole('button', { name: texts.tool, exact: true }).click();
+  await page.getByRole('button', { name: texts.tool }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: texts.import, exact: true }).click();
   await (await chooser).setFiles({ ...file, mimeType: 'image/png' });
-  await page.getByRole('button', { name: file.name, exact: true }).click();
+  await page.getByTestId(`photo:${file.name}`).click();
   await page.getByRole('button', { name: texts.next, exact: true }).click();
   await page.getByRole('button', { name: texts.compress, exact: true }).click();
   await expect(page).toHaveURL(/\/image-preview$/);

@@ -19,13 +19,17 @@ function recordGenerations(page: Page): { path: string; body: string | null }[] 
 
 const topic = (page: Page) => page.getByTestId('copywriting-topic');
 const result = (page: Page) => page.getByTestId('copywriting-result');
-const option = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// One choice among several is a radio; emoji and hashtag, which can both be on, are checkboxes.
+const option = (page: Page, name: string) =>
+  page
+    .getByRole('radio', { name, exact: true })
+    .or(page.getByRole('checkbox', { name, exact: true }));
 
 async function expectSelected(page: Page, names: string[], others: string[]): Promise<void> {
   for (const name of names)
-    await expect(option(page, name)).toHaveAttribute('aria-selected', 'true');
+    await expect(option(page, name)).toHaveAttribute('aria-checked', 'true');
   for (const name of others) {
-    await expect(option(page, name)).not.toHaveAttribute('aria-selected', 'true');
+    await expect(option(page, name)).not.toHaveAttribute('aria-checked', 'true');
   }
 }
 
@@ -123,7 +127,7 @@ test.describe('signed in', () => {
 
     const failure = page.getByText('生成失败，请重试', { exact: true });
     await expect(failure).toBeVisible();
-    await expect(failure).toHaveCSS('color', 'rgb(229, 57, 53)');
+    await expect(failure).toHaveCSS('color', 'rgb(227, 44, 40)');
     await expect(result(page)).toBeHidden();
     await expect(page.getByText('复制文案', { exact: true })).toBeHidden();
     await expect(topic(page)).toHaveValue('这次会失败 #fail');

@@ -21,7 +21,7 @@ async function openCropWith(page: Page, photo: PhotoFixture): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从电脑添加图片', { exact: true }).click();
   await (await chooser).setFiles(photo.file);
-  await page.getByRole('button', { name: 'crop-photo.png' }).click();
+  await page.getByTestId('photo:crop-photo.png').click();
   await page.getByText('继续', { exact: true }).click();
   await expect(page).toHaveURL(/\/image-crop$/);
   await expect(page.getByRole('img', { name: '所选图片' })).toBeVisible();
@@ -106,5 +106,5 @@ test('Cancel returns to the picker with nothing chosen', async ({ page }) => {
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page).toHaveURL(/\/image-picker$/);
   await expect(page.getByRole('button', { name: '继续' })).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'crop-photo.png' })).toBeVisible();
+  await expect(page.getByTestId('photo:crop-photo.png')).toBeVisible();
 });

@@ -2,7 +2,8 @@
 // and what the app keeps in its cache folder.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, type WebGalleryItem } from './fixtures';
+import { readWebGallery } from './webGallery';
 
 /** Opens the work-content page of a demo post through the home tab's link box. */
 export async function openPost(page: Page, post: string): Promise<void> {
@@ -47,4 +48,29 @@ export async function pressWhenReachable(control: Locator): Promise<void> {
     )
     .toBe(true);
   await control.click({ force: true });
+}
+
+/** The SHA-256 digests of what the web gallery holds, sorted. */
+export const digests = (gallery: WebGalleryItem[]) => gallery.map((item) => item.sha256).sort();
+
+/** Media requests the page sends from now on, each with the moment the journey heard of it. */
+export function recordMediaRequests(page: Page): number[] {
+  const seen: number[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/media/')) seen.push(Date.now());
+  });
+  return seen;
+}
+
+/**
+ * From one second after the run was stopped on, the gallery stays as it is, and the page asks
+ * for no media file after the stop (a request heard of within a moment of it was sent before).
+ */
+export async function expectNothingAfter(page: Page, stoppedAt: number, requests: number[]) {
+  await page.waitForTimeout(1000);
+  const atOneSecond = digests(await readWebGallery(page));
+  await page.waitForTimeout(4000);
+  expect(digests(await readWebGallery(page))).toEqual(atOneSecond);
+  expect(requests.filter((at) => at > stoppedAt + 250)).toEqual([]);
+  expect(await cachedFiles(page)).toEqual([]);
 }

@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { zh } from '../src/locales/zh';
-import { cachedFiles, mediaUrls, modal, openPost, pressWhenReachable } from './downloadJourney';
-import { expect, mediaDigest, test, type WebGalleryItem } from './fixtures';
+import {
+  cachedFiles,
+  digests,
+  expectNothingAfter,
+  mediaUrls,
+  modal,
+  openPost,
+  pressWhenReachable,
+  recordMediaRequests,
+} from './downloadJourney';
+import { expect, mediaDigest, test } from './fixtures';
 import { readWebGallery } from './webGallery';
 
 // "load-200": 200 pictures, each answered after 100 ms, every tenth with 404.
@@ -10,34 +19,10 @@ const POST = 'load-200';
 const PICTURES = 200;
 const GOOD = Array.from({ length: PICTURES }, (_, i) => i + 1).filter((n) => n % 10 !== 0);
 
-/** Media requests the page sends from now on, each with the moment the journey heard of it. */
-function recordMediaRequests(page: Page): number[] {
-  const seen: number[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/media/')) seen.push(Date.now());
-  });
-  return seen;
-}
-
-const digests = (gallery: WebGalleryItem[]) => gallery.map((item) => item.sha256).sort();
-
 async function startSaving(page: Page): Promise<void> {
   await openPost(page, POST);
   await page.getByText(`保存选中内容 (${PICTURES})`, { exact: true }).click();
   await expect(modal(page)).toBeVisible({ timeout: 30_000 });
-}
-
-/**
- * From one second after the run was stopped on, the gallery stays as it is, and the page asks
- * for no media file after the stop (a request heard of within a moment of it was sent before).
- */
-async function expectNothingAfter(page: Page, stoppedAt: number, requests: number[]) {
-  await page.waitForTimeout(1000);
-  const atOneSecond = digests(await readWebGallery(page));
-  await page.waitForTimeout(4000);
-  expect(digests(await readWebGallery(page))).toEqual(atOneSecond);
-  expect(requests.filter((at) => at > stoppedAt + 250)).toEqual([]);
-  expect(await cachedFiles(page)).toEqual([]);
 }
 
 test.beforeEach(async ({ page, signIn }) => {

@@ -123,7 +123,7 @@ for (const { locale, strings, button } of [
       const buttons = alert.getByRole('button');
       await expect(buttons).toHaveText([button]);
       // The keyboard lands on the button; neither the page-wide backdrop nor the card is
-      // outlined, and the button shows its focus with its own ring.
+      // outlined: the button alone shows the app's one focus ring.
       await expect(buttons.first()).toBeFocused();
       const outlines = await page.evaluate(() =>
         Array.from(document.querySelectorAll<HTMLElement>('*'))
@@ -133,8 +133,12 @@ for (const { locale, strings, button } of [
           })
           .map((node) => node.getAttribute('role') ?? node.tagName),
       );
-      expect(outlines).toEqual([]);
-      await expect(buttons.first()).toHaveCSS('border-top-color', 'rgb(0, 122, 255)');
+      expect(outlines.filter((role) => role !== 'button')).toEqual([]);
+      // By keyboard the focus stays on the one button and shows the app's ring.
+      await page.keyboard.press('Tab');
+      await expect(buttons.first()).toBeFocused();
+      await expect(buttons.first()).toHaveCSS('outline-style', 'solid');
+      await expect(buttons.first()).toHaveCSS('outline-color', 'rgb(0, 108, 226)');
 
       await page.keyboard.press('Enter');
       await expect(alert).toHaveCount(0);

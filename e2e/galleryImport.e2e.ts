@@ -35,7 +35,7 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
       readWebGallery,
     }) => {
       await page.goto('/ai-tools');
-      await page.getByRole('button', { name: texts.tool, exact: true }).click();
+      await page.getByRole('button', { name: texts.tool }).click();
       await expect(page).toHaveURL(/\/image-picker$/);
 
       const chooser = page.waitForEvent('filechooser');
@@ -52,8 +52,8 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
       await dialog.getByRole('button').first().click();
       await expect(dialog).toBeHidden();
 
-      await expect(page.getByRole('button', { name: 'real.png' })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'notes.png' })).toHaveCount(0);
+      await expect(page.getByTestId('photo:real.png')).toBeVisible();
+      await expect(page.getByTestId('photo:notes.png')).toHaveCount(0);
       const gallery = await readWebGallery(page);
       expect(gallery.map((item) => item.filename)).toEqual(['real.png']);
     });

@@ -57,7 +57,7 @@ async function scrollTo(page: Page, name: string): Promise<void> {
   await expect
     .poll(async () => {
       await page.mouse.wheel(0, 3000);
-      return page.getByRole('button', { name, exact: true }).count();
+      return page.getByTestId(`photo:${name}`).count();
     })
     .toBeGreaterThan(0);
 }
@@ -131,22 +131,22 @@ test.describe('in Chinese', () => {
     for (const section of ['令创作充满可能', '令文案拥有故事', '精心编辑你的照片']) {
       await expect(page.getByText(section, { exact: true })).toBeVisible();
     }
-    await page.getByRole('button', { name: '图像格式转换', exact: true }).click();
+    await page.getByRole('button', { name: '图像格式转换' }).click();
     await expect(page).toHaveURL(/\/image-picker$/);
     await expect(page.getByRole('button', { name: '继续' })).toBeDisabled();
 
     await addPhotos(page, '从电脑添加图片', PHOTO_COUNT);
-    await expect(page.getByRole('button', { name: 'photo-120.png', exact: true })).toBeVisible();
+    await expect(page.getByTestId('photo:photo-120.png')).toBeVisible();
     // The first page holds the newest 100; the last 20 come with the next page.
-    await expect(page.getByRole('button', { name: 'photo-020.png', exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('photo:photo-020.png')).toHaveCount(0);
     await scrollTo(page, 'photo-001.png');
-    const oldest = page.getByRole('button', { name: 'photo-001.png', exact: true });
+    const oldest = page.getByTestId('photo:photo-001.png');
     await oldest.click();
-    await expect(oldest).toHaveAttribute('aria-selected', 'true');
+    await expect(oldest).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('button', { name: '继续' }).click();
 
     await expect(page).toHaveURL(/\/image-format-conversion$/);
-    await page.getByRole('button', { name: '.png', exact: true }).click();
+    await page.getByRole('radio', { name: '.png', exact: true }).click();
     await page.getByRole('button', { name: '转换', exact: true }).click();
 
     await expect(page).toHaveURL(/\/image-preview$/);
@@ -206,11 +206,11 @@ async function seedGallery(page: Page, count: number): Promise<void> {
 test('photos already in the web gallery are listed newest first and paged', async ({ page }) => {
   await page.goto('/ai-tools');
   await seedGallery(page, PHOTO_COUNT);
-  await page.getByRole('button', { name: '图像压缩', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'seeded-120.png', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'seeded-020.png', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: '图像压缩' }).click();
+  await expect(page.getByTestId('photo:seeded-120.png')).toBeVisible();
+  await expect(page.getByTestId('photo:seeded-020.png')).toHaveCount(0);
   await scrollTo(page, 'seeded-001.png');
-  await page.getByRole('button', { name: 'seeded-001.png', exact: true }).click();
+  await page.getByTestId('photo:seeded-001.png').click();
   await page.getByRole('button', { name: '继续' }).click();
   await expect(page).toHaveURL(/\/image-compression$/);
   await page.getByRole('button', { name: '压缩', exact: true }).click();
@@ -245,8 +245,8 @@ test('leaving the picker gives back every photo address it opened, visit after v
   await seedGallery(page, PHOTO_COUNT);
   const before = await liveAddresses();
   for (let visit = 0; visit < 3; visit += 1) {
-    await page.getByRole('button', { name: '图像压缩', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'seeded-120.png', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '图像压缩' }).click();
+    await expect(page.getByTestId('photo:seeded-120.png')).toBeVisible();
     await scrollTo(page, 'seeded-001.png');
     // Only the cells in the grid's window hold an address, not every photo loaded.
     expect(await liveAddresses()).toBeLessThan(before + PHOTO_COUNT);
@@ -262,16 +262,16 @@ test.describe('in English', () => {
   test('compress a photo into a JPEG of the same pixel size and save it', async ({ page }) => {
     await page.goto('/ai-tools');
     await expect(page.getByText('AI Toolbox', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Compress Image', exact: true }).click();
+    await page.getByRole('button', { name: 'Compress Image' }).click();
     await expect(page).toHaveURL(/\/image-picker$/);
 
     await addPhotos(page, 'Add pictures from computer', 3);
-    await page.getByRole('button', { name: 'photo-002.png', exact: true }).click();
+    await page.getByTestId('photo:photo-002.png').click();
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await expect(page).toHaveURL(/\/image-compression$/);
     await expect(page.getByText('Compression Type', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Space Saving', exact: true }).click();
+    await page.getByRole('radio', { name: 'Space Saving', exact: true }).click();
     await page.getByRole('button', { name: 'Compress', exact: true }).click();
 
     await expect(page).toHaveURL(/\/image-preview$/);

@@ -35,7 +35,7 @@ test('leaving background removal during the upload aborts it; nothing opens afte
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从电脑添加图片', { exact: true }).click();
   await (await chooser).setFiles(photo.file);
-  await page.getByRole('button', { name: path.basename(photo.file) }).click();
+  await page.getByTestId(`photo:${path.basename(photo.file)}`).click();
   await page.getByText('继续', { exact: true }).click();
   await expect(page).toHaveURL(/\/image-background-removal$/);
 

@@ -84,5 +84,5 @@ test('closing far down a long post brings the grid to the item on show', async (
   for (let step = 0; step < 40; step += 1) await page.keyboard.press('ArrowRight');
   await expect(counter(page)).toHaveText('41 / 60');
   await page.getByRole('button', { name: '关闭' }).click();
-  await expect(page.getByRole('checkbox', { name: '媒体 41', exact: true })).toBeInViewport();
+  await expect(page.getByRole('checkbox', { name: '图片 41', exact: true })).toBeInViewport();
 });

@@ -10,6 +10,8 @@ export type ServiceSettings = {
   passwordSetReturnsToken?: boolean;
   /** Background removal answers this many milliseconds late. */
   backgroundRemovalDelayMs?: number;
+  /** The first GET of every Nth media file of a post is cut off half-way. */
+  flakyEvery?: number;
 };
 
 export type Account = { mobileNumber: string; token: string };

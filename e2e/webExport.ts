@@ -25,7 +25,9 @@ function exportTalksTo(outputDir: string, serviceUrl: string): boolean {
   );
 }
 
-export type WebExport = {
+export type AppExport = {
+  /** The platform to build for; the web export unless said otherwise. */
+  platform?: 'web' | 'android';
   outputDir: string;
   /** The development service the app talks to (`QUENLORA_API_BASE_URL`). */
   serviceUrl: string;
@@ -34,23 +36,29 @@ export type WebExport = {
 };
 
 /**
- * Exports the web app against `serviceUrl` into `outputDir`, within a time limit, and checks that
- * the scripts carry that address. Metro's cache keeps the app config of an earlier build (and so an earlier service
- * address), so the build clears it; a cache folder of its own keeps that from touching other builds.
+ * Exports the app against `serviceUrl` into `outputDir`, within a time limit; a web export is
+ * checked to carry that address. Metro's cache keeps the app config of an earlier build (and so an
+ * earlier service address), so the build clears it; a cache folder of its own keeps that from
+ * touching other builds.
  */
-export async function exportWeb({ outputDir, serviceUrl, env = {} }: WebExport): Promise<void> {
-  console.info(`Exporting the web app against ${serviceUrl} into ${outputDir}…`);
+export async function exportApp({
+  platform = 'web',
+  outputDir,
+  serviceUrl,
+  env = {},
+}: AppExport): Promise<void> {
+  console.info(`Exporting the ${platform} app against ${serviceUrl} into ${outputDir}…`);
   const cacheDir = `${outputDir}.metro-cache`;
   mkdirSync(cacheDir, { recursive: true });
   const outcome = await runLimited(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
     { ...process.env, ...env, QUENLORA_API_BASE_URL: serviceUrl, TMPDIR: cacheDir },
     EXPORT_LIMIT_MS,
   );
   const failure = failureOf(outcome, EXPORT_LIMIT_MS);
-  if (failure) throw new Error(`the web export failed: ${failure}`);
-  if (!exportTalksTo(outputDir, serviceUrl)) {
+  if (failure) throw new Error(`the ${platform} export failed: ${failure}`);
+  if (platform === 'web' && !exportTalksTo(outputDir, serviceUrl)) {
     throw new Error(
       `the web export in ${outputDir} does not carry the service address ${serviceUrl}`,
     );
@@ -58,6 +66,10 @@ export async function exportWeb({ outputDir, serviceUrl, env = {} }: WebExport):
   const record: ExportRecord = { servicePort: Number(new URL(serviceUrl).port) };
   writeFileSync(path.join(outputDir, EXPORT_RECORD), JSON.stringify(record));
 }
+
+/** The web export: the one the journeys and the benchmarks drive. */
+export const exportWeb = (settings: Omit<AppExport, 'platform'>) =>
+  exportApp({ ...settings, platform: 'web' });
 
 /**
  * The service port that the export in `outputDir` was built against, when `exportWeb` built it;

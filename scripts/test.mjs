@@ -15,6 +15,10 @@ const steps = [
   ['generated Android project', 'npx tsx scripts/prebuildCheck.ts'],
   ['Android bundle', 'npm run export:android'],
   ['web bundle', 'npm run export:web'],
+  [
+    'graphics library kept out of the first screens',
+    'node --import tsx --test scripts/skiaInFirstScreens.check.ts',
+  ],
   ['build settings in each bundle', 'node --test scripts/exportSettings.test.mjs'],
   [
     'developer code kept out of the bundles',

@@ -51,12 +51,17 @@ function body(bytes: Buffer, switches: MediaSwitches): Buffer | Readable {
 }
 
 /**
- * The first quarter of the file. Without a length the chunked body ends there, as a whole answer
- * would; with its full length announced the connection closes after the quarter.
+ * The first `share` of the file. Without a length the chunked body ends there, as a whole answer
+ * would; with its full length announced the connection closes after the part.
  */
-function sendQuarter(reply: FastifyReply, file: MediaFile, switches: MediaSwitches): FastifyReply {
-  const quarter = file.bytes.subarray(0, Math.floor(file.bytes.length / 4));
-  if (switches.nolength) return reply.send(Readable.from([quarter]));
+function sendPart(
+  reply: FastifyReply,
+  file: MediaFile,
+  switches: MediaSwitches,
+  share: number,
+): FastifyReply {
+  const part = file.bytes.subarray(0, Math.floor(file.bytes.length * share));
+  if (switches.nolength) return reply.send(Readable.from([part]));
   reply.hijack();
   const raw = reply.raw;
   // The headers set so far (cross-origin ones among them) go out as fastify would send them.
@@ -65,16 +70,20 @@ function sendQuarter(reply: FastifyReply, file: MediaFile, switches: MediaSwitch
   }
   raw.setHeader('content-length', String(file.bytes.length));
   raw.writeHead(200);
-  raw.write(quarter, () => raw.destroy());
+  raw.write(part, () => raw.destroy());
   return reply;
 }
 
-/** Answers GET and HEAD for a media file, shaped by the switches. */
+/**
+ * Answers GET and HEAD for a media file, shaped by the switches. `cutInHalf`: a GET sends half of
+ * the file, with its full length announced, and then drops the connection.
+ */
 export async function deliverMedia(
   request: FastifyRequest,
   reply: FastifyReply,
   load: () => Promise<MediaFile>,
   switches: MediaSwitches,
+  cutInHalf = false,
 ): Promise<FastifyReply> {
   if (switches.delay) await sleep(switches.delay);
   reply.header('cache-control', 'no-store');
@@ -89,7 +98,8 @@ export async function deliverMedia(
   }
   const file = await load();
   reply.type(file.contentType);
-  if (switches.cut && !isHead) return sendQuarter(reply, file, switches);
+  if (switches.cut && !isHead) return sendPart(reply, file, switches, 1 / 4);
+  if (cutInHalf) return sendPart(reply, file, { ...switches, nolength: false }, 1 / 2);
 
   if (switches.nolength) {
     return reply.send(isHead ? undefined : body(file.bytes, switches));

@@ -45,6 +45,12 @@ function readConfigChanges(body: unknown): ConfigResult {
         }
         changes.backgroundRemovalDelayMs = value;
         break;
+      case 'flakyEvery':
+        if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+          return { error: 'flakyEvery must be a whole number from 0 on' };
+        }
+        changes.flakyEvery = value;
+        break;
       default:
         return { error: `unknown setting ${name}` };
     }

@@ -182,6 +182,53 @@ describe('media without a length', () => {
     assert.deepEqual(got.body, whole.subarray(0, Math.floor(whole.length / 4)));
   });
 
+  /** A GET that may be cut off: the announced length and what arrived before the close. */
+  function closingGet(path: string) {
+    return new Promise<{ length: number; body: Buffer }>((resolve) => {
+      const request = httpRequest(`${origin}${path}`, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('close', () =>
+          resolve({
+            length: Number(response.headers['content-length']),
+            body: Buffer.concat(chunks),
+          }),
+        );
+      });
+      request.on('error', () => {});
+      request.end();
+    });
+  }
+
+  it('flakyEvery N cuts the first GET of every Nth file in half; later GETs and reset mend it', async () => {
+    const config = (body: object) =>
+      service.inject({ method: 'POST', url: '/__dev/config', payload: body });
+    const whole = (n: number) => raw('GET', `/media/photos/${n}.png`);
+    const [first, third, sixth] = await Promise.all([whole(1), whole(3), whole(6)]);
+    assert.equal((await config({ flakyEvery: -1 })).statusCode, 400);
+    assert.equal((await config({ flakyEvery: 3 })).statusCode, 200);
+    try {
+      for (const [n, file] of [
+        [3, third.body],
+        [6, sixth.body],
+      ] as const) {
+        const cut = await closingGet(`/media/photos/${n}.png`);
+        assert.equal(cut.length, file.length, `${n}: the full length is announced`);
+        assert.deepEqual(cut.body, file.subarray(0, Math.floor(file.length / 2)), `${n}: half`);
+        assert.deepEqual(
+          (await closingGet(`/media/photos/${n}.png`)).body,
+          file,
+          `${n}: then whole`,
+        );
+      }
+      assert.deepEqual((await closingGet('/media/photos/1.png')).body, first.body);
+    } finally {
+      await service.inject({ method: 'POST', url: '/__dev/reset' });
+    }
+    assert.equal(service.state.config.flakyEvery, 0);
+    assert.deepEqual((await closingGet('/media/photos/3.png')).body, third.body);
+  });
+
   it('sends the same bytes when throttled', async () => {
     const plain = await raw('GET', '/media/mixed/1.png');
     const throttled = await raw('GET', '/media/mixed/1.png?rate=2000000');

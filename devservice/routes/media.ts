@@ -3,13 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { deliverMedia } from '../media/deliverMedia';
 import { mediaFile, type MediaExtension } from '../media/mediaFiles';
 import { readMediaSwitches } from '../media/mediaSwitches';
+import type { ServiceState } from '../serviceState';
 
 const POST_NAME = /^[a-z0-9-]{1,40}$/;
 const FILE_NAME = /^([1-9]\d{0,4})\.(png|jpg|webp|mp4)$/;
 
 type MediaParams = { post: string; file: string };
 
-export function mediaRoutes(app: FastifyInstance): void {
+export function mediaRoutes(app: FastifyInstance, state: ServiceState): void {
   app.route<{ Params: MediaParams; Querystring: Record<string, unknown> }>({
     method: ['GET', 'HEAD'],
     url: '/media/:post/:file',
@@ -23,19 +24,22 @@ export function mediaRoutes(app: FastifyInstance): void {
       if ('error' in read)
         return reply.code(400).type('text/plain; charset=utf-8').send(read.error);
       const { switches } = read;
+      const index = Number(file[1]);
+      const cutInHalf = request.method === 'GET' && state.takeFlakyGet(request.params.post, index);
       return deliverMedia(
         request,
         reply,
         () =>
           mediaFile({
             post: request.params.post,
-            index: Number(file[1]),
+            index,
             extension: file[2] as MediaExtension,
             size: switches.size,
             width: switches.width,
             height: switches.height,
           }),
         switches,
+        cutInHalf,
       );
     },
   });

@@ -134,7 +134,7 @@ describe('close handler', () => {
       .catch(() => {});
     await tick();
     download(runItems[0]).finish();
-    if (failSecond) download(runItems[1]).fail(new Error('connection reset'));
+    if (failSecond) download(runItems[1]).finish({ status: 404, content: 'Not Found' });
     await tick(10);
     const before = useDownloadStore.getState().fileProgresses;
     const onClose = await show();

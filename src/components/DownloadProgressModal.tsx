@@ -12,7 +12,13 @@ import { CLOSE, DONE, RETRY_DOWNLOAD } from '@/locales/fixedTexts';
 
 import { DownloadFileStrip } from './DownloadFileStrip';
 import { useProgressCardMotion } from './downloadProgressMotion';
-import { BAR_GREY, STATUS_COLORS, TRACK_GREY, downloadFigures } from './downloadProgressFigures';
+import {
+  BAR_GREY,
+  STATUS_COLORS,
+  TRACK_GREY,
+  downloadFigures,
+  type DownloadFigures,
+} from './downloadProgressFigures';
 import { useDownloadProgressView } from './useDownloadProgressView';
 
 export type DownloadProgressModalProps = {
@@ -20,6 +26,54 @@ export type DownloadProgressModalProps = {
   onClose: () => void;
   onRetry?: () => void;
 };
+
+type ProgressFiguresProps = {
+  figures: DownloadFigures;
+  totalFiles: number;
+  barStyle: ReturnType<typeof useProgressCardMotion>['barStyle'];
+};
+
+/** The run's state, its bar, the count of files done and the line under it. */
+function ProgressFigures({ figures, totalFiles, barStyle }: ProgressFiguresProps) {
+  return (
+    <>
+      <View style={styles.statusRow}>
+        <Ionicons name={figures.statusIcon} size={28} color={figures.statusColor} />
+        <Text style={[styles.statusText, { color: figures.statusColor }]}>
+          {figures.statusText}
+        </Text>
+      </View>
+
+      <View style={styles.track}>
+        <Animated.View
+          testID="download-progress-bar"
+          style={[
+            styles.bar,
+            { backgroundColor: figures.hasError ? STATUS_COLORS.error : BAR_GREY },
+            barStyle,
+          ]}
+        />
+      </View>
+
+      <Text style={styles.fileCount}>
+        {t('download.status.fileCount', {
+          completed: figures.completedCount,
+          total: totalFiles || 0,
+          count: totalFiles || 0,
+        })}
+      </Text>
+
+      <View style={styles.line}>
+        <Text style={styles.lineLeft}>
+          {figures.statusDescription !== '' ? figures.statusDescription : figures.remainingTime}
+        </Text>
+        <Text style={[styles.lineRight, { color: figures.statusColor }]}>
+          {figures.showRetry ? '--' : figures.progressText}
+        </Text>
+      </View>
+    </>
+  );
+}
 
 /** The progress of a download run over the work-content page, with its stop, retry and finish. */
 export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadProgressModalProps) {
@@ -52,6 +106,8 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
       animationType="none"
       onRequestClose={() => void handleClose()}
       statusBarTranslucent
+      // In the browser the modal is the dialog element, named by the run's state.
+      aria-label={figures.statusText}
     >
       <BlurView intensity={20} tint="dark" style={styles.backdrop}>
         <Animated.View
@@ -66,43 +122,10 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
             style={styles.close}
             testID="download-progress-close"
           >
-            <Ionicons name="close" size={22} color="#8E8E93" />
+            <Ionicons name="close" size={22} color="#707076" />
           </Pressable>
 
-          <View style={styles.statusRow}>
-            <Ionicons name={figures.statusIcon} size={28} color={figures.statusColor} />
-            <Text style={[styles.statusText, { color: figures.statusColor }]}>
-              {figures.statusText}
-            </Text>
-          </View>
-
-          <View style={styles.track}>
-            <Animated.View
-              testID="download-progress-bar"
-              style={[
-                styles.bar,
-                { backgroundColor: figures.hasError ? STATUS_COLORS.error : BAR_GREY },
-                motion.barStyle,
-              ]}
-            />
-          </View>
-
-          <Text style={styles.fileCount}>
-            {t('download.status.fileCount', {
-              completed: figures.completedCount,
-              total: totalFiles || 0,
-              count: totalFiles || 0,
-            })}
-          </Text>
-
-          <View style={styles.line}>
-            <Text style={styles.lineLeft}>
-              {figures.statusDescription !== '' ? figures.statusDescription : figures.remainingTime}
-            </Text>
-            <Text style={[styles.lineRight, { color: figures.statusColor }]}>
-              {figures.showRetry ? '--' : figures.progressText}
-            </Text>
-          </View>
+          <ProgressFigures figures={figures} totalFiles={totalFiles} barStyle={motion.barStyle} />
 
           {showStrip ? <DownloadFileStrip fileProgresses={fileProgresses} /> : null}
 
@@ -155,7 +178,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  lineLeft: { flex: 1, fontSize: 13, color: '#8E8E93' },
+  lineLeft: { flex: 1, fontSize: 13, color: '#707076' },
   lineRight: { fontSize: 15, fontWeight: '600' },
   button: { alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   retry: { marginTop: 24, height: scaled(50) },

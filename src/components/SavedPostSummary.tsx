@@ -26,17 +26,6 @@ export function SavedPostSummary({ post }: { post: HistoryPostSummary }) {
   );
 }
 
-/** The row's whole text, for a screen reader. */
-export function savedPostLabel(post: HistoryPostSummary): string {
-  const parts = [
-    savedPostTitle(post),
-    formatSavedTime(post.savedAt),
-    t('history.savedCount', { saved: post.saved, total: post.total }),
-  ];
-  if (post.failed > 0) parts.push(t('history.failedCount', { count: post.failed }));
-  return parts.join(', ');
-}
-
 const styles = StyleSheet.create({
   summary: { flex: 1, gap: scaled(4) },
   title: { fontSize: scaled(15), fontWeight: '600', color: colors.ink },

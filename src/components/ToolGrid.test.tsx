@@ -14,7 +14,7 @@ function rows(): string[][] {
   return screen.getAllByTestId('tool-grid-row').map((row) =>
     within(row)
       .getAllByRole('button')
-      .map((card) => card.props.accessibilityLabel),
+      .map((card) => within(card).getAllByText(/^tool /)[0].props.children),
   );
 }
 

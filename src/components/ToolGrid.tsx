@@ -31,8 +31,9 @@ function pairs<T>(list: T[]): T[][] {
 function ToolCard({ tool, onPress }: { tool: ToolEntry; onPress: (name: string) => void }) {
   return (
     <Pressable
+      // Named by what it shows, its name and its description, so that a voice command or a
+      // screen reader finds it by the text on the card.
       accessibilityRole="button"
-      accessibilityLabel={tool.name}
       style={styles.card}
       onPress={() => onPress(tool.name)}
     >

@@ -73,7 +73,7 @@ describe('downloadFigures', () => {
     expect(figures).toMatchObject({
       statusText: '部分下载失败 (1个)',
       statusDescription: '已成功下载 2 个文件，1 个文件下载失败',
-      statusColor: '#FF3B30',
+      statusColor: '#E10C00',
       hasError: true,
       showRetry: true,
     });

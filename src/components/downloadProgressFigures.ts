@@ -2,9 +2,9 @@ import { t } from '@/locales';
 import type { FileProgress } from '@/stores/downloads/useDownloadStore';
 
 export const STATUS_COLORS = {
-  success: '#34C759',
-  downloading: '#007AFF',
-  error: '#FF3B30',
+  success: '#22813A',
+  downloading: '#006CE2',
+  error: '#E10C00',
 } as const;
 
 /** The greys of the bars: the empty track and the fill. */

@@ -4,7 +4,7 @@ import { useModalStore } from '@/stores/useModalStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 /** Delay between closing every modal and clearing the session on an invalid-session answer. */
-const INVALID_SESSION_DELAY_MS = 100;
+export const INVALID_SESSION_DELAY_MS = 100;
 
 const cleanup = {
   /** Set from the start of a clean-up until the session has been cleared (or clearing failed). */
@@ -15,7 +15,10 @@ const cleanup = {
   ended: null as string | null,
 };
 
-/** Ends the refused session: the session flow's own ending, which goes to sign-in. */
+/**
+ * Ends the refused session: the session flow's own ending, which stops every download run at
+ * once, then waits `INVALID_SESSION_DELAY_MS` and goes to sign-in.
+ */
 type EndRefusedSession = () => Promise<void>;
 
 function startCleanup(
@@ -25,14 +28,15 @@ function startCleanup(
 ): void {
   cleanup.pending = true;
   cleanup.ended = requestToken;
+  // The ending begins before anything else: not one more file of the user's may reach the
+  // gallery, nor one more media request go out, while the modals close and the wait runs.
+  const ended = end();
   if (!modalsClosed) useModalStore.getState().closeAllModals();
-  setTimeout(() => {
-    end()
-      .catch((error: unknown) => log('clearing the session failed', describeFailure(error)))
-      .finally(() => {
-        cleanup.pending = false;
-      });
-  }, INVALID_SESSION_DELAY_MS);
+  ended
+    .catch((error: unknown) => log('clearing the session failed', describeFailure(error)))
+    .finally(() => {
+      cleanup.pending = false;
+    });
 }
 
 function decide(
@@ -51,9 +55,10 @@ function decide(
 }
 
 /**
- * The clean-up after an answer with `code` 401: every modal closes at once (a busy overlay among
- * them), and a moment later `end` ends the session (downloads stopped, the post forgotten, the
- * session cleared, the sign-in screen in place of the route).
+ * The clean-up after an answer with `code` 401: `end` ends the session, which stops every
+ * download run at once; every modal closes at once (a busy overlay among them), and a moment
+ * later the ending goes on (the post forgotten, the session cleared, the sign-in screen in place
+ * of the route).
  *
  * It runs once for a storm of such answers: while a clean-up is pending, further answers add
  * nothing. And it runs only for an answer that belongs to the current session, its request having

@@ -282,6 +282,65 @@ describe('a session that ends while a download run goes on', () => {
     expect(useLinkSubmitStore.getState().linkSubmitData).toBeNull();
   });
 
+  it('an answer with code 401 stops the run before its wait, a file waiting for a retry among it', async () => {
+    void useDownloadStore
+      .getState()
+      .startDownload(items)
+      .catch(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    transfer(items[0]).fail(new Error('connection reset'));
+    await jest.advanceTimersByTimeAsync(0);
+
+    body = { code: 401, msg: 'invalid session', data: null };
+    await api.get('/settings/profile');
+    expect(useUserStore.getState().token).toBe(TOKEN);
+    expect(items.slice(1).map((item) => transfer(item).state)).toEqual([
+      'paused',
+      'paused',
+      'paused',
+    ]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await secureStorageFake.settle();
+    expect(filesFake.downloads).toHaveLength(items.length);
+    expect(galleryFake.saved).toEqual([]);
+  });
+
+  it('account deletion sends no media request while the service answers, and none after', async () => {
+    const many: MediaItem[] = Array.from({ length: 10 }, (_, i) => ({
+      type: 'image',
+      url: `https://cdn.test/p${i}.jpg`,
+    }));
+    let answerDeletion: () => void = () => {};
+    api.defaults.adapter = (request) =>
+      new Promise((resolve) => {
+        answerDeletion = () =>
+          resolve({ data: body, status: 200, statusText: 'OK', headers: {}, config: request });
+      });
+    void useDownloadStore
+      .getState()
+      .startDownload(many)
+      .catch(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    const { result } = await renderHook(() => useAuth());
+    const deleted = new Promise((resolve) => {
+      act(() => result.current.signOut({ onSuccess: resolve }));
+    });
+    const sentBefore = filesFake.downloads.filter((d) => d.state !== 'created').length;
+    filesFake.downloads.slice(0, 3).forEach((d) => d.finish());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(filesFake.downloads.filter((d) => d.state !== 'created')).toHaveLength(sentBefore);
+
+    answerDeletion();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+      await secureStorageFake.settle();
+      await deleted;
+    });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(filesFake.downloads.filter((d) => d.state !== 'created')).toHaveLength(sentBefore);
+    expect(filesFake.downloads.filter((d) => d.state === 'running')).toEqual([]);
+  });
+
   it('a sign-out forgets the batch: nothing more is resolved and its posts are gone', async () => {
     useBatchStore.setState({
       rows: [{ link: 'https://a.test/1', status: 'resolved', post: { images: ['i'], videos: [] } }],

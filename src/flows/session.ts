@@ -12,7 +12,7 @@ import { useBatchStore } from '@/stores/useBatchStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
-import { invalidSessionHandler } from './invalidSession';
+import { INVALID_SESSION_DELAY_MS, invalidSessionHandler } from './invalidSession';
 
 /** The cache entry of the signed-in user's profile; sign-in writes the same entry. */
 export const USER_PROFILE_QUERY_KEY = ['userProfile'] as const;
@@ -27,7 +27,14 @@ export const PROFILE_FRESH_MS = 300000;
 export function connectApiToSession(): void {
   setTokenSource(() => useUserStore.getState().getToken());
   setInvalidSessionHandler(
-    invalidSessionHandler(() => endSession({ clearCache: false, to: '/login', expired: true })),
+    invalidSessionHandler(() =>
+      endSession({
+        clearCache: false,
+        to: '/login',
+        expired: true,
+        afterMs: INVALID_SESSION_DELAY_MS,
+      }),
+    ),
   );
 }
 
@@ -68,13 +75,17 @@ export type EndSessionOptions = {
    * once the stored token is gone: a sign-out that could not delete it does not pretend to be done.
    */
   expired?: boolean;
+  /** How long after the stop of the downloads the rest of the ending waits. */
+  afterMs?: number;
 };
 
 /**
- * The one way a session ends (sign-out, account deletion, a refused session). Every download run
- * is stopped at once, so nothing more of it reaches the gallery, and its files are swept; the
- * post on show is forgotten, so the next user never sees it; then the session is cleared. Fails
- * when the stored token cannot be deleted; the stop and the sweep go on all the same.
+ * The one way a session ends (sign-out, account deletion, a refused session). Before anything
+ * else every download run is stopped, with every request it has waiting in the pool and every
+ * wait for a retry, so nothing more of it reaches the gallery, and its files are swept; after
+ * `afterMs`, the post on show is forgotten, so the next user never sees it; then the session is
+ * cleared. Fails when the stored token cannot be deleted; the stop and the sweep go on all the
+ * same.
  *
  * A refused session keeps the link the user was searching for in the link box, for the same
  * account signing in again (`completeSignIn` hands it over); another account finds the box empty.
@@ -83,8 +94,10 @@ export async function endSession({
   clearCache,
   to,
   expired = false,
+  afterMs = 0,
 }: EndSessionOptions): Promise<void> {
   const stopped = useDownloadStore.getState().stopAllDownloads();
+  if (afterMs > 0) await new Promise((resolve) => setTimeout(resolve, afterMs));
   const user = useUserStore.getState();
   if (expired) useLinkSubmitStore.getState().keepLinkTextFor(accountOf(user.profile));
   else useLinkSubmitStore.getState().clearLinkSubmitState();

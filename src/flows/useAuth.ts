@@ -14,6 +14,7 @@ import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { describeFailure, isError, isToken, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
+import { holdTransferPool } from '@/stores/downloads/transferPool';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
@@ -150,10 +151,22 @@ async function setPassword(password: string): Promise<ApiResponse<string>> {
 }
 
 async function signOut(): Promise<ApiResponse> {
-  const answer = await authService.signOut();
-  if (answer.code !== 200) refuse(answer, DELETION_FAILED);
-  // The screen leaves for sign-in once it has told the user.
-  await endSession({ clearCache: true });
+  // While the service deletes the account, no new media request goes out: a deletion that goes
+  // through stops the downloads before the pool sends one more, and one that fails lets them go on.
+  const release = holdTransferPool();
+  let answer: ApiResponse;
+  try {
+    answer = await authService.signOut();
+    if (answer.code !== 200) refuse(answer, DELETION_FAILED);
+  } catch (error) {
+    release();
+    throw error;
+  }
+  // The screen leaves for sign-in once it has told the user. The ending stops every download
+  // run before anything else, so the pool may let go at once.
+  const ended = endSession({ clearCache: true });
+  release();
+  await ended;
   // The account is gone, and with it what it saved; signing out alone keeps the history.
   await useHistoryStore.getState().clearHistory();
   return answer;

@@ -737,7 +737,6 @@ export const en: LocaleTable = {
     notResolved: 'Not resolved',
     mediaCount: 'Files: {{count}}',
     empty: 'No links to save',
-    openPost: 'Open post: {{title}}',
   },
   viewer: {
     open: 'View full screen',
@@ -746,6 +745,18 @@ export const en: LocaleTable = {
     select: 'Select',
     close: 'Close',
     counter: '{{current}} / {{total}}',
-    item: 'Item {{index}}',
+    dialog: 'Full-screen view',
+  },
+  welcomePager: {
+    label: 'Introduction',
+  },
+  mediaNames: {
+    picture: 'Picture {{index}}',
+    video: 'Video {{index}}',
+  },
+  photoNames: {
+    taken: 'Photo taken {{day}} {{month}} {{year}}, {{time}}',
+    months: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',
+    undated: 'Photo',
   },
 };

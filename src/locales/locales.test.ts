@@ -75,6 +75,9 @@ describe('string tables', () => {
       'clipboardOffer',
       'batch',
       'viewer',
+      'mediaNames',
+      'welcomePager',
+      'photoNames',
     ];
     const isOwn = (path: string) =>
       ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));

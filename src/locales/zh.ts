@@ -737,7 +737,6 @@ export const zh = {
     notResolved: '未解析',
     mediaCount: '{{count}} 个文件',
     empty: '没有要保存的链接',
-    openPost: '打开作品：{{title}}',
   },
   viewer: {
     open: '查看大图',
@@ -746,7 +745,19 @@ export const zh = {
     select: '选择',
     close: '关闭',
     counter: '{{current}} / {{total}}',
-    item: '第 {{index}} 项',
+    dialog: '全屏查看',
+  },
+  welcomePager: {
+    label: '欢迎介绍',
+  },
+  mediaNames: {
+    picture: '图片 {{index}}',
+    video: '视频 {{index}}',
+  },
+  photoNames: {
+    taken: '{{year}}年{{month}}月{{day}}日 {{time}} 拍摄的照片',
+    months: '1 2 3 4 5 6 7 8 9 10 11 12',
+    undated: '照片',
   },
 } as const;
 

@@ -109,11 +109,15 @@ async function start(initialUrl?: string) {
 }
 
 describe('the route table', () => {
-  // Each route file is the one-line re-export of its screen: the screen and its tests live in its
-  // feature folder, and the route folder stays a table.
-  it.each(routeFileNames())('%s re-exports its screen in one line', (name) => {
+  // Each route file names its screen in one statement: the screen and its tests live in its
+  // feature folder, and the route folder stays a table. A screen past the start is taken from the
+  // later screens' chunk, so that the first page's scripts stay small.
+  const reExport = /^export \{ (default|\w+ as default) \} from '@\/components\/[\w/]+';\n$/;
+  const laterScreen =
+    /^import \{ laterScreen \} from '@\/components\/laterScreen';\n\nexport default laterScreen\(\(screens\) => screens\.\w+\);\n$/;
+  it.each(routeFileNames())('%s names its screen in one statement', (name) => {
     const text = readFileSync(path.join(ROUTES_DIR, `${name}.tsx`), 'utf8');
-    expect(text).toMatch(/^export \{ (default|\w+ as default) \} from '@\/components\/[\w/]+';\n$/);
+    expect(reExport.test(text) || laterScreen.test(text)).toBe(true);
   });
 });
 

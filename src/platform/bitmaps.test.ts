@@ -3,7 +3,6 @@ import { PNG } from 'pngjs';
 
 import {
   decodeBitmapFromBase64,
-  decodeBitmapFromBytes,
   encodeBitmapAsPngBase64,
   makeBitmapFromPixels,
   readBitmapPixels,
@@ -23,12 +22,9 @@ function pngBase64(width: number, height: number, pixels: Uint8Array): string {
 }
 
 describe('bitmaps on real Skia', () => {
-  it('decodes a PNG from Base64 and from bytes, and reads its pixels back unpremultiplied', () => {
+  it('decodes a PNG from Base64 and reads its pixels back unpremultiplied', () => {
     const base64 = pngBase64(3, 2, PIXELS);
-    for (const bitmap of [
-      decodeBitmapFromBase64(base64),
-      decodeBitmapFromBytes(Uint8Array.from(Buffer.from(base64, 'base64'))),
-    ]) {
+    for (const bitmap of [decodeBitmapFromBase64(base64)]) {
       expect(bitmap).not.toBeNull();
       expect([bitmap!.width(), bitmap!.height()]).toEqual([3, 2]);
       const read = readBitmapPixels(bitmap!)!;

@@ -1,9 +1,15 @@
-// The bitmap calls, the same on the device and in the browser: each goes through the binding of
-// the graphics library (`skiaBinding`), which is the library's own `Skia` on the device and a
-// binding to CanvasKit, made on first use, in the browser.
+// The bitmap calls, the same on the device and in the browser: each takes the graphics library
+// from `loadedGraphicsLibrary`, which is the library's own `Skia` on the device and, in the
+// browser, the binding to CanvasKit that its first load made (so nothing of the library is
+// imported here, and the first screens' scripts stay without it).
 import type { SkImage } from '@shopify/react-native-skia/lib/module/skia/types';
 
-import { AlphaType, ColorType, ImageFormat, skia } from './skiaBinding';
+import { loadedGraphicsLibrary } from './graphicsLibrary';
+
+/** The library's entry object; throws until the graphics library has been loaded. */
+function skia() {
+  return loadedGraphicsLibrary().Skia;
+}
 
 /** An in-memory picture of the graphics library. */
 export type Bitmap = SkImage;
@@ -13,16 +19,12 @@ export function decodeBitmapFromBase64(base64: string): Bitmap | null {
   return skia().Image.MakeImageFromEncoded(skia().Data.fromBase64(base64));
 }
 
-/** Decodes an encoded picture given as its bytes. */
-export function decodeBitmapFromBytes(bytes: Uint8Array): Bitmap | null {
-  return skia().Image.MakeImageFromEncoded(skia().Data.fromBytes(bytes));
-}
-
 /**
  * Every pixel as four bytes, red, green, blue and alpha, not premultiplied, in rows of
  * width × 4 bytes with nothing between them; nothing when the pixels cannot be read.
  */
 export function readBitmapPixels(bitmap: Bitmap): Uint8Array | null {
+  const { ColorType, AlphaType } = loadedGraphicsLibrary();
   const pixels = bitmap.readPixels(0, 0, {
     width: bitmap.width(),
     height: bitmap.height(),
@@ -41,6 +43,7 @@ export function makeBitmapFromPixels(
   width: number,
   height: number,
 ): Bitmap | null {
+  const { ColorType, AlphaType } = loadedGraphicsLibrary();
   return skia().Image.MakeImage(
     { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul },
     skia().Data.fromBytes(pixels),
@@ -50,5 +53,5 @@ export function makeBitmapFromPixels(
 
 /** The bitmap encoded as PNG, as Base64 text; nothing when the library cannot encode it. */
 export function encodeBitmapAsPngBase64(bitmap: Bitmap): string | null {
-  return bitmap.encodeToBase64(ImageFormat.PNG, 100) || null;
+  return bitmap.encodeToBase64(loadedGraphicsLibrary().ImageFormat.PNG, 100) || null;
 }

@@ -8,7 +8,19 @@ export type DownloadProgress = {
   totalBytesExpectedToWrite: number;
 };
 
-export type DownloadResult = { uri: string; status: number; mimeType: string | null };
+export type DownloadResult = {
+  uri: string;
+  status: number;
+  mimeType: string | null;
+  /** The answer's "retry-after" header, as sent: how long a busy host asks to be left alone. */
+  retryAfter: string | null;
+};
+
+/** A header of an answer whose header names came in the host's own spelling. */
+function headerOf(headers: Record<string, string> | undefined, name: string): string | null {
+  const found = Object.keys(headers ?? {}).find((key) => key.toLowerCase() === name);
+  return found === undefined ? null : (headers?.[found] ?? null);
+}
 
 export type ResumableDownload = {
   /** Runs the transfer; yields nothing when the platform gave up without a file. */
@@ -85,7 +97,14 @@ export function createResumableDownload(
   return {
     downloadAsync: async () => {
       const result = await task.downloadAsync();
-      return result && { uri: result.uri, status: result.status, mimeType: result.mimeType };
+      return (
+        result && {
+          uri: result.uri,
+          status: result.status,
+          mimeType: result.mimeType,
+          retryAfter: headerOf(result.headers, 'retry-after'),
+        }
+      );
     },
     pauseAsync: async () => {
       await task.pauseAsync();

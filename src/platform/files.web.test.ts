@@ -58,7 +58,12 @@ describe('createResumableDownload in the browser', () => {
     FakeRequest.last.onprogress?.({ loaded: 10, total: 40, lengthComputable: true });
     FakeRequest.last.onprogress?.({ loaded: 20, total: 0, lengthComputable: false });
     FakeRequest.last.answer(200, 'png bytes', 'image/png');
-    await expect(result).resolves.toEqual({ uri: destination, status: 200, mimeType: 'image/png' });
+    await expect(result).resolves.toEqual({
+      uri: destination,
+      status: 200,
+      mimeType: 'image/png',
+      retryAfter: null,
+    });
     expect(reports).toEqual([
       [10, 40],
       [20, -1],

@@ -151,7 +151,12 @@ export function createResumableDownload(
         const blob = xhr.response as Blob;
         const mimeType = xhr.getResponseHeader('content-type');
         putFile(destination, blob);
-        resolve({ uri: destination, status: xhr.status, mimeType });
+        resolve({
+          uri: destination,
+          status: xhr.status,
+          mimeType,
+          retryAfter: xhr.getResponseHeader('retry-after'),
+        });
       };
       xhr.onabort = () => reject(new Error(CANCELED));
       xhr.onerror = () => reject(new Error(paused ? CANCELED : 'Network request failed'));

@@ -1,15 +1,21 @@
-// Browser twin: loads CanvasKit (served as /canvaskit.wasm) once for the whole session and puts it
-// where the graphics library looks for it. A failed load (the file unreachable, an old browser) is
-// forgotten, so that the next call tries again.
-import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
-
+// Browser twin: loads CanvasKit (served as /canvaskit.wasm) and the library's script once for the
+// whole session, both on first use, so that no screen that does not draw or read pixels fetches
+// them. The library's own `Skia` object binds CanvasKit when its module is evaluated, so the
+// binding is made here, once CanvasKit is there. A failed load (the file unreachable, an old
+// browser) is forgotten, so that the next call tries again.
+import type { GraphicsLibrary } from './graphicsLibrary';
 import type { WebTwinOf } from './webTwin';
+
+export type { GraphicsLibrary } from './graphicsLibrary';
 
 // An absolute address: a relative one would be resolved against a nested route's path.
 const locateFile = (file: string) => `/${file}`;
 
-/** The load under way, shared by every gate that asks meanwhile; none after a failure. */
-const library: { loading: Promise<void> | null } = { loading: null };
+/** The load under way, shared by every caller meanwhile (none after a failure), and its result. */
+const library: { loading: Promise<void> | null; loaded: GraphicsLibrary | null } = {
+  loading: null,
+  loaded: null,
+};
 
 type WithCanvasKit = { CanvasKit?: unknown };
 
@@ -30,25 +36,43 @@ function hushLoaderEcho(): () => void {
   return () => setTimeout(() => window.removeEventListener('unhandledrejection', hush), ECHO_MS);
 }
 
-export function loadGraphicsLibrary(): Promise<void> {
-  if ((globalThis as WithCanvasKit).CanvasKit !== undefined) return Promise.resolve();
-  if (library.loading) return library.loading;
+async function loadLibrary(): Promise<GraphicsLibrary> {
+  const [{ default: CanvasKitInit }, api] = await Promise.all([
+    import('canvaskit-wasm/bin/full/canvaskit'),
+    import('./skiaWebApi'),
+  ]);
   const stopHushing = hushLoaderEcho();
-  // Fresh options on every attempt: CanvasKit builds itself on the object it is given, and an
-  // object that a failed attempt has written to cannot take a second one.
-  library.loading = CanvasKitInit({ locateFile }).then(
-    (canvasKit) => {
-      stopHushing();
-      // The graphics library's browser build reads CanvasKit from the global object.
-      (globalThis as WithCanvasKit).CanvasKit = canvasKit;
+  try {
+    // Fresh options on every attempt: CanvasKit builds itself on the object it is given, and an
+    // object that a failed attempt has written to cannot take a second one.
+    const canvasKit = await CanvasKitInit({ locateFile });
+    // The library's browser build reads CanvasKit from the global object.
+    (globalThis as WithCanvasKit).CanvasKit = canvasKit;
+    const { AlphaType, ColorType, ImageFormat } = api;
+    return { Skia: api.JsiSkApi(canvasKit), AlphaType, ColorType, ImageFormat };
+  } finally {
+    stopHushing();
+  }
+}
+
+export function loadGraphicsLibrary(): Promise<void> {
+  if (library.loaded) return Promise.resolve();
+  if (library.loading) return library.loading;
+  library.loading = loadLibrary().then(
+    (loaded) => {
+      library.loaded = loaded;
     },
     (error: unknown) => {
-      stopHushing();
       library.loading = null;
       throw error;
     },
   );
   return library.loading;
+}
+
+export function loadedGraphicsLibrary(): GraphicsLibrary {
+  if (!library.loaded) throw new Error('the graphics library is not loaded yet');
+  return library.loaded;
 }
 
 export type Twin = WebTwinOf<

@@ -1,10 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/components/GestureRoot';
+import { KeyboardRoot } from '@/components/KeyboardRoot';
 import { UIProvider } from '@/components/ui';
 import { connectApiToSession } from '@/flows/session';
 import { useDeepLink } from '@/flows/useDeepLink';
@@ -20,10 +20,10 @@ export default function Layout() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <UIProvider mode="light">
             <SafeAreaView style={styles.fill}>
-              <KeyboardProvider>
+              <KeyboardRoot>
                 <Stack screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="welcomePage" />
                   <Stack.Screen name="login" />
@@ -47,10 +47,10 @@ export default function Layout() {
                   <Stack.Screen name="history" />
                   <Stack.Screen name="test" />
                 </Stack>
-              </KeyboardProvider>
+              </KeyboardRoot>
             </SafeAreaView>
           </UIProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </SafeAreaProvider>
     </QueryClientProvider>
   );

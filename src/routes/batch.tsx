@@ -1,1 +1,3 @@
-export { BatchScreen as default } from '@/components/batch/BatchScreen';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.BatchScreen);

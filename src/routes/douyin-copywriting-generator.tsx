@@ -1,1 +1,3 @@
-export { default } from '@/components/copywriting/DouYinCopywritingGenerator';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.DouYinCopywritingGenerator);

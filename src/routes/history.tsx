@@ -1,1 +1,3 @@
-export { default } from '@/components/history/HistoryScreen';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.HistoryScreen);

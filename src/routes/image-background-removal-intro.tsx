@@ -1,1 +1,3 @@
-export { default } from '@/components/backgroundRemoval/ImageBackgroundRemovalIntroScreen';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.ImageBackgroundRemovalIntroScreen);

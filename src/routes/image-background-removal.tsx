@@ -1,1 +1,3 @@
-export { default } from '@/components/backgroundRemoval/ImageBackgroundRemovalRoute';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.ImageBackgroundRemovalRoute);

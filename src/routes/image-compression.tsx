@@ -1,1 +1,3 @@
-export { ImageCompressionScreen as default } from '@/components/imageTools/ImageCompressionScreen';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.ImageCompressionScreen);

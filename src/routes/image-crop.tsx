@@ -1,1 +1,3 @@
-export { default } from '@/components/cropper/ImageCropScreen';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.ImageCropScreen);

@@ -1,1 +1,3 @@
-export { ImageFormatConversionScreen as default } from '@/components/imageTools/ImageFormatConversionScreen';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.ImageFormatConversionScreen);

@@ -1,1 +1,3 @@
-export { ImagePickerScreen as default } from '@/components/imageTools/ImagePickerScreen';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.ImagePickerScreen);

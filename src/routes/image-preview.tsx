@@ -1,1 +1,3 @@
-export { default } from '@/components/imageTools/ImagePreviewScreen';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.ImagePreviewScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/components/auth/LoginScreen';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.LoginScreen);

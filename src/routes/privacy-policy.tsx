@@ -1,1 +1,3 @@
-export { default } from '@/components/settings/PrivacyPolicyScreen';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.PrivacyPolicyScreen);

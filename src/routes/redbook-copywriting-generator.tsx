@@ -1,1 +1,3 @@
-export { default } from '@/components/copywriting/RedBookCopywritingGenerator';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.RedBookCopywritingGenerator);

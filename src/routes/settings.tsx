@@ -1,1 +1,3 @@
-export { default } from '@/components/settings/Settings';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.Settings);

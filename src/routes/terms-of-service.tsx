@@ -1,1 +1,3 @@
-export { default } from '@/components/settings/TermsOfServiceScreen';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.TermsOfServiceScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/components/auth/VerifyCodeScreen';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.VerifyCodeScreen);

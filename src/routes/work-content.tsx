@@ -1,1 +1,3 @@
-export { default } from '@/components/workContent/WorkContentPage';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.WorkContentPage);

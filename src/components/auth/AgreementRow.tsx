@@ -70,5 +70,6 @@ const styles = StyleSheet.create({
   boxTicked: { backgroundColor: colors.ink, borderColor: colors.ink },
   mark: { color: colors.white, fontSize: scaled(11), lineHeight: scaled(14), fontWeight: '700' },
   text: { flex: 1, fontSize: scaled(12), color: colors.textMuted },
-  link: { color: colors.primary },
+  // Underlined, so that a link is told from the text around it by more than its colour.
+  link: { color: colors.primary, textDecorationLine: 'underline' },
 });

@@ -106,6 +106,43 @@ describe('get code', () => {
     jest.mocked(console.info).mockRestore();
   });
 
+  describe('Enter in the number field', () => {
+    const pressEnter = async () => {
+      await fireEvent(screen.getByTestId('phone-number'), 'submitEditing');
+      await act(async () => {});
+    };
+
+    it('sends the code for a valid number, as the button does', async () => {
+      await render(<LoginScreen />);
+      await enterNumber('13800000000');
+      await pressEnter();
+      expect(send).toHaveBeenCalledWith('13800000000');
+      expect(router.push).toHaveBeenCalledWith({
+        pathname: '/verify-code',
+        params: { phoneNumber: '13800000000' },
+      });
+    });
+
+    it('refuses a number too short with the alert, and sends nothing', async () => {
+      await render(<LoginScreen />);
+      await enterNumber('138');
+      await pressEnter();
+      expect(alertsFake.shown).toEqual([
+        expect.objectContaining({ message: t('auth.loginPage.alert.invalidPhone.message') }),
+      ]);
+      expect(send).not.toHaveBeenCalled();
+    });
+
+    it('sends nothing more while a code is on its way', async () => {
+      send.mockReturnValue(new Promise(() => {}));
+      await render(<LoginScreen />);
+      await enterNumber('13800000000');
+      await pressEnter();
+      await pressEnter();
+      expect(send).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('disables the button while the code is being sent', async () => {
     let finish: (answer: ApiResponse) => void = () => {};
     send.mockReturnValue(new Promise((resolve) => (finish = resolve)));

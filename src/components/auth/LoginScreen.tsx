@@ -69,6 +69,11 @@ export default function LoginScreen() {
         placeholder={t('auth.loginPage.phoneNumberPlaceholder')}
         value={phoneNumber}
         onChangeText={setPhoneNumber}
+        // Enter does what the button does (and nothing while a code is on its way).
+        returnKeyType="send"
+        onSubmitEditing={() => {
+          if (!isSendingCode) onGetCode();
+        }}
         testID="phone-number"
       />
       <Button

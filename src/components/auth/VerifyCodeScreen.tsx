@@ -22,6 +22,7 @@ export default function VerifyCodeScreen() {
   const phoneNumber = firstParam(useLocalSearchParams<{ phoneNumber?: string }>().phoneNumber);
   const { sendCode, verifyCode } = useAuth();
   const [seconds, setSeconds] = useState(RESEND_AFTER_SECONDS);
+  const [focusedBox, setFocusedBox] = useState<number | null>(null);
   const { boxes, inputs, onChangeBox, onKeyPress, onRowPressStart } = useCodeBoxes((code) =>
     verifyCode({ mobileNumber: phoneNumber, captchaCode: code }),
   );
@@ -75,7 +76,13 @@ export default function VerifyCodeScreen() {
                 // Each box is named for a screen reader by the code it is part of and its place.
                 accessibilityLabel={`${t('auth.verifyCode.title')} ${index + 1}`}
                 caretHidden
-                style={[styles.box, box ? styles.boxFilled : null]}
+                onFocus={() => setFocusedBox(index)}
+                onBlur={() => setFocusedBox((current) => (current === index ? null : current))}
+                style={[
+                  styles.box,
+                  box ? styles.boxFilled : null,
+                  focusedBox === index ? styles.boxFocused : null,
+                ]}
                 testID={`code-box-${index}`}
               />
             ))}
@@ -114,6 +121,8 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   boxFilled: { backgroundColor: colors.surface },
+  // The focused box shows it by its border, the one focus ring of a text field.
+  boxFocused: { borderColor: colors.ink },
   countdown: { fontSize: scaled(14), color: colors.textMuted, textAlign: 'center' },
   resend: { fontSize: scaled(14), color: colors.primary, textAlign: 'center' },
 });

@@ -46,7 +46,7 @@ export const BatchRowView = memo(function BatchRowView({ row, onOpen }: BatchRow
   return (
     <Pressable
       accessibilityRole={resolved ? 'button' : undefined}
-      accessibilityLabel={resolved ? t('batch.openPost', { title }) : undefined}
+      // Named by the texts the row shows: its post's title and how many files it holds.
       disabled={!resolved}
       onPress={() => onOpen(row)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { getButtonSpoken } from '@/components/spokenName.testing';
 import { router } from 'expo-router';
 
 import type { ApiResponse } from '@/services/apiCall';
@@ -67,7 +69,7 @@ it('lists each post by its first line, or its link, with its files, and a failur
   expect(screen.getByText('Files: 5')).toBeOnTheScreen();
   expect(screen.getByText('https://v.demo.test/single')).toBeOnTheScreen();
   expect(screen.getByText('Files: 1')).toBeOnTheScreen();
-  expect(screen.getByText('解析失败，请稍后重试')).toHaveStyle({ color: '#E53935' });
+  expect(screen.getByText('解析失败，请稍后重试')).toHaveStyle({ color: '#E32C28' });
   expect(saveAll()).toHaveTextContent('Save all (6)');
   expect(saveAll()).toBeEnabled();
 });
@@ -116,7 +118,7 @@ it('shows the progress of its run, and offers no second save meanwhile', async (
 
 it('opens a resolved post on its own page; a failed row opens nothing', async () => {
   await showBatch();
-  await fireEvent.press(screen.getByRole('button', { name: 'Open post: Sunrise at the beach' }));
+  await fireEvent.press(getButtonSpoken('Sunrise at the beach Files: 5'));
   expect(useLinkSubmitStore.getState().linkSubmitData?.images).toHaveLength(3);
   expect(router.push).toHaveBeenCalledWith('/work-content');
 

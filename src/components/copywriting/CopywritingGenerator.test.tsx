@@ -51,14 +51,16 @@ async function open(Screen: ComponentType = DouYinCopywritingGenerator) {
   );
 }
 
-const option = (name: string) => screen.getByRole('button', { name });
+// One choice among several is a radio; emoji and hashtag, which can both be on, are checkboxes.
+const option = (name: string) =>
+  screen.queryByRole('radio', { name }) ?? screen.getByRole('checkbox', { name });
 // Hidden elements are left out of queries unless asked for: the form is hidden, not removed.
 const form = () => screen.getByTestId('copywriting-form', { includeHiddenElements: true });
 const result = () => screen.getByTestId('copywriting-result');
 const generateButton = () => screen.getByTestId('copywriting-generate');
 function expectSelected(name: string, selected: boolean) {
-  if (selected) expect(option(name)).toBeSelected();
-  else expect(option(name)).not.toBeSelected();
+  if (selected) expect(option(name)).toBeChecked();
+  else expect(option(name)).not.toBeChecked();
 }
 const press = (name: string) => fireEvent.press(screen.getByText(name));
 
@@ -148,8 +150,8 @@ describe('the option groups', () => {
     ]) {
       await press(picked);
       await press(picked);
-      expect(option(picked)).toBeSelected();
-      expect(option(other)).not.toBeSelected();
+      expect(option(picked)).toBeChecked();
+      expect(option(other)).not.toBeChecked();
     }
     expect(useCopywritingStore.getState()).toMatchObject({
       style: '诙谐',
@@ -199,7 +201,7 @@ describe('generating', () => {
     expect(screen.queryByText('复制文案')).toBeNull();
     expect(screen.getByText('生成失败，请重试')).toBeVisible();
     expect(StyleSheet.flatten(screen.getByText('生成失败，请重试').props.style).color).toBe(
-      '#E53935',
+      '#E32C28',
     );
     expect(screen.getByText('生成')).toBeVisible();
   });
@@ -229,7 +231,7 @@ describe('generating', () => {
 
     await press('清空');
     expect(screen.getByTestId('copywriting-topic').props.value).toBe('');
-    expect(option('正式')).toBeSelected();
+    expect(option('正式')).toBeChecked();
     expect(generateButton()).toBeDisabled();
 
     await act(async () => reply.answer('咖啡文案'));
@@ -354,7 +356,7 @@ describe('opening the screen', () => {
     expect(screen.queryByTestId('copywriting-result')).toBeNull();
     expect(screen.getByTestId('copywriting-topic').props.value).toBe('秋天的咖啡');
     for (const name of ['轻松', '100', '中文', 'emoji', 'hashtag']) {
-      expect(option(name)).toBeSelected();
+      expect(option(name)).toBeChecked();
     }
   });
 

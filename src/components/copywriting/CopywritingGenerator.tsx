@@ -98,6 +98,7 @@ function GeneratorForm({
   const { setKeyword, setStyle, setWordCount, setLanguage, clearState } =
     useCopywritingStore.getState();
 
+  const [topicFocused, setTopicFocused] = useState(false);
   const otherSelected = [...(useEmoji ? [EMOJI] : []), ...(useHashtag ? [HASHTAG] : [])];
 
   return (
@@ -117,7 +118,9 @@ function GeneratorForm({
         placeholderTextColor={colors.textMuted}
         accessibilityLabel={TOPIC_OR_KEYWORDS}
         textAlignVertical="top"
-        style={styles.topic}
+        onFocus={() => setTopicFocused(true)}
+        onBlur={() => setTopicFocused(false)}
+        style={[styles.topic, topicFocused ? styles.topicFocused : null]}
         testID="copywriting-topic"
       />
       <OptionGroup title={COPY_STYLE} options={STYLES} selectedOption={style} onSelect={setStyle} />
@@ -286,7 +289,7 @@ export function CopywritingGenerator({
   );
 }
 
-const GREY = '#8E8E93';
+const GREY = '#707076';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -324,6 +327,7 @@ const styles = StyleSheet.create({
     fontSize: scaled(15),
     color: colors.black,
   },
+  topicFocused: { borderColor: colors.ink },
   generate: { marginTop: scaled(28), backgroundColor: colors.black },
   generateLabel: { fontWeight: '700', color: colors.white },
   error: { marginTop: scaled(10), fontSize: scaled(14), color: colors.danger, textAlign: 'center' },

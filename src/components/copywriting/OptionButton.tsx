@@ -6,18 +6,27 @@ import { scaled } from '@/theme';
 const DARK = '#1F1F1F';
 const LIGHT = '#F2F2F3';
 
-type OptionButtonProps = { title: string; selected: boolean; onPress: () => void };
+type OptionButtonProps = {
+  title: string;
+  selected: boolean;
+  /** `radio` for one choice among several, `checkbox` where several can be on at once. */
+  kind: 'radio' | 'checkbox';
+  onPress: () => void;
+};
 
 /** One choice of an option group: dark when selected, light grey otherwise. */
 export const OptionButton = memo(function OptionButton({
   title,
   selected,
+  kind,
   onPress,
 }: OptionButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole={kind}
+      accessibilityState={{ checked: selected }}
+      // The browser build reads the checked state only from its own attribute.
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.button, selected ? styles.selected : styles.unselected]}
     >

@@ -17,22 +17,31 @@ function isOptionSelected(option: string, selected: string | readonly string[]):
   return typeof selected === 'string' ? selected === option : selected.includes(option);
 }
 
-/** A titled grid of option buttons, three to a row. */
+/**
+ * A titled grid of option buttons, three to a row: a radio group when one option is chosen, a
+ * set of checkboxes when several can be.
+ */
 export const OptionGroup = memo(function OptionGroup({
   title,
   options,
   selectedOption,
   onSelect,
 }: OptionGroupProps) {
+  const kind = typeof selectedOption === 'string' ? 'radio' : 'checkbox';
   return (
     <View style={styles.group}>
       <Text style={styles.title}>{title}</Text>
-      <View style={styles.grid}>
+      <View
+        style={styles.grid}
+        accessibilityRole={kind === 'radio' ? 'radiogroup' : undefined}
+        aria-label={title}
+      >
         {options.map((option) => (
           <View key={option} style={styles.cell}>
             <OptionButton
               title={option}
               selected={isOptionSelected(option, selectedOption)}
+              kind={kind}
               onPress={() => onSelect(option)}
             />
           </View>

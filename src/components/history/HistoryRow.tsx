@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SavedPostSummary, savedPostLabel } from '@/components/SavedPostSummary';
+import { SavedPostSummary } from '@/components/SavedPostSummary';
 import { Button } from '@/components/ui';
 import { t } from '@/locales';
 import { readPostFiles } from '@/stores/history/historyReads';
@@ -56,7 +56,7 @@ export const HistoryRow = memo(function HistoryRow({
       <View style={styles.main}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={savedPostLabel(post)}
+          // Named by the texts the row shows.
           disabled={busy}
           onPress={() => onOpen(post)}
           style={({ pressed }) => [styles.summary, pressed ? styles.pressed : null]}

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { getButtonSpoken } from '@/components/spokenName.testing';
 import { router } from 'expo-router';
 
 import { t } from '@/locales';
@@ -78,7 +80,7 @@ it('lists every saved post newest first, with its counts and its failures in red
   expect(screen.getByText(t('history.savedCount', { saved: 5, total: 5 }))).toBeTruthy();
   expect(screen.getByText(t('history.savedCount', { saved: 2, total: 3 }))).toBeTruthy();
   expect(screen.getByText(t('history.failedCount', { count: 1 }))).toHaveStyle({
-    color: '#E53935',
+    color: '#E32C28',
   });
   expect(screen.queryByText('第二行')).toBeNull();
 });
@@ -98,7 +100,7 @@ it('opens a post again by resolving its link once more', async () => {
   submit.mockResolvedValueOnce({ code: 200, msg: '', data: { text: '文案', images: ['fresh'] } });
   await show();
 
-  await fireEvent.press(screen.getByRole('button', { name: /^文案,/ }));
+  await fireEvent.press(getButtonSpoken(/^文案 /));
   await act(async () => {});
   expect(submit).toHaveBeenCalledWith(`看看 ${MIXED}`);
   expect(useLinkSubmitStore.getState().linkSubmitData?.images).toEqual(['fresh']);

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { getButtonSpoken } from '@/components/spokenName.testing';
 import { router } from 'expo-router';
 
 import { DEEP_LINK_SEARCH_KEY } from '@/flows/deepLinkText';
@@ -305,9 +307,13 @@ describe('the deep-link pickup', () => {
   });
 });
 
+const startingWith = (text: string) =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+
 describe('tool taps', () => {
+  // A card is named by what it shows: its name, then its description.
   async function tapTool(name: string) {
-    await fireEvent.press(screen.getByLabelText(name));
+    await fireEvent.press(getButtonSpoken(startingWith(name)));
     await act(async () => {});
   }
 

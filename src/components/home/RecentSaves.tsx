@@ -2,7 +2,7 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SavedPostSummary, savedPostLabel } from '@/components/SavedPostSummary';
+import { SavedPostSummary } from '@/components/SavedPostSummary';
 import { SearchingOverlay } from '@/components/SearchingOverlay';
 import { useOpenSavedPost } from '@/flows/useOpenSavedPost';
 import { t } from '@/locales';
@@ -35,7 +35,7 @@ export function RecentSaves() {
         <Pressable
           key={post.postKey}
           accessibilityRole="button"
-          accessibilityLabel={savedPostLabel(post)}
+          // Named by the texts the row shows.
           disabled={busy}
           onPress={() => void open(post.link)}
           style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { getButtonSpoken } from '@/components/spokenName.testing';
 import { router } from 'expo-router';
 
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
@@ -14,8 +16,13 @@ jest.mock('@/platform/device', () => ({
   getApiLevel: () => 34,
 }));
 
+/** A card is named by what it shows: its name, then its description. */
+const startingWith = (text: string) =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+const card = (name: string) => getButtonSpoken(startingWith(name));
+
 async function pressCard(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await act(async () => fireEvent.press(card(name)));
 }
 
 beforeEach(() => {
@@ -34,15 +41,15 @@ it('shows the title and the six cards in their three sections', async () => {
   ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-    'Profile',
+  const cards = [
     'Remove Background',
     'Generate TikTok Copy',
     'Generate Xiaohongshu Copy',
     'Resize Image',
     'Change Format',
     'Compress Image',
-  ]);
+  ].map(card);
+  expect(screen.getAllByRole('button')).toEqual([getButtonSpoken('Profile'), ...cards]);
 });
 
 it.each([

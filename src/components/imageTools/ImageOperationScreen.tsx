@@ -105,15 +105,15 @@ export function ImageOperationScreen<T>({
           />
         </View>
         <Text style={styles.label}>{optionsLabel}</Text>
-        <View style={styles.options}>
+        <View style={styles.options} accessibilityRole="radiogroup" aria-label={optionsLabel}>
           {options.map((entry) => {
             const chosen = entry.value === option;
             return (
               <Pressable
                 key={entry.label}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen, disabled: isBusy }}
-                aria-selected={chosen}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen, disabled: isBusy }}
+                aria-checked={chosen}
                 disabled={isBusy}
                 onPress={() => setOption(entry.value)}
                 style={[styles.option, chosen ? styles.optionChosen : styles.optionIdle]}

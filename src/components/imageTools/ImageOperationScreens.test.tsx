@@ -22,6 +22,13 @@ async function press(name: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 }
 
+/** The options are one choice among several: radios, the chosen one checked. */
+async function choose(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name })));
+  expect(screen.getByRole('radio', { name })).toBeChecked();
+  expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   imageOpsFake.reset();
@@ -42,7 +49,7 @@ describe('compression', () => {
     ['均衡', 0.8],
   ])('with the option %s writes a JPEG at quality %d', async (option, quality) => {
     await render(<ImageCompressionScreen />);
-    if (option !== '(the default)') await press(option);
+    if (option !== '(the default)') await choose(option);
     await press('压缩');
     expect(encodeImage).toHaveBeenCalledWith(PHOTO.uri, { format: 'jpeg', quality });
   });
@@ -129,7 +136,7 @@ describe('format conversion', () => {
     'with %s renders once and writes one %s file, which becomes the result',
     async (option, format, extension) => {
       await render(<ImageFormatConversionScreen />);
-      if (option !== '(the default)') await press(option);
+      if (option !== '(the default)') await choose(option);
       await press('转换');
       expect(imageOpsFake.ops).toHaveLength(1);
       expect(imageOpsFake.ops[0]).toMatchObject({ kind: 'encode', uri: PHOTO.uri });

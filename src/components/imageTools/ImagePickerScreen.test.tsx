@@ -30,6 +30,9 @@ jest.mock('expo-router', () => {
 
 const DENIED = { status: 'denied', granted: false, canAskAgain: false } as const;
 
+/** When photo `n` was taken: one a minute from 24 Dec 2026, 14:06 local time. */
+const takenAt = (n: number) => new Date(2026, 11, 24, 14, 5 + n);
+
 /** A gallery of `count` photos, the first one the oldest. */
 function seedGallery(count: number): void {
   galleryFake.saved = Array.from({ length: count }, (_, i): SavedAsset => ({
@@ -39,13 +42,19 @@ function seedGallery(count: number): void {
     mediaType: 'photo',
     width: 4000,
     height: 3000,
-    creationTime: i + 1,
+    creationTime: takenAt(i + 1).getTime(),
     content: '',
   }));
 }
 
-const cell = (n: number) =>
-  screen.getByRole('button', { name: `IMG_${String(n).padStart(4, '0')}.jpg` });
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** A photo cell is a checkbox named by when its photo was taken, never by its file name. */
+const cell = (n: number) => {
+  const taken = takenAt(n);
+  const time = `${pad(taken.getHours())}:${pad(taken.getMinutes())}`;
+  return screen.getByRole('checkbox', { name: `2026年12月24日 ${time} 拍摄的照片` });
+};
 const continueButton = () => screen.getByRole('button', { name: '继续' });
 
 async function showPicker() {
@@ -104,7 +113,9 @@ describe('paging', () => {
     for (const later of calls.slice(2)) {
       expect(later).toEqual({ first: 50, after: '1', mediaType: 'photo' });
     }
-    expect(screen.getAllByRole('button', { name: /^IMG_/ })).toHaveLength(120);
+    expect(
+      screen.getAllByRole('checkbox', { name: /^2026年12月24日 .* 拍摄的照片$/ }),
+    ).toHaveLength(120);
     expect(cell(1)).toBeTruthy();
   });
 
@@ -121,13 +132,13 @@ describe('selection and Continue', () => {
     await showPicker();
     expect(continueButton()).toBeDisabled();
     await act(async () => fireEvent.press(cell(118)));
-    expect(cell(118)).toBeSelected();
+    expect(cell(118)).toBeChecked();
     expect(continueButton()).toBeEnabled();
     await act(async () => fireEvent.press(cell(117)));
-    expect(cell(118)).not.toBeSelected();
-    expect(cell(117)).toBeSelected();
+    expect(cell(118)).not.toBeChecked();
+    expect(cell(117)).toBeChecked();
     await act(async () => fireEvent.press(cell(117)));
-    expect(cell(117)).not.toBeSelected();
+    expect(cell(117)).not.toBeChecked();
     expect(continueButton()).toBeDisabled();
   });
 
@@ -167,7 +178,7 @@ describe('selection and Continue', () => {
     await showPicker();
     await act(async () => fireEvent.press(cell(120)));
     await act(async () => mockFocus?.());
-    expect(cell(120)).not.toBeSelected();
+    expect(cell(120)).not.toBeChecked();
     expect(continueButton()).toBeDisabled();
     const firstPages = jest.mocked(listGalleryAssets).mock.calls.filter(([q]) => !q.after);
     expect(firstPages).toHaveLength(1);
@@ -211,7 +222,7 @@ describe('photo addresses', () => {
     await act(async () => fireEvent.press(cell(116)));
     await act(async () => fireEvent.press(cell(115)));
     await act(async () => answerFirst(address(116)));
-    expect(cell(115)).toBeSelected();
+    expect(cell(115)).toBeChecked();
     expect(galleryFake.releasedAddresses).toEqual([address(118), address(117), address(116)]);
   });
 });

@@ -3,8 +3,11 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
+import { DECORATIVE } from '@/components/ui';
 import { type GalleryAsset, releaseAssetAddress } from '@/platform/gallery';
 import { scaled } from '@/theme';
+
+import { photoName } from './photoName';
 
 type PhotoCellProps = {
   asset: GalleryAsset;
@@ -49,7 +52,10 @@ function useCellAddress(
   return opened?.assetId === asset.id ? opened.address : null;
 }
 
-/** A square of the picker's grid: the photo, named by its file name, with its selection mark. */
+/**
+ * A square of the picker's grid: the photo with its selection mark, a checkbox named by when the
+ * photo was taken.
+ */
 export const PhotoCell = memo(function PhotoCell({
   asset,
   side,
@@ -60,17 +66,21 @@ export const PhotoCell = memo(function PhotoCell({
   const address = useCellAddress(asset, openAddress);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={asset.filename}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityRole="checkbox"
+      accessibilityLabel={photoName(asset.creationTime)}
+      accessibilityState={{ checked: selected }}
+      // The browser build reads the checked state only from its own attribute.
+      aria-checked={selected}
       onPress={() => onPress(asset)}
       style={{ width: side, height: side }}
+      // The name says when the photo was taken, which many photos share; tests find one by file.
+      testID={`photo:${asset.filename}`}
     >
       <Image
         source={address === null ? null : { uri: address }}
         style={styles.photo}
         testID="photo-cell-image"
+        {...DECORATIVE}
         contentFit="cover"
         recyclingKey={asset.id}
       />
@@ -80,6 +90,7 @@ export const PhotoCell = memo(function PhotoCell({
         style={styles.mark}
         contentFit="contain"
         pointerEvents="none"
+        {...DECORATIVE}
       />
     </Pressable>
   );
@@ -96,7 +107,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderWidth: 3,
-    borderColor: '#007AFF',
+    borderColor: '#006CE2',
     borderRadius: scaled(6),
   },
   mark: { position: 'absolute', right: scaled(6), bottom: scaled(6), width: MARK, height: MARK },

@@ -19,13 +19,13 @@ export function ProfileItem({ icon, title, onPress, idText }: ProfileItemProps) 
   const isIdRow = idText !== undefined;
   return (
     <Pressable
+      // Named by the texts it shows; the icons are left out of the name.
       accessibilityRole="button"
-      accessibilityLabel={isIdRow ? `${title} ${idText}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <View style={styles.left}>
-        <Feather name={isIdRow ? 'user' : icon} size={scaled(20)} color={colors.text} />
+        <Feather name={isIdRow ? 'user' : icon} size={scaled(20)} color={colors.text} aria-hidden />
         <Text style={styles.title}>{title}</Text>
       </View>
       {isIdRow ? (
@@ -33,7 +33,7 @@ export function ProfileItem({ icon, title, onPress, idText }: ProfileItemProps) 
           {idText}
         </Text>
       ) : (
-        <Feather name="chevron-right" size={scaled(20)} color={colors.textMuted} />
+        <Feather name="chevron-right" size={scaled(20)} color={colors.textMuted} aria-hidden />
       )}
     </Pressable>
   );

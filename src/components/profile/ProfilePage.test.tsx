@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getButtonSpoken, spokenName } from '@/components/spokenName.testing';
 import { router } from 'expo-router';
 
 import { UIProvider } from '@/components/ui';
@@ -70,7 +71,7 @@ async function renderPage() {
 }
 
 async function press(name: string) {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(getButtonSpoken(name));
   await act(async () => {});
 }
 
@@ -98,8 +99,8 @@ describe('the rows', () => {
   it('shows the identifier first, then support, settings and sign-out', async () => {
     signedInWith({ id: 12345 });
     await renderPage();
-    const titles = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
-    expect(titles).toEqual([
+    // Each row is named by the texts it shows.
+    expect(screen.getAllByRole('button').map(spokenName)).toEqual([
       `${t('profile.myId')} 12345`,
       t('profile.menu.customerService'),
       t('profile.menu.settings'),

@@ -140,7 +140,9 @@ export default function ProfilePage() {
       {/* Invisible on purpose: twenty taps here open developer mode. */}
       <Pressable
         testID="developer-mode-area"
+        // Left out of the keyboard's order as it is of the screen reader's.
         accessible={false}
+        focusable={false}
         onPress={developer.onHiddenAreaPress}
         style={styles.hiddenArea}
       />

@@ -17,7 +17,13 @@ export function LegalDocument({ title, text, divider = false }: LegalDocumentPro
   return (
     <View style={styles.page}>
       <ScreenHeader title={title} onBack={backToProfile} divider={divider} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that the keyboard scrolls the text; a region named by the document. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        tabIndex={0}
+        role="region"
+        aria-label={title}
+      >
         <Text style={styles.text} selectable>
           {text}
         </Text>

@@ -14,6 +14,7 @@ import {
 
 import { images } from '@/assets/images';
 import { Button } from '@/components/ui';
+import { t } from '@/locales';
 import { colors } from '@/theme';
 import {
   GET_STARTED,
@@ -53,6 +54,10 @@ export default function WelcomePage() {
       <ScrollView
         horizontal
         pagingEnabled
+        // Focusable, so that the keyboard scrolls between the pages; a region with a name.
+        tabIndex={0}
+        role="region"
+        aria-label={t('welcomePager.label')}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}

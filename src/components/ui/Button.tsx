@@ -73,7 +73,8 @@ export function Button({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator color={contentColor} style={styles.spinner} />
+        // The button itself says it is busy; its spinner is decoration.
+        <ActivityIndicator color={contentColor} style={styles.spinner} aria-hidden />
       ) : icon !== undefined ? (
         <View style={styles.spinner}>{icon}</View>
       ) : null}

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { installFocusRing } from '@/platform/focusRing';
+import { colors } from '@/theme';
+
 import { ToastContext, type ToastApi } from './ToastContext';
 import { ToastHost, type ToastItem } from './ToastHost';
 import { WebAlertHost } from './WebAlertHost';
@@ -14,6 +17,8 @@ export function UIProvider({ children }: UIProviderProps) {
   const [toasts, setToasts] = useState<readonly ToastItem[]>([]);
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   const nextId = useRef(1);
+
+  useEffect(() => installFocusRing(colors.primary), []);
 
   const close = useCallback((id: number) => {
     const timer = timers.current.get(id);

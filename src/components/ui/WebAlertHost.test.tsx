@@ -72,6 +72,42 @@ describe('WebAlertHost', () => {
     expect(onDismiss).toHaveBeenCalledTimes(staysOpen ? 0 : 1);
   });
 
+  describe('Escape (the back request of the browser)', () => {
+    const later = jest.fn();
+    const cancelled = jest.fn();
+    const chose = jest.fn();
+    it.each([
+      ['presses a lone OK that only acknowledges', undefined, true, []],
+      [
+        'presses the cancel control',
+        [
+          { text: '确定', onPress: later },
+          { text: '取消', style: 'cancel' as const, onPress: cancelled },
+        ],
+        true,
+        [cancelled],
+      ],
+      [
+        'leaves a decision without a cancel control open',
+        [
+          { text: '稍后', onPress: later },
+          { text: '现在', onPress: chose },
+        ],
+        false,
+        [],
+      ],
+    ])('%s', async (_case, buttons, closes, pressed) => {
+      jest.clearAllMocks();
+      await render(<WebAlertHost />);
+      await showAlert('Notice', 'message', buttons);
+      await fireEvent(dialogOf(await screen.findByText('Notice')), 'requestClose');
+      expect(screen.queryByText('Notice') === null).toBe(closes);
+      for (const action of [later, cancelled, chose]) {
+        expect(action).toHaveBeenCalledTimes((pressed as jest.Mock[]).includes(action) ? 1 : 0);
+      }
+    });
+  });
+
   it('shows the newest alert first, then the earlier one', async () => {
     await render(<WebAlertHost />);
     await showAlert('first');

@@ -12,12 +12,12 @@ import { colors } from '@/theme';
  * when it is cancelable.
  *
  * Focus: the dialog's first button takes it when the dialog shows, so that the keyboard works at
- * once, and shows it in the dialog's own look (a ring around the button). The backdrop and the card never
- * draw the browser's focus outline, which would frame the whole page.
+ * once; it shows as the app's one focus ring. The backdrop and the card never take it (a ring
+ * there would frame the whole page), and Tab keeps to the buttons. Escape does what the cancel
+ * control does.
  */
 export function WebAlertHost() {
   const [alerts, setAlerts] = useState<readonly QueuedAlert[]>([]);
-  const [focusedButton, setFocusedButton] = useState<number | null>(null);
   const firstButton = useRef<View>(null);
   useEffect(() => subscribeToAlerts(setAlerts), []);
 
@@ -36,20 +36,40 @@ export function WebAlertHost() {
     dismissAlert(top.id);
     top.options.onDismiss?.();
   };
+  // Escape does what the dialog's cancel control does. Without one, a dialog that can be
+  // dismissed is dismissed, and a lone button that only acknowledges (an "OK" with no action of
+  // its own) is pressed; a dialog that asks for a decision stays.
+  const escape = () => {
+    const cancelButton = top.buttons.find((button) => button.style === 'cancel');
+    const lone = top.buttons.length === 1 ? top.buttons[0] : undefined;
+    if (cancelButton) press(cancelButton);
+    else if (top.options.cancelable) cancel();
+    else if (lone && !lone.onPress && lone.style !== 'destructive') press(lone);
+  };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
-      <Pressable
-        style={[styles.backdrop, styles.noOutline]}
-        onPress={cancel}
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={escape}
+      // In the browser the modal is the dialog element, which its title names.
+      aria-label={top.title}
+    >
+      {/* The backdrop and the card take taps through the responder system rather than as
+          pressables: a pressable that is left out of the tab order can still be given focus by
+          script, and the dialog's focus trap would land on it. */}
+      <View
+        style={styles.backdrop}
         accessibilityLabel="alert backdrop"
-        focusable={false}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={cancel}
       >
-        <Pressable
-          style={[styles.card, styles.noOutline]}
+        <View
+          style={styles.card}
           accessibilityRole="alert"
-          onPress={() => {}}
-          focusable={false}
+          // Taps on the card stay on the card.
+          onStartShouldSetResponder={() => true}
         >
           <Text style={styles.title}>{top.title}</Text>
           {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
@@ -60,13 +80,7 @@ export function WebAlertHost() {
                 ref={index === 0 ? firstButton : undefined}
                 accessibilityRole="button"
                 onPress={() => press(button)}
-                onFocus={() => setFocusedButton(index)}
-                onBlur={() => setFocusedButton(null)}
-                style={[
-                  styles.button,
-                  styles.noOutline,
-                  focusedButton === index ? styles.focusedButton : null,
-                ]}
+                style={styles.button}
               >
                 <Text
                   style={[
@@ -79,8 +93,8 @@ export function WebAlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -103,16 +117,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: colors.ink },
   message: { fontSize: 15, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  // A ring of the button's own, transparent until the button has the focus.
-  button: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: 'transparent',
-  },
-  focusedButton: { borderColor: colors.primary },
-  noOutline: { outlineWidth: 0 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 6 },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
   destructive: { color: colors.danger },
 });

@@ -1,4 +1,6 @@
 export { Button } from './Button';
+export { DECORATIVE } from './decorative';
+export { DialogView } from './DialogView';
 export { FitText } from './FitText';
 export { Input } from './Input';
 export { Overlay } from './Overlay';

@@ -14,6 +14,8 @@ const FADE_IN_MS = 100;
 
 type ImageCellContentProps = {
   url: string;
+  /** The picture's name for assistive technology ("Picture 3"). */
+  label: string;
   mark: LoadMark;
   onLoadStart: (url: string) => void;
   onLoadEnd: (url: string) => void;
@@ -27,6 +29,7 @@ type ImageCellContentProps = {
  */
 export function ImageCellContent({
   url,
+  label,
   mark,
   onLoadStart,
   onLoadEnd,
@@ -45,6 +48,7 @@ export function ImageCellContent({
         recyclingKey={url}
         style={StyleSheet.absoluteFill}
         testID="cell-image"
+        accessibilityLabel={label}
         onLoadStart={() => onLoadStart(url)}
         // The load-end report comes after a failure as well: only a real load counts as loaded.
         onLoad={() => onLoadEnd(url)}

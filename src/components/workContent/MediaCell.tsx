@@ -75,6 +75,7 @@ export const MediaCell = memo(function MediaCell({
         ) : (
           <ImageCellContent
             url={item.url}
+            label={label}
             mark={mark}
             onLoadStart={onLoadStart}
             onLoadEnd={onLoadEnd}

@@ -163,6 +163,27 @@ it('marks each cell by whether its address is selected', async () => {
   ).toEqual(['unchecked', 'unchecked', 'checked']);
 });
 
+it('names each cell as a checkbox, pictures and videos counted apart, checked when selected', async () => {
+  await showGrid([image('a'), image('b'), video('c'), image('d'), video('e')], ['b', 'c']);
+  const named = (name: string) => screen.getByRole('checkbox', { name });
+  expect(cells()).toEqual(
+    [
+      t('mediaNames.picture', { index: 1 }),
+      t('mediaNames.picture', { index: 2 }),
+      t('mediaNames.video', { index: 1 }),
+      t('mediaNames.picture', { index: 3 }),
+      t('mediaNames.video', { index: 2 }),
+    ].map(named),
+  );
+  expect(named(t('mediaNames.picture', { index: 2 }))).toBeChecked();
+  expect(named(t('mediaNames.video', { index: 1 }))).toBeChecked();
+  expect(named(t('mediaNames.picture', { index: 1 }))).not.toBeChecked();
+  // The picture inside carries the same name.
+  expect(within(cells()[0]).getByTestId('cell-image').props.accessibilityLabel).toBe(
+    t('mediaNames.picture', { index: 1 }),
+  );
+});
+
 it('tags the cells saved before and says so at the end of their names', async () => {
   await render(
     <MediaTab

@@ -15,6 +15,7 @@ import {
   type LoadMarks,
 } from './loadMarks';
 import { MediaCell } from './MediaCell';
+import { mediaItemNames } from './mediaNames';
 import { createUrlSelection, type UrlSelection } from './urlSelection';
 
 /** What the page may ask of the grid. */
@@ -83,7 +84,7 @@ export const MediaTab = memo(function MediaTab({
   const handleLoadEnd = useCallback((url: string) => setMarks((m) => markLoadEnd(m, url)), []);
   const handleError = useCallback((url: string) => setMarks((m) => markError(m, url)), []);
 
-  const mediaLabel = t('workContent.header.tabs.media');
+  const names = useMemo(() => mediaItemNames(mediaItems), [mediaItems]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<KeyedItem>) => (
       <View style={styles.slot}>
@@ -91,7 +92,7 @@ export const MediaTab = memo(function MediaTab({
           item={item}
           index={index}
           side={CELL_SIDE}
-          label={`${mediaLabel} ${index + 1}`}
+          label={names[index]}
           selection={selection}
           savedBefore={savedPositions.has(index)}
           // A video cell draws no load layers, so its mark never needs to redraw it.
@@ -108,7 +109,7 @@ export const MediaTab = memo(function MediaTab({
       selection,
       savedPositions,
       marks,
-      mediaLabel,
+      names,
       toggleItemSelection,
       openViewer,
       handleLoadStart,

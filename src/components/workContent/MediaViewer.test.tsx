@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, Platform } from 'react-native';
 
+import { focusTrapFake } from '@/platform/__mocks__/focusTrap';
 import { keyPressesFake } from '@/platform/__mocks__/keyPresses';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
@@ -8,6 +9,7 @@ import { MediaViewer } from './MediaViewer';
 import { createUrlSelection } from './urlSelection';
 
 jest.mock('@/platform/keyPresses');
+jest.mock('@/platform/focusTrap');
 const mockPlayer = { play: jest.fn() };
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
@@ -131,7 +133,7 @@ describe('closing', () => {
       'the close button',
       async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })),
     ],
-    ['the Escape key', async () => act(async () => keyPressesFake.press('Escape'))],
+    ['the Escape key', async () => act(async () => focusTrapFake.escape())],
     [
       'the system back',
       async () =>

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -12,9 +12,11 @@ import {
 } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
 
+import { DialogView } from '@/components/ui';
 import { t } from '@/locales';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
+import { mediaItemNames } from './mediaNames';
 import { useIsSelected, type UrlSelection } from './urlSelection';
 import { useViewerPaging } from './useViewerPaging';
 import { ViewerVideo } from './ViewerVideo';
@@ -53,11 +55,17 @@ export function MediaViewer({
   const { list, firstIndex, index, zoomed, setZoomed, goTo, close, onScroll, onScrollBeginDrag } =
     useViewerPaging(count, startIndex, width, onClose);
   const shown = items[index];
+  const names = useMemo(() => mediaItemNames(items), [items]);
   const selected = useIsSelected(selection, shown?.url ?? '') && shown !== undefined;
 
   const renderItem = useCallback(
     ({ item, index: at }: ListRenderItemInfo<MediaItem>) => (
-      <View style={[styles.page, { width, height }]}>
+      <View
+        style={[styles.page, { width, height }]}
+        // A picture is named by its own image; a video's page carries the video's name.
+        role={item.type === 'video' ? 'group' : undefined}
+        aria-label={item.type === 'video' ? names[at] : undefined}
+      >
         {item.type === 'video' && at === index ? (
           <ViewerVideo url={item.url} width={width} height={height} />
         ) : item.type === 'video' ? (
@@ -68,50 +76,29 @@ export function MediaViewer({
             url={item.url}
             width={width}
             height={height}
-            label={t('viewer.item', { index: at + 1 })}
+            label={names[at]}
             onZoomedChange={setZoomed}
           />
         )}
       </View>
     ),
-    [width, height, index, setZoomed],
+    [width, height, index, names, setZoomed],
   );
 
   return (
-    <View style={styles.viewer} accessibilityViewIsModal testID="media-viewer">
+    <DialogView
+      label={t('viewer.dialog')}
+      onEscape={close}
+      style={styles.viewer}
+      testID="media-viewer"
+    >
       <StatusBar style="light" />
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('viewer.close')}
-          hitSlop={12}
-          onPress={close}
-          style={styles.barButton}
-          testID="viewer-close"
-        >
-          <Feather name="x" size={26} color={WHITE} />
-        </Pressable>
-        <Text style={styles.counter} accessibilityLiveRegion="polite" testID="viewer-counter">
-          {t('viewer.counter', { current: index + 1, total: count })}
-        </Text>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel={t('viewer.select')}
-          accessibilityState={{ checked: selected }}
-          aria-checked={selected}
-          disabled={shown === undefined}
-          onPress={() => shown && toggleItemSelection(shown.url)}
-          style={styles.select}
-          testID="viewer-select"
-        >
-          <Feather
-            name={selected ? 'check-circle' : 'circle'}
-            size={22}
-            color={selected ? '#34C759' : WHITE}
-          />
-          <Text style={styles.selectLabel}>{t('viewer.select')}</Text>
-        </Pressable>
-      </View>
+      <ViewerTopBar
+        counter={t('viewer.counter', { current: index + 1, total: count })}
+        selected={selected}
+        onClose={close}
+        onToggle={shown ? () => toggleItemSelection(shown.url) : undefined}
+      />
       <FlatList
         ref={list}
         data={items as MediaItem[]}
@@ -120,6 +107,11 @@ export function MediaViewer({
         extraData={renderItem}
         horizontal
         pagingEnabled
+        // Focusable, so that the keyboard reaches the pages (the arrow keys step between them); a
+        // region named by the item on show.
+        tabIndex={0}
+        role="region"
+        aria-label={names[index]}
         scrollEnabled={!zoomed}
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={firstIndex}
@@ -134,6 +126,52 @@ export function MediaViewer({
         style={styles.pager}
       />
       <ViewerStepBar index={index} count={count} goTo={goTo} />
+    </DialogView>
+  );
+}
+
+type ViewerTopBarProps = {
+  counter: string;
+  selected: boolean;
+  onClose: () => void;
+  /** Selects or deselects the item on show; none while there is no item. */
+  onToggle: (() => void) | undefined;
+};
+
+/** The bar over the pager: close, the counter, and the item's own selection. */
+function ViewerTopBar({ counter, selected, onClose, onToggle }: ViewerTopBarProps) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('viewer.close')}
+        hitSlop={12}
+        onPress={onClose}
+        style={styles.barButton}
+        testID="viewer-close"
+      >
+        <Feather name="x" size={26} color={WHITE} />
+      </Pressable>
+      <Text style={styles.counter} accessibilityLiveRegion="polite" testID="viewer-counter">
+        {counter}
+      </Text>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={t('viewer.select')}
+        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
+        disabled={onToggle === undefined}
+        onPress={onToggle}
+        style={styles.select}
+        testID="viewer-select"
+      >
+        <Feather
+          name={selected ? 'check-circle' : 'circle'}
+          size={22}
+          color={selected ? '#34C759' : WHITE}
+        />
+        <Text style={styles.selectLabel}>{t('viewer.select')}</Text>
+      </Pressable>
     </View>
   );
 }

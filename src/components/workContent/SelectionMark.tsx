@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
+import { DECORATIVE } from '@/components/ui';
 import { scaled } from '@/theme';
 
 const MARK_SIZE = scaled(24);
@@ -15,6 +16,7 @@ export const SelectionMark = memo(function SelectionMark({ selected }: { selecte
       <Image
         source={selected ? images.checked : images.unchecked}
         transition={FADE}
+        {...DECORATIVE}
         style={styles.picture}
         contentFit="contain"
         testID={selected ? 'selection-mark-checked' : 'selection-mark-unchecked'}

@@ -18,7 +18,7 @@ type TextTabProps = {
   handleCopyText: () => void;
 };
 
-const BLUE = '#007AFF';
+const BLUE = '#006CE2';
 const FIELD_HEIGHT = scaled(160);
 const KEYBOARD_OFFSET = 100;
 
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
     fontSize: 15,
-    color: '#A0A0A0',
+    color: '#767676',
     // Focus shows as the darker border below, not as the browser's outline.
     outlineWidth: 0,
   },
@@ -165,5 +165,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   translatingText: { fontSize: 14, color: BLUE },
-  error: { marginTop: 8, fontSize: 14, color: '#FF3B30' },
+  error: { marginTop: 8, fontSize: 14, color: '#E10C00' },
 });

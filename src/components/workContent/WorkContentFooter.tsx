@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   solidDisabled: { backgroundColor: '#F5F5F5' },
   solidLabel: { color: colors.white },
   saveLabel: { fontSize: 16, fontWeight: '600', color: colors.white },
-  fadedLabel: { color: '#A0A0A0' },
+  fadedLabel: { color: '#767676' },
 });

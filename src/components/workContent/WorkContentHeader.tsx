@@ -48,6 +48,7 @@ export const WorkContentHeader = memo(function WorkContentHeader({
               key={tab}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setActiveTab(tab)}
               style={[styles.tab, active ? styles.activeTab : null]}
               testID={`work-content-tab-${tab}`}
@@ -80,6 +81,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   activeTab: { borderBottomColor: colors.black },
-  tabLabel: { fontSize: 15, color: '#8E8E93' },
+  tabLabel: { fontSize: 15, color: '#707076' },
   activeLabel: { color: colors.black, fontWeight: 'bold' },
 });

@@ -26,7 +26,8 @@ export type ViewerPaging = {
 
 /**
  * Which page of the viewer is on show, and the ways to another: swipes, the browser's arrow keys,
- * the step buttons; Escape and the system's back close the viewer at the page on show.
+ * the step buttons; the system's back closes the viewer at the page on show (Escape is the
+ * viewer's dialog's own).
  */
 export function useViewerPaging(
   count: number,
@@ -68,7 +69,6 @@ export function useViewerPaging(
       onKeyPress((key) => {
         if (key === 'ArrowLeft') goTo(index - 1);
         else if (key === 'ArrowRight') goTo(index + 1);
-        else if (key === 'Escape') close();
       }),
     [goTo, index, close],
   );

@@ -53,8 +53,6 @@ export const decodeBitmapFromBase64 = jest.fn((base64: string): Bitmap | null =>
   return known ? fakeBitmap(known.width, known.height, known.pixels) : null;
 });
 
-export const decodeBitmapFromBytes = jest.fn((): Bitmap | null => null);
-
 export const readBitmapPixels = jest.fn((bitmap: Bitmap): Uint8Array | null =>
   bitmapsFake.unreadable ? null : (bitmap as FakeBitmap).fakePixels,
 );

@@ -9,7 +9,12 @@ export type FakeDownload = {
   /** Sends a progress report as the platform would. */
   report(written: number, expected: number): void;
   /** Ends the transfer: writes `content` (else `mediaContent(url)`) at the destination. */
-  finish(options?: { content?: string; status?: number; noFile?: boolean }): void;
+  finish(options?: {
+    content?: string;
+    status?: number;
+    noFile?: boolean;
+    retryAfter?: string;
+  }): void;
   fail(error: Error): void;
 };
 
@@ -171,7 +176,12 @@ export const createResumableDownload = jest.fn(
         this.state = 'done';
         if (options.noFile) return settle.resolve(undefined);
         filesFake.files.set(destination, options.content ?? mediaContent(url));
-        settle.resolve({ uri: destination, status: options.status ?? 200, mimeType: null });
+        settle.resolve({
+          uri: destination,
+          status: options.status ?? 200,
+          mimeType: null,
+          retryAfter: options.retryAfter ?? null,
+        });
       },
       fail(error) {
         if (this.state !== 'running') return;

@@ -16,3 +16,10 @@ export const graphicsLibraryFake: GraphicsLibraryFake = sharedFake('graphicsLibr
 export const loadGraphicsLibrary = jest.fn(async (): Promise<void> => {
   if (graphicsLibraryFake.failWith) throw graphicsLibraryFake.failWith;
 });
+
+/** The library as Jest's setup provides it, as on the phone. */
+export const loadedGraphicsLibrary = jest.fn(() =>
+  jest
+    .requireActual<typeof import('../graphicsLibrary')>('../graphicsLibrary')
+    .loadedGraphicsLibrary(),
+);

@@ -1,5 +1,8 @@
 import type { HeadResponse } from '../http';
+import { HttpStatusError } from '../requestFailure';
 import { sharedFake } from './sharedFake';
+
+export { HttpStatusError, RequestTimeoutError } from '../requestFailure';
 
 export type FakeHeadAnswer = { status?: number; headers?: Record<string, string> };
 
@@ -16,15 +19,24 @@ export const httpFake: HttpFake = sharedFake('http', () => ({
   },
 }));
 
-export const headRequest = jest.fn(async (url: string): Promise<HeadResponse> => {
-  const answer = httpFake.head.get(url) ?? {};
-  if (answer === 'hang') return new Promise<HeadResponse>(() => {});
-  if (answer instanceof Error) throw answer;
-  const headers = new Map(
-    Object.entries(answer.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
-  );
-  return {
-    status: answer.status ?? 200,
-    header: (name) => headers.get(name.toLowerCase()) ?? null,
-  };
-});
+/** Answers as the real request does: a status outside 200 to 299 fails with its status. */
+export const headRequest = jest.fn(
+  async (url: string, signal?: AbortSignal): Promise<HeadResponse> => {
+    const answer = httpFake.head.get(url) ?? {};
+    if (answer === 'hang') {
+      // Unanswered until given up, as the real request is.
+      return new Promise<HeadResponse>((_resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(new Error('HEAD request given up')));
+      });
+    }
+    if (answer instanceof Error) throw answer;
+    const headers = new Map(
+      Object.entries(answer.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+    );
+    const status = answer.status ?? 200;
+    if (status < 200 || status > 299) {
+      throw new HttpStatusError(status, headers.get('retry-after') ?? null);
+    }
+    return { status, header: (name) => headers.get(name.toLowerCase()) ?? null };
+  },
+);

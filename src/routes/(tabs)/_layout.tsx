@@ -1,12 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 
+import { prefetchLaterScreens } from '@/components/laterScreensChunk';
 import { t } from '@/locales';
 
-const ACTIVE = '#007AFF';
-const INACTIVE = '#8E8E93';
+const ACTIVE = '#006CE2';
+const INACTIVE = '#707076';
 
 type TabIcon = ComponentProps<typeof Feather>['name'];
 
@@ -25,6 +26,8 @@ function tabOptions(title: string, icon: TabIcon) {
 }
 
 export default function TabsLayout() {
+  // The tabs are the first screen a user works in: the screens they lead to load behind them.
+  useEffect(() => prefetchLaterScreens(), []);
   return (
     <Tabs
       screenOptions={{

@@ -1,1 +1,3 @@
-export { default } from '@/components/profile/ProfilePage';
+import { laterScreen } from '@/components/laterScreen';
+
+export default laterScreen((screens) => screens.ProfilePage);

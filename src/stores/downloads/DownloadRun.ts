@@ -1,11 +1,12 @@
 import { STOPPING_TASK_FAILED_LINE } from '@/locales/fixedTexts';
-import type { HeadResponse } from '@/platform/http';
+import { headRequest, type HeadResponse } from '@/platform/http';
 import { describeFailure } from '@/services/apiCall';
 import { toSecureAddress } from '@/services/plainHttpRule';
 
 import { canceled, noSpace } from './downloadFailure';
 import { inTurn } from './inTurn';
 import { checkStorageSpace } from './spaceCheck';
+import { inPool } from './transferPool';
 import { downloadSingleFile, headRequestsOfRun, parseContentLength } from './transfer';
 import type { ActiveTask, DownloadRunStore, FileRecorder, MediaItem } from './types';
 
@@ -19,15 +20,15 @@ export type RunReports = {
 
 /** Sum of the announced sizes; unknown sizes and failed requests count as 0. */
 async function announcedBytes(
-  items: MediaItem[],
-  head: (url: string) => Promise<HeadResponse>,
+  items: { index: number; item: MediaItem }[],
+  head: (url: string, index: number) => Promise<HeadResponse>,
 ): Promise<number> {
   const sizes = await Promise.all(
     // Each request costs the script thread a little: a thousand at once would block it.
-    items.map((item) =>
+    items.map(({ index, item }) =>
       inTurn(async () => {
         try {
-          const answer = await head(item.url);
+          const answer = await head(item.url, index);
           return parseContentLength(answer.header('content-length'));
         } catch {
           return 0;
@@ -43,9 +44,18 @@ async function announcedBytes(
  * its files has ended. It owns its transfers under way, its stop mark, whether a file failed,
  * which addresses it has saved into the gallery and the gallery saves it still has under way.
  */
+/** Runs are numbered as they are made, so that the pool serves an earlier run's files first. */
+const runCount = { made: 0 };
+
 export class DownloadRun {
   readonly tasks = new Map<string, ActiveTask>();
-  readonly head = headRequestsOfRun();
+  private readonly number = ++runCount.made;
+  /** Aborted by the stop: requests still waiting in the pool and waits for a retry end at once. */
+  private readonly stopping = new AbortController();
+  readonly head = headRequestsOfRun(
+    (url, index) => this.request(url, index, () => headRequest(url, this.stopping.signal)),
+    this.stopping.signal,
+  );
   private stopped = false;
   private failedFile = false;
   private ended = false;
@@ -100,6 +110,7 @@ export class DownloadRun {
    */
   async stop(): Promise<void> {
     this.stopped = true;
+    this.stopping.abort();
     await Promise.all(
       [...this.tasks.values()].map((task) =>
         task.stop().catch((error: unknown) => {
@@ -124,7 +135,7 @@ export class DownloadRun {
         if (!this.saved.has(address)) this.pending.push(index);
       });
       const needed = await announcedBytes(
-        this.pending.map((index) => this.itemToFetch(index)),
+        this.pending.map((index) => ({ index, item: this.itemToFetch(index) })),
         this.head,
       );
       if (needed > 0 && !(await checkStorageSpace(needed))) throw noSpace();
@@ -138,13 +149,16 @@ export class DownloadRun {
   }
 
   /**
-   * Counts the files saved by a retried run as done, then starts every other transfer at once.
-   * Ends when all have ended well, or fails at the first that fails while the rest go on.
+   * Counts the files saved by a retried run as done, then starts every other file at once; their
+   * requests take their turns in the pool. Ends when all have ended well, or fails at the first
+   * that fails while the rest go on.
    */
   async transferAll(reports: RunReports): Promise<void> {
     const store: DownloadRunStore = {
       activeTasks: this.tasks,
       head: this.head,
+      request: (url, index, send) => this.request(url, index, send),
+      stopSignal: this.stopping.signal,
       isStopped: () => this.stopped,
       trackSave: (url, save) => this.trackSave(url, save),
       recorderOf: (index) => this.recorders[index],
@@ -173,6 +187,11 @@ export class DownloadRun {
   private end(): void {
     this.ended = true;
     this.markEnded();
+  }
+
+  /** Sends a request of the file at `index` through the engine's pool, in this run's place. */
+  private request<T>(url: string, index: number, send: () => Promise<T>): Promise<T> {
+    return inPool(url, { run: this.number, index }, this.stopping.signal, send);
   }
 
   private itemToFetch(index: number): MediaItem {

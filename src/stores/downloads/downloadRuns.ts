@@ -3,6 +3,7 @@ import { describeFailure } from '@/services/apiCall';
 
 import { DownloadRun, type RunReports } from './DownloadRun';
 import { sweepDownloadFolder } from './downloadFolder';
+import { resetTransferPool } from './transferPool';
 import type { FileRecorder, MediaItem } from './types';
 
 /** A start still checking space, with the items it was given. */
@@ -114,8 +115,9 @@ async function runFrom(
   }
 }
 
-/** Forgets every run, for a test that starts from a program that has run nothing. */
+/** Forgets every run and empties the pool, for a test that starts from a program that has run nothing. */
 export function resetDownloadRuns(): void {
+  resetTransferPool();
   registry.current = null;
   registry.live.clear();
   registry.starting = null;

@@ -7,14 +7,16 @@ import {
 import * as files from '@/platform/files';
 import { addToAlbum, findSavedAsset, saveToGallery, type GalleryAsset } from '@/platform/gallery';
 import { log } from '@/log';
-import { headRequest, type HeadResponse } from '@/platform/http';
+import { HttpStatusError, RequestTimeoutError, type HeadResponse } from '@/platform/http';
 import { describeFailure, failureMessage } from '@/services/apiCall';
 import { toSecureAddress } from '@/services/plainHttpRule';
 
 import {
+  CANCELED_MESSAGE,
   DownloadFailure,
   NO_SPACE_MESSAGE,
   canceled,
+  connectionFailure,
   httpFailure,
   isDownloadFailure,
   isOutOfSpace,
@@ -22,22 +24,41 @@ import {
 } from './downloadFailure';
 import { getDownloadDirectory } from './downloadFolder';
 import { inTurn } from './inTurn';
+import { isPassing, withRetries, type RetryBudget } from './retries';
 import { checkStorageSpace } from './spaceCheck';
 import type { DownloadRunStore, FileRecorder, MediaItem } from './types';
 import { checkWholeMedia } from './wholeMedia';
 
 /**
- * HEAD requests of one run, one per address. A failed request is not kept, so that a later ask
- * for the same address sends a new one.
+ * A failed request to a media host as the engine tells failures apart: a refusing status with its
+ * status, a stop as cancelled, anything else (no connection, a time-out) as a connection fault.
  */
-export function headRequestsOfRun(): (url: string) => Promise<HeadResponse> {
+function requestFailure(error: unknown, stopSignal: AbortSignal): Error {
+  if (stopSignal.aborted || isDownloadFailure(error, 'canceled')) return canceled();
+  if (error instanceof HttpStatusError) return httpFailure(error.status, error.retryAfter);
+  if (error instanceof RequestTimeoutError) return connectionFailure(error.message);
+  return connectionFailure(failureMessage(error));
+}
+
+/**
+ * HEAD requests of one run, one per address, each sent by `send`. An answer that a later ask may
+ * find otherwise (a passing fault, a stop) is not kept, so that the ask sends a new request.
+ */
+export function headRequestsOfRun(
+  send: (url: string, index: number) => Promise<HeadResponse>,
+  stopSignal: AbortSignal,
+): (url: string, index: number) => Promise<HeadResponse> {
   const answers = new Map<string, Promise<HeadResponse>>();
-  return (url) => {
+  return (url, index) => {
     const known = answers.get(url);
     if (known) return known;
-    const answer = headRequest(url);
+    const answer = send(url, index).catch((error: unknown) => {
+      throw requestFailure(error, stopSignal);
+    });
     answers.set(url, answer);
-    answer.catch(() => answers.delete(url));
+    answer.catch((error: unknown) => {
+      if (isPassing(error) || isDownloadFailure(error, 'canceled')) answers.delete(url);
+    });
     return answer;
   };
 }
@@ -102,6 +123,83 @@ async function findLeftBehind(recorder: FileRecorder | undefined): Promise<Galle
   }
 }
 
+/** A transfer failure in the engine's terms; a failure of the device's own storage stays as it is. */
+function transferFailure(error: unknown, stopSignal: AbortSignal): Error {
+  // A paused transfer fails in the platform's own words; the stop is what tells.
+  if (stopSignal.aborted) return canceled();
+  const message = failureMessage(error);
+  if (message === CANCELED_MESSAGE) return canceled();
+  if (isOutOfSpace(message)) return noSpace();
+  return requestFailure(error, stopSignal);
+}
+
+/**
+ * One try of a file's transfer into `target`, through the pool: yields the local file once it is
+ * whole, or fails with what went wrong.
+ */
+async function transferOnce(
+  url: string,
+  target: string,
+  length: number,
+  index: number,
+  store: DownloadRunStore,
+  report: (percent: number) => void,
+): Promise<string> {
+  const taskId = `task_${index}`;
+  const goOn = () => {
+    if (store.isStopped()) throw canceled();
+  };
+  let lastForwarded = Date.now();
+  const transfer = files.createResumableDownload(url, target, (progress) => {
+    const now = Date.now();
+    if (now - lastForwarded < PROGRESS_INTERVAL_MS) return;
+    report((progress.totalBytesWritten / progress.totalBytesExpectedToWrite) * 100);
+    lastForwarded = now;
+  });
+  store.activeTasks.set(taskId, {
+    id: taskId,
+    destination: target,
+    stop: async () => {
+      try {
+        await transfer.pauseAsync();
+        if ((await files.getFileInfo(target)).exists) await files.deleteFile(target);
+      } catch (error) {
+        console.info(STOPPING_DOWNLOAD_FAILED_LINE, describeFailure(error));
+      }
+    },
+  });
+
+  let result: Awaited<ReturnType<typeof transfer.downloadAsync>>;
+  try {
+    // Sending the request is the costly part of a start. A stop while the file waits for its
+    // turn, or for the pool, finds no transfer to pause: the file must not start one after it.
+    result = await inTurn(async () => {
+      goOn();
+      return store.request(url, index, () => {
+        goOn();
+        return transfer.downloadAsync();
+      });
+    });
+  } catch (error) {
+    throw transferFailure(error, store.stopSignal);
+  } finally {
+    // The transfer is over: a stop from here on is the file's own check, not a pause.
+    store.activeTasks.delete(taskId);
+  }
+  goOn();
+  if (!result?.uri) throw new Error(NO_FILE_MESSAGE);
+  // An error page written to disk is not the file: it must never reach the gallery.
+  if (result.status < 200 || result.status > 299) {
+    throw httpFailure(result.status, result.retryAfter);
+  }
+  const uri = result.uri;
+  await inTurn(async () => {
+    goOn();
+    await checkWholeMedia(uri, length);
+  });
+  return uri;
+}
+
 /** The transfer path of one file. */
 export function downloadSingleFile(
   item: MediaItem,
@@ -149,60 +247,6 @@ async function makeFileTarget(
   const folder = `${directory}${Date.now()}_${index}/`;
   await files.makeDirectory(folder);
   return { folder, target: `${folder}${name}`, name };
-}
-
-type Transferred = Awaited<
-  ReturnType<ReturnType<typeof files.createResumableDownload>['downloadAsync']>
->;
-
-/**
- * Fetches the address into `target`, reporting progress at most every 500 ms; while it runs, the
- * run can stop it (pause, and delete what was written).
- */
-async function fetchIntoFile(
-  url: string,
-  target: string,
-  taskId: string,
-  store: DownloadRunStore,
-  goOn: () => void,
-): Promise<Transferred> {
-  let lastForwarded = Date.now();
-  const transfer = files.createResumableDownload(url, target, (report) => {
-    const now = Date.now();
-    if (now - lastForwarded < PROGRESS_INTERVAL_MS) return;
-    store.updateProgress(
-      taskId,
-      (report.totalBytesWritten / report.totalBytesExpectedToWrite) * 100,
-    );
-    lastForwarded = now;
-  });
-  store.activeTasks.set(taskId, {
-    id: taskId,
-    destination: target,
-    stop: async () => {
-      try {
-        await transfer.pauseAsync();
-        if ((await files.getFileInfo(target)).exists) await files.deleteFile(target);
-      } catch (error) {
-        console.info(STOPPING_DOWNLOAD_FAILED_LINE, describeFailure(error));
-      }
-    },
-  });
-  try {
-    // Sending the request is the costly part of a start. A stop while the file waits for its
-    // turn finds no transfer to pause: the file must not start one after it.
-    return await inTurn(async () => {
-      goOn();
-      return transfer.downloadAsync();
-    });
-  } catch (error) {
-    // A paused transfer fails in the platform's own words; the stop is what tells.
-    if (store.isStopped()) throw canceled();
-    throw error;
-  } finally {
-    // The transfer is over: a stop from here on is the file's own check, not a pause.
-    store.activeTasks.delete(taskId);
-  }
 }
 
 type FailedFile = {
@@ -267,7 +311,19 @@ export async function downloadFileAndroid(
     await recorder?.fetching();
     goOn();
     const url = toSecureAddress(item.url);
-    const head = await (store.head ?? headRequest)(url);
+    // Every request of the file, its HEAD and each try of its transfer, draws on one budget of
+    // retries. A retry starts the file's figures over: it waits in the pool as a queued file.
+    const tries: RetryBudget = { used: 0 };
+    let reported = false;
+    const report = (percent: number) => {
+      reported = true;
+      store.updateProgress(taskId, percent);
+    };
+    const retried = <T>(attempt: () => Promise<T>) =>
+      withRetries(attempt, tries, store.stopSignal, () => {
+        if (reported) store.updateProgress(taskId, 0);
+      });
+    const head = await retried(() => store.head(url, index));
     goOn();
     const length = parseContentLength(head.header('content-length'));
     if (length > 0 && !(await checkStorageSpace(length))) throw noSpace();
@@ -280,22 +336,19 @@ export async function downloadFileAndroid(
       recorder,
       goOn,
     );
-    folder = fileTarget.folder;
+    const { folder: ownFolder, target, name } = fileTarget;
+    folder = ownFolder;
     goOn();
-    const { target, name } = fileTarget;
-    destination = target;
 
-    const result = await fetchIntoFile(url, target, taskId, store, goOn);
-    goOn();
-    if (!result?.uri) throw new Error(NO_FILE_MESSAGE);
-    // An error page written to disk is not the file: it must never reach the gallery.
-    if (result.status < 200 || result.status > 299) {
-      throw httpFailure(result.status);
-    }
-    const uri = result.uri;
-    await inTurn(async () => {
-      goOn();
-      await checkWholeMedia(uri, length);
+    const uri = await retried(async () => {
+      destination = target;
+      try {
+        return await transferOnce(url, target, length, index, store, report);
+      } catch (error) {
+        // What a failed try wrote is not the file; the next try writes it anew.
+        await files.deleteFile(target).catch(() => {});
+        throw error;
+      }
     });
     goOn();
     const bytes = length > 0 ? length : null;
@@ -310,8 +363,8 @@ export async function downloadFileAndroid(
     destination = null;
     await putIntoAlbum(asset);
     await recorder?.saved(asset.id, bytes);
-    await files.deleteFile(result.uri);
-    await files.deleteFile(fileTarget.folder);
+    await files.deleteFile(uri);
+    await files.deleteFile(ownFolder);
     folder = null;
     goOn();
 

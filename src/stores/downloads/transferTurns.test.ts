@@ -20,6 +20,8 @@ function runStore() {
   const store: DownloadRunStore = {
     activeTasks: new Map(),
     head: async () => ({ status: 200, header: () => null }),
+    request: (_url, _index, send) => send(),
+    stopSignal: new AbortController().signal,
     isStopped: () => run.stopped,
     trackSave: () => {},
     updateProgress: jest.fn(),

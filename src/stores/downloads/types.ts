@@ -37,16 +37,21 @@ export type FileRecorder = {
 
 /**
  * What a transfer needs of its run: the run's task map and its two reports; the run's HEAD
- * requests, so that a file reuses the answer that the run's space pre-check already got; whether
- * the run has been stopped, which the file asks after every wait; where it records a gallery
- * save, so that a retry does not save that file again and a stop waits for a save under way; and
- * where each file's steps are written down.
+ * requests, so that a file reuses the answer that the run's space pre-check already got; the
+ * engine's transfer pool, through which the file sends its transfer; whether the run has been
+ * stopped, which the file asks after every wait, and the signal of its stop, which ends a wait
+ * for a retry at once; where it records a gallery save, so that a retry does not save that file
+ * again and a stop waits for a save under way; and where each file's steps are written down.
  */
 export type DownloadRunStore = {
   activeTasks: Map<string, ActiveTask>;
   updateProgress: (taskId: string, progress: number, error?: boolean) => void;
   handleFileComplete: () => void;
-  head?: (url: string) => Promise<HeadResponse>;
+  /** The HEAD answer for the address of the file at `index`. */
+  head: (url: string, index: number) => Promise<HeadResponse>;
+  /** Sends `send`'s request for the file at `index` once the pool has room for it. */
+  request: <T>(url: string, index: number, send: () => Promise<T>) => Promise<T>;
+  stopSignal: AbortSignal;
   isStopped: () => boolean;
   trackSave: (url: string, save: Promise<{ id: string }>) => void;
   /** The recorder of the file at this index of the run, when the run is recorded. */

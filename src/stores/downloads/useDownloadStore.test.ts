@@ -9,7 +9,7 @@ import { NO_SPACE_MESSAGE } from './downloadFailure';
 import { resetDownloadRuns } from './downloadRuns';
 import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from './wholeMedia';
 
-import { useDownloadStore, type MediaItem } from './useDownloadStore';
+import { PARTIAL_FAILURE_MESSAGE, useDownloadStore, type MediaItem } from './useDownloadStore';
 
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/files');
@@ -29,6 +29,30 @@ function download(item: MediaItem) {
   const found = filesFake.download(item.url);
   if (!found) throw new Error(`no transfer for ${item.url}`);
   return found;
+}
+
+/** The latest transfer of an item: a retried file makes a new one for each try. */
+function latest(item: MediaItem) {
+  const found = filesFake.downloads.filter((d) => d.url === item.url).at(-1);
+  if (!found) throw new Error(`no transfer for ${item.url}`);
+  return found;
+}
+
+/** An answer that no retry would mend: the host has no such file. */
+const NOT_FOUND = { status: 404, content: 'Not Found' };
+const NOT_FOUND_MESSAGE = '下载失败：服务器返回 404';
+
+/**
+ * Ends every transfer under way with `end`, and the ones the pool sends after them, until none
+ * is left running.
+ */
+async function driveTransfers(end: (transfer: ReturnType<typeof download>) => void) {
+  for (;;) {
+    const running = filesFake.downloads.filter((d) => d.state === 'running');
+    if (running.length === 0) return;
+    running.forEach(end);
+    await tick();
+  }
 }
 
 /** Starts a run and keeps its outcome, so that a test can look at it after driving the files. */
@@ -224,8 +248,8 @@ describe('a run', () => {
     await tick();
     expect(filesFake.downloads).toHaveLength(2);
 
-    items.forEach((item) => download(item).fail(new Error('connection reset')));
-    await expect(first).rejects.toThrow('connection reset');
+    items.forEach((item) => download(item).finish(NOT_FOUND));
+    await expect(first).rejects.toThrow(NOT_FOUND_MESSAGE);
     start(items);
     await tick();
     expect(filesFake.downloads).toHaveLength(4);
@@ -292,9 +316,9 @@ describe('a run', () => {
     const run = start(items);
     await tick();
     download(items[0]).finish();
-    download(items[1]).fail(new Error('connection reset'));
+    download(items[1]).finish(NOT_FOUND);
     await tick();
-    expect(run.outcome.error?.message).toBe('connection reset');
+    expect(run.outcome.error?.message).toBe(NOT_FOUND_MESSAGE);
     expect(store().hasBackgroundError).toBe(true);
     download(items[2]).finish();
     await tick(10);
@@ -310,7 +334,7 @@ describe('a run', () => {
   });
 
   it.each([
-    ['a failed HEAD request', () => httpFake.head.set(image('x').url, new Error('timeout'))],
+    ['a refused HEAD request', () => httpFake.head.set(image('x').url, { status: 404 })],
     ['an error answer to the transfer', null],
   ])('marks the file failed and keeps it out of the gallery on %s', async (_case, arrange) => {
     arrange?.();
@@ -327,13 +351,15 @@ describe('a run', () => {
   it.each([
     ['ENOSPC', new Error('write failed: ENOSPC (No space left on device)'), NO_SPACE_MESSAGE, true],
     ['no file', null, '下载失败：未获取到文件URI', true],
-    ['a failure without a message', new Error(''), '', false],
+    ['a failure without a message, on each of its three tries', new Error(''), '', false],
   ])('reports a transfer ending with %s', async (_case, failure, message, marked) => {
     const run = start([image('x')]);
     await tick();
-    if (failure) download(image('x')).fail(failure);
-    else download(image('x')).finish({ noFile: true });
-    await tick();
+    for (let transfer = 0; transfer < 3 && !run.outcome.error; transfer += 1) {
+      if (failure) latest(image('x')).fail(failure);
+      else latest(image('x')).finish({ noFile: true });
+      await tick(3300);
+    }
     expect(run.outcome.error?.message).toBe(message);
     expect(store().lastError).toBe(message || '下载过程中出现错误');
     expect(store().fileProgresses).toEqual(
@@ -347,12 +373,6 @@ describe('a run', () => {
       { 'content-type': 'text/html' },
       '<!DOCTYPE html><html><body>Sign in to see this</body></html>',
       NOT_MEDIA_MESSAGE,
-    ],
-    [
-      'fewer bytes than its announced length',
-      { 'content-length': String(mediaContent(image('b').url).length * 4) },
-      mediaContent(image('b').url),
-      INCOMPLETE_MESSAGE,
     ],
     [
       'a PNG cut short with no length',
@@ -536,7 +556,7 @@ describe('a retry after a failed file', () => {
     const run = start(items);
     await tick();
     download(items[0]).finish();
-    download(items[1]).fail(new Error('connection reset'));
+    download(items[1]).finish(NOT_FOUND);
     await tick();
     expect(run.outcome.error).toBeDefined();
     return run;
@@ -583,7 +603,7 @@ describe('a retry after a failed file', () => {
     await tick();
     start(items);
     await tick();
-    filesFake.downloads[3].fail(new Error('connection reset'));
+    filesFake.downloads[3].finish(NOT_FOUND);
     await tick();
     start(items);
     await tick();
@@ -613,11 +633,9 @@ describe('a retry pressed while the failed run still has saves under way', () =>
     galleryFake.holdSaves = true;
     const run = start(items);
     await tick();
-    items.forEach((item) => {
-      if (failing.includes(item.url)) download(item).fail(new Error('connection reset'));
-      else download(item).finish();
-    });
-    await tick();
+    await driveTransfers((transfer) =>
+      transfer.finish(failing.includes(transfer.url) ? NOT_FOUND : {}),
+    );
     expect(run.outcome.error).toBeDefined();
     galleryFake.heldSaves.splice(0, 300).forEach((release) => release());
     await tick();
@@ -636,9 +654,9 @@ describe('a retry pressed while the failed run still has saves under way', () =>
     await tick();
     releaseHeldSaves();
     await tick();
+    await driveTransfers((transfer) => transfer.finish());
     const retried = filesFake.downloads.slice(items.length);
     expect(retried.map((d) => d.url).sort()).toEqual([...failing].sort());
-    retried.forEach((d) => d.finish());
     await tick(10);
     await retry.promise;
     expect(retry.outcome.done).toBe(true);
@@ -656,9 +674,10 @@ describe('a retry pressed while the failed run still has saves under way', () =>
     expect(second).toBe(first);
     releaseHeldSaves();
     await tick();
+    await driveTransfers((transfer) => transfer.finish());
     expect(filesFake.downloads).toHaveLength(items.length + failing.length);
-    expect(new Set(galleryFake.saved.map((asset) => asset.content)).size).toBe(950);
-    expect(galleryFake.saved).toHaveLength(950);
+    expect(new Set(galleryFake.saved.map((asset) => asset.content)).size).toBe(1000);
+    expect(galleryFake.saved).toHaveLength(1000);
   });
 });
 
@@ -684,5 +703,31 @@ it('updateProgress keeps one entry per task, the updated one last', () => {
     ['task_1', 10],
     ['task_0', 30],
   ]);
+  expect(store().currentFileIndex).toBe(2);
+});
+
+it('a list the screens took stays as it was while later reports change what the state reads', async () => {
+  store().updateProgress('task_0', 10);
+  await Promise.resolve();
+  const shown = store().fileProgresses;
+  // One burst of reports, back to back: each is read at once.
+  store().updateProgress('task_1', 20);
+  expect(store().fileProgresses.map((e) => [e.taskId, e.progress])).toEqual([
+    ['task_0', 10],
+    ['task_1', 20],
+  ]);
+  store().updateProgress('task_0', 30, true);
+  expect(store().fileProgresses.map((e) => [e.taskId, e.progress])).toEqual([
+    ['task_1', 20],
+    ['task_0', 30],
+  ]);
+  expect(store().lastError).toBe(PARTIAL_FAILURE_MESSAGE);
+  expect(store().fileProgresses).not.toBe(shown);
+  expect(shown).toEqual([{ taskId: 'task_0', progress: 10, error: false }]);
+  await Promise.resolve();
+  // The next burst starts from a copy again: the list of the last one stays.
+  const last = store().fileProgresses;
+  store().updateProgress('task_1', 100);
+  expect(last.map((e) => e.progress)).toEqual([20, 30]);
   expect(store().currentFileIndex).toBe(2);
 });

@@ -49,9 +49,55 @@ const idleFields = {
   hasBackgroundError: false,
 };
 
+/**
+ * The run's progress entries by task, and how many have failed, for the list the state holds:
+ * looking an entry up, or asking whether any failed, is then no walk over a list that has an
+ * entry for every file. Made again whenever the state holds another list (a reset, a new run).
+ *
+ * A run reports every file at least once, so a fresh copy of the list for each report would copy
+ * it as often as there are files: a cost with the square of the files. The first report of a
+ * burst (the reports that come back to back, in one task) copies the list and the others of the
+ * burst change that copy in place, so that the state always reads as the reports left it; once
+ * the burst is over the copy is never changed again, and the screens, which tell a change by a
+ * new list, find a new one whenever something changed.
+ */
+type ProgressIndex = {
+  list: FileProgress[];
+  byTask: Map<string, FileProgress>;
+  failed: number;
+  /** The list is the copy of the burst under way, which its reports change in place. */
+  owned: boolean;
+};
+
+/** The index of the state's progress list, and the copy of it that a burst of reports changes. */
+function progressBookkeeping() {
+  const index: ProgressIndex = { list: [], byTask: new Map(), failed: 0, owned: false };
+  const progressIndexOf = (list: FileProgress[]): ProgressIndex => {
+    if (index.list === list) return index;
+    index.list = list;
+    index.byTask = new Map(list.map((entry) => [entry.taskId, entry]));
+    index.failed = list.filter((entry) => entry.error).length;
+    index.owned = false;
+    return index;
+  };
+  /** The list that a report may change in place: the state's, copied once a burst. */
+  const listOfBurst = (progress: ProgressIndex): FileProgress[] => {
+    if (progress.owned) return progress.list;
+    progress.list = progress.list.slice();
+    progress.owned = true;
+    // The end of the burst: once the reports' turn is over (a promise, which fake clocks leave be).
+    void Promise.resolve().then(() => {
+      progress.owned = false;
+    });
+    return progress.list;
+  };
+  return { progressIndexOf, listOfBurst };
+}
+
 export const useDownloadStore = create<DownloadState>()(
-  loggerMiddleware(
-    (set, get) => ({
+  loggerMiddleware((set, get) => {
+    const { progressIndexOf, listOfBurst } = progressBookkeeping();
+    return {
       ...idleFields,
       activeTasks: new Map<string, ActiveTask>(),
 
@@ -88,24 +134,26 @@ export const useDownloadStore = create<DownloadState>()(
       },
 
       updateProgress: (taskId, progress, error = false) => {
-        const entries = get().fileProgresses;
-        const existing = entries.find((entry) => entry.taskId === taskId);
+        const index = progressIndexOf(get().fileProgresses);
+        const existing = index.byTask.get(taskId);
         if (existing && existing.progress === progress && existing.error === error) return;
-        const fileProgresses = [
-          ...entries.filter((entry) => entry.taskId !== taskId),
-          { taskId, progress, error },
-        ];
+        const entry = { taskId, progress, error };
+        const fileProgresses = listOfBurst(index);
+        if (existing) fileProgresses.splice(fileProgresses.lastIndexOf(existing), 1);
+        fileProgresses.push(entry);
+        index.byTask.set(taskId, entry);
+        index.failed += (error ? 1 : 0) - (existing?.error ? 1 : 0);
         set({
           fileProgresses,
           currentFileIndex: fileProgresses.length,
-          lastError: fileProgresses.some((entry) => entry.error) ? PARTIAL_FAILURE_MESSAGE : null,
+          lastError: index.failed > 0 ? PARTIAL_FAILURE_MESSAGE : null,
         });
       },
 
       handleFileComplete: () => {
         const completedFiles = get().completedFiles + 1;
         const done = completedFiles === get().totalFiles;
-        const hadFailure = get().fileProgresses.some((entry) => entry.error);
+        const hadFailure = progressIndexOf(get().fileProgresses).failed > 0;
         set({ completedFiles, isComplete: done && !hadFailure });
         if (!done) return;
         const run = currentRun();
@@ -138,7 +186,6 @@ export const useDownloadStore = create<DownloadState>()(
       acknowledgeError: () => set({ hasBackgroundError: false, lastError: null }),
 
       closeModal: () => set({ isDownloading: false }),
-    }),
-    'download',
-  ),
+    };
+  }, 'download'),
 );

@@ -21,7 +21,7 @@ export const NOT_MEDIA_MESSAGE = NOT_A_PICTURE_OR_VIDEO;
 export async function checkWholeMedia(uri: string, announcedLength: number): Promise<void> {
   const { size } = await files.getFileInfo(uri);
   if (announcedLength > 0 && size !== announcedLength)
-    throw new DownloadFailure('incomplete', INCOMPLETE_MESSAGE);
+    throw new DownloadFailure('cutShort', INCOMPLETE_MESSAGE);
   const verdict = await judgeMedia(
     mediaBytes(size, (position, length) => files.readFileBytes(uri, position, length)),
   );

@@ -1,0 +1,3 @@
+export function showAlert(): void {}
+
+export function setDefaultAlertButtonText(): void {}

@@ -1,0 +1,6 @@
+export const config = Object.freeze({
+  apiBaseUrl: 'https://service.bench.test',
+  websiteUrl: '',
+  developerModeCodeDigest: '',
+  developerModeCodeSalt: '',
+});
