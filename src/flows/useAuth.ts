@@ -14,6 +14,7 @@ import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { describeFailure, isError, isToken, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
+import { currentAccountId } from '@/stores/history/historyAccount';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 
 import { endSession, loadProfileIntoSession, storeSessionToken } from './session';
@@ -133,10 +134,13 @@ async function setPassword(password: string): Promise<ApiResponse<string>> {
 async function signOut(): Promise<ApiResponse> {
   const answer = await authService.signOut();
   if (answer.code !== 200) refuse(answer, DELETION_FAILED);
+  // Known before the session ends, which forgets the profile.
+  const accountId = currentAccountId();
   // The screen leaves for sign-in once it has told the user.
   await endSession({ clearCache: true });
-  // The account is gone, and with it what it saved; signing out alone keeps the history.
-  await useHistoryStore.getState().clearHistory();
+  // The account is gone, and with it what it saved; signing out alone keeps its history, for
+  // when it signs in again.
+  await useHistoryStore.getState().clearHistory(accountId);
   return answer;
 }
 

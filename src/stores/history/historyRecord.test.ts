@@ -1,6 +1,13 @@
 import { historyDbFake } from '@/platform/__mocks__/historyDb';
 
-import { beginPostEntry, mayBeInGallery, recordFile, type FileToRecord } from './historyRecord';
+import { useUserStore } from '../useUserStore';
+import {
+  beginPostEntry,
+  mayBeInGallery,
+  recordFile,
+  type FileToRecord,
+  type PostEntry,
+} from './historyRecord';
 import { findSavedBefore, readHistoryPage, readPostFiles } from './historyReads';
 import { postKeyOf, postLinkOf, savedFileName } from './postKey';
 import { forgetStartedFiles } from './startedFiles';
@@ -18,8 +25,18 @@ const media = (link: string, count: number): FileToRecord[] =>
     kind: position < 2 ? 'image' : 'video',
   }));
 
+const ACCOUNT = 'account-a';
+
+/** An entry of the signed-in account. */
+async function begin(...args: Parameters<typeof beginPostEntry>): Promise<PostEntry> {
+  const entry = await beginPostEntry(...args);
+  if (!entry) throw new Error('no entry begun');
+  return entry;
+}
+
 beforeEach(() => {
   historyDbFake.reset();
+  useUserStore.setState({ profile: { id: ACCOUNT } });
 });
 
 describe('post key', () => {
@@ -56,14 +73,17 @@ describe('post key', () => {
 
 describe('write-ahead record', () => {
   it('writes the post and its chosen files, all queued, before the run goes on', async () => {
-    const entry = await beginPostEntry(post(`看看 ${MIXED}`), media(MIXED, 3), 5000);
-    expect(historyDbFake.posts.get(entry.postKey)).toEqual({
-      postKey: postKeyOf(MIXED),
-      link: `看看 ${MIXED}`,
-      text: `text of 看看 ${MIXED}`,
-      resolvedAt: 1000,
-      savedAt: 5000,
-    });
+    const entry = await begin(post(`看看 ${MIXED}`), media(MIXED, 3), 5000);
+    expect([...historyDbFake.posts.values()]).toEqual([
+      {
+        accountId: ACCOUNT,
+        postKey: postKeyOf(MIXED),
+        link: `看看 ${MIXED}`,
+        text: `text of 看看 ${MIXED}`,
+        resolvedAt: 1000,
+        savedAt: 5000,
+      },
+    ]);
     const files = await readPostFiles(entry.postKey);
     expect(files?.map((file) => [file.position, file.state, file.kind])).toEqual([
       [0, 'queued', 'image'],
@@ -73,7 +93,7 @@ describe('write-ahead record', () => {
   });
 
   it('keeps every step of a file, with what the step learnt', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 2));
+    const entry = await begin(post(MIXED), media(MIXED, 2));
     const name = savedFileName(entry.postKey, 0, '.png');
     await recordFile(entry, 0, { state: 'fetching', name, bytes: 2048 });
     await recordFile(entry, 0, { state: 'saving', name });
@@ -92,7 +112,7 @@ describe('write-ahead record', () => {
   });
 
   it('lands the writes in the order they were asked for, whatever the storage takes', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    const entry = await begin(post(MIXED), media(MIXED, 1));
     historyDbFake.holding = true;
     const steps = [
       recordFile(entry, 0, { state: 'fetching' }),
@@ -111,7 +131,7 @@ describe('write-ahead record', () => {
     jest.useFakeTimers();
     try {
       historyDbFake.failWith = new Error('disk I/O error');
-      const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+      const entry = await begin(post(MIXED), media(MIXED, 1));
       await expect(recordFile(entry, 0, { state: 'fetching' })).resolves.toBeUndefined();
       expect(await readHistoryPage(0, 10)).toBeNull();
 
@@ -136,11 +156,11 @@ describe('write-ahead record', () => {
   });
 
   it('keeps one entry per post: a new save moves it up and leaves unchosen files as they were', async () => {
-    const first = await beginPostEntry(post(MIXED), media(MIXED, 3), 1);
+    const first = await begin(post(MIXED), media(MIXED, 3), 1);
     await recordFile(first, 0, { state: 'saved', assetId: 'a' });
     await recordFile(first, 1, { state: 'failed', failure: 'gone' });
-    await beginPostEntry(post('https://v.demo.test/slow'), media('https://v.demo.test/slow', 1), 2);
-    await beginPostEntry(post(`again ${MIXED}`), [media(MIXED, 3)[1]], 3);
+    await begin(post('https://v.demo.test/slow'), media('https://v.demo.test/slow', 1), 2);
+    await begin(post(`again ${MIXED}`), [media(MIXED, 3)[1]], 3);
 
     const page = await readHistoryPage(0, 10);
     expect(page?.map((entry) => [entry.link, entry.total, entry.saved, entry.failed])).toEqual([
@@ -152,12 +172,12 @@ describe('write-ahead record', () => {
   });
 
   it('keeps a file that a stopped run was saving as it was, so it is looked for before fetching', async () => {
-    const first = await beginPostEntry(post(MIXED), media(MIXED, 3), 1);
+    const first = await begin(post(MIXED), media(MIXED, 3), 1);
     await recordFile(first, 0, { state: 'saving', name: 'k_1.png', bytes: 10 });
     await recordFile(first, 1, { state: 'fetching', name: 'k_2.png' });
     const left = (await readPostFiles(first.postKey)) ?? [];
 
-    const resumed = await beginPostEntry(post(MIXED), media(MIXED, 3), 2, left);
+    const resumed = await begin(post(MIXED), media(MIXED, 3), 2, left);
     expect([...resumed.files.values()].map((file) => [file.state, file.name])).toEqual([
       ['saving', 'k_1.png'],
       ['queued', null],
@@ -173,7 +193,7 @@ describe('write-ahead record', () => {
 
   it('pages through every post, newest first', async () => {
     for (let n = 0; n < 25; n += 1) {
-      await beginPostEntry(post(`https://v.demo.test/p${n}`), [], n);
+      await begin(post(`https://v.demo.test/p${n}`), media(`p${n}`, 1), n);
     }
     const pages = [
       await readHistoryPage(0, 10),
@@ -188,17 +208,17 @@ describe('write-ahead record', () => {
 
 describe('saved-before lookup', () => {
   it('marks the same post at the same position, or the same address from any post', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 4));
+    const entry = await begin(post(MIXED), media(MIXED, 4));
     await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
     await recordFile(entry, 1, { state: 'failed', failure: 'gone' });
     await recordFile(entry, 2, { state: 'saving', name: 'n' });
-    const other = await beginPostEntry(post('https://v.demo.test/other'), [
+    const other = await begin(post('https://v.demo.test/other'), [
       { position: 0, url: `${MIXED}/file3`, kind: 'video' },
     ]);
     await recordFile(other, 0, { state: 'saved', assetId: 'b' });
 
     // Resolved again: the address of position 0 has changed (addresses expire).
-    const marked = await findSavedBefore(`share ${MIXED}`, [
+    const marked = await findSavedBefore({ link: `share ${MIXED}` }, [
       { position: 0, url: `${MIXED}/fresh0` },
       { position: 1, url: `${MIXED}/file1` },
       { position: 2, url: `${MIXED}/file2` },
@@ -208,10 +228,12 @@ describe('saved-before lookup', () => {
   });
 
   it('finds nothing when the record cannot be read', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    const entry = await begin(post(MIXED), media(MIXED, 1));
     await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
     historyDbFake.failWith = new Error('database is locked');
-    expect((await findSavedBefore(MIXED, [{ position: 0, url: `${MIXED}/file0` }])).size).toBe(0);
+    expect(
+      (await findSavedBefore({ link: MIXED }, [{ position: 0, url: `${MIXED}/file0` }])).size,
+    ).toBe(0);
   });
 });
 
@@ -230,7 +252,7 @@ describe('history store', () => {
     jest.useFakeTimers();
     try {
       for (let n = 0; n < 5; n += 1) {
-        await beginPostEntry(post(`https://v.demo.test/p${n}`), media(`p${n}`, 1), n);
+        await begin(post(`https://v.demo.test/p${n}`), media(`p${n}`, 1), n);
       }
       await jest.advanceTimersByTimeAsync(1000);
       expect(useHistoryStore.getState().recent.map((entry) => entry.link)).toEqual([
@@ -244,13 +266,13 @@ describe('history store', () => {
   });
 
   it('lists the files of runs that never ended, and takes a post off the list', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 6));
+    const entry = await begin(post(MIXED), media(MIXED, 6));
     await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
     await recordFile(entry, 1, { state: 'failed', failure: 'x' });
     await recordFile(entry, 2, { state: 'stopped' });
     await recordFile(entry, 3, { state: 'fetching' });
     await recordFile(entry, 4, { state: 'saving', name: 'n' });
-    const slow = await beginPostEntry(post('https://v.demo.test/slow'), media('slow', 1));
+    const slow = await begin(post('https://v.demo.test/slow'), media('slow', 1));
 
     // The app starts again.
     forgetStartedFiles();
@@ -269,7 +291,7 @@ describe('history store', () => {
   });
 
   it('leaves out a run that goes on writing into a record deleted meanwhile', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    const entry = await begin(post(MIXED), media(MIXED, 1));
     await useHistoryStore.getState().deletePost(entry.postKey);
     await recordFile(entry, 0, { state: 'fetching' });
     forgetStartedFiles();
@@ -278,15 +300,15 @@ describe('history store', () => {
   });
 
   it('never counts a file begun since this start as left over, however late it looks', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    const entry = await begin(post(MIXED), media(MIXED, 1));
     await recordFile(entry, 0, { state: 'fetching' });
     await useHistoryStore.getState().findUnfinished();
     expect(useHistoryStore.getState().unfinished).toEqual([]);
   });
 
   it('deletes one record, or all of them, and they stay deleted', async () => {
-    const mixed = await beginPostEntry(post(MIXED), media(MIXED, 2));
-    await beginPostEntry(post('https://v.demo.test/slow'), media('slow', 1));
+    const mixed = await begin(post(MIXED), media(MIXED, 2));
+    await begin(post('https://v.demo.test/slow'), media('slow', 1));
     await useHistoryStore.getState().deletePost(mixed.postKey);
     expect((await readHistoryPage(0, 10))?.map((entry) => entry.link)).toEqual([
       'https://v.demo.test/slow',
