@@ -8,6 +8,7 @@ import { postKeyOf } from '@/stores/history/postKey';
 import { readPostFiles } from '@/stores/history/historyReads';
 import { writesDone } from '@/stores/history/storageCalls';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
+import { useUserStore } from '@/stores/useUserStore';
 
 import { saveChosenMedia } from './saveChosenMedia';
 
@@ -17,6 +18,7 @@ jest.mock('@/platform/gallery');
 jest.mock('@/platform/http');
 jest.mock('@/platform/historyDb');
 
+const ACCOUNT = '1001';
 const LINK = 'https://v.demo.test/mixed';
 const KEY = postKeyOf(LINK);
 const origin = { link: `看看 ${LINK}`, resolvedAt: 500 };
@@ -46,6 +48,7 @@ beforeEach(() => {
   galleryFake.reset();
   httpFake.reset();
   historyDbFake.reset();
+  useUserStore.setState({ profile: { id: Number(ACCOUNT) } });
   resetDownloadRuns();
   useDownloadStore.getState().resetDownloadState();
   useHistoryStore.setState({ changePending: false });
@@ -75,18 +78,23 @@ it('records every step, names each file from the post and puts it into the album
   );
   // Nothing of the run is left in the cache folder.
   expect([...filesFake.files.keys()]).toEqual([]);
-  expect(historyDbFake.posts.get(KEY)).toMatchObject({ link: origin.link, text: '文案' });
+  expect(historyDbFake.posts.get(`${ACCOUNT}\n${KEY}`)).toMatchObject({
+    accountId: ACCOUNT,
+    link: origin.link,
+    text: '文案',
+  });
 });
 
 it('writes each step down before it is taken', async () => {
   const seen: string[] = [];
-  const { writeFiles } =
+  const { writeChanges } =
     jest.requireMock<typeof import('@/platform/historyDb')>('@/platform/historyDb');
-  jest.mocked(writeFiles).mockImplementation(async (rows) => {
-    for (const row of rows) {
+  const store = jest.mocked(writeChanges).getMockImplementation();
+  jest.mocked(writeChanges).mockImplementation(async (rows) => {
+    for (const row of rows.files) {
       seen.push(`${row.state}:${filesFake.downloads.length}:${galleryFake.saved.length}`);
-      historyDbFake.files.set(`${row.postKey}\n${row.position}`, { ...row });
     }
+    await store?.(rows);
   });
   await save([0]);
   await writesDone();
@@ -126,6 +134,7 @@ it('goes on saving when the record cannot be written', async () => {
 describe('resuming a run that the app stopped', () => {
   async function leftBehind(states: ('saving' | 'fetching')[]) {
     const left = states.map((state, position) => ({
+      accountId: ACCOUNT,
       postKey: KEY,
       position,
       url: 'https://old.test/expired',
@@ -138,7 +147,9 @@ describe('resuming a run that the app stopped', () => {
       createdAt: 1,
       updatedAt: 1,
     }));
-    for (const file of left) historyDbFake.files.set(`${KEY}\n${file.position}`, file);
+    for (const file of left) {
+      historyDbFake.files.set(`${ACCOUNT}\n${KEY}\n${file.position}`, file);
+    }
     return left;
   }
 
@@ -163,5 +174,24 @@ describe('resuming a run that the app stopped', () => {
     expect(files.map((file) => file.state)).toEqual(['saved', 'saved', 'saved']);
     expect(files[0].assetId).toBe(earlier.id);
     expect(files[1].url).toBe(media[1].url);
+  });
+
+  it('takes every file the gallery holds under its name, whatever the record says', async () => {
+    // The record fell behind: it still says "fetching" of a file the gallery already holds.
+    const left = await leftBehind(['fetching', 'fetching', 'fetching']);
+    filesFake.files.set('file:///elsewhere/x.mp4', mediaContent(media[2].url));
+    const { saveToGallery } =
+      jest.requireMock<typeof import('@/platform/gallery')>('@/platform/gallery');
+    const earlier = await saveToGallery('file:///elsewhere/x.mp4');
+    galleryFake.saved[0].filename = `${KEY}_3.mp4`;
+
+    await save([0, 1, 2], left);
+    expect(filesFake.downloads.map((transfer) => transfer.url).sort()).toEqual([
+      media[0].url,
+      media[1].url,
+    ]);
+    const files = await recorded();
+    expect(files.map((file) => file.state)).toEqual(['saved', 'saved', 'saved']);
+    expect(files[2].assetId).toBe(earlier.id);
   });
 });

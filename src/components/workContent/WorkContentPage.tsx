@@ -169,7 +169,10 @@ export default function WorkContentPage() {
     const recorded = useHistoryStore.getState().takePendingSave();
     if (!recorded) return;
     const { files, gone } = matchRecorded(recorded, mediaItems);
-    if (gone > 0) toast.show(t('history.filesGone', { count: gone }), NOTHING_NEW_TOAST_MS);
+    if (gone.length > 0) {
+      useHistoryStore.getState().noteGone(gone);
+      toast.show(t('history.filesGone', { count: gone.length }), NOTHING_NEW_TOAST_MS);
+    }
     const positions = [...new Set(files.map((file) => file.position))];
     if (positions.length === 0) return;
     selectedItems.replace(positions.map((position) => mediaItems[position].url));

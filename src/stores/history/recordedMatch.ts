@@ -6,8 +6,8 @@ export type ResolvedMedium = { type: HistoryMediaKind; url: string };
 export type RecordedMatch = {
   /** Each recorded file that the post still has, moved to its place in the new list. */
   files: HistoryFile[];
-  /** How many recorded files the post no longer has. */
-  gone: number;
+  /** The recorded files that the post no longer has. */
+  gone: HistoryFile[];
 };
 
 /**
@@ -27,12 +27,12 @@ export function matchRecorded(
   });
   const taken = new Set<number>();
   const files: HistoryFile[] = [];
-  let gone = 0;
+  const gone: HistoryFile[] = [];
   for (const file of recorded) {
     const free = (places.get(`${file.kind}\n${file.url}`) ?? []).filter((p) => !taken.has(p));
     const position = free.includes(file.position) ? file.position : free[0];
     if (position === undefined) {
-      gone += 1;
+      gone.push(file);
       continue;
     }
     taken.add(position);

@@ -54,6 +54,11 @@ export type HistoryState = HistoryFields & {
   requestSave: (files: HistoryFile[]) => void;
   /** The files to save again, handed over once. */
   takePendingSave: () => HistoryFile[] | null;
+  /**
+   * Recorded files that their post no longer has: those a run left unfinished are recorded as
+   * stopped, so that they are not offered again.
+   */
+  noteGone: (files: readonly HistoryFile[]) => void;
   /** Removes one of the account's posts from the record; the gallery keeps its files. */
   deletePost: (postKey: string) => Promise<void>;
   /**
@@ -72,6 +77,8 @@ const START: HistoryFields = {
   changePending: false,
   pendingSave: null,
 };
+
+const UNFINISHED: ReadonlySet<HistoryFile['state']> = new Set(['queued', 'fetching', 'saving']);
 
 /** The unfinished files that the gallery does not hold yet; those it holds are recorded saved. */
 async function notInGallery(files: readonly HistoryFile[]): Promise<HistoryFile[]> {
@@ -140,6 +147,15 @@ export const useHistoryStore = create<HistoryState>()(
         const { pendingSave } = get();
         if (pendingSave) set({ pendingSave: null });
         return pendingSave;
+      },
+      noteGone: (files) => {
+        const now = Date.now();
+        const left = files.filter((file) => UNFINISHED.has(file.state));
+        if (left.length === 0) return;
+        void queueRows({
+          files: left.map((file) => ({ ...file, state: 'stopped', updatedAt: now })),
+        });
+        get().noteChange();
       },
       deletePost: async (postKey) => {
         const accountId = currentAccountId();
