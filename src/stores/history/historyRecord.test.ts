@@ -1,4 +1,7 @@
+import { log } from '@/log';
+import { galleryFake } from '@/platform/__mocks__/gallery';
 import { historyDbFake } from '@/platform/__mocks__/historyDb';
+import { runLocksFake } from '@/platform/__mocks__/runLocks';
 
 import { useUserStore } from '../useUserStore';
 import {
@@ -14,7 +17,27 @@ import { forgetStartedFiles } from './startedFiles';
 import { WRITE_WAIT_MS, writesDone } from './storageCalls';
 import { useHistoryStore } from './useHistoryStore';
 
+jest.mock('@/log');
+jest.mock('@/platform/gallery');
 jest.mock('@/platform/historyDb');
+jest.mock('@/platform/runLocks');
+
+/** A file the gallery holds, under the name it was saved under. */
+function inGallery(filename: string): string {
+  const id = `g${galleryFake.saved.length + 1}`;
+  galleryFake.saved.push({
+    id,
+    filename,
+    uri: `content://media/${id}`,
+    mediaType: 'photo',
+    width: 1,
+    height: 1,
+    creationTime: 1,
+    content: '',
+    album: 'quenlora',
+  });
+  return id;
+}
 
 const MIXED = 'https://v.demo.test/mixed';
 const post = (link: string, resolvedAt = 1000) => ({ link, text: `text of ${link}`, resolvedAt });
@@ -36,6 +59,9 @@ async function begin(...args: Parameters<typeof beginPostEntry>): Promise<PostEn
 
 beforeEach(() => {
   historyDbFake.reset();
+  galleryFake.reset();
+  runLocksFake.reset();
+  jest.mocked(log).mockClear();
   useUserStore.setState({ profile: { id: ACCOUNT } });
 });
 
@@ -57,6 +83,26 @@ describe('post key', () => {
     expect(new Set(keys).size).toBe(keys.length);
     for (const key of keys) expect(key).toMatch(/^[0-9a-z]{11}$/);
     expect(postKeyOf(MIXED)).toBe(postKeyOf(MIXED));
+  });
+
+  it.each([
+    ['a trailing slash', 'https://v.demo.test/mixed/'],
+    ['the scheme and host in capitals', 'HTTPS://V.Demo.Test/mixed'],
+    ['the default port', 'https://v.demo.test:443/mixed'],
+  ])('is the same for a link written with %s', (_, written) => {
+    expect(postKeyOf(`看看 ${written} 复制打开`)).toBe(postKeyOf(MIXED));
+  });
+
+  it('keeps a path that differs only in case apart, and a post with the service id by its id', () => {
+    expect(postKeyOf('https://v.demo.test/Mixed')).not.toBe(postKeyOf(MIXED));
+    const ways = [
+      MIXED,
+      `${MIXED}?from=share`,
+      'http://v.demo.test/mixed',
+      'https://v.demo.test/x',
+    ];
+    expect(new Set(ways.map((link) => postKeyOf(link, 'mixed'))).size).toBe(1);
+    expect(postKeyOf(MIXED, 'mixed')).not.toBe(postKeyOf(MIXED));
   });
 
   it('names a text without an address by the text itself', () => {
@@ -191,6 +237,33 @@ describe('write-ahead record', () => {
     });
   });
 
+  it('groups the steps asked for while a write is under way into one transaction', async () => {
+    const entry = await begin(post(MIXED), media(MIXED, 300));
+    historyDbFake.writes = [];
+    historyDbFake.holding = true;
+    const first = recordFile(entry, 0, { state: 'fetching' });
+    await Promise.resolve();
+    // Three steps of every file come due while the first write waits in the database.
+    const rest = [...entry.files.keys()].flatMap((position) => [
+      recordFile(entry, position, { state: 'fetching' }),
+      recordFile(entry, position, { state: 'saving', name: `n${position}.png` }),
+      recordFile(entry, position, { state: 'saved', assetId: `a${position}` }),
+    ]);
+    await historyDbFake.release();
+    await Promise.all([first, ...rest]);
+    expect(historyDbFake.writes).toEqual([1, 300]);
+    const files = (await readPostFiles(entry.postKey)) ?? [];
+    expect(new Set(files.map((file) => file.state))).toEqual(new Set(['saved']));
+  });
+
+  it('begins no entry for a post with nothing to save, nor with no account signed in', async () => {
+    expect(await beginPostEntry(post(MIXED), [])).toBeNull();
+    useUserStore.setState({ profile: null });
+    expect(await beginPostEntry(post(MIXED), media(MIXED, 1))).toBeNull();
+    await writesDone();
+    expect(historyDbFake.posts.size).toBe(0);
+  });
+
   it('pages through every post, newest first', async () => {
     for (let n = 0; n < 25; n += 1) {
       await begin(post(`https://v.demo.test/p${n}`), media(`p${n}`, 1), n);
@@ -227,13 +300,17 @@ describe('saved-before lookup', () => {
     expect([...marked].sort()).toEqual([0, 3]);
   });
 
-  it('finds nothing when the record cannot be read', async () => {
-    const entry = await begin(post(MIXED), media(MIXED, 1));
+  it("asks the gallery by the files' names when the record cannot be read", async () => {
+    const entry = await begin(post(MIXED), media(MIXED, 3));
     await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
+    inGallery(savedFileName(entry.postKey, 0, '.png'));
+    inGallery(savedFileName(entry.postKey, 2, '.mp4'));
     historyDbFake.failWith = new Error('database is locked');
-    expect(
-      (await findSavedBefore({ link: MIXED }, [{ position: 0, url: `${MIXED}/file0` }])).size,
-    ).toBe(0);
+    const marked = await findSavedBefore(
+      { link: MIXED },
+      media(MIXED, 3).map(({ position, url }) => ({ position, url })),
+    );
+    expect([...marked].sort()).toEqual([0, 2]);
   });
 });
 
@@ -318,5 +395,96 @@ describe('history store', () => {
     await useHistoryStore.getState().clearHistory();
     expect(await readHistoryPage(0, 10)).toEqual([]);
     expect(historyDbFake.files.size).toBe(0);
+  });
+});
+
+describe('accounts', () => {
+  const signIn = (id: string | null) =>
+    useUserStore.setState({ profile: id === null ? null : { id } });
+
+  it('shows each account only its own entries, and the first its own again once back', async () => {
+    jest.useFakeTimers();
+    try {
+      const a = await begin(post(MIXED), media(MIXED, 2));
+      await recordFile(a, 0, { state: 'saved', assetId: 'a' });
+      forgetStartedFiles();
+      signIn(null);
+      expect(useHistoryStore.getState().recent).toEqual([]);
+      expect(await readHistoryPage(0, 10)).toEqual([]);
+
+      signIn('account-b');
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(await readHistoryPage(0, 10)).toEqual([]);
+      expect(await readPostFiles(a.postKey)).toEqual([]);
+      expect(useHistoryStore.getState().unfinished).toEqual([]);
+      expect(
+        await findSavedBefore({ link: MIXED }, [{ position: 0, url: `${MIXED}/file0` }]),
+      ).toEqual(new Set());
+      const b = await begin(post(MIXED), media(MIXED, 1));
+      await recordFile(b, 0, { state: 'saved', assetId: 'b' });
+
+      signIn(ACCOUNT);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(
+        useHistoryStore.getState().recent.map((entry) => [entry.accountId, entry.total]),
+      ).toEqual([[ACCOUNT, 2]]);
+      expect(useHistoryStore.getState().unfinished.map((file) => file.position)).toEqual([1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('records of a bad shape', () => {
+  const good = { accountId: ACCOUNT, resolvedAt: 1, savedAt: 1 };
+
+  it('skips them, says how many, and shows the good ones', async () => {
+    await begin(post(MIXED), media(MIXED, 1), 5);
+    historyDbFake.putRaw('posts', {
+      ...good,
+      postKey: 'k1',
+      link: 'https://v.demo.test/a',
+      text: null,
+    });
+    historyDbFake.putRaw('posts', { ...good, postKey: 'k2', link: null, text: '' });
+    historyDbFake.putRaw('posts', { ...good, postKey: 'k3', link: 'https://v.demo.test/c' });
+    historyDbFake.putRaw('files', { accountId: ACCOUNT, postKey: 'k4', position: 0, state: 7 });
+    const page = await readHistoryPage(0, 10);
+    expect(page?.map((entry) => entry.link)).toEqual([MIXED]);
+    expect(jest.mocked(log)).toHaveBeenCalledWith('history: skipped 3 bad records of history page');
+    forgetStartedFiles();
+    await useHistoryStore.getState().findUnfinished();
+    expect(useHistoryStore.getState().unfinished.map((file) => file.postKey)).toEqual([
+      postKeyOf(MIXED),
+    ]);
+  });
+});
+
+describe('unfinished files', () => {
+  beforeEach(() => {
+    useHistoryStore.setState({ unfinished: [], unfinishedChecked: false });
+  });
+
+  it('counts as saved those the gallery holds under their names, and offers the rest', async () => {
+    const entry = await begin(post(MIXED), media(MIXED, 4));
+    await recordFile(entry, 1, { state: 'saving', name: savedFileName(entry.postKey, 1, '.png') });
+    const assetId = inGallery(savedFileName(entry.postKey, 1, '.png'));
+    // The record fell behind the gallery: it says "queued" of a file saved already.
+    inGallery(savedFileName(entry.postKey, 3, '.mp4'));
+    forgetStartedFiles();
+    await useHistoryStore.getState().findUnfinished();
+    expect(useHistoryStore.getState().unfinished.map((file) => file.position)).toEqual([0, 2]);
+    await writesDone();
+    const files = (await readPostFiles(entry.postKey)) ?? [];
+    expect(files.map((file) => file.state)).toEqual(['queued', 'saved', 'queued', 'saved']);
+    expect(files[1].assetId).toBe(assetId);
+  });
+
+  it('offers nothing of a post that a run owns elsewhere (another tab)', async () => {
+    const entry = await begin(post(MIXED), media(MIXED, 2));
+    forgetStartedFiles();
+    runLocksFake.elsewhere.add(`quenlora-save ${ACCOUNT} ${entry.postKey}`);
+    await useHistoryStore.getState().findUnfinished();
+    expect(useHistoryStore.getState().unfinished).toEqual([]);
   });
 });
