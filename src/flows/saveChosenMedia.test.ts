@@ -2,6 +2,7 @@ import { filesFake, mediaContent } from '@/platform/__mocks__/files';
 import { galleryFake } from '@/platform/__mocks__/gallery';
 import { historyDbFake } from '@/platform/__mocks__/historyDb';
 import { httpFake } from '@/platform/__mocks__/http';
+import { runLocksFake } from '@/platform/__mocks__/runLocks';
 import { resetDownloadRuns } from '@/stores/downloads/downloadRuns';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { postKeyOf } from '@/stores/history/postKey';
@@ -17,6 +18,7 @@ jest.mock('@/platform/files');
 jest.mock('@/platform/gallery');
 jest.mock('@/platform/http');
 jest.mock('@/platform/historyDb');
+jest.mock('@/platform/runLocks');
 
 const ACCOUNT = '1001';
 const LINK = 'https://v.demo.test/mixed';
@@ -48,6 +50,7 @@ beforeEach(() => {
   galleryFake.reset();
   httpFake.reset();
   historyDbFake.reset();
+  runLocksFake.reset();
   useUserStore.setState({ profile: { id: Number(ACCOUNT) } });
   resetDownloadRuns();
   useDownloadStore.getState().resetDownloadState();
@@ -193,5 +196,51 @@ describe('resuming a run that the app stopped', () => {
     const files = await recorded();
     expect(files.map((file) => file.state)).toEqual(['saved', 'saved', 'saved']);
     expect(files[2].assetId).toBe(earlier.id);
+  });
+});
+
+describe('a post saved elsewhere at the same time (another tab)', () => {
+  it('waits for the other run, then saves only what it did not', async () => {
+    const name = `quenlora-save ${ACCOUNT} ${KEY}`;
+    // Another instance owns the post: its run is under way.
+    runLocksFake.owners.set(name, []);
+    let ended = false;
+    const run = save([0, 1, 2]).then(() => {
+      ended = true;
+    });
+    await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(10);
+    expect(ended).toBe(false);
+    expect(filesFake.downloads).toEqual([]);
+
+    // The other run saved the first two files, then ended.
+    const { saveToGallery } =
+      jest.requireMock<typeof import('@/platform/gallery')>('@/platform/gallery');
+    for (const [position, extension] of [
+      [0, 'png'],
+      [1, 'jpg'],
+    ] as const) {
+      filesFake.files.set(`file:///other/${KEY}_${position + 1}.${extension}`, 'x');
+      await saveToGallery(`file:///other/${KEY}_${position + 1}.${extension}`);
+    }
+    runLocksFake.owners.get(name)?.shift()?.();
+    await run;
+
+    expect(filesFake.downloads.map((transfer) => transfer.url)).toEqual([media[2].url]);
+    expect(galleryFake.saved).toHaveLength(3);
+    expect((await recorded()).map((file) => file.state)).toEqual(['saved', 'saved', 'saved']);
+    expect(runLocksFake.owners.size).toBe(0);
+  });
+
+  it('keeps the post owned until the last file of its run has ended', async () => {
+    filesFake.autoFinish = false;
+    const run = save([0, 1]).catch(() => {});
+    await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(10);
+    expect(runLocksFake.owners.size).toBe(1);
+    filesFake.download(media[0].url)?.finish();
+    await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(10);
+    expect(runLocksFake.owners.size).toBe(1);
+    filesFake.download(media[1].url)?.finish();
+    await run;
+    expect(runLocksFake.owners.size).toBe(0);
   });
 });
