@@ -155,21 +155,22 @@ test.describe('two tabs', () => {
   }) => {
     await signIn(page);
     await openPost(page, 'many-300');
+    const other = await secondTab(context);
+    await openPost(other, 'many-300');
+
     await page.getByText('保存选中内容 (300)', { exact: true }).click();
     await expect(modal(page)).toBeVisible({ timeout: 60_000 });
-    await waitForGallery(page, 10, 60_000);
-
-    const other = await secondTab(context);
-    await other.waitForTimeout(3000);
-    await expect(banner(other)).toHaveCount(0);
-
     // The second tab saves the same post while the first is still at it.
-    await openPost(other, 'many-300');
     await other.getByText('保存选中内容 (300)', { exact: true }).click();
     const asked = other.getByRole('alert');
     if (await asked.isVisible().catch(() => false)) {
-      await asked.getByRole('button', { name: '再次保存' }).click();
+      await asked.getByRole('button', { name: '只保存新的' }).click();
     }
+    // A third tab, opened while the first saves, offers nothing to resume.
+    const third = await secondTab(context);
+    await third.waitForTimeout(3000);
+    await expect(banner(third)).toHaveCount(0);
+
     await expect(modal(page).getByText('下载成功', { exact: true })).toBeVisible({
       timeout: 240_000,
     });
