@@ -5,7 +5,9 @@
 // - Responsiveness: the demo post "many-1000" saved the same way, with Chromium's long tasks
 //   (main-thread tasks over 50 ms) recorded from the press to the success status: the longest
 //   task (goal: at most 200 ms) and the share of the run blocked, that is the tasks' time beyond
-//   50 ms (goal: at most 10 %).
+//   50 ms (goal: at most 10 %). Over the same run, the save record's largest lag behind the
+//   gallery: for each count of files, how long after the gallery held that many the record had
+//   that many saved (goal: at most 1 s), sampled every 50 ms.
 //
 // Standalone: `npx tsx bench/downloadBench.ts` builds a web export against a development service
 // on a free port, serves it, and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH).
@@ -90,6 +92,89 @@ async function recordLongTasks(page: Page): Promise<void> {
       }
     }).observe({ type: 'longtask' });
   });
+}
+
+/**
+ * Starts sampling, every 50 ms, how many files the web gallery holds and how many the save record
+ * has saved, with the page's clock, into `window.benchRecordLag`.
+ */
+async function sampleRecordLag(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const open = (name: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const count = (request: IDBRequest<number>) =>
+      new Promise<number>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const samples: { at: number; gallery: number; record: number }[] = [];
+    const marks = window as unknown as {
+      benchRecordLag: { samples: typeof samples; on: boolean };
+    };
+    marks.benchRecordLag = { samples, on: true };
+    void (async () => {
+      const [gallery, history] = await Promise.all([
+        open('quenlora-gallery'),
+        open('quenlora-history'),
+      ]);
+      // One account saves in the benchmark; its records sit under its id, known from its first.
+      const accountOfFirstPost = () =>
+        new Promise<string>((resolve, reject) => {
+          const request = history
+            .transaction('posts', 'readonly')
+            .objectStore('posts')
+            .openCursor();
+          request.onsuccess = () =>
+            resolve((request.result?.value as { accountId?: string } | undefined)?.accountId ?? '');
+          request.onerror = () => reject(request.error);
+        });
+      let accountId = '';
+      while (marks.benchRecordLag.on) {
+        if (accountId === '') accountId = await accountOfFirstPost();
+        const saved = history
+          .transaction('files', 'readonly')
+          .objectStore('files')
+          .index('accountState');
+        const [inGallery, recorded] = await Promise.all([
+          count(gallery.transaction('assets', 'readonly').objectStore('assets').count()),
+          count(saved.count([accountId, 'saved'])),
+        ]);
+        samples.push({ at: performance.now(), gallery: inGallery, record: recorded });
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      gallery.close();
+      history.close();
+    })();
+  });
+}
+
+/**
+ * The record's largest lag behind the gallery: for every count of files the gallery reached, the
+ * time from the first sample that showed it there to the first that showed the record as far.
+ * Counted from what the gallery held when sampling began, and the record likewise.
+ */
+async function largestRecordLag(page: Page): Promise<number> {
+  const samples = await page.evaluate(() => {
+    const marks = window as unknown as {
+      benchRecordLag: { samples: { at: number; gallery: number; record: number }[]; on: boolean };
+    };
+    marks.benchRecordLag.on = false;
+    return marks.benchRecordLag.samples;
+  });
+  if (samples.length === 0) return Number.NaN;
+  const base = { gallery: samples[0].gallery, record: samples[0].record };
+  let largest = 0;
+  for (const sample of samples) {
+    const reached = sample.gallery - base.gallery;
+    const caughtUp = samples.find((later) => later.record - base.record >= reached);
+    const until = caughtUp ? caughtUp.at : samples[samples.length - 1].at;
+    largest = Math.max(largest, until - sample.at);
+  }
+  return largest;
 }
 
 /**
@@ -232,15 +317,18 @@ export async function runResponsivenessBench(
   // The service makes each file on first request; a first fetch keeps that out of the figures.
   await plainParallelFetch(page, urls);
   await recordLongTasks(page);
+  await sampleRecordLag(page);
 
   const run = await managerRun(page, MANY_FILES);
   const manager = await responsivenessBetween(page, run.press, run.done);
+  const recordLagMs = await largestRecordLag(page);
   const fetched = await timedParallelFetch(page, urls);
   const plainFetch = await responsivenessBetween(page, fetched.start, fetched.end);
   console.info(
-    `download many-1000: manager ${describe(manager)}; plain parallel fetch ${describe(plainFetch)}`,
+    `download many-1000: manager ${describe(manager)}; plain parallel fetch ${describe(plainFetch)}; save record's largest lag behind the gallery ${recordLagMs.toFixed(0)} ms (goal <= 1000)`,
   );
   const report = figureReporter('download');
+  report.atMost("many-1000: save record's largest lag behind the gallery", recordLagMs, 1000, 'ms');
   report.atMost('many-1000: longest main-thread task', manager.longestTaskMs, 200, 'ms');
   report.atMost('many-1000: share of the run blocked', manager.blockedShare, 10, '%');
   report.note(
