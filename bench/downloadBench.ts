@@ -95,53 +95,35 @@ async function recordLongTasks(page: Page): Promise<void> {
 }
 
 /**
- * Starts sampling, every 50 ms, how many files the web gallery holds and how many the save record
- * has saved, with the page's clock, into `window.benchRecordLag`.
+ * Samples, every 50 ms, how many files the web gallery holds and how many the save record has
+ * saved, with the page's clock, into `window.benchRecordLag`. A script text, so that the
+ * benchmark's compiler adds no helpers of its own to it. One account saves in the benchmark: its
+ * records sit under its id, known from its first post.
  */
-async function sampleRecordLag(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const open = (name: string) =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
+const SAMPLE_RECORD_LAG = `
+  (() => {
+    const opened = (request) =>
+      new Promise((resolve, reject) => {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const count = (request: IDBRequest<number>) =>
-      new Promise<number>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const samples: { at: number; gallery: number; record: number }[] = [];
-    const marks = window as unknown as {
-      benchRecordLag: { samples: typeof samples; on: boolean };
-    };
-    marks.benchRecordLag = { samples, on: true };
-    void (async () => {
-      const [gallery, history] = await Promise.all([
-        open('quenlora-gallery'),
-        open('quenlora-history'),
-      ]);
-      // One account saves in the benchmark; its records sit under its id, known from its first.
-      const accountOfFirstPost = () =>
-        new Promise<string>((resolve, reject) => {
-          const request = history
-            .transaction('posts', 'readonly')
-            .objectStore('posts')
-            .openCursor();
-          request.onsuccess = () =>
-            resolve((request.result?.value as { accountId?: string } | undefined)?.accountId ?? '');
-          request.onerror = () => reject(request.error);
-        });
+    const samples = [];
+    window.benchRecordLag = { samples, on: true };
+    (async () => {
+      const gallery = await opened(indexedDB.open('quenlora-gallery'));
+      const history = await opened(indexedDB.open('quenlora-history'));
       let accountId = '';
-      while (marks.benchRecordLag.on) {
-        if (accountId === '') accountId = await accountOfFirstPost();
-        const saved = history
-          .transaction('files', 'readonly')
-          .objectStore('files')
-          .index('accountState');
+      while (window.benchRecordLag.on) {
+        if (accountId === '') {
+          const first = await opened(
+            history.transaction('posts', 'readonly').objectStore('posts').openCursor(),
+          );
+          accountId = first ? first.value.accountId : '';
+        }
+        const files = history.transaction('files', 'readonly').objectStore('files');
         const [inGallery, recorded] = await Promise.all([
-          count(gallery.transaction('assets', 'readonly').objectStore('assets').count()),
-          count(saved.count([accountId, 'saved'])),
+          opened(gallery.transaction('assets', 'readonly').objectStore('assets').count()),
+          opened(files.index('accountState').count([accountId, 'saved'])),
         ]);
         samples.push({ at: performance.now(), gallery: inGallery, record: recorded });
         await new Promise((resolve) => setTimeout(resolve, 50));
@@ -149,8 +131,9 @@ async function sampleRecordLag(page: Page): Promise<void> {
       gallery.close();
       history.close();
     })();
-  });
-}
+  })();
+  undefined;
+`;
 
 /**
  * The record's largest lag behind the gallery: for every count of files the gallery reached, the
@@ -317,7 +300,7 @@ export async function runResponsivenessBench(
   // The service makes each file on first request; a first fetch keeps that out of the figures.
   await plainParallelFetch(page, urls);
   await recordLongTasks(page);
-  await sampleRecordLag(page);
+  await page.evaluate(SAMPLE_RECORD_LAG);
 
   const run = await managerRun(page, MANY_FILES);
   const manager = await responsivenessBetween(page, run.press, run.done);

@@ -10,15 +10,27 @@ import { postKeyOf } from './postKey';
 import { wellFormedFiles, wellFormedPost, wellFormedPosts } from './recordShapes';
 import { read } from './storageCalls';
 
-/** One page of the account's saved posts, newest first; null when the record cannot be read. */
+/**
+ * One page of the account's saved posts, newest first; null when the record cannot be read. A
+ * page holds `limit` well-formed posts while there are that many: the posts after a bad record
+ * fill its place.
+ */
 export async function readHistoryPage(
   offset: number,
   limit: number,
 ): Promise<HistoryPostSummary[] | null> {
   const accountId = currentAccountId();
   if (accountId === null) return [];
-  const rows = await read('read history page', () => historyDb.readPosts(accountId, offset, limit));
-  return rows && wellFormedPosts('history page', rows);
+  const page: HistoryPostSummary[] = [];
+  for (let from = offset; page.length < limit;) {
+    const asked = limit - page.length;
+    const rows = await read('read history page', () => historyDb.readPosts(accountId, from, asked));
+    if (!rows) return page.length > 0 ? page : null;
+    page.push(...wellFormedPosts('history page', rows));
+    if (rows.length < asked) break;
+    from += rows.length;
+  }
+  return page;
 }
 
 /** A post's recorded files, by position; null when the record cannot be read. */

@@ -451,7 +451,14 @@ describe('records of a bad shape', () => {
     historyDbFake.putRaw('files', { accountId: ACCOUNT, postKey: 'k4', position: 0, state: 7 });
     const page = await readHistoryPage(0, 10);
     expect(page?.map((entry) => entry.link)).toEqual([MIXED]);
+    // A page of two is filled past the bad ones.
+    await begin(post('https://v.demo.test/older'), media('older', 1), 0);
+    expect((await readHistoryPage(0, 2))?.map((entry) => entry.link)).toEqual([
+      MIXED,
+      'https://v.demo.test/older',
+    ]);
     expect(jest.mocked(log)).toHaveBeenCalledWith('history: skipped 3 bad records of history page');
+    jest.mocked(log).mockClear();
     forgetStartedFiles();
     await useHistoryStore.getState().findUnfinished();
     expect(useHistoryStore.getState().unfinished.map((file) => file.postKey)).toEqual([
