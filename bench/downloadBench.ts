@@ -107,29 +107,47 @@ const SAMPLE_RECORD_LAG = `
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const samples = [];
-    window.benchRecordLag = { samples, on: true };
-    (async () => {
+    // Each database is opened for a sample and closed again, and only once the app has made it:
+    // opening one that is missing would make it empty, and a connection kept open would hold up
+    // the app's own upgrade of it.
+    const sample = async (accountId) => {
+      const names = (await indexedDB.databases()).map((database) => database.name);
+      if (!names.includes('quenlora-gallery') || !names.includes('quenlora-history')) return null;
       const gallery = await opened(indexedDB.open('quenlora-gallery'));
       const history = await opened(indexedDB.open('quenlora-history'));
-      let accountId = '';
-      while (window.benchRecordLag.on) {
-        if (accountId === '') {
+      try {
+        if (!gallery.objectStoreNames.contains('assets')) return null;
+        if (!history.objectStoreNames.contains('files')) return null;
+        let account = accountId;
+        if (account === '') {
           const first = await opened(
             history.transaction('posts', 'readonly').objectStore('posts').openCursor(),
           );
-          accountId = first ? first.value.accountId : '';
+          account = first ? first.value.accountId : '';
         }
         const files = history.transaction('files', 'readonly').objectStore('files');
         const [inGallery, recorded] = await Promise.all([
           opened(gallery.transaction('assets', 'readonly').objectStore('assets').count()),
-          opened(files.index('accountState').count([accountId, 'saved'])),
+          opened(files.index('accountState').count([account, 'saved'])),
         ]);
-        samples.push({ at: performance.now(), gallery: inGallery, record: recorded });
+        return { account, inGallery, recorded };
+      } finally {
+        gallery.close();
+        history.close();
+      }
+    };
+    const samples = [];
+    window.benchRecordLag = { samples, on: true };
+    (async () => {
+      let accountId = '';
+      while (window.benchRecordLag.on) {
+        const counts = await sample(accountId);
+        if (counts) {
+          accountId = counts.account;
+          samples.push({ at: performance.now(), gallery: counts.inGallery, record: counts.recorded });
+        }
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
-      gallery.close();
-      history.close();
     })();
   })();
   undefined;

@@ -29,10 +29,12 @@ const UPGRADES: readonly ((db: IDBDatabase) => void)[] = [
     files.createIndex('state', 'state');
   },
   // Every entry belongs to the account that saved it. Entries written before had no account, so
-  // no one could be shown them: they go with their stores.
+  // no one could be shown them: they go with their stores. (A database that a reader created
+  // empty, without asking for a version, has none to drop.)
   (db) => {
-    db.deleteObjectStore(POSTS);
-    db.deleteObjectStore(FILES);
+    for (const store of [POSTS, FILES]) {
+      if (db.objectStoreNames.contains(store)) db.deleteObjectStore(store);
+    }
     const posts = db.createObjectStore(POSTS, { keyPath: ['accountId', 'postKey'] });
     posts.createIndex('accountSavedAt', ['accountId', 'savedAt']);
     const files = db.createObjectStore(FILES, { keyPath: ['accountId', 'postKey', 'position'] });

@@ -13,3 +13,6 @@ export async function ownWhile<T>(
 export async function ownedNames(): Promise<ReadonlySet<string>> {
   return new Set();
 }
+
+/** Settles once no instance owns `name`. */
+export async function whenFree(_name: string): Promise<void> {}

@@ -26,4 +26,10 @@ export async function ownedNames(): Promise<ReadonlySet<string>> {
   return new Set(names.filter((name): name is string => typeof name === 'string'));
 }
 
+export async function whenFree(name: string): Promise<void> {
+  const manager = locks();
+  // Taken in turn and let go at once: it is granted when the owners before it have finished.
+  if (manager) await manager.request(name, async () => {});
+}
+
 export type Twin = WebTwinOf<typeof import('./runLocks'), typeof import('./runLocks.web')>;

@@ -487,11 +487,18 @@ describe('unfinished files', () => {
     expect(files[1].assetId).toBe(assetId);
   });
 
-  it('offers nothing of a post that a run owns elsewhere (another tab)', async () => {
+  it('offers nothing of a post that a run owns elsewhere (another tab) until that run lets go', async () => {
     const entry = await begin(post(MIXED), media(MIXED, 2));
     forgetStartedFiles();
-    runLocksFake.elsewhere.add(`quenlora-save ${ACCOUNT} ${entry.postKey}`);
+    const owner = `quenlora-save ${ACCOUNT} ${entry.postKey}`;
+    runLocksFake.elsewhere.add(owner);
     await useHistoryStore.getState().findUnfinished();
     expect(useHistoryStore.getState().unfinished).toEqual([]);
+
+    // The other tab was reloaded mid-run: its files are left over once it lets go.
+    runLocksFake.releaseElsewhere(owner);
+    await writesDone();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(useHistoryStore.getState().unfinished.map((file) => file.position)).toEqual([0, 1]);
   });
 });

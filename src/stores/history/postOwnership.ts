@@ -2,7 +2,7 @@
 // and two tabs saving one post at once would save each file twice; a tab that wants a post owned
 // by another waits until that one's run ends, and the other tabs never offer the post's files as
 // unfinished meanwhile. Saves of one post within one instance share its ownership.
-import { ownWhile, ownedNames } from '@/platform/runLocks';
+import { ownWhile, ownedNames, whenFree } from '@/platform/runLocks';
 
 function ownerName(accountId: string, postKey: string): string {
   return `quenlora-save ${accountId} ${postKey}`;
@@ -56,4 +56,9 @@ export async function whileOwningPost(
 export async function ownedPostKeys(accountId: string): Promise<(postKey: string) => boolean> {
   const names = await ownedNames();
   return (postKey) => names.has(ownerName(accountId, postKey));
+}
+
+/** Settles once no instance of the app owns the account's post. */
+export function whenPostFree(accountId: string, postKey: string): Promise<void> {
+  return whenFree(ownerName(accountId, postKey));
 }

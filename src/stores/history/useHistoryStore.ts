@@ -7,7 +7,7 @@ import { useUserStore } from '../useUserStore';
 import { findInGallery } from './galleryNames';
 import { accountIdOf, currentAccountId } from './historyAccount';
 import { readHistoryPage, readUnfinishedFiles } from './historyReads';
-import { ownedPostKeys } from './postOwnership';
+import { ownedPostKeys, whenPostFree } from './postOwnership';
 import { begunSinceStart } from './startedFiles';
 import { queueRows, queueWrite } from './storageCalls';
 
@@ -103,8 +103,20 @@ async function notInGallery(files: readonly HistoryFile[]): Promise<HistoryFile[
 }
 
 export const useHistoryStore = create<HistoryState>()(
-  loggerMiddleware(
-    (set, get) => ({
+  loggerMiddleware((set, get) => {
+    /** Adds files to the banner's, once the gallery was asked for them, for the same account. */
+    const offer = async (accountId: string, files: readonly HistoryFile[]) => {
+      if (files.length === 0) return;
+      const left = await notInGallery(files);
+      if (currentAccountId() !== accountId) return;
+      if (left.length < files.length) get().noteChange();
+      // A run begun while the gallery was asked owns its files now.
+      const fresh = left.filter((file) => !begunSinceStart(file));
+      const known = new Set(get().unfinished.map((file) => `${file.postKey}\n${file.position}`));
+      const added = fresh.filter((file) => !known.has(`${file.postKey}\n${file.position}`));
+      if (added.length > 0) set({ unfinished: [...get().unfinished, ...added] });
+    };
+    return {
       ...START,
       refreshRecent: async () => {
         const accountId = currentAccountId();
@@ -119,13 +131,23 @@ export const useHistoryStore = create<HistoryState>()(
         const files = await readUnfinishedFiles();
         if (!files) return;
         const owned = await ownedPostKeys(accountId);
-        const left = await notInGallery(
-          files.filter((file) => !begunSinceStart(file) && !owned(file.postKey)),
+        const left = files.filter((file) => !begunSinceStart(file));
+        await offer(
+          accountId,
+          left.filter((file) => !owned(file.postKey)),
         );
-        if (currentAccountId() !== accountId) return;
-        // A run begun while the gallery was asked owns its files now.
-        set({ unfinished: left.filter((file) => !begunSinceStart(file)) });
-        if (left.length < files.length) get().noteChange();
+        // A post owned elsewhere is offered once its run there has ended and left files behind
+        // (a tab reloaded mid-run lets go of its post a moment after the new page asks).
+        for (const postKey of new Set(left.filter((f) => owned(f.postKey)).map((f) => f.postKey))) {
+          void whenPostFree(accountId, postKey).then(async () => {
+            const now = await readUnfinishedFiles();
+            if (now)
+              await offer(
+                accountId,
+                now.filter((file) => file.postKey === postKey),
+              );
+          });
+        }
       },
       dismissUnfinished: () => set({ unfinishedDismissed: true }),
       takeUnfinished: (postKey) => {
@@ -174,9 +196,8 @@ export const useHistoryStore = create<HistoryState>()(
         await queueWrite('clear history', () => historyDb.deleteAccountPosts(accountId));
         set({ revision: get().revision + 1 });
       },
-    }),
-    'history',
-  ),
+    };
+  }, 'history'),
 );
 
 // Another account signed in, or none: nothing of the last one's record stays on show, and the
