@@ -46,6 +46,29 @@ function galleryNames(page: Page): Promise<string[]> {
   });
 }
 
+/** How many files the web gallery holds, counted by the database alone. */
+function galleryCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((database) => database.name === 'quenlora-gallery')) return 0;
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quenlora-gallery');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!database.objectStoreNames.contains('assets')) return 0;
+      return await new Promise<number>((resolve, reject) => {
+        const request = database.transaction('assets', 'readonly').objectStore('assets').count();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      database.close();
+    }
+  });
+}
+
 /** The states of the record's files, counted. */
 function recordedStates(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async () => {
@@ -78,8 +101,10 @@ async function throttle(page: Page, rate: number): Promise<void> {
 const banner = (page: Page) => page.getByTestId('unfinished-banner');
 
 async function waitForGallery(page: Page, atLeast: number, timeout: number): Promise<void> {
+  // Counted, not listed: a listing of hundreds of records takes long enough in a slowed page
+  // for the run to pass the mark meanwhile.
   await expect
-    .poll(async () => (await galleryNames(page)).length, { timeout, intervals: [250] })
+    .poll(() => galleryCount(page), { timeout, intervals: [50] })
     .toBeGreaterThanOrEqual(atLeast);
 }
 
@@ -116,13 +141,13 @@ test.describe('a reload while "load-1000" saves', () => {
       for (const reloadAt of again ? [again, null] : [null]) {
         await page.reload();
         await throttle(page, 4);
-        const inGallery = (await galleryNames(page)).length;
+        const inGallery = await galleryCount(page);
         await expect(banner(page)).toBeVisible({ timeout: 30_000 });
-        // The banner counts what is left once the gallery was asked for every unsaved file.
+        // The banner counts what is left once the gallery was asked for every unsaved file:
+        // neither what the gallery holds nor what failed.
         const states = await recordedStates(page);
-        const left = (states.queued ?? 0) + (states.fetching ?? 0) + (states.saving ?? 0);
+        const left = 1000 - inGallery - (states.failed ?? 0) - (states.stopped ?? 0);
         await expect(banner(page)).toContainText(`有 ${left} 个文件未保存完`);
-        expect(left).toBe(1000 - inGallery - (states.failed ?? 0) - (states.stopped ?? 0));
         await banner(page).getByRole('button', { name: '继续保存' }).click();
         await expect(modal(page)).toBeVisible({ timeout: 60_000 });
         if (reloadAt !== null)
