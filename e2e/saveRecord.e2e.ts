@@ -124,34 +124,41 @@ test.describe('a reload while "load-1000" saves', () => {
     await signIn(page);
   });
 
-  for (const [share, again] of [
-    [0.1, 0.5],
-    [0.5, null],
-    [0.9, null],
+  // Slowed 4 times, a reload is taken up only once the page's queue of tasks has drained, by
+  // when a run past its half has often ended: the later reloads run at full speed, so that they
+  // land in the middle of the run, where the gallery is ahead of the record.
+  for (const [share, again, slowed] of [
+    [0.1, 0.5, true],
+    [0.5, null, false],
+    [0.9, null, false],
   ] as const) {
-    test(`at ${share * 100} %${again ? `, and again at ${again * 100} % of the resume` : ''}, then "继续保存", with the processor slowed 4 times, saves each good picture once`, async ({
+    test(`at ${share * 100} %${again ? `, and again at ${again * 100} % of the resume` : ''}, then "继续保存"${slowed ? ', with the processor slowed 4 times,' : ''} saves each good picture once`, async ({
       page,
     }) => {
+      const slow = async () => {
+        if (slowed) await throttle(page, 4);
+      };
       await openPost(page, 'load-1000');
-      await throttle(page, 4);
+      await slow();
       await page.getByText('保存选中内容 (1000)', { exact: true }).click();
       await expect(modal(page)).toBeVisible({ timeout: 60_000 });
       await waitForGallery(page, Math.round(GOOD.length * share), 300_000);
 
       for (const reloadAt of again ? [again, null] : [null]) {
         await page.reload();
-        await throttle(page, 4);
+        await slow();
         const inGallery = await galleryCount(page);
-        await expect(banner(page)).toBeVisible({ timeout: 30_000 });
         // The banner counts what is left once the gallery was asked for every unsaved file:
         // neither what the gallery holds nor what failed.
         const states = await recordedStates(page);
         const left = 1000 - inGallery - (states.failed ?? 0) - (states.stopped ?? 0);
-        await expect(banner(page)).toContainText(`有 ${left} 个文件未保存完`);
+        expect(left).toBeGreaterThan(0);
+        await expect(banner(page)).toContainText(`有 ${left} 个文件未保存完`, { timeout: 30_000 });
         await banner(page).getByRole('button', { name: '继续保存' }).click();
         await expect(modal(page)).toBeVisible({ timeout: 60_000 });
-        if (reloadAt !== null)
+        if (reloadAt !== null) {
           await waitForGallery(page, Math.round(GOOD.length * reloadAt), 300_000);
+        }
       }
       await waitForGallery(page, GOOD.length, 400_000);
       await expect(modal(page).getByText(/部分下载失败|下载成功/)).toBeVisible({
