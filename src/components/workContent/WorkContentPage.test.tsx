@@ -11,14 +11,17 @@ import { setClipboardText } from '@/platform/clipboard';
 import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 import { beginPostEntry, recordFile } from '@/stores/history/historyRecord';
+import { writesDone } from '@/stores/history/storageCalls';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
+import { useUserStore } from '@/stores/useUserStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import WorkContentPage from './WorkContentPage';
 
 jest.mock('@/platform/clipboard');
 jest.mock('@/platform/alerts');
+jest.mock('@/platform/gallery');
 jest.mock('@/platform/historyDb');
 jest.mock('@/platform/keyPresses');
 jest.mock('@/services/linkService', () => ({ translateToChinese: jest.fn() }));
@@ -365,6 +368,7 @@ describe('files saved before', () => {
 
   beforeEach(() => {
     historyDbFake.reset();
+    useUserStore.setState({ profile: { id: 42 } });
     alertsFake.reset();
     useHistoryStore.setState({ pendingSave: null, changePending: false });
   });
@@ -376,6 +380,7 @@ describe('files saved before', () => {
       { link: LINK, text: 'caption', resolvedAt: 1 },
       all.map((url, position) => ({ position, url, kind: position < 3 ? 'image' : 'video' })),
     );
+    if (!entry) throw new Error('no entry begun');
     for (const position of saved) {
       await recordFile(entry, position, { state: 'saved', assetId: `a${position}` });
     }
@@ -438,11 +443,15 @@ describe('files saved before', () => {
     expect(startDownload).toHaveBeenCalledWith(items([0, 1, 2, 3, 4]), expect.any(Array));
   });
 
-  it('saves only the recorded files it was opened for, and records them first', async () => {
+  it('saves the recorded files it was opened for, found by address, and tells of those gone', async () => {
+    // Since it was recorded the post has changed: its second picture moved one place on, and the
+    // first recorded file is no longer in it.
     const entry = await beginPostEntry({ link: LINK, text: '', resolvedAt: 1 }, [
-      { position: 1, url: 'old-i2', kind: 'image' },
-      { position: 4, url: 'old-v2', kind: 'video' },
+      { position: 0, url: 'removed', kind: 'image' },
+      { position: 1, url: 'i3', kind: 'image' },
+      { position: 4, url: 'v2', kind: 'video' },
     ]);
+    if (!entry) throw new Error('no entry begun');
     await recordFile(entry, 1, { state: 'failed', failure: 'gone' });
     useHistoryStore.getState().requestSave([...entry.files.values()]);
     useLinkSubmitStore.getState().setLinkSubmitData(MIXED, { link: LINK, resolvedAt: 2 });
@@ -450,13 +459,17 @@ describe('files saved before', () => {
     await act(async () => {});
 
     expect(alertsFake.shown).toEqual([]);
-    expect(startDownload).toHaveBeenCalledWith(items([1, 4]), expect.any(Array));
-    expect(checked()).toEqual([false, true, false, false, true]);
-    // The record holds the fresh addresses, queued before the run started.
+    expect(startDownload).toHaveBeenCalledWith(items([2, 4]), expect.any(Array));
+    expect(checked()).toEqual([false, false, true, false, true]);
+    expect(screen.getByText(t('history.filesGone', { count: 1 }))).toBeOnTheScreen();
+    // The record holds each file at its place in the post now, queued before the run started.
+    await writesDone();
     const files = [...historyDbFake.files.values()].sort((a, b) => a.position - b.position);
-    expect(files.map((file) => [file.position, file.url])).toEqual([
-      [1, 'i2'],
-      [4, 'v2'],
+    expect(files.map((file) => [file.position, file.url, file.state])).toEqual([
+      [0, 'removed', 'stopped'],
+      [1, 'i3', 'failed'],
+      [2, 'i3', 'queued'],
+      [4, 'v2', 'queued'],
     ]);
     expect(useHistoryStore.getState().pendingSave).toBeNull();
   });

@@ -26,6 +26,7 @@ import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { postKeyOf } from '@/stores/history/postKey';
+import { matchRecorded } from '@/stores/history/recordedMatch';
 import { useHistoryStore, type HistoryFile } from '@/stores/history/useHistoryStore';
 import { useLinkSubmitStore, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';
@@ -66,7 +67,7 @@ export default function WorkContentPage() {
     grid.current?.showItem(index);
   }, []);
   const mediaItems = useMemo(() => buildMediaItems(linkSubmitData), [linkSubmitData]);
-  const savedPositions = useSavedMarks(postOrigin?.link ?? null, mediaItems);
+  const savedPositions = useSavedMarks(postOrigin, mediaItems);
 
   // Everything starts selected, and again whenever a new post replaces the list. The selection
   // changes in place and wakes only what shows it, so a tap does not redraw the page.
@@ -159,22 +160,27 @@ export default function WorkContentPage() {
   }, [selectedItems, mediaItems, saveFiles]);
   const startRetry = useCallback(() => void retrySave(), [retrySave]);
 
-  // Opened to save some recorded files again (unfinished, or failed): those, and only those.
+  // Opened to save some recorded files again (unfinished, or failed): those, and only those, found
+  // in the post by their addresses; the user is told of those it no longer has.
   const pendingSave = useHistoryStore((s) => s.pendingSave);
   useEffect(() => {
     if (!pendingSave || !postOrigin || mediaItems.length === 0) return;
-    if (pendingSave[0]?.postKey !== postKeyOf(postOrigin.link)) return;
-    const files = useHistoryStore.getState().takePendingSave();
-    if (!files) return;
-    const positions = [...new Set(files.map((file) => file.position))]
-      .filter((position) => position < mediaItems.length)
-      .sort((a, b) => a - b);
+    if (pendingSave[0]?.postKey !== postKeyOf(postOrigin.link, postOrigin.postId ?? null)) return;
+    const recorded = useHistoryStore.getState().takePendingSave();
+    if (!recorded) return;
+    const { files, gone } = matchRecorded(recorded, mediaItems);
+    if (gone.length > 0) {
+      useHistoryStore.getState().noteGone(gone);
+      toast.show(t('history.filesGone', { count: gone.length }), NOTHING_NEW_TOAST_MS);
+    }
+    const positions = [...new Set(files.map((file) => file.position))];
+    if (positions.length === 0) return;
     selectedItems.replace(positions.map((position) => mediaItems[position].url));
     void (async () => {
       if (!(await requestPermission.current())) return;
       await saveFiles(positions, files);
     })();
-  }, [pendingSave, postOrigin, mediaItems, selectedItems, saveFiles]);
+  }, [pendingSave, postOrigin, mediaItems, selectedItems, saveFiles, toast]);
 
   return (
     <View style={styles.page}>
