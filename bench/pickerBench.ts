@@ -25,6 +25,8 @@ async function bundleGallery(): Promise<string> {
     format: 'iife',
     globalName: 'benchGallery',
     platform: 'browser',
+    // Expo's bundler writes the public build settings in; this bundle is built without the hooks.
+    define: { 'process.env.EXPO_PUBLIC_QUENLORA_JOURNEY_HOOKS': '""' },
   });
   return result.outputFiles[0].text;
 }
