@@ -8,8 +8,8 @@ import {
   Text,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
+  type TextInputInstance,
+  type TextInputKeyPressEvent,
 } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
@@ -40,7 +40,7 @@ export default function VerifyCodeScreen() {
   const [focusedBox, setFocusedBox] = useState<number | null>(null);
   // Several changes can arrive before a render: each works on the newest boxes.
   const boxesRef = useRef(boxes);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
 
   useEffect(() => {
     inputs.current[0]?.focus();
@@ -76,7 +76,7 @@ export default function VerifyCodeScreen() {
     verifyWhenFull(next);
   };
 
-  const onKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+  const onKeyPress = (index: number, event: TextInputKeyPressEvent) => {
     if (event.nativeEvent.key !== 'Backspace' || index === 0 || boxesRef.current[index]) return;
     inputs.current[index - 1]?.focus();
     show(boxesRef.current.map((box, i) => (i === index - 1 ? '' : box)));

@@ -82,7 +82,7 @@ export function BatchScreen() {
             <Text style={styles.merged} testID="batch-duplicates-merged">
               {t('batch.duplicatesMerged')}
             </Text>
-          ) : null
+          ) : undefined
         }
         testID="batch-list"
       />
