@@ -25,6 +25,7 @@ import { chromium, type Page } from 'playwright-core';
 import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
 import { serveStatic } from '../e2e/staticServer';
+import { galleryCount } from '../e2e/webGallery';
 import { benchAppPort, benchServicePort } from './benchPorts';
 import { figureReporter, shown } from './figures';
 import { median, within } from './measure';
@@ -256,29 +257,6 @@ async function timedLimitedFetch(page: Page, urls: string[], limit: number) {
     },
     [urls, limit] as const,
   );
-}
-
-/** How many files the page's web gallery holds. */
-function galleryCount(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const known = await indexedDB.databases();
-    if (!known.some((database) => database.name === 'quenlora-gallery')) return 0;
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quenlora-gallery');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      if (!database.objectStoreNames.contains('assets')) return 0;
-      return await new Promise<number>((resolve, reject) => {
-        const request = database.transaction('assets', 'readonly').objectStore('assets').count();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    } finally {
-      database.close();
-    }
-  });
 }
 
 async function plainParallelFetch(page: Page, urls: string[]): Promise<number> {
