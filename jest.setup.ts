@@ -22,6 +22,15 @@ jest.mock('expo-router', () => {
   };
 });
 
+// The gesture library binds its callbacks to the UI runtime of the worklets, which Jest runs in
+// their browser build: there is no UI runtime to bind to, and asking for one throws.
+jest.mock(
+  'react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings',
+  () => ({
+    installUIRuntimeBindings: () => undefined,
+  }),
+);
+
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );

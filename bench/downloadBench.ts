@@ -7,7 +7,9 @@
 // - Responsiveness: the demo post "many-1000" saved the same way, with Chromium's long tasks
 //   (main-thread tasks over 50 ms) recorded from the press to the success status: the longest
 //   task (goal: at most 200 ms) and the share of the run blocked, that is the tasks' time beyond
-//   50 ms (goal: at most 10 %).
+//   50 ms (goal: at most 10 %). Over the same run, the save record's largest lag behind the
+//   gallery: for each count of files, how long after the gallery held that many the record had
+//   that many saved (goal: at most 1 s), sampled every 50 ms.
 // - Load: the demo post "load-2000" (2000 pictures answered after 100 ms each, every tenth 404)
 //   saved the same way: the good pictures saved (goal: all 1800), the longest main-thread task
 //   (goal: at most 200 ms), and the run's time beside a plain fetch of the same files through
@@ -24,6 +26,7 @@ import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
 import { serveStatic } from '../e2e/staticServer';
 import { exportWeb } from '../e2e/webExport';
+import { galleryCount } from '../e2e/webGallery';
 import { benchAppPort, benchServicePort } from './benchPorts';
 import { figureReporter, shown } from './figures';
 import { median, within } from './measure';
@@ -107,6 +110,90 @@ async function recordLongTasks(page: Page): Promise<void> {
 }
 
 /**
+ * Samples, every 50 ms, how many files the web gallery holds and how many the save record has
+ * saved, with the page's clock, into `window.benchRecordLag`. A script text, so that the
+ * benchmark's compiler adds no helpers of its own to it. One account saves in the benchmark: its
+ * records sit under its id, known from its first post.
+ */
+const SAMPLE_RECORD_LAG = `
+  (() => {
+    const opened = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    // Each database is opened for a sample and closed again, and only once the app has made it:
+    // opening one that is missing would make it empty, and a connection kept open would hold up
+    // the app's own upgrade of it.
+    const sample = async (accountId) => {
+      const names = (await indexedDB.databases()).map((database) => database.name);
+      if (!names.includes('quenlora-gallery') || !names.includes('quenlora-history')) return null;
+      const gallery = await opened(indexedDB.open('quenlora-gallery'));
+      const history = await opened(indexedDB.open('quenlora-history'));
+      try {
+        if (!gallery.objectStoreNames.contains('assets')) return null;
+        if (!history.objectStoreNames.contains('files')) return null;
+        let account = accountId;
+        if (account === '') {
+          const first = await opened(
+            history.transaction('posts', 'readonly').objectStore('posts').openCursor(),
+          );
+          account = first ? first.value.accountId : '';
+        }
+        const files = history.transaction('files', 'readonly').objectStore('files');
+        const [inGallery, recorded] = await Promise.all([
+          opened(gallery.transaction('assets', 'readonly').objectStore('assets').count()),
+          opened(files.index('accountState').count([account, 'saved'])),
+        ]);
+        return { account, inGallery, recorded };
+      } finally {
+        gallery.close();
+        history.close();
+      }
+    };
+    const samples = [];
+    window.benchRecordLag = { samples, on: true };
+    (async () => {
+      let accountId = '';
+      while (window.benchRecordLag.on) {
+        const counts = await sample(accountId);
+        if (counts) {
+          accountId = counts.account;
+          samples.push({ at: performance.now(), gallery: counts.inGallery, record: counts.recorded });
+        }
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    })();
+  })();
+  undefined;
+`;
+
+/**
+ * The record's largest lag behind the gallery: for every count of files the gallery reached, the
+ * time from the first sample that showed it there to the first that showed the record as far.
+ * Counted from what the gallery held when sampling began, and the record likewise.
+ */
+async function largestRecordLag(page: Page): Promise<number> {
+  const samples = await page.evaluate(() => {
+    const marks = window as unknown as {
+      benchRecordLag: { samples: { at: number; gallery: number; record: number }[]; on: boolean };
+    };
+    marks.benchRecordLag.on = false;
+    return marks.benchRecordLag.samples;
+  });
+  if (samples.length === 0) return Number.NaN;
+  const base = { gallery: samples[0].gallery, record: samples[0].record };
+  let largest = 0;
+  for (const sample of samples) {
+    const reached = sample.gallery - base.gallery;
+    const caughtUp = samples.find((later) => later.record - base.record >= reached);
+    const until = caughtUp ? caughtUp.at : samples[samples.length - 1].at;
+    largest = Math.max(largest, until - sample.at);
+  }
+  return largest;
+}
+
+/**
  * The long tasks that overlap [from, to] of the page's clock. The task that handles the press
  * begins a little before the press's own timestamp, which is taken inside it.
  */
@@ -170,29 +257,6 @@ async function timedLimitedFetch(page: Page, urls: string[], limit: number) {
     },
     [urls, limit] as const,
   );
-}
-
-/** How many files the page's web gallery holds. */
-function galleryCount(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const known = await indexedDB.databases();
-    if (!known.some((database) => database.name === 'quenlora-gallery')) return 0;
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quenlora-gallery');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      if (!database.objectStoreNames.contains('assets')) return 0;
-      return await new Promise<number>((resolve, reject) => {
-        const request = database.transaction('assets', 'readonly').objectStore('assets').count();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    } finally {
-      database.close();
-    }
-  });
 }
 
 async function plainParallelFetch(page: Page, urls: string[]): Promise<number> {
@@ -317,15 +381,18 @@ export async function runResponsivenessBench(
   // The service makes each file on first request; a first fetch keeps that out of the figures.
   await plainParallelFetch(page, urls);
   await recordLongTasks(page);
+  await page.evaluate(SAMPLE_RECORD_LAG);
 
   const run = await managerRun(page, MANY_FILES);
   const manager = await responsivenessBetween(page, run.press, run.done);
+  const recordLagMs = await largestRecordLag(page);
   const fetched = await timedParallelFetch(page, urls);
   const plainFetch = await responsivenessBetween(page, fetched.start, fetched.end);
   console.info(
-    `download many-1000: manager ${describe(manager)}; plain parallel fetch ${describe(plainFetch)}`,
+    `download many-1000: manager ${describe(manager)}; plain parallel fetch ${describe(plainFetch)}; save record's largest lag behind the gallery ${recordLagMs.toFixed(0)} ms (goal <= 1000)`,
   );
   const report = figureReporter('download');
+  report.atMost("many-1000: save record's largest lag behind the gallery", recordLagMs, 1000, 'ms');
   report.atMost('many-1000: longest main-thread task', manager.longestTaskMs, 200, 'ms');
   report.atMost('many-1000: share of the run blocked', manager.blockedShare, 10, '%');
   report.note(

@@ -31,6 +31,7 @@ const STAND_INS = new Map(
     ['platform/http.ts', 'http.ts'],
     ['platform/historyDb.ts', 'historyDb.ts'],
     ['platform/alerts.ts', 'alerts.ts'],
+    ['platform/secureStorage.ts', 'secureStorage.ts'],
     ['platform/device.ts', 'device.ts'],
     ['config.ts', 'config.ts'],
     ['services/api.ts', 'api.ts'],
@@ -56,6 +57,8 @@ const { useDownloadStore } =
   require('../src/stores/downloads/useDownloadStore') as typeof import('../src/stores/downloads/useDownloadStore');
 const { downloadFigures } =
   require('../src/components/downloadProgressFigures') as typeof import('../src/components/downloadProgressFigures');
+const { useUserStore } =
+  require('../src/stores/useUserStore') as typeof import('../src/stores/useUserStore');
 const { recordedFiles } =
   require('./engineFakes/historyDb') as typeof import('./engineFakes/historyDb');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -114,6 +117,8 @@ async function saveOnce(files: number, round: number): Promise<RunFigures> {
 }
 
 async function main(): Promise<void> {
+  // The record is kept only for a signed-in account.
+  useUserStore.getState().setProfile({ id: 1 });
   const report = figureReporter('engine');
   const medians: number[] = [];
   for (const files of SIZES) {

@@ -6,7 +6,7 @@
 // Standalone: `npx tsx bench/historyBench.ts` builds a web export against a development service
 // on a free port (BENCH_WEB_DIR, default dist/bench-history-web; BENCH_SKIP_BUILD=1 reuses that
 // folder's export and its port), serves it and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH). A
-// runner that already has both calls `runHistoryBench(page)` with a page on the app.
+// runner that already has both calls `runHistoryBench(page, apiUrl)` with a page on the app.
 import type { Server } from 'node:http';
 import path from 'node:path';
 
@@ -17,6 +17,7 @@ import { findChromium } from '../e2e/findChromium';
 import { serveStatic } from '../e2e/staticServer';
 import { exportWeb, recordedServicePort } from '../e2e/webExport';
 import { benchAppPort, benchServicePort } from './benchPorts';
+import { signIn } from './benchSession';
 import { figureReporter } from './figures';
 import { median, closeServer, markTapAndShown, within } from './measure';
 
@@ -32,16 +33,16 @@ export type HistoryFigures = { posts: number; shownMs: number; longestFrameMs: n
 export type HistoryBenchResult = { sizes: HistoryFigures[]; ratio: number };
 
 /**
- * Replaces the app's record with `count` posts, written straight into its IndexedDB database (the
- * app has made it, with its schema, by the time this runs).
+ * Replaces the app's record with `count` posts of the account, written straight into its IndexedDB
+ * database (the app has made it, with its schema, by the time this runs).
  */
-async function seed(page: Page, count: number): Promise<void> {
-  await within(seedRecord(page, count), 120_000, `seeding ${count} posts`);
+async function seed(page: Page, accountId: string, count: number): Promise<void> {
+  await within(seedRecord(page, accountId, count), 120_000, `seeding ${count} posts`);
 }
 
-function seedRecord(page: Page, count: number): Promise<void> {
+function seedRecord(page: Page, accountId: string, count: number): Promise<void> {
   return page.evaluate(
-    async ({ count, filesPerPost }) => {
+    async ({ accountId, count, filesPerPost }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('quenlora-history');
         request.onsuccess = () => resolve(request.result);
@@ -57,10 +58,18 @@ function seedRecord(page: Page, count: number): Promise<void> {
         const postKey = `bench${String(n).padStart(6, '0')}`;
         const link = `https://v.demo.test/bench-${n}`;
         const at = start + n * 60000;
-        posts.put({ postKey, link, text: `作品 ${n}\n第二行`, resolvedAt: at, savedAt: at });
+        posts.put({
+          accountId,
+          postKey,
+          link,
+          text: `作品 ${n}\n第二行`,
+          resolvedAt: at,
+          savedAt: at,
+        });
         for (let position = 0; position < filesPerPost; position += 1) {
           const failed = position === 4 && n % 7 === 0;
           files.put({
+            accountId,
             postKey,
             position,
             url: `${link}/${position}.png`,
@@ -81,7 +90,7 @@ function seedRecord(page: Page, count: number): Promise<void> {
       });
       db.close();
     },
-    { count, filesPerPost: FILES_PER_POST },
+    { accountId, count, filesPerPost: FILES_PER_POST },
   );
 }
 
@@ -129,14 +138,25 @@ async function openHistory(page: Page): Promise<Omit<HistoryFigures, 'posts'>> {
   return { shownMs, longestFrameMs };
 }
 
-/** Runs the benchmark in a page that shows the app. */
-export async function runHistoryBench(page: Page): Promise<HistoryBenchResult> {
+/** The signed-in account's id, as the app keys its record with it. */
+async function accountIdOf(apiUrl: string, token: string): Promise<string> {
+  const response = await fetch(`${apiUrl}/settings/profile`, { headers: { Authorization: token } });
+  const answer = (await response.json()) as { data?: { id?: unknown } };
+  return String(answer.data?.id);
+}
+
+/** Runs the benchmark in a page that shows the app, against the service at apiUrl. */
+export async function runHistoryBench(page: Page, apiUrl: string): Promise<HistoryBenchResult> {
+  // The record is the signed-in account's.
+  const token = await signIn(apiUrl);
+  const accountId = await accountIdOf(apiUrl, token);
+  await page.evaluate((value) => window.localStorage.setItem('userToken', value), token);
   // The home tab reads the record, which makes the database with its schema.
   await page.goto(new URL('/home', page.url()).toString());
   await page.getByText('粘贴作品链接以搜索').waitFor();
   const sizes: HistoryFigures[] = [];
   for (const count of SIZES) {
-    await seed(page, count);
+    await seed(page, accountId, count);
     // A first opening warms the bundle's screen and the database; it is not counted.
     await openHistory(page);
     const rounds: Omit<HistoryFigures, 'posts'>[] = [];
@@ -184,7 +204,7 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${appPort}/welcomePage`);
-    await runHistoryBench(page);
+    await runHistoryBench(page, apiUrl);
   } finally {
     await browser.close();
     if (web) await closeServer(web);

@@ -67,3 +67,64 @@ export function readWebGallery(page: Page): Promise<WebGalleryItem[]> {
     }
   });
 }
+
+/** The names of the files the web gallery holds, oldest first, without reading the files. */
+export function galleryNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((database) => database.name === 'quenlora-gallery')) return [];
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quenlora-gallery');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!database.objectStoreNames.contains('assets')) return [];
+      const store = database.transaction('assets', 'readonly').objectStore('assets');
+      const names: { filename: string; creationTime: number }[] = [];
+      await new Promise<void>((resolve, reject) => {
+        const walk = store.openCursor();
+        walk.onsuccess = () => {
+          const cursor = walk.result;
+          if (!cursor) {
+            resolve();
+            return;
+          }
+          const { filename, creationTime } = cursor.value as {
+            filename: string;
+            creationTime: number;
+          };
+          names.push({ filename, creationTime });
+          cursor.continue();
+        };
+        walk.onerror = () => reject(walk.error);
+      });
+      return names.sort((a, b) => a.creationTime - b.creationTime).map((entry) => entry.filename);
+    } finally {
+      database.close();
+    }
+  });
+}
+
+/** How many files the web gallery holds, counted by the database alone. */
+export function galleryCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((database) => database.name === 'quenlora-gallery')) return 0;
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quenlora-gallery');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!database.objectStoreNames.contains('assets')) return 0;
+      return await new Promise<number>((resolve, reject) => {
+        const request = database.transaction('assets', 'readonly').objectStore('assets').count();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      database.close();
+    }
+  });
+}

@@ -5,7 +5,10 @@ import {
   backupRulesProblems,
   identityProblems,
   manifestProblems,
+  mergedPermissions,
+  permissionDecisions,
   sdkLevels,
+  type LibraryManifest,
   type XmlElement,
 } from './nativeProjectRules';
 
@@ -55,6 +58,95 @@ async function problemsOf(text: string, expected = RELEASE): Promise<string[]> {
   const parsed = (await XML.parseXMLAsync(text)) as { manifest: XmlElement };
   return manifestProblems(parsed.manifest, expected);
 }
+
+/** A library's manifest asking for the given permissions (each a name, or a name and its API limit). */
+async function library(name: string, permissions: (string | [string, number])[]) {
+  const entries = permissions.map((p) =>
+    typeof p === 'string'
+      ? `<uses-permission android:name="android.permission.${p}"/>`
+      : `<uses-permission android:name="android.permission.${p[0]}" android:maxSdkVersion="${p[1]}"/>`,
+  );
+  const text = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${entries.join('')}</manifest>`;
+  const parsed = (await XML.parseXMLAsync(text)) as { manifest: XmlElement };
+  return { library: name, manifest: parsed.manifest } satisfies LibraryManifest;
+}
+
+async function mergedProblems(libraries: LibraryManifest[], manifest = SOUND_MANIFEST) {
+  const parsed = (await XML.parseXMLAsync(manifest)) as { manifest: XmlElement };
+  return manifestProblems(parsed.manifest, { ...RELEASE, libraries });
+}
+
+describe("the libraries' permissions, merged into the app's", () => {
+  it.each<[string, [string, (string | [string, number])[]][], string[]]>([
+    [
+      'a library asking for what the app keeps',
+      [['lib-a', ['INTERNET', ['READ_EXTERNAL_STORAGE', 30]]]],
+      [],
+    ],
+    [
+      'a library asking for one more',
+      [
+        ['lib-a', ['ACCESS_NETWORK_STATE']],
+        ['lib-b', ['INTERNET', 'ACCESS_NETWORK_STATE']],
+      ],
+      [
+        'the manifest asks for a permission the app does not use: android.permission.ACCESS_NETWORK_STATE (asked for by lib-a, lib-b)',
+      ],
+    ],
+    ['a library asking for one the app removes', [['lib-a', ['CAMERA']]], []],
+    [
+      'legacy storage without a limit, where the app sets one: the app wins',
+      [['lib-a', ['WRITE_EXTERNAL_STORAGE']]],
+      [],
+    ],
+  ])('%s', async (_case, libraries, problems) => {
+    const manifests = await Promise.all(libraries.map(([name, asks]) => library(name, asks)));
+    await expect(mergedProblems(manifests)).resolves.toEqual(problems);
+  });
+
+  it('takes legacy storage from a library without a limit as asked for on every version', async () => {
+    const app = SOUND_MANIFEST.replace(
+      '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>',
+      '',
+    );
+    const limited = await library('lib-a', [['READ_EXTERNAL_STORAGE', 32]]);
+    await expect(mergedProblems([limited], app)).resolves.toEqual([]);
+    const unlimited = await library('lib-b', ['READ_EXTERNAL_STORAGE']);
+    await expect(mergedProblems([limited, unlimited], app)).resolves.toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE is not limited to Android 32 and older (asked for by lib-a, lib-b)',
+    ]);
+  });
+
+  it('counts a permission that only a library asks for as present', async () => {
+    const app = SOUND_MANIFEST.replace(
+      '<uses-permission android:name="android.permission.READ_MEDIA_VIDEO"/>',
+      '',
+    );
+    await expect(
+      mergedProblems([await library('lib-a', ['READ_MEDIA_VIDEO'])], app),
+    ).resolves.toEqual([]);
+  });
+
+  it('lists each permission kept with its reason, or removed, and who asks for it', async () => {
+    const app = (await XML.parseXMLAsync(SOUND_MANIFEST)) as { manifest: XmlElement };
+    const merged = mergedPermissions(app.manifest, [
+      await library('lib-a', ['CAMERA', 'INTERNET', 'ACCESS_NETWORK_STATE']),
+    ]);
+    const lines = permissionDecisions(merged, { 'android.permission.INTERNET': 'the service' });
+    expect(lines).toContain(
+      '  kept    android.permission.INTERNET: the service (asked for by the app, lib-a)',
+    );
+    expect(lines).toContain(
+      '  kept    android.permission.ACCESS_NETWORK_STATE: NO REASON: the app does not use it (asked for by lib-a)',
+    );
+    expect(lines.at(-1)).toBe(
+      '  removed android.permission.CAMERA (android.blockedPermissions; asked for by lib-a)',
+    );
+    expect(lines.filter((line) => line.includes('READ_EXTERNAL_STORAGE'))).toEqual([
+      expect.stringContaining('READ_EXTERNAL_STORAGE, up to Android API 32:'),
+    ]);
+  });
+});
 
 describe('the manifest rules', () => {
   it('pass the sound release manifest', async () => {

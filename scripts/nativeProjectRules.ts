@@ -10,9 +10,27 @@ export type XmlElement = {
   [child: string]: XmlElement[] | Record<string, string> | undefined;
 };
 
+/** The manifest of an Android library that autolinking builds into the app. */
+export type LibraryManifest = { library: string; manifest: XmlElement };
+
+/**
+ * A permission of the manifest that the build merges from the app's and its libraries': who asks
+ * for it, up to which Android version, and whether the app's manifest removes it
+ * (`tools:node="remove"`, written for `android.blockedPermissions`).
+ */
+export type MergedPermission = {
+  name: string;
+  /** "the app" and the libraries that ask for it, in manifest order. */
+  askedBy: string[];
+  maxSdk: number | undefined;
+  removed: boolean;
+};
+
 export type ManifestExpectations = {
   /** The permissions the app is granted, no more and no fewer. */
   permissions: readonly string[];
+  /** The autolinked libraries' manifests, whose permissions the build merges in. */
+  libraries?: readonly LibraryManifest[];
   /** Whether plain http is allowed: only ever for the development service. */
   cleartext: boolean;
   scheme: string;
@@ -60,27 +78,105 @@ function intentFilters(manifest: XmlElement): XmlElement[] {
   return children(activity, 'intent-filter');
 }
 
-function permissionProblems(manifest: XmlElement, allowed: readonly string[]): string[] {
-  const granted = children(manifest, 'uses-permission').filter(
-    (p) => attribute(p, 'tools:node') !== 'remove',
-  );
-  const names = androidNames(granted);
+const APP = 'the app';
+
+/**
+ * The permissions of the merged manifest, read statically as the build's manifest merger joins
+ * them: the app's own and every library's, an app entry marked `tools:node="remove"` taking the
+ * permission out whoever asks for it. An API limit (`android:maxSdkVersion`) is the app's when the
+ * app names the permission, else the widest of the libraries' (none when one of them sets none):
+ * the reading that grants the most.
+ */
+export function mergedPermissions(
+  app: XmlElement,
+  libraries: readonly LibraryManifest[] = [],
+): MergedPermission[] {
+  const merged = new Map<string, MergedPermission & { limits: (number | undefined)[] }>();
+  const sources = [{ library: APP, manifest: app }, ...libraries];
+  for (const { library, manifest } of sources) {
+    for (const entry of children(manifest, 'uses-permission')) {
+      const name = attribute(entry, 'android:name') ?? '';
+      const known = merged.get(name) ?? {
+        name,
+        askedBy: [],
+        maxSdk: undefined,
+        removed: false,
+        limits: [],
+      };
+      merged.set(name, known);
+      if (library === APP && attribute(entry, 'tools:node') === 'remove') {
+        known.removed = true;
+        continue;
+      }
+      if (!known.askedBy.includes(library)) known.askedBy.push(library);
+      const limit = attribute(entry, 'android:maxSdkVersion');
+      known.limits.push(limit === undefined ? undefined : Number(limit));
+      if (library === APP) known.maxSdk = known.limits.at(-1);
+    }
+  }
+  return [...merged.values()].map(({ limits, ...permission }) => {
+    if (permission.askedBy.includes(APP) || limits.length === 0) return permission;
+    const widest = limits.includes(undefined) ? undefined : Math.max(...(limits as number[]));
+    return { ...permission, maxSdk: widest };
+  });
+}
+
+const fromLibraries = (permission: MergedPermission) => {
+  const libraries = permission.askedBy.filter((who) => who !== APP);
+  return libraries.length > 0 ? ` (asked for by ${libraries.join(', ')})` : '';
+};
+
+function permissionProblems(
+  manifest: XmlElement,
+  allowed: readonly string[],
+  libraries: readonly LibraryManifest[],
+): string[] {
+  const granted = mergedPermissions(manifest, libraries).filter((p) => !p.removed);
+  const names = granted.map((p) => p.name);
   const problems = [
-    ...names
-      .filter((name) => !allowed.includes(name))
-      .map((name) => `the manifest asks for a permission the app does not use: ${name}`),
+    ...granted
+      .filter((p) => !allowed.includes(p.name))
+      .map(
+        (p) =>
+          `the manifest asks for a permission the app does not use: ${p.name}${fromLibraries(p)}`,
+      ),
     ...allowed
       .filter((name) => !names.includes(name))
       .map((name) => `the manifest lacks the permission ${name}`),
   ];
   for (const permission of granted) {
-    const name = attribute(permission, 'android:name') ?? '';
-    const maxSdk = Number(attribute(permission, 'android:maxSdkVersion'));
-    if (LEGACY_STORAGE.includes(name) && !(maxSdk <= LEGACY_STORAGE_MAX_SDK)) {
-      problems.push(`${name} is not limited to Android ${LEGACY_STORAGE_MAX_SDK} and older`);
+    const { name, maxSdk } = permission;
+    if (
+      LEGACY_STORAGE.includes(name) &&
+      !(maxSdk !== undefined && maxSdk <= LEGACY_STORAGE_MAX_SDK)
+    ) {
+      problems.push(
+        `${name} is not limited to Android ${LEGACY_STORAGE_MAX_SDK} and older${fromLibraries(permission)}`,
+      );
     }
   }
   return problems;
+}
+
+/**
+ * One line for each permission of the merged manifest: kept, with the reason the app has for it,
+ * or removed; and who asks for it.
+ */
+export function permissionDecisions(
+  merged: readonly MergedPermission[],
+  reasons: Readonly<Record<string, string>>,
+): string[] {
+  return [...merged]
+    .sort((a, b) => Number(a.removed) - Number(b.removed) || a.name.localeCompare(b.name))
+    .map((p) => {
+      const askedBy =
+        p.askedBy.length > 0 ? p.askedBy.join(', ') : 'none of the manifests read here';
+      if (p.removed)
+        return `  removed ${p.name} (android.blockedPermissions; asked for by ${askedBy})`;
+      const limit = p.maxSdk === undefined ? '' : `, up to Android API ${p.maxSdk}`;
+      const reason = reasons[p.name] ?? 'NO REASON: the app does not use it';
+      return `  kept    ${p.name}${limit}: ${reason} (asked for by ${askedBy})`;
+    });
 }
 
 function filterProblems(manifest: XmlElement, scheme: string): string[] {
@@ -147,7 +243,7 @@ function applicationProblems(manifest: XmlElement, cleartext: boolean): string[]
 /** The broken rules of a main AndroidManifest.xml. */
 export function manifestProblems(manifest: XmlElement, expected: ManifestExpectations): string[] {
   return [
-    ...permissionProblems(manifest, expected.permissions),
+    ...permissionProblems(manifest, expected.permissions, expected.libraries ?? []),
     ...filterProblems(manifest, expected.scheme),
     ...applicationProblems(manifest, expected.cleartext),
   ];

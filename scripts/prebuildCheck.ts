@@ -19,22 +19,44 @@ import {
   backupRulesProblems,
   identityProblems,
   manifestProblems,
+  mergedPermissions,
+  permissionDecisions,
   SECURE_STORE_BACKUP,
   sdkLevels,
+  type LibraryManifest,
   type XmlElement,
 } from './nativeProjectRules';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** The network and the gallery: everything the app asks Android for. */
-const PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  // The gallery on Android 12 and older (limited to those versions in the manifest).
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-];
+type Kept = { reason: string; developmentOnly?: true };
+
+/**
+ * Every permission the app keeps, and why. Any other permission that the app's manifest or an
+ * autolinked library's asks for must be removed (`android.blockedPermissions` in app.config.ts).
+ */
+const KEPT: Record<string, Kept> = {
+  'android.permission.INTERNET': { reason: "the service, the posts' media and the bundler" },
+  'android.permission.READ_MEDIA_IMAGES': {
+    reason: 'the gallery (Android 13 and later): saving pictures, the image tools picking photos',
+  },
+  'android.permission.READ_MEDIA_VIDEO': {
+    reason: 'the gallery (Android 13 and later): saving videos',
+  },
+  'android.permission.READ_EXTERNAL_STORAGE': { reason: 'the gallery on Android 12 and older' },
+  'android.permission.WRITE_EXTERNAL_STORAGE': {
+    reason: 'saving into the gallery on Android 12 and older',
+  },
+  'android.permission.ACCESS_NETWORK_STATE': {
+    reason:
+      "expo-image's loader restarts the picture loads that failed offline once the phone is " +
+      'back online; a normal permission, granted at install without a prompt',
+  },
+  'android.permission.CHANGE_WIFI_MULTICAST_STATE': {
+    reason: 'development builds only: the development client finds bundlers on the local network',
+    developmentOnly: true,
+  },
+};
 
 /** Folders that are generated, installed or local to this checkout: never part of the copy. */
 const NOT_COPIED = new Set([
@@ -59,10 +81,16 @@ const BUILD_SETTINGS = [
   'QUENLORA_CLEARTEXT_NOTED',
 ];
 
-type Case = { name: string; env: Record<string, string>; cleartext: boolean };
+/** `buildType`: the Gradle build type of the case, whose libraries' manifests join the main ones. */
+type Case = {
+  name: string;
+  env: Record<string, string>;
+  cleartext: boolean;
+  buildType: 'debug' | 'release';
+};
 
 const CASES: Case[] = [
-  { name: 'development', env: {}, cleartext: true },
+  { name: 'development', env: {}, cleartext: true, buildType: 'debug' },
   {
     name: 'release',
     env: {
@@ -72,6 +100,7 @@ const CASES: Case[] = [
       QUENLORA_DEVELOPER_MODE_PASSWORD: 'prebuild-check-code-0',
     },
     cleartext: false,
+    buildType: 'release',
   },
 ];
 
@@ -107,6 +136,58 @@ function expo(project: string, args: string[], env: NodeJS.ProcessEnv): string {
   });
 }
 
+type AutolinkedProjects = {
+  modules: { packageName: string; projects: { sourceDir: string }[] }[];
+};
+type ReactNativeConfig = {
+  dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+};
+
+/** The Android libraries that autolinking builds into the app: Expo modules and React Native's. */
+function autolinkedLibraries(project: string, env: NodeJS.ProcessEnv): Map<string, string[]> {
+  const autolinking = (command: string) =>
+    execFileSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+      cwd: project,
+      env,
+      encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
+    });
+  const libraries = new Map<string, string[]>();
+  const add = (name: string, sourceDir: string) =>
+    libraries.set(name, [...new Set([...(libraries.get(name) ?? []), sourceDir])]);
+  const expoModules = JSON.parse(autolinking('resolve')) as AutolinkedProjects;
+  for (const module of expoModules.modules) {
+    for (const { sourceDir } of module.projects) add(module.packageName, sourceDir);
+  }
+  const reactNative = JSON.parse(autolinking('react-native-config')) as ReactNativeConfig;
+  for (const [name, dependency] of Object.entries(reactNative.dependencies)) {
+    const android = dependency.platforms.android;
+    if (android) add(name, android.sourceDir);
+  }
+  return libraries;
+}
+
+/** The libraries' manifests that a build of `buildType` merges: each one's main and its own. */
+async function libraryManifests(
+  libraries: Map<string, string[]>,
+  buildType: Case['buildType'],
+): Promise<LibraryManifest[]> {
+  const manifests: LibraryManifest[] = [];
+  for (const [library, sourceDirs] of libraries) {
+    for (const sourceDir of sourceDirs) {
+      for (const sourceSet of ['main', buildType]) {
+        const file = path.join(sourceDir, 'src', sourceSet, 'AndroidManifest.xml');
+        if (!existsSync(file)) continue;
+        const parsed = (await XML.readXMLAsync({ path: file })) as unknown as {
+          manifest: XmlElement;
+        };
+        manifests.push({ library, manifest: parsed.manifest });
+      }
+    }
+  }
+  return manifests;
+}
+
 /** A backup resource of the secure store: generated into the project, or shipped in its module. */
 async function backupResource(project: string, name: string): Promise<XmlElement | undefined> {
   const places = [
@@ -119,7 +200,11 @@ async function backupResource(project: string, name: string): Promise<XmlElement
   return Object.values(parsed)[0];
 }
 
-async function checkCase(project: string, { name, env, cleartext }: Case): Promise<string[]> {
+async function checkCase(
+  project: string,
+  libraries: Map<string, string[]>,
+  { name, env, cleartext, buildType }: Case,
+): Promise<string[]> {
   const fullEnv = caseEnv(env);
   const config = JSON.parse(
     expo(project, ['config', '--type', 'public', '--json'], fullEnv),
@@ -132,9 +217,14 @@ async function checkCase(project: string, { name, env, cleartext }: Case): Promi
   const manifest = (await XML.readXMLAsync({ path: manifestFile })) as unknown as {
     manifest: XmlElement;
   };
+  const manifests = await libraryManifests(libraries, buildType);
+  const kept = Object.entries(KEPT).filter(
+    ([, { developmentOnly }]) => !developmentOnly || buildType === 'debug',
+  );
   const problems = [
     ...manifestProblems(manifest.manifest, {
-      permissions: PERMISSIONS,
+      permissions: kept.map(([permission]) => permission),
+      libraries: manifests,
       cleartext,
       scheme: config.scheme,
     }),
@@ -157,6 +247,14 @@ async function checkCase(project: string, { name, env, cleartext }: Case): Promi
       `cleartext ${cleartext ? 'on' : 'off'}; SDK levels min ${levels.min}, target ` +
       `${levels.target}, compile ${levels.compile} (from ${levels.source})`,
   );
+  console.info(
+    `${name}: the permissions of the app's manifest and ${manifests.length} library manifests ` +
+      `(${buildType} build):\n` +
+      permissionDecisions(
+        mergedPermissions(manifest.manifest, manifests),
+        Object.fromEntries(kept.map(([permission, { reason }]) => [permission, reason])),
+      ).join('\n'),
+  );
   return problems.map((problem) => `${name}: ${problem}`);
 }
 
@@ -165,7 +263,8 @@ async function main(): Promise<number> {
   const project = copyProject();
   try {
     const problems: string[] = [];
-    for (const entry of CASES) problems.push(...(await checkCase(project, entry)));
+    const libraries = autolinkedLibraries(project, caseEnv({}));
+    for (const entry of CASES) problems.push(...(await checkCase(project, libraries, entry)));
     if (!androidBefore && existsSync(path.join(ROOT, 'android'))) {
       problems.push('the prebuild wrote android/ into the working tree');
     }

@@ -3,14 +3,17 @@
 import { createRequire } from 'node:module';
 
 import { ensureNodeModules } from './ensureInstalled.mjs';
+import { projectNode, withProjectNode } from './projectNode.mjs';
 import { supervise } from './supervise.mjs';
 
 ensureNodeModules();
+// This script may run on the machine's Node (20, say); its children run on the project's own.
+const node = projectNode();
 
 const servicePort = process.env.DEVSERVICE_PORT || '8787';
 const appPort = process.env.APP_PORT || '8081';
 const env = {
-  ...process.env,
+  ...withProjectNode(process.env),
   DEVSERVICE_PORT: servicePort,
   QUENLORA_API_BASE_URL: process.env.QUENLORA_API_BASE_URL || `http://127.0.0.1:${servicePort}`,
 };
@@ -19,7 +22,7 @@ if (env.CI === '') delete env.CI;
 
 const service = {
   name: 'the development service',
-  command: process.execPath,
+  command: node,
   args: ['--import', 'tsx', 'devservice/main.ts'],
   env,
   port: servicePort,
@@ -30,7 +33,7 @@ const service = {
 // on a machine without a desktop. The web app is served all the same; "w" in its menu opens it.
 const bundler = {
   name: "the app's bundler (expo start)",
-  command: process.execPath,
+  command: node,
   args: [createRequire(import.meta.url).resolve('expo/bin/cli'), 'start', '--port', appPort],
   env,
   port: appPort,

@@ -2,9 +2,13 @@
 import { execSync } from 'node:child_process';
 
 import { ensureChromium, ensureNodeModules } from './ensureInstalled.mjs';
+import { withProjectNode } from './projectNode.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
+// Every step's `node`, `npm` and `npx` (and what they start) runs on the project's own Node, whatever
+// Node runs this script.
+const env = { ...withProjectNode(process.env), CHROMIUM_PATH: chromium, CI: 'true' };
 
 const steps = [
   ['lint', 'npm run lint'],
@@ -32,7 +36,7 @@ for (const [name, command] of steps) {
   try {
     execSync(command, {
       stdio: 'inherit',
-      env: { ...process.env, CHROMIUM_PATH: chromium, CI: 'true' },
+      env,
     });
   } catch {
     console.error(`\n${name} failed.`);

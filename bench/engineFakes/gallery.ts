@@ -23,6 +23,10 @@ export async function findSavedAsset(): Promise<GalleryAsset | null> {
   return null;
 }
 
+export async function findSavedAssets(): Promise<Map<string, GalleryAsset>> {
+  return new Map();
+}
+
 export function savedCount(): number {
   return saved.count;
 }

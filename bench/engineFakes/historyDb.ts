@@ -1,15 +1,12 @@
 // The save history's storage for the engine benchmark: writes are kept in maps, at once.
-import type { HistoryFile, HistoryPost } from '../../src/platform/historyDb';
+import type { HistoryFile, HistoryWrite } from '../../src/platform/historyDb';
 
-const posts = new Map<string, HistoryPost>();
 const files = new Map<string, HistoryFile>();
 
-export async function writePost(post: HistoryPost): Promise<void> {
-  posts.set(post.postKey, post);
-}
-
-export async function writeFiles(written: readonly HistoryFile[]): Promise<void> {
-  for (const file of written) files.set(`${file.postKey}/${file.position}`, file);
+export async function writeChanges(written: HistoryWrite): Promise<void> {
+  for (const file of written.files) {
+    files.set(`${file.accountId}/${file.postKey}/${file.position}`, file);
+  }
 }
 
 export async function readUnfinishedFiles(): Promise<HistoryFile[]> {

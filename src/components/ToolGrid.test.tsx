@@ -35,7 +35,8 @@ describe('ToolGrid', () => {
   it('hands the tapped tool name to onPress', async () => {
     const onPress = jest.fn();
     await render(<ToolGrid tools={tools} showMore={false} onPress={onPress} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'tool D' }));
+    // A card is named by the texts it shows, its name first.
+    await fireEvent.press(screen.getByRole('button', { name: 'tool D does 3' }));
     expect(onPress).toHaveBeenCalledWith('tool D');
   });
 });

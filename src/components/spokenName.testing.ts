@@ -1,13 +1,13 @@
 // Test support: what a screen reader calls a control, for screen tests of controls named by the
 // texts they show rather than by a label of their own.
 import { screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 /**
  * A control's spoken name: its label, or else the texts it shows, in order and joined by spaces
  * (icons, hidden from assistive technology, left out).
  */
-export function spokenName(control: ReactTestInstance): string {
+export function spokenName(control: TestInstance): string {
   const label = control.props.accessibilityLabel as string | undefined;
   if (label) return label;
   return within(control)
@@ -18,7 +18,7 @@ export function spokenName(control: ReactTestInstance): string {
 }
 
 /** The one button whose spoken name is `name` (or, given a pattern, matches it). */
-export function getButtonSpoken(name: string | RegExp): ReactTestInstance {
+export function getButtonSpoken(name: string | RegExp): TestInstance {
   const found = screen
     .getAllByRole('button')
     .filter((button) =>

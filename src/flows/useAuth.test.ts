@@ -333,19 +333,25 @@ describe('signOut', () => {
     return { told };
   }
 
-  it('clears the session, every cached answer and the save history', async () => {
-    await beginPostEntry({ link: 'https://v.demo.test/mixed', text: '', resolvedAt: 1 }, []);
+  const ONE_FILE = [{ position: 0, url: 'https://cdn.test/1.png', kind: 'image' as const }];
+
+  it("clears the session, every cached answer and the account's save history", async () => {
+    await beginPostEntry({ link: 'https://v.demo.test/mixed', text: '', resolvedAt: 1 }, ONE_FILE);
+    // Another account that used the device keeps its own.
+    useUserStore.getState().setProfile({ id: 2 });
+    await beginPostEntry({ link: 'https://v.demo.test/photos', text: '', resolvedAt: 1 }, ONE_FILE);
+    useUserStore.getState().setProfile({ id: 1 });
     service.signOut.mockResolvedValue(withoutData(200));
     const { told } = await deleteAccount();
     expect(told.success).toHaveBeenCalled();
     expect(secureStorageFake.values.has('userToken')).toBe(false);
     expect(useUserStore.getState()).toMatchObject({ token: null, profile: null });
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
-    expect(historyDbFake.posts.size).toBe(0);
+    expect([...historyDbFake.posts.values()].map((post) => post.accountId)).toEqual(['2']);
   });
 
   it('keeps everything after a refusal, announced once', async () => {
-    await beginPostEntry({ link: 'https://v.demo.test/mixed', text: '', resolvedAt: 1 }, []);
+    await beginPostEntry({ link: 'https://v.demo.test/mixed', text: '', resolvedAt: 1 }, ONE_FILE);
     service.signOut.mockResolvedValue(withoutData(500, '注销账号失败，错误码：未知'));
     const { told } = await deleteAccount();
     expect(told.error).toHaveBeenCalled();

@@ -15,6 +15,7 @@ import { showAlert } from '@/platform/alerts';
 import { describeFailure, isError, isToken, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 import { holdTransferPool } from '@/stores/downloads/transferPool';
+import { currentAccountId } from '@/stores/history/historyAccount';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
@@ -162,13 +163,16 @@ async function signOut(): Promise<ApiResponse> {
     release();
     throw error;
   }
+  // Known before the session ends, which forgets the profile.
+  const accountId = currentAccountId();
   // The screen leaves for sign-in once it has told the user. The ending stops every download
   // run before anything else, so the pool may let go at once.
   const ended = endSession({ clearCache: true });
   release();
   await ended;
-  // The account is gone, and with it what it saved; signing out alone keeps the history.
-  await useHistoryStore.getState().clearHistory();
+  // The account is gone, and with it what it saved; signing out alone keeps its history, for
+  // when it signs in again.
+  await useHistoryStore.getState().clearHistory(accountId);
   return answer;
 }
 

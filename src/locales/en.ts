@@ -679,6 +679,7 @@ export const en: LocaleTable = {
     hideDetails: 'Hide details',
     failedFile: 'File {{number}}: {{failure}}',
     retryFailed: 'Retry failed files',
+    filesGone: '{{count}} files are no longer in the post.',
     delete: 'Delete record',
     clear: 'Clear history',
     clearConfirm: {
@@ -737,6 +738,7 @@ export const en: LocaleTable = {
     notResolved: 'Not resolved',
     mediaCount: 'Files: {{count}}',
     empty: 'No links to save',
+    duplicatesMerged: 'Duplicate posts were merged.',
   },
   viewer: {
     open: 'View full screen',

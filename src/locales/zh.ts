@@ -679,6 +679,7 @@ export const zh = {
     hideDetails: '收起详情',
     failedFile: '第 {{number}} 个文件：{{failure}}',
     retryFailed: '重试失败的文件',
+    filesGone: '{{count}} 个文件已不在作品中',
     delete: '删除记录',
     clear: '清空记录',
     clearConfirm: {
@@ -737,6 +738,7 @@ export const zh = {
     notResolved: '未解析',
     mediaCount: '{{count}} 个文件',
     empty: '没有要保存的链接',
+    duplicatesMerged: '重复的作品已合并',
   },
   viewer: {
     open: '查看大图',

@@ -101,11 +101,10 @@ function stackHeaders(tree: RenderedTree): Record<string, unknown>[] {
 }
 
 async function start(initialUrl?: string) {
-  const rendered = renderRouter(routes, initialUrl ? { initialUrl } : undefined);
-  const result = await rendered;
+  const result = await renderRouter(routes, initialUrl ? { initialUrl } : undefined);
   await act(async () => {});
   await act(() => secureStorageFake.settle());
-  return { rendered, result };
+  return result;
 }
 
 describe('the route table', () => {
@@ -123,8 +122,8 @@ describe('the route table', () => {
 
 describe('navigation shell', () => {
   it('starts at "/" on the splash screen', async () => {
-    const { rendered, result } = await start();
-    expect(rendered.getPathname()).toBe('/');
+    const result = await start();
+    expect(result.getPathname()).toBe('/');
     expect(result.getByText('screen splash')).toBeTruthy();
   });
 
@@ -133,19 +132,19 @@ describe('navigation shell', () => {
     ['/(tabs)/home', 'home'],
     ['/ai-tools', 'ai-tools'],
   ])('%s shows the %s tab', async (path, tab) => {
-    const { result } = await start('/');
+    const result = await start('/');
     await act(async () => router.replace(path as '/home'));
     expect(result.getByText(`screen ${tab}`)).toBeTruthy();
   });
 
   it('shows the three tab titles in the chosen language, in order', async () => {
-    const { result } = await start('/home');
+    const result = await start('/home');
     const titles = ['素材下载', 'AI工具', '个人中心'].map((title) => result.getByText(title));
     expect(titles).toHaveLength(3);
   });
 
   it('names each tab by its title alone, without the glyph of its icon', async () => {
-    const { result } = await start('/home');
+    const result = await start('/home');
     for (const title of ['素材下载', 'AI工具', '个人中心']) {
       expect(result.getByRole('tab', { name: title })).toBeTruthy();
     }
@@ -154,7 +153,7 @@ describe('navigation shell', () => {
   it.each(['/login', '/verify-code', '/settings', '/welcomePage'])(
     '%s draws no navigation header',
     async (path) => {
-      const { result } = await start('/');
+      const result = await start('/');
       await act(async () => router.push(path as '/login'));
       const headers = stackHeaders(result.toJSON());
       expect(headers.map((header) => header.title)).toContain(path.slice(1));
@@ -165,9 +164,9 @@ describe('navigation shell', () => {
   it.each(['/no-such-screen', '/_sitemap', '/settings/extra'])(
     '%s names no screen and starts the app over at "/", never the router\'s own pages',
     async (path) => {
-      const { rendered, result } = await start('/');
+      const result = await start('/');
       await act(async () => router.push(path as '/login'));
-      expect(rendered.getPathname()).toBe('/');
+      expect(result.getPathname()).toBe('/');
       expect(result.getByText('screen splash')).toBeTruthy();
       expect(result.queryByText(/Unmatched Route|Sitemap/)).toBeNull();
     },
@@ -175,9 +174,9 @@ describe('navigation shell', () => {
 
   it('a link that starts the program stores its text and opens the home tab', async () => {
     linkingFake.initialUrl = 'quenlora:?text=abc&url=xyz';
-    const { rendered, result } = await start();
+    const result = await start();
     expect(secureStorageFake.values.get(DEEP_LINK_SEARCH_KEY)).toBe('abc\nxyz');
-    expect(rendered.getPathname()).toBe('/home');
+    expect(result.getPathname()).toBe('/home');
     expect(result.getByText('screen home')).toBeTruthy();
   });
 });
@@ -193,16 +192,15 @@ describe('start-up', () => {
   it('a starting deep link wins over the splash screen, whose loading still finishes', async () => {
     secureStorageFake.values.set(USER_TOKEN_KEY, 'tok');
     linkingFake.initialUrl = 'quenlora:?text=abc';
-    const rendered = renderRouter({ ...routes, index: SplashScreen });
-    await rendered;
+    const result = await renderRouter({ ...routes, index: SplashScreen });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
     // The link's text is stored before the home tab comes forward.
     expect(await secureStorageFake.whenHeld()).toMatchObject({ value: 'abc' });
-    expect(rendered.getPathname()).toBe('/');
+    expect(result.getPathname()).toBe('/');
     await act(() => secureStorageFake.settle());
-    expect(rendered.getPathname()).toBe('/home');
+    expect(result.getPathname()).toBe('/home');
     expect(useUserStore.getState().token).toBeNull();
 
     await act(async () => {
@@ -210,23 +208,22 @@ describe('start-up', () => {
       await secureStorageFake.settle();
     });
     expect(useUserStore.getState()).toMatchObject({ token: 'tok', profile: { id: 7 } });
-    expect(rendered.getPathname()).toBe('/home');
+    expect(result.getPathname()).toBe('/home');
   });
 
   it('first start: splash, welcome page, home tab, and back returns to neither', async () => {
-    const rendered = renderRouter({ ...routes, index: SplashScreen, welcomePage: WelcomePage });
-    const result = await rendered;
+    const result = await renderRouter({ ...routes, index: SplashScreen, welcomePage: WelcomePage });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1999);
     });
-    expect(rendered.getPathname()).toBe('/');
+    expect(result.getPathname()).toBe('/');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1);
     });
-    expect(rendered.getPathname()).toBe('/welcomePage');
+    expect(result.getPathname()).toBe('/welcomePage');
 
     await fireEvent.press(result.getByText('开始使用'));
-    expect(rendered.getPathname()).toBe('/home');
+    expect(result.getPathname()).toBe('/home');
     expect(router.canGoBack()).toBe(false);
   });
 });

@@ -1,17 +1,32 @@
 import { toFilePart } from './fileParts.web';
 
+// The test page has no fetch of its own: each test puts in its answer and takes it out again.
+afterEach(() => {
+  delete (globalThis as { fetch?: typeof fetch }).fetch;
+});
+
 function answerFetch(answer: { ok: boolean; status: number; bytes?: number[] }) {
-  return jest.spyOn(globalThis, 'fetch').mockImplementation(
-    async () =>
+  const fetched = jest.fn(
+    async (_address: string) =>
       ({
         ok: answer.ok,
         status: answer.status,
         blob: async () => new Blob([new Uint8Array(answer.bytes ?? [])]),
       }) as Response,
   );
+  globalThis.fetch = fetched as unknown as typeof fetch;
+  return fetched;
 }
 
-afterEach(() => jest.restoreAllMocks());
+/** The test page's Blob cannot give its bytes itself; a FileReader reads them. */
+function bytesOf(blob: Blob): Promise<number[]> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve([...new Uint8Array(reader.result as ArrayBuffer)]);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
 
 describe('toFilePart in the browser', () => {
   it('reads the bytes behind the address into a File with the given name and type', async () => {
@@ -21,7 +36,7 @@ describe('toFilePart in the browser', () => {
     expect(part).toBeInstanceOf(Blob);
     expect((part as File).name).toBe('cut.png');
     expect(part.type).toBe('image/png');
-    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([0, 1, 2]);
+    expect(await bytesOf(part)).toEqual([0, 1, 2]);
   });
 
   it('fails rather than upload an error page when the address cannot be read', async () => {

@@ -119,6 +119,47 @@ export async function findSavedAsset(
   return inAlbum ?? findIn(filename, 1);
 }
 
+/** A file's name without its extension. */
+function stemOf(filename: string): string {
+  const dot = filename.lastIndexOf('.');
+  return dot > 0 ? filename.slice(0, dot) : filename;
+}
+
+/**
+ * The assets saved under these names, whatever their extension, by name: the album is read
+ * through once for all of them, then the newest page of the gallery (a save that ended before its
+ * asset was put into the album).
+ */
+export async function findSavedAssets(
+  albumName: string,
+  stems: readonly string[],
+): Promise<Map<string, GalleryAsset>> {
+  const wanted = new Set(stems);
+  const found = new Map<string, GalleryAsset>();
+  const album = await MediaLibrary.getAlbumAsync(albumName);
+  const look = async (pages: number, inAlbum?: MediaLibrary.Album) => {
+    let after: string | undefined;
+    for (let page = 0; page < pages && found.size < wanted.size; page += 1) {
+      const listed = await MediaLibrary.getAssetsAsync({
+        album: inAlbum,
+        first: PAGE,
+        after,
+        mediaType: ['photo', 'video'],
+        sortBy: [[MediaLibrary.SortBy.creationTime, false]],
+      });
+      for (const asset of listed.assets) {
+        const stem = stemOf(asset.filename);
+        if (wanted.has(stem) && !found.has(stem)) found.set(stem, toAsset(asset));
+      }
+      if (!listed.hasNextPage) return;
+      after = listed.endCursor;
+    }
+  };
+  if (album) await look(Number.POSITIVE_INFINITY, album);
+  await look(1);
+  return found;
+}
+
 /** One page of the gallery, newest first. */
 export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPage> {
   const page = await MediaLibrary.getAssetsAsync({

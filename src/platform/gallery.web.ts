@@ -40,19 +40,26 @@ const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAga
 
 /** Pages are read newest first along this index, so that no page reads the whole store. */
 const CREATION_INDEX = 'creationTime';
+/** Saved files are looked up by their name along this index. */
+const FILENAME_INDEX = 'filename';
+const INDEXES: readonly (readonly [string, string])[] = [
+  [CREATION_INDEX, 'creationTime'],
+  [FILENAME_INDEX, 'filename'],
+];
 
 /** The open database, shared by every call; dropped when it closes or fails to open. */
 const connection: { database: Promise<IDBDatabase> | null } = { database: null };
 
 function isCurrent(db: IDBDatabase): boolean {
   if (!db.objectStoreNames.contains(STORE)) return false;
-  return db.transaction(STORE, 'readonly').objectStore(STORE).indexNames.contains(CREATION_INDEX);
+  const names = db.transaction(STORE, 'readonly').objectStore(STORE).indexNames;
+  return INDEXES.every(([name]) => names.contains(name));
 }
 
 /**
  * Opens the database with its object store and index. A reader may have made the database before
  * any save (opening a missing database creates it empty), and a database written by an earlier
- * build has the store without the index: either is brought up to date in a version upgrade, which
+ * build has the store without an index: either is brought up to date in a version upgrade, which
  * keeps every record.
  */
 function openVersion(version?: number): Promise<IDBDatabase> {
@@ -65,8 +72,8 @@ function openVersion(version?: number): Promise<IDBDatabase> {
       const store = db.objectStoreNames.contains(STORE)
         ? upgrade.objectStore(STORE)
         : db.createObjectStore(STORE, { keyPath: 'id' });
-      if (!store.indexNames.contains(CREATION_INDEX)) {
-        store.createIndex(CREATION_INDEX, 'creationTime');
+      for (const [name, keyPath] of INDEXES) {
+        if (!store.indexNames.contains(name)) store.createIndex(name, keyPath);
       }
     };
     request.onsuccess = () => {
@@ -232,13 +239,6 @@ export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
   return toAsset(record, href);
 }
 
-async function allRecords(): Promise<AssetRecord[]> {
-  const db = await openDatabase();
-  return settle(
-    db.transaction(STORE, 'readonly').objectStore(STORE).getAll() as IDBRequest<AssetRecord[]>,
-  );
-}
-
 export async function addToAlbum(asset: GalleryAsset, albumName: string): Promise<void> {
   const db = await openDatabase();
   const transaction = db.transaction(STORE, 'readwrite');
@@ -257,9 +257,37 @@ export async function findSavedAsset(
   albumName: string,
   filename: string,
 ): Promise<GalleryAsset | null> {
-  const records = (await allRecords()).filter((entry) => entry.filename === filename);
+  const db = await openDatabase();
+  const byName = db.transaction(STORE, 'readonly').objectStore(STORE).index(FILENAME_INDEX);
+  const records = await settle(byName.getAll(filename) as IDBRequest<AssetRecord[]>);
   const record = records.find((entry) => entry.album === albumName) ?? records[0];
   return record ? toAsset(record, `${ASSET_ADDRESS_PREFIX}${record.id}`) : null;
+}
+
+/**
+ * The assets saved under these names, whatever their extension, by name; one in the album before
+ * one outside it. Each name is a range of the name index, so the look-up costs what it finds.
+ */
+export async function findSavedAssets(
+  albumName: string,
+  stems: readonly string[],
+): Promise<Map<string, GalleryAsset>> {
+  const db = await openDatabase();
+  const byName = db.transaction(STORE, 'readonly').objectStore(STORE).index(FILENAME_INDEX);
+  const lists = await Promise.all(
+    stems.map((stem) =>
+      settle(
+        byName.getAll(IDBKeyRange.bound(`${stem}.`, `${stem}.\uffff`)) as IDBRequest<AssetRecord[]>,
+      ),
+    ),
+  );
+  const found = new Map<string, GalleryAsset>();
+  stems.forEach((stem, index) => {
+    const records = lists[index];
+    const record = records.find((entry) => entry.album === albumName) ?? records[0];
+    if (record) found.set(stem, toAsset(record, `${ASSET_ADDRESS_PREFIX}${record.id}`));
+  });
+  return found;
 }
 
 /**

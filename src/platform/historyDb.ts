@@ -1,44 +1,23 @@
-// The save history on the device: a SQLite database of the app's own, with one row per saved post
-// and one per file chosen from it. The schema grows by numbered migrations only; the database
+// The save history on the device: a SQLite database of the app's own, with one row per post that
+// an account saved and one per file chosen from it. The schema grows by numbered migrations only; the database
 // records how far it has come in `user_version`.
 import * as SQLite from 'expo-sqlite';
 
-export type HistoryFileState = 'queued' | 'fetching' | 'saving' | 'saved' | 'failed' | 'stopped';
+import type {
+  HistoryFile,
+  HistoryFileState,
+  HistoryPostSummary,
+  HistoryWrite,
+} from './historyRecords';
 
-export type HistoryMediaKind = 'image' | 'video';
-
-/** A post as it was resolved, keyed by the digest of its link. */
-export type HistoryPost = {
-  postKey: string;
-  /** The text that was submitted, from which the post can be resolved again. */
-  link: string;
-  /** The service's text of the post; may be empty. */
-  text: string;
-  resolvedAt: number;
-  /** When a save of the post last began: the history's order, newest first. */
-  savedAt: number;
-};
-
-/** One file chosen from a post, by its position in the post's media list. */
-export type HistoryFile = {
-  postKey: string;
-  position: number;
-  url: string;
-  kind: HistoryMediaKind;
-  /** The name it is saved under; known once the transfer knows its type. */
-  name: string | null;
-  state: HistoryFileState;
-  bytes: number | null;
-  /** The gallery asset's id, once saved. */
-  assetId: string | null;
-  /** Why the file failed, as the user was told. */
-  failure: string | null;
-  createdAt: number;
-  updatedAt: number;
-};
-
-/** A post with the counts of its files, as the history lists it. */
-export type HistoryPostSummary = HistoryPost & { total: number; saved: number; failed: number };
+export type {
+  HistoryFile,
+  HistoryFileState,
+  HistoryMediaKind,
+  HistoryPost,
+  HistoryPostSummary,
+  HistoryWrite,
+} from './historyRecords';
 
 const DATABASE = 'quenlora-history.db';
 
@@ -68,9 +47,41 @@ const MIGRATIONS: readonly string[] = [
    );
    CREATE INDEX files_by_url ON files (url);
    CREATE INDEX files_by_state ON files (state);`,
+  // Every entry belongs to the account that saved it. Entries written before had no account, so
+  // no one could be shown them: they go.
+  `DROP TABLE files;
+   DROP TABLE posts;
+   CREATE TABLE posts (
+     account_id TEXT NOT NULL,
+     post_key TEXT NOT NULL,
+     link TEXT NOT NULL,
+     text TEXT NOT NULL,
+     resolved_at INTEGER NOT NULL,
+     saved_at INTEGER NOT NULL,
+     PRIMARY KEY (account_id, post_key)
+   );
+   CREATE INDEX posts_by_saved_at ON posts (account_id, saved_at DESC);
+   CREATE TABLE files (
+     account_id TEXT NOT NULL,
+     post_key TEXT NOT NULL,
+     position INTEGER NOT NULL,
+     url TEXT NOT NULL,
+     kind TEXT NOT NULL,
+     name TEXT,
+     state TEXT NOT NULL,
+     bytes INTEGER,
+     asset_id TEXT,
+     failure TEXT,
+     created_at INTEGER NOT NULL,
+     updated_at INTEGER NOT NULL,
+     PRIMARY KEY (account_id, post_key, position)
+   );
+   CREATE INDEX files_by_url ON files (account_id, url);
+   CREATE INDEX files_by_state ON files (account_id, state);`,
 ];
 
 type PostRow = {
+  account_id: string;
   post_key: string;
   link: string;
   text: string;
@@ -79,6 +90,7 @@ type PostRow = {
 };
 type SummaryRow = PostRow & { total: number; saved: number; failed: number };
 type FileRow = {
+  account_id: string;
   post_key: string;
   position: number;
   url: string;
@@ -119,13 +131,14 @@ function database(): Promise<SQLite.SQLiteDatabase> {
   return opening;
 }
 
-const SUMMARY_COLUMNS = `p.post_key, p.link, p.text, p.resolved_at, p.saved_at,
-  (SELECT COUNT(*) FROM files f WHERE f.post_key = p.post_key) AS total,
-  (SELECT COUNT(*) FROM files f WHERE f.post_key = p.post_key AND f.state = 'saved') AS saved,
-  (SELECT COUNT(*) FROM files f WHERE f.post_key = p.post_key AND f.state = 'failed') AS failed`;
+const SUMMARY_COLUMNS = `p.account_id, p.post_key, p.link, p.text, p.resolved_at, p.saved_at,
+  (SELECT COUNT(*) FROM files f WHERE f.account_id = p.account_id AND f.post_key = p.post_key) AS total,
+  (SELECT COUNT(*) FROM files f WHERE f.account_id = p.account_id AND f.post_key = p.post_key AND f.state = 'saved') AS saved,
+  (SELECT COUNT(*) FROM files f WHERE f.account_id = p.account_id AND f.post_key = p.post_key AND f.state = 'failed') AS failed`;
 
 function toSummary(row: SummaryRow): HistoryPostSummary {
   return {
+    accountId: row.account_id,
     postKey: row.post_key,
     link: row.link,
     text: row.text,
@@ -139,10 +152,11 @@ function toSummary(row: SummaryRow): HistoryPostSummary {
 
 function toFile(row: FileRow): HistoryFile {
   return {
+    accountId: row.account_id,
     postKey: row.post_key,
     position: row.position,
     url: row.url,
-    kind: row.kind === 'video' ? 'video' : 'image',
+    kind: row.kind as HistoryFile['kind'],
     name: row.name,
     state: row.state as HistoryFileState,
     bytes: row.bytes,
@@ -153,33 +167,36 @@ function toFile(row: FileRow): HistoryFile {
   };
 }
 
-/** Adds a post, or brings an existing one up to date (its text, link and times). */
-export async function writePost(post: HistoryPost): Promise<void> {
-  const db = await database();
-  await db.runAsync(
-    `INSERT INTO posts (post_key, link, text, resolved_at, saved_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (post_key) DO UPDATE SET link = excluded.link, text = excluded.text,
-       resolved_at = excluded.resolved_at, saved_at = excluded.saved_at`,
-    post.postKey,
-    post.link,
-    post.text,
-    post.resolvedAt,
-    post.savedAt,
-  );
-}
-
-/** Writes files whole, each replacing the file of the same post and position; all or none. */
-export async function writeFiles(files: readonly HistoryFile[]): Promise<void> {
-  if (files.length === 0) return;
+/**
+ * Writes posts and files whole in one transaction, all or none: each post replaces the account's
+ * post of the same key, each file the file of the same post and position.
+ */
+export async function writeChanges({ posts, files }: HistoryWrite): Promise<void> {
+  if (posts.length === 0 && files.length === 0) return;
   const db = await database();
   await db.withExclusiveTransactionAsync(async (txn) => {
-    const statement = await txn.prepareAsync(
-      `INSERT OR REPLACE INTO files (post_key, position, url, kind, name, state, bytes, asset_id,
-         failure, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    const postStatement = await txn.prepareAsync(
+      `INSERT OR REPLACE INTO posts (account_id, post_key, link, text, resolved_at, saved_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const fileStatement = await txn.prepareAsync(
+      `INSERT OR REPLACE INTO files (account_id, post_key, position, url, kind, name, state, bytes,
+         asset_id, failure, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     try {
+      for (const post of posts) {
+        await postStatement.executeAsync(
+          post.accountId,
+          post.postKey,
+          post.link,
+          post.text,
+          post.resolvedAt,
+          post.savedAt,
+        );
+      }
       for (const file of files) {
-        await statement.executeAsync(
+        await fileStatement.executeAsync(
+          file.accountId,
           file.postKey,
           file.position,
           file.url,
@@ -194,36 +211,48 @@ export async function writeFiles(files: readonly HistoryFile[]): Promise<void> {
         );
       }
     } finally {
-      await statement.finalizeAsync();
+      await postStatement.finalizeAsync();
+      await fileStatement.finalizeAsync();
     }
   });
 }
 
-/** One page of the posts, newest first. */
-export async function readPosts(offset: number, limit: number): Promise<HistoryPostSummary[]> {
+/** One page of the account's posts, newest first. */
+export async function readPosts(
+  accountId: string,
+  offset: number,
+  limit: number,
+): Promise<HistoryPostSummary[]> {
   const db = await database();
   const rows = await db.getAllAsync<SummaryRow>(
-    `SELECT ${SUMMARY_COLUMNS} FROM posts p ORDER BY p.saved_at DESC, p.post_key LIMIT ? OFFSET ?`,
+    `SELECT ${SUMMARY_COLUMNS} FROM posts p WHERE p.account_id = ?
+     ORDER BY p.saved_at DESC, p.post_key LIMIT ? OFFSET ?`,
+    accountId,
     limit,
     offset,
   );
   return rows.map(toSummary);
 }
 
-export async function readPost(postKey: string): Promise<HistoryPostSummary | null> {
+export async function readPost(
+  accountId: string,
+  postKey: string,
+): Promise<HistoryPostSummary | null> {
   const db = await database();
   const row = await db.getFirstAsync<SummaryRow>(
-    `SELECT ${SUMMARY_COLUMNS} FROM posts p WHERE p.post_key = ?`,
+    `SELECT ${SUMMARY_COLUMNS} FROM posts p WHERE p.account_id = ? AND p.post_key = ?`,
+    accountId,
     postKey,
   );
   return row ? toSummary(row) : null;
 }
 
 /** A post's files, by position. */
-export async function readFiles(postKey: string): Promise<HistoryFile[]> {
+export async function readFiles(accountId: string, postKey: string): Promise<HistoryFile[]> {
   const db = await database();
   const rows = await db.getAllAsync<FileRow>(
-    'SELECT * FROM files WHERE post_key = ? ORDER BY position',
+    'SELECT * FROM files WHERE account_id = ? AND post_key = ? ORDER BY position',
+    accountId,
     postKey,
   );
   return rows.map(toFile);
@@ -232,8 +261,9 @@ export async function readFiles(postKey: string): Promise<HistoryFile[]> {
 /** SQLite's default limit of bound values per statement is 999 in older builds. */
 const URLS_PER_QUERY = 500;
 
-/** The saved files of the post, and those of any post that has one of the addresses. */
+/** The account's saved files of the post, and those of its posts that have one of the addresses. */
 export async function readSavedFiles(
+  accountId: string,
   postKey: string,
   urls: readonly string[],
 ): Promise<HistoryFile[]> {
@@ -244,7 +274,8 @@ export async function readSavedFiles(
   };
   keep(
     await db.getAllAsync<FileRow>(
-      "SELECT * FROM files WHERE post_key = ? AND state = 'saved'",
+      "SELECT * FROM files WHERE account_id = ? AND post_key = ? AND state = 'saved'",
+      accountId,
       postKey,
     ),
   );
@@ -252,7 +283,9 @@ export async function readSavedFiles(
     const chunk = urls.slice(start, start + URLS_PER_QUERY);
     keep(
       await db.getAllAsync<FileRow>(
-        `SELECT * FROM files WHERE state = 'saved' AND url IN (${chunk.map(() => '?').join(', ')})`,
+        `SELECT * FROM files WHERE account_id = ? AND state = 'saved'
+           AND url IN (${chunk.map(() => '?').join(', ')})`,
+        accountId,
         ...chunk,
       ),
     );
@@ -261,31 +294,43 @@ export async function readSavedFiles(
 }
 
 /**
- * Files that a run began and never ended: still queued, being fetched or being saved, of posts
- * the history still holds (a run may go on writing a record deleted meanwhile).
+ * The account's files that a run began and never ended: still queued, being fetched or being
+ * saved, of posts the history still holds (a run may go on writing a record deleted meanwhile).
  */
-export async function readUnfinishedFiles(): Promise<HistoryFile[]> {
+export async function readUnfinishedFiles(accountId: string): Promise<HistoryFile[]> {
   const db = await database();
   const rows = await db.getAllAsync<FileRow>(
-    `SELECT * FROM files WHERE state IN ('queued', 'fetching', 'saving')
-       AND post_key IN (SELECT post_key FROM posts)
+    `SELECT * FROM files WHERE account_id = ? AND state IN ('queued', 'fetching', 'saving')
+       AND post_key IN (SELECT post_key FROM posts WHERE account_id = ?)
      ORDER BY post_key, position`,
+    accountId,
+    accountId,
   );
   return rows.map(toFile);
 }
 
-/** Removes a post and its files from the history; the gallery keeps what was saved. */
-export async function deletePost(postKey: string): Promise<void> {
+/** Removes one of the account's posts and its files; the gallery keeps what was saved. */
+export async function deletePost(accountId: string, postKey: string): Promise<void> {
   const db = await database();
   await db.withExclusiveTransactionAsync(async (txn) => {
-    await txn.runAsync('DELETE FROM files WHERE post_key = ?', postKey);
-    await txn.runAsync('DELETE FROM posts WHERE post_key = ?', postKey);
+    await txn.runAsync(
+      'DELETE FROM files WHERE account_id = ? AND post_key = ?',
+      accountId,
+      postKey,
+    );
+    await txn.runAsync(
+      'DELETE FROM posts WHERE account_id = ? AND post_key = ?',
+      accountId,
+      postKey,
+    );
   });
 }
 
-export async function deleteAllPosts(): Promise<void> {
+/** Removes every post of the account; other accounts' entries stay. */
+export async function deleteAccountPosts(accountId: string): Promise<void> {
   const db = await database();
   await db.withExclusiveTransactionAsync(async (txn) => {
-    await txn.execAsync('DELETE FROM files; DELETE FROM posts;');
+    await txn.runAsync('DELETE FROM files WHERE account_id = ?', accountId);
+    await txn.runAsync('DELETE FROM posts WHERE account_id = ?', accountId);
   });
 }

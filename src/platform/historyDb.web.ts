@@ -1,8 +1,9 @@
 // Browser twin of the save history: the IndexedDB database "quenlora-history", with an object
-// store of posts and one of files. Its schema grows by numbered upgrade steps, as the native
-// database's migrations do; IndexedDB records how far it has come in the database's version.
+// store of posts and one of files, each keyed by the account that saved it first. Its schema grows
+// by numbered upgrade steps, as the native database's migrations do; IndexedDB records how far it
+// has come in the database's version.
 import type { WebTwinOf } from './webTwin';
-import type { HistoryFile, HistoryPost, HistoryPostSummary } from './historyDb';
+import type { HistoryFile, HistoryPost, HistoryPostSummary, HistoryWrite } from './historyRecords';
 
 export type {
   HistoryFile,
@@ -10,7 +11,8 @@ export type {
   HistoryMediaKind,
   HistoryPost,
   HistoryPostSummary,
-} from './historyDb';
+  HistoryWrite,
+} from './historyRecords';
 
 const DATABASE = 'quenlora-history';
 const POSTS = 'posts';
@@ -25,6 +27,20 @@ const UPGRADES: readonly ((db: IDBDatabase) => void)[] = [
     files.createIndex('postKey', 'postKey');
     files.createIndex('url', 'url');
     files.createIndex('state', 'state');
+  },
+  // Every entry belongs to the account that saved it. Entries written before had no account, so
+  // no one could be shown them: they go with their stores. (A database that a reader created
+  // empty, without asking for a version, has none to drop.)
+  (db) => {
+    for (const store of [POSTS, FILES]) {
+      if (db.objectStoreNames.contains(store)) db.deleteObjectStore(store);
+    }
+    const posts = db.createObjectStore(POSTS, { keyPath: ['accountId', 'postKey'] });
+    posts.createIndex('accountSavedAt', ['accountId', 'savedAt']);
+    const files = db.createObjectStore(FILES, { keyPath: ['accountId', 'postKey', 'position'] });
+    files.createIndex('accountPost', ['accountId', 'postKey']);
+    files.createIndex('accountUrl', ['accountId', 'url']);
+    files.createIndex('accountState', ['accountId', 'state']);
   },
 ];
 
@@ -83,13 +99,21 @@ async function write(stores: string[], work: (transaction: IDBTransaction) => vo
   await done;
 }
 
-function filesOf(files: IDBObjectStore, postKey: string): Promise<HistoryFile[]> {
-  return settle(files.index('postKey').getAll(postKey) as IDBRequest<HistoryFile[]>);
+/** The post's files, in any shape they were stored in: readers check each. */
+function filesOf(
+  files: IDBObjectStore,
+  accountId: string,
+  postKey: string,
+): Promise<HistoryFile[]> {
+  return settle(
+    files.index('accountPost').getAll([accountId, postKey]) as IDBRequest<HistoryFile[]>,
+  );
 }
 
 async function summarise(files: IDBObjectStore, post: HistoryPost): Promise<HistoryPostSummary> {
-  const all = await filesOf(files, post.postKey);
+  const all = await filesOf(files, post.accountId, post.postKey);
   return {
+    accountId: post.accountId,
     postKey: post.postKey,
     link: post.link,
     text: post.text,
@@ -101,25 +125,27 @@ async function summarise(files: IDBObjectStore, post: HistoryPost): Promise<Hist
   };
 }
 
-export async function writePost(post: HistoryPost): Promise<void> {
-  await write([POSTS], (transaction) => {
-    transaction.objectStore(POSTS).put({ ...post });
+export async function writeChanges({ posts, files }: HistoryWrite): Promise<void> {
+  if (posts.length === 0 && files.length === 0) return;
+  await write([POSTS, FILES], (transaction) => {
+    const postStore = transaction.objectStore(POSTS);
+    for (const post of posts) postStore.put({ ...post });
+    const fileStore = transaction.objectStore(FILES);
+    for (const file of files) fileStore.put({ ...file });
   });
 }
 
-export async function writeFiles(files: readonly HistoryFile[]): Promise<void> {
-  if (files.length === 0) return;
-  await write([FILES], (transaction) => {
-    const store = transaction.objectStore(FILES);
-    for (const file of files) store.put({ ...file });
-  });
-}
-
-/** Posts in order, newest first, from a cursor on their save time, skipping `offset`. */
-function pagePosts(posts: IDBObjectStore, offset: number, limit: number): Promise<HistoryPost[]> {
+/** The account's posts in order, newest first, from a cursor on their save time, skipping `offset`. */
+function pagePosts(
+  posts: IDBObjectStore,
+  accountId: string,
+  offset: number,
+  limit: number,
+): Promise<HistoryPost[]> {
   return new Promise((resolve, reject) => {
     const page: HistoryPost[] = [];
-    const request = posts.index('savedAt').openCursor(null, 'prev');
+    const range = IDBKeyRange.bound([accountId, -Infinity], [accountId, Infinity]);
+    const request = posts.index('accountSavedAt').openCursor(range, 'prev');
     let skipped = offset === 0;
     request.onsuccess = () => {
       const cursor = request.result;
@@ -139,40 +165,54 @@ function pagePosts(posts: IDBObjectStore, offset: number, limit: number): Promis
   });
 }
 
-export async function readPosts(offset: number, limit: number): Promise<HistoryPostSummary[]> {
+export async function readPosts(
+  accountId: string,
+  offset: number,
+  limit: number,
+): Promise<HistoryPostSummary[]> {
   if (limit <= 0) return [];
   const db = await database();
   const transaction = db.transaction([POSTS, FILES], 'readonly');
-  const posts = await pagePosts(transaction.objectStore(POSTS), offset, limit);
+  const posts = await pagePosts(transaction.objectStore(POSTS), accountId, offset, limit);
   const files = transaction.objectStore(FILES);
   return Promise.all(posts.map((post) => summarise(files, post)));
 }
 
-export async function readPost(postKey: string): Promise<HistoryPostSummary | null> {
+export async function readPost(
+  accountId: string,
+  postKey: string,
+): Promise<HistoryPostSummary | null> {
   const db = await database();
   const transaction = db.transaction([POSTS, FILES], 'readonly');
   const post = await settle(
-    transaction.objectStore(POSTS).get(postKey) as IDBRequest<HistoryPost | undefined>,
+    transaction.objectStore(POSTS).get([accountId, postKey]) as IDBRequest<HistoryPost | undefined>,
   );
   return post ? summarise(transaction.objectStore(FILES), post) : null;
 }
 
-export async function readFiles(postKey: string): Promise<HistoryFile[]> {
+export async function readFiles(accountId: string, postKey: string): Promise<HistoryFile[]> {
   const db = await database();
-  const files = await filesOf(db.transaction(FILES, 'readonly').objectStore(FILES), postKey);
+  const files = await filesOf(
+    db.transaction(FILES, 'readonly').objectStore(FILES),
+    accountId,
+    postKey,
+  );
   return files.sort((a, b) => a.position - b.position);
 }
 
 export async function readSavedFiles(
+  accountId: string,
   postKey: string,
   urls: readonly string[],
 ): Promise<HistoryFile[]> {
   const db = await database();
   const files = db.transaction(FILES, 'readonly').objectStore(FILES);
-  const byUrl = files.index('url');
+  const byUrl = files.index('accountUrl');
   const lists = await Promise.all([
-    filesOf(files, postKey),
-    ...[...new Set(urls)].map((url) => settle(byUrl.getAll(url) as IDBRequest<HistoryFile[]>)),
+    filesOf(files, accountId, postKey),
+    ...[...new Set(urls)].map(
+      (url) => settle(byUrl.getAll([accountId, url])) as Promise<HistoryFile[]>,
+    ),
   ]);
   const found = new Map<string, HistoryFile>();
   for (const file of lists.flat()) {
@@ -181,17 +221,18 @@ export async function readSavedFiles(
   return [...found.values()];
 }
 
-export async function readUnfinishedFiles(): Promise<HistoryFile[]> {
+export async function readUnfinishedFiles(accountId: string): Promise<HistoryFile[]> {
   const db = await database();
   const transaction = db.transaction([POSTS, FILES], 'readonly');
-  const byState = transaction.objectStore(FILES).index('state');
+  const byState = transaction.objectStore(FILES).index('accountState');
+  const ofAccount = IDBKeyRange.bound([accountId], [accountId, []]);
   const [posts, ...lists] = await Promise.all([
-    settle(transaction.objectStore(POSTS).getAllKeys()),
+    settle(transaction.objectStore(POSTS).getAllKeys(ofAccount)),
     ...['queued', 'fetching', 'saving'].map(
-      (state) => settle(byState.getAll(state)) as Promise<HistoryFile[]>,
+      (state) => settle(byState.getAll([accountId, state])) as Promise<HistoryFile[]>,
     ),
   ]);
-  const held = new Set(posts);
+  const held = new Set(posts.map((key) => (Array.isArray(key) ? String(key[1]) : '')));
   return lists
     .flat()
     .filter((file) => held.has(file.postKey))
@@ -200,18 +241,23 @@ export async function readUnfinishedFiles(): Promise<HistoryFile[]> {
     );
 }
 
-export async function deletePost(postKey: string): Promise<void> {
+export async function deletePost(accountId: string, postKey: string): Promise<void> {
   await write([POSTS, FILES], (transaction) => {
-    transaction.objectStore(POSTS).delete(postKey);
+    transaction.objectStore(POSTS).delete([accountId, postKey]);
     const files = transaction.objectStore(FILES);
-    files.delete(IDBKeyRange.bound([postKey, -Infinity], [postKey, Infinity]));
+    files.delete(
+      IDBKeyRange.bound([accountId, postKey, -Infinity], [accountId, postKey, Infinity]),
+    );
   });
 }
 
-export async function deleteAllPosts(): Promise<void> {
+export async function deleteAccountPosts(accountId: string): Promise<void> {
+  // Every key of the account sorts between [accountId] and [accountId, []]: arrays come after
+  // every text and number in IndexedDB's order.
+  const ofAccount = IDBKeyRange.bound([accountId], [accountId, []]);
   await write([POSTS, FILES], (transaction) => {
-    transaction.objectStore(POSTS).clear();
-    transaction.objectStore(FILES).clear();
+    transaction.objectStore(POSTS).delete(ofAccount);
+    transaction.objectStore(FILES).delete(ofAccount);
   });
 }
 

@@ -1,12 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
+import { useEffect } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/components/GestureRoot';
 import { KeyboardRoot } from '@/components/KeyboardRoot';
 import { UIProvider } from '@/components/ui';
-import { connectApiToSession } from '@/flows/session';
+import { connectApiToSession, loadUserProfile } from '@/flows/session';
 import { useDeepLink } from '@/flows/useDeepLink';
 import { useShareIntake } from '@/flows/useShareIntake';
 import { queryClient } from '@/services/queryClient';
@@ -17,6 +18,11 @@ connectApiToSession();
 export default function Layout() {
   useDeepLink();
   useShareIntake();
+  // A start on any screen, not only through the splash screen (a reload in the browser), knows
+  // whose session it is: the save history shows only that account's records.
+  useEffect(() => {
+    loadUserProfile().catch(() => {});
+  }, []);
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>

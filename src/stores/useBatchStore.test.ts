@@ -36,6 +36,30 @@ beforeEach(() => {
 });
 
 describe('resolving a batch', () => {
+  it('lists a post written several ways once, and says the duplicates were merged', async () => {
+    submit.mockImplementation(async (link) =>
+      link.includes('single')
+        ? { code: 200, msg: '', data: { id: 'single', images: ['https://m.test/s.png'] } }
+        : { code: 200, msg: '', data: { id: 'mixed', images: ['https://m.test/m.png'] } },
+    );
+    await useBatchStore
+      .getState()
+      .startBatch([
+        'https://v.demo.test/mixed',
+        'https://v.demo.test/mixed/',
+        'https://v.demo.test/single',
+        'HTTPS://V.DEMO.TEST/mixed?from=share',
+        'http://v.demo.test/mixed',
+      ]);
+    const { rows, mergedDuplicates } = useBatchStore.getState();
+    expect(rows.map((row) => [row.link, row.status])).toEqual([
+      ['https://v.demo.test/mixed', 'resolved'],
+      ['https://v.demo.test/single', 'resolved'],
+    ]);
+    expect(mergedDuplicates).toBe(true);
+    expect(batchMediaItems(rows)).toHaveLength(2);
+  });
+
   it('asks for one link at a time and lists each answer as it comes', async () => {
     const held = heldAnswers();
     const done = useBatchStore.getState().startBatch(['https://a.test/1', 'https://b.test/2']);

@@ -5,6 +5,7 @@ import { failureMessage, isRecord, type ApiResponse } from '@/services/apiCall';
 import type { MediaItem } from './downloads/types';
 import { submitLink } from '@/services/linkService';
 
+import { postKeyOf, servicePostId } from './history/postKey';
 import { loggerMiddleware } from './loggerMiddleware';
 import { mediaItemsOf, toLinkSubmitData, type LinkSubmitData } from './useLinkSubmitStore';
 
@@ -16,6 +17,8 @@ export type BatchRow =
 
 type BatchFields = {
   rows: BatchRow[];
+  /** Some links resolved to a post listed already: its row is shown once. */
+  mergedDuplicates: boolean;
   isResolving: boolean;
   /** Names the batch under way; a stop or a new batch changes it, and the old one then ends. */
   batchId: number;
@@ -49,6 +52,11 @@ async function resolveLink(link: string): Promise<{ row: BatchRow; sessionEnded:
   }
 }
 
+/** The post a resolved row stands for, as the save history knows it. */
+function postOfRow(row: BatchRow): string | null {
+  return row.status === 'resolved' ? postKeyOf(row.link, servicePostId(row.post.id)) : null;
+}
+
 function unresolved(row: BatchRow): BatchRow {
   return row.status === 'waiting' || row.status === 'resolving'
     ? { link: row.link, status: 'notResolved' }
@@ -64,9 +72,22 @@ export const useBatchStore = create<BatchState>()(
   loggerMiddleware((set, get) => {
     const replaceRow = (index: number, row: BatchRow) =>
       set({ rows: get().rows.map((current, i) => (i === index ? row : current)) });
+    // A link that resolves to a post listed already (the same post written another way) leaves
+    // the list: saving the post twice would save each file twice.
+    const placeRow = (index: number, row: BatchRow) => {
+      const key = postOfRow(row);
+      const rows = get().rows;
+      if (key !== null && rows.some((other, i) => i !== index && postOfRow(other) === key)) {
+        set({ rows: rows.filter((_, i) => i !== index), mergedDuplicates: true });
+        return false;
+      }
+      replaceRow(index, row);
+      return true;
+    };
 
     return {
       rows: [],
+      mergedDuplicates: false,
       isResolving: false,
       batchId: 0,
       startBatch: async (links) => {
@@ -74,14 +95,16 @@ export const useBatchStore = create<BatchState>()(
         set({
           batchId,
           isResolving: links.length > 0,
+          mergedDuplicates: false,
           rows: links.map((link) => ({ link, status: 'waiting' })),
         });
-        for (const [index, link] of links.entries()) {
+        let index = 0;
+        for (const link of links) {
           if (get().batchId !== batchId) return;
           replaceRow(index, { link, status: 'resolving' });
           const { row, sessionEnded } = await resolveLink(link);
           if (get().batchId !== batchId) return;
-          replaceRow(index, row);
+          if (placeRow(index, row)) index += 1;
           if (sessionEnded) {
             // The client is on its way to the sign-in screen; the rest would fail alike.
             get().stopBatch();
@@ -92,7 +115,8 @@ export const useBatchStore = create<BatchState>()(
       },
       stopBatch: () =>
         set({ batchId: get().batchId + 1, isResolving: false, rows: get().rows.map(unresolved) }),
-      clearBatch: () => set({ batchId: get().batchId + 1, isResolving: false, rows: [] }),
+      clearBatch: () =>
+        set({ batchId: get().batchId + 1, isResolving: false, rows: [], mergedDuplicates: false }),
     };
   }, 'batch'),
 );

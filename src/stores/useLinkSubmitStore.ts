@@ -5,6 +5,7 @@ import { isRecord } from '@/services/apiCall';
 import type { MediaItem } from './downloads/types';
 import { translateToChinese } from '@/services/linkService';
 
+import { servicePostId } from './history/postKey';
 import { loggerMiddleware } from './loggerMiddleware';
 
 /** A resolved post as the store keeps it: every field the service sent, the address lists normalised. */
@@ -31,8 +32,11 @@ function isAddress(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** Where the current post came from: the text that was submitted, and when it was resolved. */
-export type PostOrigin = { link: string; resolvedAt: number };
+/**
+ * Where the current post came from: the text that was submitted, when it was resolved, and the
+ * service's id for it (when the answer had one), by which the save history knows it.
+ */
+export type PostOrigin = { link: string; resolvedAt: number; postId?: string | null };
 
 /** A record of the service as the app keeps it: every field, the address lists normalised. */
 export function toLinkSubmitData(record: Record<string, unknown>): LinkSubmitData {
@@ -119,7 +123,9 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
         const text = postText(linkSubmitData);
         set({
           linkSubmitData,
-          postOrigin: origin ?? null,
+          postOrigin: origin
+            ? { ...origin, postId: origin.postId ?? servicePostId(linkSubmitData.id) }
+            : null,
           originalText: text,
           editedOriginalText: text,
           // A new post never shows the previous post's translation.

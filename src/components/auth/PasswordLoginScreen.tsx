@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { SignInLayout } from '@/components/auth/SignInLayout';
 import { Button, Input } from '@/components/ui';
@@ -18,7 +18,7 @@ export default function PasswordLoginScreen() {
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(true);
   const { loginWithPassword, isLoading } = useAuth();
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
 
   const onLogin = () => {
     if (!agreed) {

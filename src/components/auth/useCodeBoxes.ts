@@ -1,10 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  type NativeSyntheticEvent,
-  type TextInput,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { Platform, type TextInputInstance, type TextInputKeyPressEvent } from 'react-native';
 
 import { getClipboardText } from '@/platform/clipboard';
 
@@ -22,7 +17,7 @@ export function useCodeBoxes(onFull: (code: string) => void) {
   const [boxes, setBoxes] = useState<readonly string[]>(EMPTY_CODE);
   // Several changes can arrive before a render: each works on the newest boxes.
   const boxesRef = useRef(boxes);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
 
   // The first box takes the keyboard as the screen opens.
   useEffect(() => {
@@ -55,7 +50,7 @@ export function useCodeBoxes(onFull: (code: string) => void) {
     verifyWhenFull(next);
   };
 
-  const onKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+  const onKeyPress = (index: number, event: TextInputKeyPressEvent) => {
     if (event.nativeEvent.key !== 'Backspace' || index === 0 || boxesRef.current[index]) return;
     inputs.current[index - 1]?.focus();
     show(boxesRef.current.map((box, i) => (i === index - 1 ? '' : box)));

@@ -58,7 +58,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   submit.mockImplementation(async (link) => ANSWERS[link]);
   useBatchStore.getState().stopBatch();
-  useBatchStore.setState({ rows: [] });
+  useBatchStore.setState({ rows: [], mergedDuplicates: false });
   useDownloadStore.getState().resetDownloadState();
 });
 
@@ -72,6 +72,15 @@ it('lists each post by its first line, or its link, with its files, and a failur
   expect(screen.getByText('解析失败，请稍后重试')).toHaveStyle({ color: '#E32C28' });
   expect(saveAll()).toHaveTextContent('Save all (6)');
   expect(saveAll()).toBeEnabled();
+});
+
+it('lists a post linked twice once, and says the duplicates were merged', async () => {
+  // The service answers the link written with a trailing slash as the same post.
+  submit.mockImplementation(async (link) => ANSWERS[link.replace(/\/$/, '')]);
+  await showBatch([...LINKS, 'https://v.demo.test/single/']);
+  expect(screen.getAllByText('https://v.demo.test/single')).toHaveLength(1);
+  expect(screen.getByText('Duplicate posts were merged.')).toBeOnTheScreen();
+  expect(saveAll()).toHaveTextContent('Save all (6)');
 });
 
 it('holds the save while links are still being resolved', async () => {

@@ -27,6 +27,7 @@ function keyOf(row: BatchRow, index: number): string {
 export function BatchScreen() {
   const rows = useBatchStore((s) => s.rows);
   const isResolving = useBatchStore((s) => s.isResolving);
+  const mergedDuplicates = useBatchStore((s) => s.mergedDuplicates);
   const isDownloading = useDownloadStore((s) => s.isDownloading);
   const { requestMediaLibraryPermission } = usePermissions();
   const items = useMemo(() => batchMediaItems(rows), [rows]);
@@ -76,6 +77,13 @@ export function BatchScreen() {
         keyExtractor={keyOf}
         renderItem={({ item }) => <BatchRowView row={item} onOpen={openRow} />}
         ListEmptyComponent={<Text style={styles.empty}>{t('batch.empty')}</Text>}
+        ListFooterComponent={
+          mergedDuplicates ? (
+            <Text style={styles.merged} testID="batch-duplicates-merged">
+              {t('batch.duplicatesMerged')}
+            </Text>
+          ) : undefined
+        }
         testID="batch-list"
       />
       <View style={styles.footer}>
@@ -98,6 +106,7 @@ export function BatchScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   empty: { textAlign: 'center', color: colors.textMuted, marginTop: scaled(48), fontSize: 15 },
+  merged: { textAlign: 'center', color: colors.textMuted, margin: scaled(16), fontSize: 14 },
   footer: {
     padding: scaled(16),
     borderTopWidth: StyleSheet.hairlineWidth,

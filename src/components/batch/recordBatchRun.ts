@@ -1,5 +1,6 @@
 import type { FileRecorder } from '@/stores/downloads/useDownloadStore';
 import { beginPostEntry } from '@/stores/history/historyRecord';
+import { servicePostId } from '@/stores/history/postKey';
 import { recordersFor } from '@/stores/history/runRecorders';
 import { mediaItemsOf, postText, type LinkSubmitData } from '@/stores/useLinkSubmitStore';
 
@@ -8,20 +9,24 @@ export type BatchPost = { link: string; post: LinkSubmitData };
 
 /**
  * Begins one history entry per post of a batch run and yields the run's recorders, in the order
- * of the run's items: every post's media, post after post.
+ * of the run's items: every post's media, post after post (none for a file that is not
+ * recorded). The posts' saves begin in the run's order, and the history lists them so, the last
+ * one newest; a post with nothing to save has no entry.
  */
-export async function recordBatchRun(posts: readonly BatchPost[]): Promise<FileRecorder[]> {
+export async function recordBatchRun(
+  posts: readonly BatchPost[],
+): Promise<(FileRecorder | undefined)[]> {
   const now = Date.now();
-  const recorders: FileRecorder[] = [];
-  for (const { link, post } of posts) {
+  const recorders: (FileRecorder | undefined)[] = [];
+  for (const [index, { link, post }] of posts.entries()) {
     const media = mediaItemsOf(post);
     const positions = media.map((_, position) => position);
     const entry = await beginPostEntry(
-      { link, text: postText(post), resolvedAt: now },
+      { link, postId: servicePostId(post.id), text: postText(post), resolvedAt: now },
       media.map((item, position) => ({ position, url: item.url, kind: item.type })),
-      now,
+      now + index,
     );
-    recorders.push(...recordersFor(entry, positions));
+    recorders.push(...(entry ? recordersFor(entry, positions) : positions.map(() => undefined)));
   }
   return recorders;
 }

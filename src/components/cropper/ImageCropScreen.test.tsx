@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { t } from '@/locales';
 import { log } from '@/log';
@@ -46,7 +47,7 @@ beforeEach(() => {
 
 describe('Done', () => {
   it('records the cut-out and opens the preview after deleting the copy', async () => {
-    await render(<ImageCropScreen />);
+    await render(<ImageCropScreen />, { wrapper: GestureHandlerRootView });
     await pressDone();
     expect(filesFake.files.has(COPY)).toBe(false);
     expect(filesFake.files.has(CUT)).toBe(true);
@@ -59,7 +60,7 @@ describe('Done', () => {
 
   it('records the result all the same when the copy cannot be deleted, noting it in the log', async () => {
     filesFake.undeletable.add(COPY);
-    await render(<ImageCropScreen />);
+    await render(<ImageCropScreen />, { wrapper: GestureHandlerRootView });
     await pressDone();
     expect(log).toHaveBeenCalledWith(
       t('imageCrop.log.cleanupFailed'),
@@ -73,7 +74,7 @@ describe('Done', () => {
 
   it('shows the crop error when the cut fails and stays', async () => {
     imageOpsFake.failWith = new Error('Invalid crop options');
-    await render(<ImageCropScreen />);
+    await render(<ImageCropScreen />, { wrapper: GestureHandlerRootView });
     await pressDone();
     expect(alertsFake.shown).toEqual([
       { title: t('imageCrop.alert.error.title'), message: t('imageCrop.alert.error.message') },
@@ -87,7 +88,7 @@ describe('Done', () => {
 describe('Done finished after the screen closed', () => {
   it('records nothing, opens nothing and deletes both the copy and the cut-out', async () => {
     imageOpsFake.autoFinish = false;
-    const view = await render(<ImageCropScreen />);
+    const view = await render(<ImageCropScreen />, { wrapper: GestureHandlerRootView });
     await pressDone();
     await view.unmount();
     await act(async () => imageOpsFake.ops[0].finish());
@@ -102,7 +103,7 @@ describe('Done finished after the screen closed', () => {
 
   it('shows no crop error for a cut that fails after the screen closed', async () => {
     imageOpsFake.autoFinish = false;
-    const view = await render(<ImageCropScreen />);
+    const view = await render(<ImageCropScreen />, { wrapper: GestureHandlerRootView });
     await pressDone();
     await view.unmount();
     await act(async () => imageOpsFake.ops[0].fail(new Error('Invalid crop options')));
@@ -111,7 +112,7 @@ describe('Done finished after the screen closed', () => {
 });
 
 it('Cancel goes back to the picker', async () => {
-  await render(<ImageCropScreen />);
+  await render(<ImageCropScreen />, { wrapper: GestureHandlerRootView });
   fireEvent.press(screen.getByRole('button', { name: t('common.cancel') }));
   expect(router.back).toHaveBeenCalledTimes(1);
   expect(useImageProcessingStore.getState().processedImage).toBeNull();
@@ -119,13 +120,13 @@ it('Cancel goes back to the picker', async () => {
 
 it('goes back at once and shows nothing without a photo', async () => {
   useImageProcessingStore.setState({ selectedImage: null });
-  await render(<ImageCropScreen />);
+  await render(<ImageCropScreen />, { wrapper: GestureHandlerRootView });
   expect(router.back).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('cropper')).toBeNull();
 });
 
 it('starts a new frame for a new photo', async () => {
-  await render(<ImageCropScreen />);
+  await render(<ImageCropScreen />, { wrapper: GestureHandlerRootView });
   const first = screen.getByTestId('cropper-photo');
   await act(async () => {
     useImageProcessingStore.setState({

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import * as Reanimated from 'react-native-reanimated';
 
 import { imageOpsFake } from '@/platform/__mocks__/imageOps';
 import type { ImageFile } from '@/platform/imageOps';
@@ -10,6 +10,12 @@ import { CustomCropperFooter } from './CustomCropperFooter';
 import { Main } from './Main';
 
 jest.mock('@/platform/imageOps');
+
+// The package's types describe the web build, whose helper is a stub; Jest runs the Android build,
+// whose helper reads a component's animated style.
+const getAnimatedStyle = Reanimated.getAnimatedStyle as unknown as (component: {
+  props: Record<string, unknown>;
+}) => Record<string, number>;
 
 // A 400 × 800 cropper: its working area is 400 × 700 and the largest display size 300 × 600, so a
 // 300 × 600 photo is shown one point to a pixel, its box from (50, 50) to (350, 650).
@@ -66,6 +72,7 @@ async function setUp(size: { width?: number; height?: number } = { width: 300, h
       onError={onError}
       onCancel={onCancel}
     />,
+    { wrapper: GestureHandlerRootView },
   );
   return { onDone, onError, onCancel };
 }

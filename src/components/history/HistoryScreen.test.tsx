@@ -36,6 +36,7 @@ async function savedPost(
     kind: 'image' as const,
   }));
   const entry = await beginPostEntry({ link, text, resolvedAt: at }, files, at);
+  if (!entry) throw new Error('no entry begun');
   for (const [position, outcome] of outcomes.entries()) {
     await recordFile(
       entry,
@@ -53,12 +54,14 @@ async function show() {
   await act(async () => {});
 }
 
+const ACCOUNT = 'account-1';
+
 beforeEach(() => {
   jest.clearAllMocks();
   historyDbFake.reset();
   alertsFake.reset();
   submit.mockReset();
-  useUserStore.setState({ token: 'tok' });
+  useUserStore.setState({ token: 'tok', profile: { id: ACCOUNT } });
   useHistoryStore.setState({ recent: [], pendingSave: null, changePending: false });
   jest.spyOn(console, 'info').mockImplementation(() => {});
 });
@@ -164,6 +167,7 @@ it('clears everything only once the user confirms', async () => {
 it('reads a long history a page at a time', async () => {
   for (let n = 0; n < 100; n += 1) {
     historyDbFake.posts.set(`k${n}`, {
+      accountId: ACCOUNT,
       postKey: `k${n}`,
       link: `https://v.demo.test/p${n}`,
       text: `post ${n}`,
@@ -175,5 +179,5 @@ it('reads a long history a page at a time', async () => {
   expect(screen.getByText('post 99')).toBeTruthy();
   const { readPosts } =
     jest.requireMock<typeof import('@/platform/historyDb')>('@/platform/historyDb');
-  expect(jest.mocked(readPosts).mock.calls.every(([, limit]) => limit <= 40)).toBe(true);
+  expect(jest.mocked(readPosts).mock.calls.every(([, , limit]) => limit <= 40)).toBe(true);
 });

@@ -227,7 +227,7 @@ describe('the copied-link offer', () => {
     expect(screen.getByText('Copied link found')).toBeOnTheScreen();
     expect(screen.getByText('v.demo.test')).toBeOnTheScreen();
     expect(submit).not.toHaveBeenCalled();
-    const order = screen.root.findAll(
+    const order = screen.container.queryAll(
       (node) => node.props.testID === 'clipboard-link-banner' || node.props.testID === 'link-input',
     );
     expect(order[0].props.testID).toBe('clipboard-link-banner');

@@ -25,6 +25,7 @@ async function save(name: string, at: number, states: ('saved' | 'fetching' | 's
     states.map((_, position) => ({ position, url: `${link}/${position}`, kind: 'image' })),
     at,
   );
+  if (!entry) throw new Error('no entry begun');
   for (const [position, state] of states.entries()) {
     await recordFile(
       entry,
@@ -44,7 +45,7 @@ function restart() {
 beforeEach(() => {
   jest.clearAllMocks();
   historyDbFake.reset();
-  useUserStore.setState({ token: 'tok' });
+  useUserStore.setState({ token: 'tok', profile: { id: 7 } });
   useHistoryStore.setState({
     recent: [],
     unfinished: [],

@@ -55,11 +55,16 @@ describe('findLinks', () => {
       const slice = jest.spyOn(String.prototype, 'slice');
       try {
         const found = findLinks(text);
+        // Only the calls on the text itself: the runtime's address parser slices strings of its
+        // own, and how much depends on the Node release.
+        const onText = (context: unknown) => (context as string).length === text.length;
         const sliced = slice.mock.results.reduce(
-          (sum, result) => sum + (result.value as string).length,
+          (sum, result, call) =>
+            onText(slice.mock.contexts[call]) ? sum + (result.value as string).length : sum,
           0,
         );
-        return { found, reads: read.mock.calls.length, sliced };
+        const reads = read.mock.contexts.filter(onText).length;
+        return { found, reads, sliced };
       } finally {
         read.mockRestore();
         slice.mockRestore();

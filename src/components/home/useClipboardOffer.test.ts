@@ -87,7 +87,7 @@ describe('looking at the clipboard', () => {
   it('offers a text once per session, and a newly copied one again', async () => {
     copyShareText();
     const first = await renderHook(() => useClipboardOffer());
-    act(() => first.result.current.dismiss());
+    await act(async () => first.result.current.dismiss());
     expect(first.result.current.offer).toBeNull();
 
     await comeBack();

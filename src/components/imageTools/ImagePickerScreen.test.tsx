@@ -176,6 +176,7 @@ describe('selection and Continue', () => {
 
   it('coming back to the picker clears the choice and keeps the grid', async () => {
     await showPicker();
+    await reachEnd();
     await act(async () => fireEvent.press(cell(120)));
     await act(async () => mockFocus?.());
     expect(cell(120)).not.toBeChecked();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { trapFocus } from '@/platform/focusTrap';
 
@@ -19,7 +19,7 @@ type DialogViewProps = {
  * Escape and gives the focus back when it goes.
  */
 export function DialogView({ label, onEscape, children, style, testID }: DialogViewProps) {
-  const dialog = useRef<View>(null);
+  const dialog = useRef<ViewInstance>(null);
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;

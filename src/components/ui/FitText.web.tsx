@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextInstance } from 'react-native';
 
 import type { FitTextProps } from './FitText';
 import { fitScale } from './fitScale';
@@ -12,7 +12,7 @@ export type { FitTextProps } from './FitText';
  * again whenever the text or the box's size changes.
  */
 export function FitText({ minimumFontScale, style, ...props }: FitTextProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<TextInstance>(null);
   const [scale, setScale] = useState(1);
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? 14;
 

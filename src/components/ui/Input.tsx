@@ -4,6 +4,7 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
@@ -21,7 +22,7 @@ type InputProps = TextInputProps & {
  * field's border (the browser's own focus outline, a rectangle around the bare text box inside
  * the rounded field, is turned off).
  */
-export const Input = forwardRef<TextInput, InputProps>(function Input(
+export const Input = forwardRef<TextInputInstance, InputProps>(function Input(
   { leftElement, rightElement, containerStyle, style, onFocus, onBlur, ...rest },
   ref,
 ) {

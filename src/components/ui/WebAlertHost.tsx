@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { defaultAlertButtonText } from '@/platform/alerts.shared';
 import type { AlertButton } from '@/platform/alerts';
@@ -18,7 +18,7 @@ import { colors } from '@/theme';
  */
 export function WebAlertHost() {
   const [alerts, setAlerts] = useState<readonly QueuedAlert[]>([]);
-  const firstButton = useRef<View>(null);
+  const firstButton = useRef<ViewInstance>(null);
   useEffect(() => subscribeToAlerts(setAlerts), []);
 
   const top = alerts[alerts.length - 1];

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { t } from '@/locales';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';

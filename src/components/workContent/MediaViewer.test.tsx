@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { focusTrapFake } from '@/platform/__mocks__/focusTrap';
 import { keyPressesFake } from '@/platform/__mocks__/keyPresses';
@@ -47,6 +48,7 @@ async function showViewer({
       toggleItemSelection={toggle}
       onClose={onClose}
     />,
+    { wrapper: GestureHandlerRootView },
   );
   return { ...view, toggle, onClose };
 }
@@ -69,7 +71,7 @@ describe('moving between items', () => {
     await showViewer();
     const { width } = Dimensions.get('window');
     await fireEvent.scroll(
-      screen.getByTestId('media-viewer').findAll((node) => node.props.horizontal)[0],
+      screen.getByTestId('media-viewer').queryAll((node) => node.props.horizontal)[0],
       {
         nativeEvent: { contentOffset: { x: width * 2, y: 0 } },
       },
@@ -139,7 +141,7 @@ describe('closing', () => {
       async () =>
         act(async () => {
           const handlers = jest.mocked(BackHandler.addEventListener).mock.calls;
-          expect(handlers.at(-1)?.[1]()).toBe(true);
+          expect(handlers.at(-1)?.[1]({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
         }),
     ],
   ])('%s returns the item on show', async (_case, close) => {

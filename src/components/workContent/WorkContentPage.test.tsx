@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
+import type { ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { TestInstance } from 'test-renderer';
 
 import { UIProvider } from '@/components/ui';
 import { t } from '@/locales';
@@ -11,14 +13,17 @@ import { setClipboardText } from '@/platform/clipboard';
 import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 import { beginPostEntry, recordFile } from '@/stores/history/historyRecord';
+import { writesDone } from '@/stores/history/storageCalls';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
+import { useUserStore } from '@/stores/useUserStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import WorkContentPage from './WorkContentPage';
 
 jest.mock('@/platform/clipboard');
 jest.mock('@/platform/alerts');
+jest.mock('@/platform/gallery');
 jest.mock('@/platform/historyDb');
 jest.mock('@/platform/keyPresses');
 jest.mock('@/services/linkService', () => ({ translateToChinese: jest.fn() }));
@@ -87,6 +92,15 @@ function openPost(record: Record<string, unknown>) {
   useLinkSubmitStore.getState().setLinkSubmitData(record);
 }
 
+/** The app's frame around the page: the gesture root (the viewer zooms) and the toast host. */
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView>
+      <UIProvider>{children}</UIProvider>
+    </GestureHandlerRootView>
+  );
+}
+
 const MIXED = { text: 'caption', images: ['i1', 'i2', 'i3'], videos: ['v1', 'v2'] };
 
 function cells(): TestInstance[] {
@@ -133,7 +147,7 @@ beforeEach(() => {
 describe('media list and selection', () => {
   it('lists the images before the videos, every one selected', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
 
     expect(cells().map(isVideo)).toEqual([false, false, false, true, true]);
     expect(checked()).toEqual([true, true, true, true, true]);
@@ -144,7 +158,7 @@ describe('media list and selection', () => {
 
   it('toggles one item, then selects and deselects everything', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
 
     await fireEvent.press(cells()[1]);
     expect(checked()).toEqual([true, false, true, true, true]);
@@ -160,7 +174,7 @@ describe('media list and selection', () => {
 
   it('selects and deselects items that share an address together', async () => {
     openPost({ images: ['a', 'a', 'b'], videos: ['a'] });
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     expect(screen.getByText(t('workContent.footer.deselectAll'))).toBeOnTheScreen();
     expect(screen.getByText(saveLabel(4))).toBeOnTheScreen();
 
@@ -187,7 +201,7 @@ describe('media list and selection', () => {
     'says a post with %s has nothing to save, with selection and save off',
     async (_case, record) => {
       openPost(record);
-      await render(<WorkContentPage />, { wrapper: UIProvider });
+      await render(<WorkContentPage />, { wrapper: Providers });
 
       expect(screen.queryAllByTestId('media-cell')).toHaveLength(0);
       expect(screen.getByText('This post has no pictures or videos to save.')).toBeOnTheScreen();
@@ -202,13 +216,13 @@ describe('media list and selection', () => {
 
   it('leaves entries that are no address out of the list', async () => {
     openPost({ images: ['i1', null, 3, { url: 'x' }, ''], videos: 'v1' });
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     expect(cells().map(isVideo)).toEqual([false, true]);
   });
 
   it('selects everything again when a new post replaces the old one', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await press('footer-select-all');
     await press('footer-select-all');
 
@@ -219,7 +233,7 @@ describe('media list and selection', () => {
 
   it('opens the viewer at a cell, whose select toggle is the grid selection, and closes it', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await fireEvent.press(screen.getAllByRole('button', { name: t('viewer.open') })[0]);
     expect(screen.getByTestId('viewer-counter')).toHaveTextContent('1 / 5');
 
@@ -240,7 +254,7 @@ describe('media list and selection', () => {
 
   it('redraws only the cell whose selection changed', async () => {
     openPost({ images: ['i1', 'i2', 'i3', 'i4'] });
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     const before = new Map(mockImageDraws);
 
     await fireEvent.press(cells()[2]);
@@ -253,7 +267,7 @@ describe('media list and selection', () => {
 describe('saving', () => {
   it('hands the selected items over in list order, not in the order they were picked', async () => {
     openPost({ images: ['A', 'B'], videos: ['C'] });
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await press('footer-select-all');
     await fireEvent.press(cells()[2]);
     await fireEvent.press(cells()[0]);
@@ -269,7 +283,7 @@ describe('saving', () => {
 
   it('saves every item that carries a selected address', async () => {
     openPost({ images: ['a', 'b', 'a'] });
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await press('footer-select-all');
     await fireEvent.press(cells()[2]);
     expect(screen.getByText(saveLabel(1))).toBeOnTheScreen();
@@ -283,7 +297,7 @@ describe('saving', () => {
 
   it('starts nothing when the gallery permission is refused', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     mockRequestPermission.mockResolvedValue(false);
 
     await press('footer-save');
@@ -298,7 +312,7 @@ describe('saving', () => {
     const consoleLine = jest.spyOn(console, 'info').mockImplementation(() => {});
     startDownload.mockRejectedValueOnce(thrown);
     openPost(MIXED);
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
 
     await press('footer-save');
     expect(consoleLine).toHaveBeenCalledWith(t('workContent.error.downloadFailed'), described);
@@ -308,7 +322,7 @@ describe('saving', () => {
   it('closes the progress modal at once and resets the run 250 ms later, even after leaving', async () => {
     {
       openPost(MIXED);
-      const page = await render(<WorkContentPage />, { wrapper: UIProvider });
+      const page = await render(<WorkContentPage />, { wrapper: Providers });
       await act(async () => useDownloadStore.setState({ isDownloading: true }));
 
       await fireEvent.press(screen.getByText('close'));
@@ -329,7 +343,7 @@ describe('saving', () => {
 
   it('leaves a run started again within the 250 ms on show', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await act(async () => useDownloadStore.setState({ isDownloading: true }));
     await fireEvent.press(screen.getByText('close'));
 
@@ -344,7 +358,7 @@ describe('saving', () => {
 
   it('retries over the selection as it is at that moment', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await fireEvent.press(cells()[0]);
     await act(async () => useDownloadStore.setState({ isDownloading: true }));
 
@@ -365,6 +379,7 @@ describe('files saved before', () => {
 
   beforeEach(() => {
     historyDbFake.reset();
+    useUserStore.setState({ profile: { id: 42 } });
     alertsFake.reset();
     useHistoryStore.setState({ pendingSave: null, changePending: false });
   });
@@ -376,11 +391,12 @@ describe('files saved before', () => {
       { link: LINK, text: 'caption', resolvedAt: 1 },
       all.map((url, position) => ({ position, url, kind: position < 3 ? 'image' : 'video' })),
     );
+    if (!entry) throw new Error('no entry begun');
     for (const position of saved) {
       await recordFile(entry, position, { state: 'saved', assetId: `a${position}` });
     }
     useLinkSubmitStore.getState().setLinkSubmitData(MIXED, { link: `看看 ${LINK}`, resolvedAt: 2 });
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await act(async () => {});
   }
 
@@ -438,25 +454,33 @@ describe('files saved before', () => {
     expect(startDownload).toHaveBeenCalledWith(items([0, 1, 2, 3, 4]), expect.any(Array));
   });
 
-  it('saves only the recorded files it was opened for, and records them first', async () => {
+  it('saves the recorded files it was opened for, found by address, and tells of those gone', async () => {
+    // Since it was recorded the post has changed: its second picture moved one place on, and the
+    // first recorded file is no longer in it.
     const entry = await beginPostEntry({ link: LINK, text: '', resolvedAt: 1 }, [
-      { position: 1, url: 'old-i2', kind: 'image' },
-      { position: 4, url: 'old-v2', kind: 'video' },
+      { position: 0, url: 'removed', kind: 'image' },
+      { position: 1, url: 'i3', kind: 'image' },
+      { position: 4, url: 'v2', kind: 'video' },
     ]);
+    if (!entry) throw new Error('no entry begun');
     await recordFile(entry, 1, { state: 'failed', failure: 'gone' });
     useHistoryStore.getState().requestSave([...entry.files.values()]);
     useLinkSubmitStore.getState().setLinkSubmitData(MIXED, { link: LINK, resolvedAt: 2 });
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await act(async () => {});
 
     expect(alertsFake.shown).toEqual([]);
-    expect(startDownload).toHaveBeenCalledWith(items([1, 4]), expect.any(Array));
-    expect(checked()).toEqual([false, true, false, false, true]);
-    // The record holds the fresh addresses, queued before the run started.
+    expect(startDownload).toHaveBeenCalledWith(items([2, 4]), expect.any(Array));
+    expect(checked()).toEqual([false, false, true, false, true]);
+    expect(screen.getByText(t('history.filesGone', { count: 1 }))).toBeOnTheScreen();
+    // The record holds each file at its place in the post now, queued before the run started.
+    await writesDone();
     const files = [...historyDbFake.files.values()].sort((a, b) => a.position - b.position);
-    expect(files.map((file) => [file.position, file.url])).toEqual([
-      [1, 'i2'],
-      [4, 'v2'],
+    expect(files.map((file) => [file.position, file.url, file.state])).toEqual([
+      [0, 'removed', 'stopped'],
+      [1, 'i3', 'failed'],
+      [2, 'i3', 'queued'],
+      [4, 'v2', 'queued'],
     ]);
     expect(useHistoryStore.getState().pendingSave).toBeNull();
   });
@@ -469,7 +493,7 @@ describe('translation', () => {
 
   it('sends an unchanged text once, and after a failure only once the text changed', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await openTextTab();
 
     answer({ code: 500, msg: '翻译失败' });
@@ -496,7 +520,7 @@ describe('translation', () => {
 
   it('sends nothing for an empty text', async () => {
     openPost({ images: ['i1'] });
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await openTextTab();
     await press('footer-translate');
     expect(translate).not.toHaveBeenCalled();
@@ -506,7 +530,7 @@ describe('translation', () => {
     let finish: (result: ApiResponse) => void = () => {};
     translate.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     openPost(MIXED);
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await openTextTab();
 
     await press('footer-translate');
@@ -528,7 +552,7 @@ describe('translation', () => {
 describe('text tab', () => {
   it('stays put while its column fits and scrolls once the column is taller than the tab', async () => {
     openPost(MIXED);
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await openTextTab();
     const column = screen.getByTestId('text-tab');
     await fireEvent(column, 'layout', { nativeEvent: { layout: { width: 400, height: 500 } } });
@@ -546,7 +570,7 @@ describe('copying', () => {
   it('copies each field and shows the toast for 1000 ms, not extended by a second copy', async () => {
     openPost(MIXED);
     useLinkSubmitStore.setState({ editedTranslatedText: '标题' });
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await openTextTab();
 
     await fireEvent.press(screen.getByTestId('copy-translation'));
@@ -570,7 +594,7 @@ describe('copying', () => {
       .mocked(setClipboardText)
       .mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
     openPost(MIXED);
-    const view = await render(<WorkContentPage />, { wrapper: UIProvider });
+    const view = await render(<WorkContentPage />, { wrapper: Providers });
     await openTextTab();
     await fireEvent.press(screen.getByTestId('copy-original'));
 
@@ -586,7 +610,7 @@ describe('copying', () => {
     clipboardFake.text = 'before';
     openPost({ images: ['i1'] });
     useLinkSubmitStore.setState({ editedTranslatedText: translation });
-    await render(<WorkContentPage />, { wrapper: UIProvider });
+    await render(<WorkContentPage />, { wrapper: Providers });
     await openTextTab();
 
     expect(screen.queryByTestId('copy-translation') !== null).toBe(translation !== '');

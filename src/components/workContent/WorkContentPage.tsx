@@ -46,7 +46,7 @@ export default function WorkContentPage() {
     () => (linkSubmitData ? mediaItemsOf(linkSubmitData) : []),
     [linkSubmitData],
   );
-  const savedPositions = useSavedMarks(postOrigin?.link ?? null, mediaItems);
+  const savedPositions = useSavedMarks(postOrigin, mediaItems);
   const { selectedItems, toggleItemSelection, handleSelectAll } = useMediaSelection(
     linkSubmitData,
     mediaItems,

@@ -2,12 +2,14 @@ import { filesFake, mediaContent } from '@/platform/__mocks__/files';
 import { galleryFake } from '@/platform/__mocks__/gallery';
 import { historyDbFake } from '@/platform/__mocks__/historyDb';
 import { httpFake } from '@/platform/__mocks__/http';
+import { runLocksFake } from '@/platform/__mocks__/runLocks';
 import { resetDownloadRuns } from '@/stores/downloads/downloadRuns';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { postKeyOf } from '@/stores/history/postKey';
 import { readPostFiles } from '@/stores/history/historyReads';
 import { writesDone } from '@/stores/history/storageCalls';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
+import { useUserStore } from '@/stores/useUserStore';
 
 import { saveChosenMedia } from './saveChosenMedia';
 
@@ -16,7 +18,9 @@ jest.mock('@/platform/files');
 jest.mock('@/platform/gallery');
 jest.mock('@/platform/http');
 jest.mock('@/platform/historyDb');
+jest.mock('@/platform/runLocks');
 
+const ACCOUNT = '1001';
 const LINK = 'https://v.demo.test/mixed';
 const KEY = postKeyOf(LINK);
 const origin = { link: `看看 ${LINK}`, resolvedAt: 500 };
@@ -46,6 +50,8 @@ beforeEach(() => {
   galleryFake.reset();
   httpFake.reset();
   historyDbFake.reset();
+  runLocksFake.reset();
+  useUserStore.setState({ profile: { id: Number(ACCOUNT) } });
   resetDownloadRuns();
   useDownloadStore.getState().resetDownloadState();
   useHistoryStore.setState({ changePending: false });
@@ -75,18 +81,23 @@ it('records every step, names each file from the post and puts it into the album
   );
   // Nothing of the run is left in the cache folder.
   expect([...filesFake.files.keys()]).toEqual([]);
-  expect(historyDbFake.posts.get(KEY)).toMatchObject({ link: origin.link, text: '文案' });
+  expect(historyDbFake.posts.get(`${ACCOUNT}\n${KEY}`)).toMatchObject({
+    accountId: ACCOUNT,
+    link: origin.link,
+    text: '文案',
+  });
 });
 
 it('writes each step down before it is taken', async () => {
   const seen: string[] = [];
-  const { writeFiles } =
+  const { writeChanges } =
     jest.requireMock<typeof import('@/platform/historyDb')>('@/platform/historyDb');
-  jest.mocked(writeFiles).mockImplementation(async (rows) => {
-    for (const row of rows) {
+  const store = jest.mocked(writeChanges).getMockImplementation();
+  jest.mocked(writeChanges).mockImplementation(async (rows) => {
+    for (const row of rows.files) {
       seen.push(`${row.state}:${filesFake.downloads.length}:${galleryFake.saved.length}`);
-      historyDbFake.files.set(`${row.postKey}\n${row.position}`, { ...row });
     }
+    await store?.(rows);
   });
   await save([0]);
   await writesDone();
@@ -126,6 +137,7 @@ it('goes on saving when the record cannot be written', async () => {
 describe('resuming a run that the app stopped', () => {
   async function leftBehind(states: ('saving' | 'fetching')[]) {
     const left = states.map((state, position) => ({
+      accountId: ACCOUNT,
       postKey: KEY,
       position,
       url: 'https://old.test/expired',
@@ -138,7 +150,9 @@ describe('resuming a run that the app stopped', () => {
       createdAt: 1,
       updatedAt: 1,
     }));
-    for (const file of left) historyDbFake.files.set(`${KEY}\n${file.position}`, file);
+    for (const file of left) {
+      historyDbFake.files.set(`${ACCOUNT}\n${KEY}\n${file.position}`, file);
+    }
     return left;
   }
 
@@ -163,5 +177,70 @@ describe('resuming a run that the app stopped', () => {
     expect(files.map((file) => file.state)).toEqual(['saved', 'saved', 'saved']);
     expect(files[0].assetId).toBe(earlier.id);
     expect(files[1].url).toBe(media[1].url);
+  });
+
+  it('takes every file the gallery holds under its name, whatever the record says', async () => {
+    // The record fell behind: it still says "fetching" of a file the gallery already holds.
+    const left = await leftBehind(['fetching', 'fetching', 'fetching']);
+    filesFake.files.set('file:///elsewhere/x.mp4', mediaContent(media[2].url));
+    const { saveToGallery } =
+      jest.requireMock<typeof import('@/platform/gallery')>('@/platform/gallery');
+    const earlier = await saveToGallery('file:///elsewhere/x.mp4');
+    galleryFake.saved[0].filename = `${KEY}_3.mp4`;
+
+    await save([0, 1, 2], left);
+    expect(filesFake.downloads.map((transfer) => transfer.url).sort()).toEqual([
+      media[0].url,
+      media[1].url,
+    ]);
+    const files = await recorded();
+    expect(files.map((file) => file.state)).toEqual(['saved', 'saved', 'saved']);
+    expect(files[2].assetId).toBe(earlier.id);
+  });
+});
+
+describe('a post saved elsewhere at the same time (another tab)', () => {
+  it('waits for the other run, then saves only what it did not', async () => {
+    const name = `quenlora-save ${ACCOUNT} ${KEY}`;
+    // Another instance owns the post: its run is under way.
+    runLocksFake.owners.set(name, []);
+    let ended = false;
+    const run = save([0, 1, 2]).then(() => {
+      ended = true;
+    });
+    await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(10);
+    expect(ended).toBe(false);
+    expect(filesFake.downloads).toEqual([]);
+
+    // The other run saved the first two files, then ended.
+    const { saveToGallery } =
+      jest.requireMock<typeof import('@/platform/gallery')>('@/platform/gallery');
+    for (const [position, extension] of [
+      [0, 'png'],
+      [1, 'jpg'],
+    ] as const) {
+      filesFake.files.set(`file:///other/${KEY}_${position + 1}.${extension}`, 'x');
+      await saveToGallery(`file:///other/${KEY}_${position + 1}.${extension}`);
+    }
+    runLocksFake.owners.get(name)?.shift()?.();
+    await run;
+
+    expect(filesFake.downloads.map((transfer) => transfer.url)).toEqual([media[2].url]);
+    expect(galleryFake.saved).toHaveLength(3);
+    expect((await recorded()).map((file) => file.state)).toEqual(['saved', 'saved', 'saved']);
+    expect(runLocksFake.owners.size).toBe(0);
+  });
+
+  it('keeps the post owned until the last file of its run has ended', async () => {
+    filesFake.autoFinish = false;
+    const run = save([0, 1]).catch(() => {});
+    await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(10);
+    expect(runLocksFake.owners.size).toBe(1);
+    filesFake.download(media[0].url)?.finish();
+    await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(10);
+    expect(runLocksFake.owners.size).toBe(1);
+    filesFake.download(media[1].url)?.finish();
+    await run;
+    expect(runLocksFake.owners.size).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { findSavedBefore } from '@/stores/history/historyReads';
+import { findSavedBefore, type PostIdentity } from '@/stores/history/historyReads';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
@@ -9,10 +9,10 @@ const NONE: ReadonlySet<number> = new Set();
 /**
  * The positions of the post's media that were saved before, read from the save history when the
  * post is shown and again after every change of the record (a run that saved some). Without the
- * post's link nothing is marked.
+ * post's origin nothing is marked.
  */
 export function useSavedMarks(
-  link: string | null,
+  post: PostIdentity | null,
   mediaItems: readonly MediaItem[],
 ): ReadonlySet<number> {
   const [marks, setMarks] = useState<{ items: readonly MediaItem[]; saved: ReadonlySet<number> }>({
@@ -22,10 +22,10 @@ export function useSavedMarks(
   const revision = useHistoryStore((s) => s.revision);
 
   useEffect(() => {
-    if (link === null || mediaItems.length === 0) return;
+    if (post === null || mediaItems.length === 0) return;
     let current = true;
     void findSavedBefore(
-      link,
+      post,
       mediaItems.map((item, position) => ({ position, url: item.url })),
     ).then((saved) => {
       if (current) setMarks({ items: mediaItems, saved });
@@ -33,7 +33,7 @@ export function useSavedMarks(
     return () => {
       current = false;
     };
-  }, [link, mediaItems, revision]);
+  }, [post, mediaItems, revision]);
 
   // Marks of an earlier post never show on a new one.
   return marks.items === mediaItems ? marks.saved : NONE;

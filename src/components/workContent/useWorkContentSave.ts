@@ -8,6 +8,7 @@ import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 import { postKeyOf } from '@/stores/history/postKey';
+import { matchRecorded } from '@/stores/history/recordedMatch';
 import { useHistoryStore, type HistoryFile } from '@/stores/history/useHistoryStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
@@ -86,22 +87,27 @@ export function useWorkContentSave(
   }, [selectedItems, mediaItems, saveFiles]);
   const startRetry = useCallback(() => void retrySave(), [retrySave]);
 
-  // Opened to save some recorded files again (unfinished, or failed): those, and only those.
+  // Opened to save some recorded files again (unfinished, or failed): those, and only those, found
+  // in the post by their addresses; the user is told of those it no longer has.
   const pendingSave = useHistoryStore((s) => s.pendingSave);
   useEffect(() => {
     if (!pendingSave || !postOrigin || mediaItems.length === 0) return;
-    if (pendingSave[0]?.postKey !== postKeyOf(postOrigin.link)) return;
-    const files = useHistoryStore.getState().takePendingSave();
-    if (!files) return;
-    const positions = [...new Set(files.map((file) => file.position))]
-      .filter((position) => position < mediaItems.length)
-      .sort((a, b) => a - b);
+    if (pendingSave[0]?.postKey !== postKeyOf(postOrigin.link, postOrigin.postId ?? null)) return;
+    const recorded = useHistoryStore.getState().takePendingSave();
+    if (!recorded) return;
+    const { files, gone } = matchRecorded(recorded, mediaItems);
+    if (gone.length > 0) {
+      useHistoryStore.getState().noteGone(gone);
+      toast.show(t('history.filesGone', { count: gone.length }), NOTHING_NEW_TOAST_MS);
+    }
+    const positions = [...new Set(files.map((file) => file.position))];
+    if (positions.length === 0) return;
     selectedItems.replace(positions.map((position) => mediaItems[position].url));
     void (async () => {
       if (!(await requestPermission.current())) return;
       await saveFiles(positions, files);
     })();
-  }, [pendingSave, postOrigin, mediaItems, selectedItems, saveFiles]);
+  }, [pendingSave, postOrigin, mediaItems, selectedItems, saveFiles, toast]);
 
   return { handleDownloadSelected: startSave, retry: startRetry };
 }

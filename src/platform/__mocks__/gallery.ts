@@ -134,6 +134,18 @@ export const findSavedAsset = jest.fn(
   },
 );
 /** Hands out the asset's own address, as the device does, and records it. */
+export const findSavedAssets = jest.fn(
+  async (albumName: string, stems: readonly string[]): Promise<Map<string, GalleryAsset>> => {
+    const found = new Map<string, GalleryAsset>();
+    for (const stem of stems) {
+      const named = galleryFake.saved.filter((entry) => entry.filename.startsWith(`${stem}.`));
+      const asset = named.find((entry) => entry.album === albumName) ?? named[0];
+      if (asset) found.set(stem, asset);
+    }
+    return found;
+  },
+);
+
 export const openAssetAddress = jest.fn(async (asset: GalleryAsset): Promise<string> => {
   galleryFake.openedAddresses.push(asset.uri);
   return asset.uri;

@@ -20,7 +20,9 @@ function tabOptions(title: string, icon: TabIcon) {
     title,
     tabBarAccessibilityLabel: title,
     tabBarIcon: ({ color, size }: { color: ColorValue; size: number }) => (
-      <Feather name={icon} size={size} color={color} />
+      // Through the style: the bar's colour may be any colour value (a platform colour too), which
+      // the icon's own `color` prop does not take.
+      <Feather name={icon} size={size} style={{ color }} />
     ),
   };
 }

@@ -361,8 +361,10 @@ export async function downloadFileAndroid(
     const asset = await save;
     inGallery = true;
     destination = null;
-    await putIntoAlbum(asset);
+    // Recorded as soon as the gallery holds it: the album is the gallery's own arrangement, and a
+    // record that waited for it would fall behind the gallery by every album update in line.
     await recorder?.saved(asset.id, bytes);
+    await putIntoAlbum(asset);
     await files.deleteFile(uri);
     await files.deleteFile(ownFolder);
     folder = null;

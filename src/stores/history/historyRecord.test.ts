@@ -1,13 +1,43 @@
+import { log } from '@/log';
+import { galleryFake } from '@/platform/__mocks__/gallery';
 import { historyDbFake } from '@/platform/__mocks__/historyDb';
+import { runLocksFake } from '@/platform/__mocks__/runLocks';
 
-import { beginPostEntry, mayBeInGallery, recordFile, type FileToRecord } from './historyRecord';
+import { useUserStore } from '../useUserStore';
+import {
+  beginPostEntry,
+  mayBeInGallery,
+  recordFile,
+  type FileToRecord,
+  type PostEntry,
+} from './historyRecord';
 import { findSavedBefore, readHistoryPage, readPostFiles } from './historyReads';
 import { postKeyOf, postLinkOf, savedFileName } from './postKey';
 import { forgetStartedFiles } from './startedFiles';
 import { WRITE_WAIT_MS, writesDone } from './storageCalls';
 import { useHistoryStore } from './useHistoryStore';
 
+jest.mock('@/log');
+jest.mock('@/platform/gallery');
 jest.mock('@/platform/historyDb');
+jest.mock('@/platform/runLocks');
+
+/** A file the gallery holds, under the name it was saved under. */
+function inGallery(filename: string): string {
+  const id = `g${galleryFake.saved.length + 1}`;
+  galleryFake.saved.push({
+    id,
+    filename,
+    uri: `content://media/${id}`,
+    mediaType: 'photo',
+    width: 1,
+    height: 1,
+    creationTime: 1,
+    content: '',
+    album: 'quenlora',
+  });
+  return id;
+}
 
 const MIXED = 'https://v.demo.test/mixed';
 const post = (link: string, resolvedAt = 1000) => ({ link, text: `text of ${link}`, resolvedAt });
@@ -18,8 +48,21 @@ const media = (link: string, count: number): FileToRecord[] =>
     kind: position < 2 ? 'image' : 'video',
   }));
 
+const ACCOUNT = 'account-a';
+
+/** An entry of the signed-in account. */
+async function begin(...args: Parameters<typeof beginPostEntry>): Promise<PostEntry> {
+  const entry = await beginPostEntry(...args);
+  if (!entry) throw new Error('no entry begun');
+  return entry;
+}
+
 beforeEach(() => {
   historyDbFake.reset();
+  galleryFake.reset();
+  runLocksFake.reset();
+  jest.mocked(log).mockClear();
+  useUserStore.setState({ profile: { id: ACCOUNT } });
 });
 
 describe('post key', () => {
@@ -42,6 +85,26 @@ describe('post key', () => {
     expect(postKeyOf(MIXED)).toBe(postKeyOf(MIXED));
   });
 
+  it.each([
+    ['a trailing slash', 'https://v.demo.test/mixed/'],
+    ['the scheme and host in capitals', 'HTTPS://V.Demo.Test/mixed'],
+    ['the default port', 'https://v.demo.test:443/mixed'],
+  ])('is the same for a link written with %s', (_, written) => {
+    expect(postKeyOf(`看看 ${written} 复制打开`)).toBe(postKeyOf(MIXED));
+  });
+
+  it('keeps a path that differs only in case apart, and a post with the service id by its id', () => {
+    expect(postKeyOf('https://v.demo.test/Mixed')).not.toBe(postKeyOf(MIXED));
+    const ways = [
+      MIXED,
+      `${MIXED}?from=share`,
+      'http://v.demo.test/mixed',
+      'https://v.demo.test/x',
+    ];
+    expect(new Set(ways.map((link) => postKeyOf(link, 'mixed'))).size).toBe(1);
+    expect(postKeyOf(MIXED, 'mixed')).not.toBe(postKeyOf(MIXED));
+  });
+
   it('names a text without an address by the text itself', () => {
     expect(postLinkOf('  no address here ')).toBe('no address here');
   });
@@ -56,14 +119,17 @@ describe('post key', () => {
 
 describe('write-ahead record', () => {
   it('writes the post and its chosen files, all queued, before the run goes on', async () => {
-    const entry = await beginPostEntry(post(`看看 ${MIXED}`), media(MIXED, 3), 5000);
-    expect(historyDbFake.posts.get(entry.postKey)).toEqual({
-      postKey: postKeyOf(MIXED),
-      link: `看看 ${MIXED}`,
-      text: `text of 看看 ${MIXED}`,
-      resolvedAt: 1000,
-      savedAt: 5000,
-    });
+    const entry = await begin(post(`看看 ${MIXED}`), media(MIXED, 3), 5000);
+    expect([...historyDbFake.posts.values()]).toEqual([
+      {
+        accountId: ACCOUNT,
+        postKey: postKeyOf(MIXED),
+        link: `看看 ${MIXED}`,
+        text: `text of 看看 ${MIXED}`,
+        resolvedAt: 1000,
+        savedAt: 5000,
+      },
+    ]);
     const files = await readPostFiles(entry.postKey);
     expect(files?.map((file) => [file.position, file.state, file.kind])).toEqual([
       [0, 'queued', 'image'],
@@ -73,7 +139,7 @@ describe('write-ahead record', () => {
   });
 
   it('keeps every step of a file, with what the step learnt', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 2));
+    const entry = await begin(post(MIXED), media(MIXED, 2));
     const name = savedFileName(entry.postKey, 0, '.png');
     await recordFile(entry, 0, { state: 'fetching', name, bytes: 2048 });
     await recordFile(entry, 0, { state: 'saving', name });
@@ -92,7 +158,7 @@ describe('write-ahead record', () => {
   });
 
   it('lands the writes in the order they were asked for, whatever the storage takes', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    const entry = await begin(post(MIXED), media(MIXED, 1));
     historyDbFake.holding = true;
     const steps = [
       recordFile(entry, 0, { state: 'fetching' }),
@@ -111,7 +177,7 @@ describe('write-ahead record', () => {
     jest.useFakeTimers();
     try {
       historyDbFake.failWith = new Error('disk I/O error');
-      const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+      const entry = await begin(post(MIXED), media(MIXED, 1));
       await expect(recordFile(entry, 0, { state: 'fetching' })).resolves.toBeUndefined();
       expect(await readHistoryPage(0, 10)).toBeNull();
 
@@ -136,11 +202,11 @@ describe('write-ahead record', () => {
   });
 
   it('keeps one entry per post: a new save moves it up and leaves unchosen files as they were', async () => {
-    const first = await beginPostEntry(post(MIXED), media(MIXED, 3), 1);
+    const first = await begin(post(MIXED), media(MIXED, 3), 1);
     await recordFile(first, 0, { state: 'saved', assetId: 'a' });
     await recordFile(first, 1, { state: 'failed', failure: 'gone' });
-    await beginPostEntry(post('https://v.demo.test/slow'), media('https://v.demo.test/slow', 1), 2);
-    await beginPostEntry(post(`again ${MIXED}`), [media(MIXED, 3)[1]], 3);
+    await begin(post('https://v.demo.test/slow'), media('https://v.demo.test/slow', 1), 2);
+    await begin(post(`again ${MIXED}`), [media(MIXED, 3)[1]], 3);
 
     const page = await readHistoryPage(0, 10);
     expect(page?.map((entry) => [entry.link, entry.total, entry.saved, entry.failed])).toEqual([
@@ -152,12 +218,12 @@ describe('write-ahead record', () => {
   });
 
   it('keeps a file that a stopped run was saving as it was, so it is looked for before fetching', async () => {
-    const first = await beginPostEntry(post(MIXED), media(MIXED, 3), 1);
+    const first = await begin(post(MIXED), media(MIXED, 3), 1);
     await recordFile(first, 0, { state: 'saving', name: 'k_1.png', bytes: 10 });
     await recordFile(first, 1, { state: 'fetching', name: 'k_2.png' });
     const left = (await readPostFiles(first.postKey)) ?? [];
 
-    const resumed = await beginPostEntry(post(MIXED), media(MIXED, 3), 2, left);
+    const resumed = await begin(post(MIXED), media(MIXED, 3), 2, left);
     expect([...resumed.files.values()].map((file) => [file.state, file.name])).toEqual([
       ['saving', 'k_1.png'],
       ['queued', null],
@@ -171,9 +237,36 @@ describe('write-ahead record', () => {
     });
   });
 
+  it('groups the steps asked for while a write is under way into one transaction', async () => {
+    const entry = await begin(post(MIXED), media(MIXED, 300));
+    historyDbFake.writes = [];
+    historyDbFake.holding = true;
+    const first = recordFile(entry, 0, { state: 'fetching' });
+    await Promise.resolve();
+    // Three steps of every file come due while the first write waits in the database.
+    const rest = [...entry.files.keys()].flatMap((position) => [
+      recordFile(entry, position, { state: 'fetching' }),
+      recordFile(entry, position, { state: 'saving', name: `n${position}.png` }),
+      recordFile(entry, position, { state: 'saved', assetId: `a${position}` }),
+    ]);
+    await historyDbFake.release();
+    await Promise.all([first, ...rest]);
+    expect(historyDbFake.writes).toEqual([1, 300]);
+    const files = (await readPostFiles(entry.postKey)) ?? [];
+    expect(new Set(files.map((file) => file.state))).toEqual(new Set(['saved']));
+  });
+
+  it('begins no entry for a post with nothing to save, nor with no account signed in', async () => {
+    expect(await beginPostEntry(post(MIXED), [])).toBeNull();
+    useUserStore.setState({ profile: null });
+    expect(await beginPostEntry(post(MIXED), media(MIXED, 1))).toBeNull();
+    await writesDone();
+    expect(historyDbFake.posts.size).toBe(0);
+  });
+
   it('pages through every post, newest first', async () => {
     for (let n = 0; n < 25; n += 1) {
-      await beginPostEntry(post(`https://v.demo.test/p${n}`), [], n);
+      await begin(post(`https://v.demo.test/p${n}`), media(`p${n}`, 1), n);
     }
     const pages = [
       await readHistoryPage(0, 10),
@@ -188,17 +281,17 @@ describe('write-ahead record', () => {
 
 describe('saved-before lookup', () => {
   it('marks the same post at the same position, or the same address from any post', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 4));
+    const entry = await begin(post(MIXED), media(MIXED, 4));
     await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
     await recordFile(entry, 1, { state: 'failed', failure: 'gone' });
     await recordFile(entry, 2, { state: 'saving', name: 'n' });
-    const other = await beginPostEntry(post('https://v.demo.test/other'), [
+    const other = await begin(post('https://v.demo.test/other'), [
       { position: 0, url: `${MIXED}/file3`, kind: 'video' },
     ]);
     await recordFile(other, 0, { state: 'saved', assetId: 'b' });
 
     // Resolved again: the address of position 0 has changed (addresses expire).
-    const marked = await findSavedBefore(`share ${MIXED}`, [
+    const marked = await findSavedBefore({ link: `share ${MIXED}` }, [
       { position: 0, url: `${MIXED}/fresh0` },
       { position: 1, url: `${MIXED}/file1` },
       { position: 2, url: `${MIXED}/file2` },
@@ -207,11 +300,17 @@ describe('saved-before lookup', () => {
     expect([...marked].sort()).toEqual([0, 3]);
   });
 
-  it('finds nothing when the record cannot be read', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+  it("asks the gallery by the files' names when the record cannot be read", async () => {
+    const entry = await begin(post(MIXED), media(MIXED, 3));
     await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
+    inGallery(savedFileName(entry.postKey, 0, '.png'));
+    inGallery(savedFileName(entry.postKey, 2, '.mp4'));
     historyDbFake.failWith = new Error('database is locked');
-    expect((await findSavedBefore(MIXED, [{ position: 0, url: `${MIXED}/file0` }])).size).toBe(0);
+    const marked = await findSavedBefore(
+      { link: MIXED },
+      media(MIXED, 3).map(({ position, url }) => ({ position, url })),
+    );
+    expect([...marked].sort()).toEqual([0, 2]);
   });
 });
 
@@ -230,7 +329,7 @@ describe('history store', () => {
     jest.useFakeTimers();
     try {
       for (let n = 0; n < 5; n += 1) {
-        await beginPostEntry(post(`https://v.demo.test/p${n}`), media(`p${n}`, 1), n);
+        await begin(post(`https://v.demo.test/p${n}`), media(`p${n}`, 1), n);
       }
       await jest.advanceTimersByTimeAsync(1000);
       expect(useHistoryStore.getState().recent.map((entry) => entry.link)).toEqual([
@@ -244,13 +343,13 @@ describe('history store', () => {
   });
 
   it('lists the files of runs that never ended, and takes a post off the list', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 6));
+    const entry = await begin(post(MIXED), media(MIXED, 6));
     await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
     await recordFile(entry, 1, { state: 'failed', failure: 'x' });
     await recordFile(entry, 2, { state: 'stopped' });
     await recordFile(entry, 3, { state: 'fetching' });
     await recordFile(entry, 4, { state: 'saving', name: 'n' });
-    const slow = await beginPostEntry(post('https://v.demo.test/slow'), media('slow', 1));
+    const slow = await begin(post('https://v.demo.test/slow'), media('slow', 1));
 
     // The app starts again.
     forgetStartedFiles();
@@ -269,7 +368,7 @@ describe('history store', () => {
   });
 
   it('leaves out a run that goes on writing into a record deleted meanwhile', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    const entry = await begin(post(MIXED), media(MIXED, 1));
     await useHistoryStore.getState().deletePost(entry.postKey);
     await recordFile(entry, 0, { state: 'fetching' });
     forgetStartedFiles();
@@ -278,15 +377,15 @@ describe('history store', () => {
   });
 
   it('never counts a file begun since this start as left over, however late it looks', async () => {
-    const entry = await beginPostEntry(post(MIXED), media(MIXED, 1));
+    const entry = await begin(post(MIXED), media(MIXED, 1));
     await recordFile(entry, 0, { state: 'fetching' });
     await useHistoryStore.getState().findUnfinished();
     expect(useHistoryStore.getState().unfinished).toEqual([]);
   });
 
   it('deletes one record, or all of them, and they stay deleted', async () => {
-    const mixed = await beginPostEntry(post(MIXED), media(MIXED, 2));
-    await beginPostEntry(post('https://v.demo.test/slow'), media('slow', 1));
+    const mixed = await begin(post(MIXED), media(MIXED, 2));
+    await begin(post('https://v.demo.test/slow'), media('slow', 1));
     await useHistoryStore.getState().deletePost(mixed.postKey);
     expect((await readHistoryPage(0, 10))?.map((entry) => entry.link)).toEqual([
       'https://v.demo.test/slow',
@@ -296,5 +395,110 @@ describe('history store', () => {
     await useHistoryStore.getState().clearHistory();
     expect(await readHistoryPage(0, 10)).toEqual([]);
     expect(historyDbFake.files.size).toBe(0);
+  });
+});
+
+describe('accounts', () => {
+  const signIn = (id: string | null) =>
+    useUserStore.setState({ profile: id === null ? null : { id } });
+
+  it('shows each account only its own entries, and the first its own again once back', async () => {
+    jest.useFakeTimers();
+    try {
+      const a = await begin(post(MIXED), media(MIXED, 2));
+      await recordFile(a, 0, { state: 'saved', assetId: 'a' });
+      forgetStartedFiles();
+      signIn(null);
+      expect(useHistoryStore.getState().recent).toEqual([]);
+      expect(await readHistoryPage(0, 10)).toEqual([]);
+
+      signIn('account-b');
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(await readHistoryPage(0, 10)).toEqual([]);
+      expect(await readPostFiles(a.postKey)).toEqual([]);
+      expect(useHistoryStore.getState().unfinished).toEqual([]);
+      expect(
+        await findSavedBefore({ link: MIXED }, [{ position: 0, url: `${MIXED}/file0` }]),
+      ).toEqual(new Set());
+      const b = await begin(post(MIXED), media(MIXED, 1));
+      await recordFile(b, 0, { state: 'saved', assetId: 'b' });
+
+      signIn(ACCOUNT);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(
+        useHistoryStore.getState().recent.map((entry) => [entry.accountId, entry.total]),
+      ).toEqual([[ACCOUNT, 2]]);
+      expect(useHistoryStore.getState().unfinished.map((file) => file.position)).toEqual([1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('records of a bad shape', () => {
+  const good = { accountId: ACCOUNT, resolvedAt: 1, savedAt: 1 };
+
+  it('skips them, says how many, and shows the good ones', async () => {
+    await begin(post(MIXED), media(MIXED, 1), 5);
+    historyDbFake.putRaw('posts', {
+      ...good,
+      postKey: 'k1',
+      link: 'https://v.demo.test/a',
+      text: null,
+    });
+    historyDbFake.putRaw('posts', { ...good, postKey: 'k2', link: null, text: '' });
+    historyDbFake.putRaw('posts', { ...good, postKey: 'k3', link: 'https://v.demo.test/c' });
+    historyDbFake.putRaw('files', { accountId: ACCOUNT, postKey: 'k4', position: 0, state: 7 });
+    const page = await readHistoryPage(0, 10);
+    expect(page?.map((entry) => entry.link)).toEqual([MIXED]);
+    // A page of two is filled past the bad ones.
+    await begin(post('https://v.demo.test/older'), media('older', 1), 0);
+    expect((await readHistoryPage(0, 2))?.map((entry) => entry.link)).toEqual([
+      MIXED,
+      'https://v.demo.test/older',
+    ]);
+    expect(jest.mocked(log)).toHaveBeenCalledWith('history: skipped 3 bad records of history page');
+    jest.mocked(log).mockClear();
+    forgetStartedFiles();
+    await useHistoryStore.getState().findUnfinished();
+    expect(useHistoryStore.getState().unfinished.map((file) => file.postKey)).toEqual([
+      postKeyOf(MIXED),
+    ]);
+  });
+});
+
+describe('unfinished files', () => {
+  beforeEach(() => {
+    useHistoryStore.setState({ unfinished: [], unfinishedChecked: false });
+  });
+
+  it('counts as saved those the gallery holds under their names, and offers the rest', async () => {
+    const entry = await begin(post(MIXED), media(MIXED, 4));
+    await recordFile(entry, 1, { state: 'saving', name: savedFileName(entry.postKey, 1, '.png') });
+    const assetId = inGallery(savedFileName(entry.postKey, 1, '.png'));
+    // The record fell behind the gallery: it says "queued" of a file saved already.
+    inGallery(savedFileName(entry.postKey, 3, '.mp4'));
+    forgetStartedFiles();
+    await useHistoryStore.getState().findUnfinished();
+    expect(useHistoryStore.getState().unfinished.map((file) => file.position)).toEqual([0, 2]);
+    await writesDone();
+    const files = (await readPostFiles(entry.postKey)) ?? [];
+    expect(files.map((file) => file.state)).toEqual(['queued', 'saved', 'queued', 'saved']);
+    expect(files[1].assetId).toBe(assetId);
+  });
+
+  it('offers nothing of a post that a run owns elsewhere (another tab) until that run lets go', async () => {
+    const entry = await begin(post(MIXED), media(MIXED, 2));
+    forgetStartedFiles();
+    const owner = `quenlora-save ${ACCOUNT} ${entry.postKey}`;
+    runLocksFake.elsewhere.add(owner);
+    await useHistoryStore.getState().findUnfinished();
+    expect(useHistoryStore.getState().unfinished).toEqual([]);
+
+    // The other tab was reloaded mid-run: its files are left over once it lets go.
+    runLocksFake.releaseElsewhere(owner);
+    await writesDone();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(useHistoryStore.getState().unfinished.map((file) => file.position)).toEqual([0, 1]);
   });
 });

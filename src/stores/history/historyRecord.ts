@@ -1,18 +1,28 @@
 // The record of a save run, written ahead of each step it records: a post's entry and its chosen
 // files before any of them is fetched, a file's state before the step that state names (fetching
-// before the transfer starts, saving before the gallery is asked), and its outcome once known. A
-// run that never ends (the app closed, killed or reloaded) thus leaves its files in the state of
-// the step they were in. A run may cover several posts: each has an entry of its own.
-import * as historyDb from '@/platform/historyDb';
+// before the transfer starts, saving, with the name the file goes into the gallery under, before
+// the gallery is asked), and its outcome once known. A run that never ends (the app closed,
+// killed or reloaded) thus leaves its files in the state of the step they were in. A run may
+// cover several posts: each has an entry of its own. An entry belongs to the signed-in account;
+// with no account known, nothing is recorded.
 import type { HistoryFile, HistoryFileState, HistoryMediaKind } from '@/platform/historyDb';
 
+import { currentAccountId } from './historyAccount';
 import { postKeyOf } from './postKey';
 import { noteBegun } from './startedFiles';
-import { queueWrite } from './storageCalls';
+import { queueRows } from './storageCalls';
 import { useHistoryStore } from './useHistoryStore';
 
-/** The post as resolved: the text that was submitted, the service's text, when it came. */
-export type PostToRecord = { link: string; text: string; resolvedAt: number };
+/**
+ * The post as resolved: the text that was submitted, the service's id for it (when it gave one),
+ * the service's text, when it came.
+ */
+export type PostToRecord = {
+  link: string;
+  postId?: string | null;
+  text: string;
+  resolvedAt: number;
+};
 
 /** A file chosen for the run, by its position in the post's media list. */
 export type FileToRecord = { position: number; url: string; kind: HistoryMediaKind };
@@ -29,6 +39,7 @@ export type FileChange =
 
 /** One post's entry in a run: the run holds it and records each of its files through it. */
 export type PostEntry = {
+  accountId: string;
   postKey: string;
   /** The files of this run, as last recorded. */
   files: Map<number, HistoryFile>;
@@ -52,24 +63,28 @@ export function mayBeInGallery(file: HistoryFile | undefined): file is HistoryFi
  * Writes the post's entry and its chosen files, all queued, and yields the entry. A post saved
  * before keeps its entry, which moves to the top of the history; files not chosen this time keep
  * what they had. A file that an unfinished run left `saving` (given in `unfinished`) stays so,
- * with its name, until the run has looked for it in the gallery.
+ * with its name, until the run has looked for it in the gallery. Yields null, and writes nothing,
+ * when no account is signed in or nothing is chosen: a post with nothing to save has no entry.
  */
 export async function beginPostEntry(
   post: PostToRecord,
   files: readonly FileToRecord[],
   now = Date.now(),
   unfinished: readonly HistoryFile[] = [],
-): Promise<PostEntry> {
-  const postKey = postKeyOf(post.link);
-  const entry: PostEntry = { postKey, files: new Map() };
+): Promise<PostEntry | null> {
+  const accountId = currentAccountId();
+  if (accountId === null || files.length === 0) return null;
+  const postKey = postKeyOf(post.link, post.postId ?? null);
+  const entry: PostEntry = { accountId, postKey, files: new Map() };
   const left = new Map(
     unfinished.filter((file) => file.postKey === postKey).map((file) => [file.position, file]),
   );
   for (const file of files) {
-    noteBegun(postKey, file.position);
+    noteBegun({ accountId, postKey, position: file.position });
     const earlier = left.get(file.position);
     const kept = mayBeInGallery(earlier);
     entry.files.set(file.position, {
+      accountId,
       postKey,
       position: file.position,
       url: file.url,
@@ -83,16 +98,18 @@ export async function beginPostEntry(
       updatedAt: now,
     });
   }
-  const rows = [...entry.files.values()];
-  await queueWrite('begin post entry', async () => {
-    await historyDb.writePost({
-      postKey,
-      link: post.link,
-      text: post.text,
-      resolvedAt: post.resolvedAt,
-      savedAt: now,
-    });
-    await historyDb.writeFiles(rows);
+  await queueRows({
+    posts: [
+      {
+        accountId,
+        postKey,
+        link: post.link,
+        text: post.text,
+        resolvedAt: post.resolvedAt,
+        savedAt: now,
+      },
+    ],
+    files: [...entry.files.values()],
   });
   useHistoryStore.getState().noteChange();
   return entry;
@@ -117,6 +134,6 @@ export async function recordFile(
     updatedAt: now,
   };
   entry.files.set(position, next);
-  await queueWrite('record file', () => historyDb.writeFiles([next]));
+  await queueRows({ files: [next] });
   if (COUNTED.has(change.state)) useHistoryStore.getState().noteChange();
 }

@@ -1,15 +1,41 @@
-// A post is known by its link: the address in the text that was submitted (the share text may
-// have words around it), or the whole text when it holds none. The key is a short digest of that
-// link, so that the same post resolved again finds its record and its saved files' names.
+// A post is known by the service's id for it, when the service's answer has one. Otherwise it is
+// known by its link: the address in the text that was submitted (the share text may have words
+// around it), written in one way, or the whole text when it holds none. The key is a short digest
+// of either, so that the same post resolved again, however its link was written, finds its record
+// and its saved files' names.
 
-const ADDRESS = /https?:\/\/[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/;
+const ADDRESS = /https?:\/\/[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/i;
 /** Sentence marks that a share text may put right after the address. */
 const TRAILING_MARKS = /[.,;:!?)\]'"]+$/;
+const PARTS = /^([a-z]+):\/\/([^/?#]*)([^?#]*)(.*)$/i;
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: ':80', https: ':443' };
+
+/**
+ * One way of writing an address: scheme and host in lower case, without the scheme's default
+ * port, the path without a trailing slash. The path and the query are kept as they are: a server
+ * may tell them apart by case.
+ */
+function normalised(address: string): string {
+  const parts = PARTS.exec(address);
+  if (!parts) return address;
+  const scheme = parts[1].toLowerCase();
+  let host = parts[2].toLowerCase();
+  const port = DEFAULT_PORTS[scheme];
+  if (port && host.endsWith(port)) host = host.slice(0, -port.length);
+  const path = parts[3].replace(/\/+$/, '');
+  return `${scheme}://${host}${path}${parts[4]}`;
+}
 
 /** The post's link within a submitted text. */
 export function postLinkOf(submitted: string): string {
   const address = ADDRESS.exec(submitted)?.[0];
-  return address ? address.replace(TRAILING_MARKS, '') : submitted.trim();
+  return address ? normalised(address.replace(TRAILING_MARKS, '')) : submitted.trim();
+}
+
+/** The service's id of a post: a text or a number it gave; null when it gave none. */
+export function servicePostId(id: unknown): string | null {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id.trim() !== '' ? id.trim() : null;
 }
 
 /**
@@ -31,9 +57,13 @@ function hash53(text: string): number {
 
 const KEY_LENGTH = 11;
 
-/** The post's key: a digest of its link in 11 base-36 characters, the same on every device. */
-export function postKeyOf(submitted: string): string {
-  return hash53(postLinkOf(submitted)).toString(36).padStart(KEY_LENGTH, '0');
+/**
+ * The post's key, in 11 base-36 characters, the same on every device: a digest of the service's
+ * id for it when there is one, else of its link.
+ */
+export function postKeyOf(submitted: string, postId: string | null = null): string {
+  const known = postId === null ? postLinkOf(submitted) : `id:${postId}`;
+  return hash53(known).toString(36).padStart(KEY_LENGTH, '0');
 }
 
 /**
@@ -42,5 +72,10 @@ export function postKeyOf(submitted: string): string {
  */
 export function savedFileName(postKey: string, position: number, extension: string): string {
   const ext = extension.replace(/^\./, '');
-  return `${postKey}_${position + 1}.${ext}`;
+  return `${savedFileStem(postKey, position)}.${ext}`;
+}
+
+/** The name a file of the post is saved under, without its extension. */
+export function savedFileStem(postKey: string, position: number): string {
+  return `${postKey}_${position + 1}`;
 }

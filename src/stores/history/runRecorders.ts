@@ -22,3 +22,45 @@ export function recordersFor(entry: PostEntry, positions: readonly number[]): Fi
     };
   });
 }
+
+/** Recorders that tell when each of their files has ended (saved, failed or stopped). */
+export type EndingRecorders = {
+  recorders: FileRecorder[];
+  /** Settles once every file has ended. */
+  ended: Promise<void>;
+  /** Whether any file has recorded a step: a run that never took the recorders has none. */
+  used: () => boolean;
+};
+
+export function endingRecorders(recorders: readonly FileRecorder[]): EndingRecorders {
+  const open = new Set(recorders.map((_, index) => index));
+  let markEnded = () => {};
+  const ended = new Promise<void>((resolve) => {
+    markEnded = resolve;
+  });
+  if (open.size === 0) markEnded();
+  const touched = { any: false };
+  const ending = (index: number, step: () => Promise<void>) => async (): Promise<void> => {
+    touched.any = true;
+    await step();
+    if (open.delete(index) && open.size === 0) markEnded();
+  };
+  return {
+    ended,
+    used: () => touched.any,
+    recorders: recorders.map((recorder, index) => ({
+      ...recorder,
+      fetching: () => {
+        touched.any = true;
+        return recorder.fetching();
+      },
+      saving: (name, bytes) => {
+        touched.any = true;
+        return recorder.saving(name, bytes);
+      },
+      saved: (assetId, bytes) => ending(index, () => recorder.saved(assetId, bytes))(),
+      failed: (failure) => ending(index, () => recorder.failed(failure))(),
+      stopped: ending(index, () => recorder.stopped()),
+    })),
+  };
+}

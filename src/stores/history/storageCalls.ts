@@ -1,17 +1,33 @@
 // Every call to the history database goes through here. Writes run one after another, in the
-// order they were asked for, so that a file's later state never lands before an earlier one. A
-// failing call is a diagnostic, never a failure of what the user is doing: a write answers
-// nothing, a read answers null.
+// order they were asked for, so that a file's later state never lands before an earlier one.
+// Rows are grouped: every post and file written while a transaction is under way goes into the
+// next one, a row asked for twice in that time only in its newest form, so that the record keeps
+// pace with a run of any size (a thousand files each asking for three steps would otherwise be
+// three thousand transactions in a line). A failing call is a diagnostic, never a failure of what
+// the user is doing: a write answers nothing, a read answers null.
 import { log } from '@/log';
+import * as historyDb from '@/platform/historyDb';
+import type { HistoryFile, HistoryPost } from '@/platform/historyDb';
 import { describeFailure } from '@/services/describeFailure';
 
 /**
  * How long a caller waits for a write: past it the caller goes on and the write still lands in
- * its turn. A save is never held up by the record of it.
+ * its turn. A save is never held up for long by the record of it.
  */
 export const WRITE_WAIT_MS = 2000;
 
-const writes: { tail: Promise<void> } = { tail: Promise.resolve() };
+type Rows = { posts?: readonly HistoryPost[]; files?: readonly HistoryFile[] };
+
+type Job = { landed: Promise<void>; settle: () => void } & (
+  | { kind: 'rows'; posts: Map<string, HistoryPost>; files: Map<string, HistoryFile> }
+  | { kind: 'call'; what: string; call: () => Promise<void> }
+);
+
+const writes: { queue: Job[]; running: boolean; tail: Promise<void> } = {
+  queue: [],
+  running: false,
+  tail: Promise.resolve(),
+};
 
 function inTime(work: Promise<void>): Promise<void> {
   return new Promise((resolve) => {
@@ -26,13 +42,79 @@ function inTime(work: Promise<void>): Promise<void> {
   });
 }
 
-/** Queues a write behind the ones before it; resolves once it has landed or failed, or in time. */
-export function queueWrite(what: string, write: () => Promise<void>): Promise<void> {
-  const done = writes.tail.then(write).catch((error: unknown) => {
-    log(`history: ${what} failed`, describeFailure(error));
+async function run(job: Job): Promise<void> {
+  try {
+    if (job.kind === 'call') {
+      await job.call();
+    } else {
+      await historyDb.writeChanges({
+        posts: [...job.posts.values()],
+        files: [...job.files.values()],
+      });
+    }
+  } catch (error) {
+    log(
+      `history: ${job.kind === 'call' ? job.what : 'record steps'} failed`,
+      describeFailure(error),
+    );
+  }
+}
+
+async function drain(): Promise<void> {
+  for (let job = writes.queue.shift(); job; job = writes.queue.shift()) {
+    await run(job);
+    job.settle();
+  }
+  writes.running = false;
+}
+
+function enqueue(job: Job): void {
+  writes.queue.push(job);
+  writes.tail = job.landed;
+  if (writes.running) return;
+  writes.running = true;
+  // Started once the caller's turn is over, so that rows asked for together share a transaction.
+  void Promise.resolve().then(drain);
+}
+
+function newJob<T extends Job>(fields: Omit<T, 'landed' | 'settle'>): T {
+  let settle = () => {};
+  const landed = new Promise<void>((resolve) => {
+    settle = resolve;
   });
-  writes.tail = done;
-  return inTime(done);
+  return { ...fields, landed, settle } as T;
+}
+
+function rowKey(accountId: string, postKey: string, position?: number): string {
+  return `${accountId}\n${postKey}\n${position ?? ''}`;
+}
+
+/**
+ * Queues posts and files to be written whole, in the next transaction that has not started;
+ * resolves once they have landed or failed, or in time.
+ */
+export function queueRows({ posts = [], files = [] }: Rows): Promise<void> {
+  const last = writes.queue[writes.queue.length - 1];
+  const job =
+    last?.kind === 'rows'
+      ? last
+      : newJob<Extract<Job, { kind: 'rows' }>>({
+          kind: 'rows',
+          posts: new Map(),
+          files: new Map(),
+        });
+  for (const post of posts) job.posts.set(rowKey(post.accountId, post.postKey), post);
+  for (const file of files)
+    job.files.set(rowKey(file.accountId, file.postKey, file.position), file);
+  if (job !== last) enqueue(job);
+  return inTime(job.landed);
+}
+
+/** Queues a write of its own behind the ones before it; resolves once it has landed or failed, or in time. */
+export function queueWrite(what: string, call: () => Promise<void>): Promise<void> {
+  const job = newJob<Extract<Job, { kind: 'call' }>>({ kind: 'call', what, call });
+  enqueue(job);
+  return inTime(job.landed);
 }
 
 /** Resolves once every write asked for so far has landed or failed. */

@@ -2,10 +2,14 @@ import { create } from 'zustand';
 
 import * as historyDb from '@/platform/historyDb';
 import type { HistoryFile, HistoryPostSummary } from '@/platform/historyDb';
-
 import { loggerMiddleware } from '../loggerMiddleware';
+import { useUserStore } from '../useUserStore';
+import { findInGallery } from './galleryNames';
+import { accountIdOf, currentAccountId } from './historyAccount';
+import { readHistoryPage, readUnfinishedFiles } from './historyReads';
+import { ownedPostKeys, whenPostFree } from './postOwnership';
 import { begunSinceStart } from './startedFiles';
-import { queueWrite, read } from './storageCalls';
+import { queueRows, queueWrite } from './storageCalls';
 
 export type { HistoryFile, HistoryPostSummary } from '@/platform/historyDb';
 
@@ -35,8 +39,10 @@ export type HistoryState = HistoryFields & {
   /** Reads the newest posts again. */
   refreshRecent: () => Promise<void>;
   /**
-   * Reads which files were left unfinished, once for each start of the app: later, the record's
-   * unfinished files are those of this start's own runs.
+   * Reads which files were left unfinished, once for each start of the app and account: later,
+   * the record's unfinished files are those of this start's own runs. A file the gallery already
+   * holds under its name is recorded as saved, not offered; a post that a run owns now (in
+   * another tab) is not offered either.
    */
   findUnfinished: () => Promise<void>;
   dismissUnfinished: () => void;
@@ -48,10 +54,18 @@ export type HistoryState = HistoryFields & {
   requestSave: (files: HistoryFile[]) => void;
   /** The files to save again, handed over once. */
   takePendingSave: () => HistoryFile[] | null;
-  /** Removes one post's record; the gallery keeps its files. */
+  /**
+   * Recorded files that their post no longer has: those a run left unfinished are recorded as
+   * stopped, so that they are not offered again.
+   */
+  noteGone: (files: readonly HistoryFile[]) => void;
+  /** Removes one of the account's posts from the record; the gallery keeps its files. */
   deletePost: (postKey: string) => Promise<void>;
-  /** Removes every record (clearing the history, deleting the account). */
-  clearHistory: () => Promise<void>;
+  /**
+   * Removes every record of an account (clearing the history, deleting the account): the
+   * signed-in one unless named.
+   */
+  clearHistory: (accountId?: string | null) => Promise<void>;
 };
 
 const START: HistoryFields = {
@@ -64,32 +78,84 @@ const START: HistoryFields = {
   pendingSave: null,
 };
 
+const UNFINISHED: ReadonlySet<HistoryFile['state']> = new Set(['queued', 'fetching', 'saving']);
+
+/** The unfinished files that the gallery does not hold yet; those it holds are recorded saved. */
+async function notInGallery(files: readonly HistoryFile[]): Promise<HistoryFile[]> {
+  const byPost = new Map<string, HistoryFile[]>();
+  for (const file of files) byPost.set(file.postKey, [...(byPost.get(file.postKey) ?? []), file]);
+  const left: HistoryFile[] = [];
+  const saved: HistoryFile[] = [];
+  const now = Date.now();
+  for (const [postKey, ofPost] of byPost) {
+    const found = await findInGallery(
+      postKey,
+      ofPost.map((file) => file.position),
+    );
+    for (const file of ofPost) {
+      const asset = found.get(file.position);
+      if (asset) saved.push({ ...file, state: 'saved', assetId: asset.id, updatedAt: now });
+      else left.push(file);
+    }
+  }
+  if (saved.length > 0) void queueRows({ files: saved });
+  return left;
+}
+
 export const useHistoryStore = create<HistoryState>()(
-  loggerMiddleware(
-    (set, get) => ({
+  loggerMiddleware((set, get) => {
+    /** Adds files to the banner's, once the gallery was asked for them, for the same account. */
+    const offer = async (accountId: string, files: readonly HistoryFile[]) => {
+      if (files.length === 0) return;
+      const left = await notInGallery(files);
+      if (currentAccountId() !== accountId) return;
+      if (left.length < files.length) get().noteChange();
+      // A run begun while the gallery was asked owns its files now.
+      const fresh = left.filter((file) => !begunSinceStart(file));
+      const known = new Set(get().unfinished.map((file) => `${file.postKey}\n${file.position}`));
+      const added = fresh.filter((file) => !known.has(`${file.postKey}\n${file.position}`));
+      if (added.length > 0) set({ unfinished: [...get().unfinished, ...added] });
+    };
+    return {
       ...START,
-
       refreshRecent: async () => {
-        const recent = await read('read recent posts', () => historyDb.readPosts(0, RECENT_COUNT));
-        if (recent) set({ recent });
+        const accountId = currentAccountId();
+        const recent = await readHistoryPage(0, RECENT_COUNT);
+        // An answer for an account that has signed out meanwhile is not shown.
+        if (recent && currentAccountId() === accountId) set({ recent });
       },
-
       findUnfinished: async () => {
-        if (get().unfinishedChecked) return;
+        const accountId = currentAccountId();
+        if (get().unfinishedChecked || accountId === null) return;
         set({ unfinishedChecked: true });
-        const unfinished = await read('read unfinished files', historyDb.readUnfinishedFiles);
-        if (unfinished) set({ unfinished: unfinished.filter((file) => !begunSinceStart(file)) });
+        const files = await readUnfinishedFiles();
+        if (!files) return;
+        const owned = await ownedPostKeys(accountId);
+        const left = files.filter((file) => !begunSinceStart(file));
+        await offer(
+          accountId,
+          left.filter((file) => !owned(file.postKey)),
+        );
+        // A post owned elsewhere is offered once its run there has ended and left files behind
+        // (a tab reloaded mid-run lets go of its post a moment after the new page asks).
+        for (const postKey of new Set(left.filter((f) => owned(f.postKey)).map((f) => f.postKey))) {
+          void whenPostFree(accountId, postKey).then(async () => {
+            const now = await readUnfinishedFiles();
+            if (now)
+              await offer(
+                accountId,
+                now.filter((file) => file.postKey === postKey),
+              );
+          });
+        }
       },
-
       dismissUnfinished: () => set({ unfinishedDismissed: true }),
-
       takeUnfinished: (postKey) => {
         const { unfinished } = get();
         const taken = unfinished.filter((file) => file.postKey === postKey);
         set({ unfinished: unfinished.filter((file) => file.postKey !== postKey) });
         return taken;
       },
-
       noteChange: () => {
         if (get().changePending) return;
         set({ changePending: true });
@@ -98,31 +164,57 @@ export const useHistoryStore = create<HistoryState>()(
           void get().refreshRecent();
         }, CHANGE_SETTLE_MS);
       },
-
       requestSave: (files) => set({ pendingSave: files.length > 0 ? files : null }),
-
       takePendingSave: () => {
         const { pendingSave } = get();
         if (pendingSave) set({ pendingSave: null });
         return pendingSave;
       },
-
+      noteGone: (files) => {
+        const now = Date.now();
+        const left = files.filter((file) => UNFINISHED.has(file.state));
+        if (left.length === 0) return;
+        void queueRows({
+          files: left.map((file) => ({ ...file, state: 'stopped', updatedAt: now })),
+        });
+        get().noteChange();
+      },
       deletePost: async (postKey) => {
+        const accountId = currentAccountId();
+        if (accountId === null) return;
         set({
           recent: get().recent.filter((post) => post.postKey !== postKey),
           unfinished: get().unfinished.filter((file) => file.postKey !== postKey),
         });
-        await queueWrite('delete post', () => historyDb.deletePost(postKey));
+        await queueWrite('delete post', () => historyDb.deletePost(accountId, postKey));
         set({ revision: get().revision + 1 });
         await get().refreshRecent();
       },
-
-      clearHistory: async () => {
-        set({ recent: [], unfinished: [] });
-        await queueWrite('clear history', historyDb.deleteAllPosts);
+      clearHistory: async (accountId = currentAccountId()) => {
+        if (accountId === null) return;
+        if (accountId === currentAccountId()) set({ recent: [], unfinished: [] });
+        await queueWrite('clear history', () => historyDb.deleteAccountPosts(accountId));
         set({ revision: get().revision + 1 });
       },
-    }),
-    'history',
-  ),
+    };
+  }, 'history'),
 );
+
+// Another account signed in, or none: nothing of the last one's record stays on show, and the
+// new one's lists are read afresh, its unfinished files among them.
+useUserStore.subscribe((state, previous) => {
+  const accountId = accountIdOf(state.profile);
+  if (accountId === accountIdOf(previous.profile)) return;
+  const history = useHistoryStore.getState();
+  useHistoryStore.setState({
+    recent: [],
+    unfinished: [],
+    unfinishedDismissed: false,
+    unfinishedChecked: false,
+    pendingSave: null,
+    revision: history.revision + 1,
+  });
+  if (accountId === null) return;
+  void history.refreshRecent();
+  void history.findUnfinished();
+});
