@@ -1,13 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build rules are CommonJS, shared with Node scripts
-const { assertServiceBaseUrl } = require('./config/serviceUrlRule');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build rules are CommonJS, shared with Node scripts
-const { developerCodeSettings } = require('./config/developerCodeDigest');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build rules are CommonJS, shared with Node scripts
-const { assertReleaseSettings, isReleaseBuild } = require('./config/releaseRules');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build rules are CommonJS, shared with Node scripts
+/* eslint-disable @typescript-eslint/no-require-imports -- the build rules are CommonJS, shared with Node scripts */
 const { appVersion } = require('./config/appVersion');
+const { developerCodeSettings } = require('./config/developerCodeDigest');
+const { assertReleaseSettings, isReleaseBuild } = require('./config/releaseRules');
+const { assertServiceBaseUrl } = require('./config/serviceUrlRule');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const DEV_SERVICE_URL = 'http://127.0.0.1:8787';
 

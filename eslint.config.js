@@ -226,6 +226,24 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': ['error', { max: 110 }] },
   },
   {
+    // One order everywhere, so a file's imports read the same way and a merge never argues about
+    // them: Node's own modules, then packages, then the app by its alias, then relative paths,
+    // each group apart and sorted. The linter puts them right (`eslint --fix`).
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -27,6 +27,7 @@ import { findChromium } from '../e2e/findChromium';
 import { serveStatic } from '../e2e/staticServer';
 import { exportWeb } from '../e2e/webExport';
 import { galleryCount } from '../e2e/webGallery';
+
 import { benchAppPort, benchServicePort } from './benchPorts';
 import { figureReporter, shown } from './figures';
 import { median, within } from './measure';

@@ -20,6 +20,7 @@ import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
 import { serveStatic } from '../e2e/staticServer';
 import { exportWeb, recordedServicePort } from '../e2e/webExport';
+
 import { benchAppPort, benchServicePort } from './benchPorts';
 import { signIn } from './benchSession';
 import { figureReporter } from './figures';

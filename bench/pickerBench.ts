@@ -13,6 +13,7 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/findChromium';
+
 import { benchAppPort } from './benchPorts';
 import { figureReporter, shown } from './figures';
 import { within } from './measure';

@@ -8,8 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { figureTable, missingFigures, readFigureRows } from './figures';
 import { failureOf, runLimited } from '../e2e/limitedRun';
+
+import { figureTable, missingFigures, readFigureRows } from './figures';
 
 const benches = [
   'bench/startBench.ts',

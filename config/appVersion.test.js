@@ -1,5 +1,6 @@
-const { appVersion, versionCodeOf } = require('./appVersion');
 const packageJson = require('../package.json');
+
+const { appVersion, versionCodeOf } = require('./appVersion');
 
 describe('the versionCode of a version name', () => {
   it.each([

@@ -2,8 +2,9 @@
 // accepted by the app exactly as typed, and nothing else.
 const { createHash } = require('node:crypto');
 
-const { developerCodeSettings, digestDeveloperCode } = require('./developerCodeDigest');
 const { hasDeveloperCode, isDeveloperCode } = require('../src/components/profile/developerCode');
+
+const { developerCodeSettings, digestDeveloperCode } = require('./developerCodeDigest');
 
 const CODE = 'Quen-Dev 42x';
 

@@ -1,7 +1,7 @@
 // The EAS build profiles and the app config together: each profile's settings configure a build
 // of its kind, and none of them holds the developer code, which comes from an EAS secret.
-const eas = require('../eas.json');
 const appConfig = require('../app.config').default;
+const eas = require('../eas.json');
 
 const SETTINGS = [
   'EAS_BUILD_PROFILE',

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../src/locales/en';
 import { zh } from '../src/locales/zh';
+
 import { seriousFindings } from './axe';
 import { modal, openPost, pressWhenReachable } from './downloadJourney';
 import { expect, test } from './fixtures';

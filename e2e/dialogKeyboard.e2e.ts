@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { zh } from '../src/locales/zh';
+
 import { modal, openPost } from './downloadJourney';
 import { expect, test } from './fixtures';
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { zh } from '../src/locales/zh';
+
 import {
   digests,
   expectNothingAfter,

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../src/locales/en';
 import { zh } from '../src/locales/zh';
+
 import { expect, test } from './fixtures';
 
 const NUMBER = '13800001111';

@@ -6,6 +6,7 @@
    which must be an object pattern even when the fixture needs nothing. */
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { serviceUrl } from './journeyEnv';
 import {
   configureService,
   createAccount,
@@ -16,7 +17,6 @@ import {
   type Account,
   type ServiceSettings,
 } from './serviceClient';
-import { serviceUrl } from './journeyEnv';
 import { readWebGallery, type WebGalleryItem } from './webGallery';
 
 /** The secure-storage key of the session token; on the web it lives in localStorage. */

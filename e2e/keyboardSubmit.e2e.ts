@@ -1,6 +1,7 @@
 // The keyboard's own key (Enter in the browser) does what the form's button does, and a link typed
 // before sign-in is still in the box after it.
 import { zh } from '../src/locales/zh';
+
 import { expect, test } from './fixtures';
 import { createAccount } from './serviceClient';
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../src/locales/en';
 import { zh } from '../src/locales/zh';
+
 import { expect, test, USER_TOKEN_KEY, type Account } from './fixtures';
 import { JOURNEY_DEVELOPER_CODE, serviceUrl } from './journeyEnv';
 

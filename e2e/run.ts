@@ -13,6 +13,7 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { buildService } from '../devservice/app';
+
 import { chosenPort, isPortFree } from './freePort';
 import { APP_URL_ENV, JOURNEY_DEVELOPER_CODE, SERVICE_URL_ENV } from './journeyEnv';
 import { serveStatic } from './staticServer';

@@ -1,6 +1,7 @@
 // The file system for the engine benchmark: instant, and constant time per call, so that what the
 // benchmark measures is the engine's own cost.
 import type { DownloadProgress, FileInfo, ResumableDownload } from '../../src/platform/files';
+
 import { MEDIA_BYTES } from './media';
 
 const stored = new Map<string, Uint8Array>();

@@ -1,5 +1,6 @@
 // HEAD requests for the engine benchmark: answered at once with the benchmark's picture's length.
 import type { HeadResponse } from '../../src/platform/http';
+
 import { MEDIA_BYTES } from './media';
 
 export { HttpStatusError, RequestTimeoutError } from '../../src/platform/requestFailure';

@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { cutOut, isPng, MAX_PIXELS, pngPixelCount } from '../cutOut';
 import { success } from '../envelope';
 import { readForm, UploadTooLargeError } from '../forms';
-import { withSession } from '../session';
 import type { ServiceState } from '../serviceState';
+import { withSession } from '../session';
 
 export function backgroundRemovalRoutes(app: FastifyInstance, state: ServiceState): void {
   app.post(

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { failure, SESSION_INVALID_MESSAGE } from '../envelope';
-import { tokenOf } from '../session';
 import type { ServiceState } from '../serviceState';
+import { tokenOf } from '../session';
 import { readCopyRequest, writeCopy, type CopyPlatform } from '../writeCopy';
 
 export const FAILING_MARK = '#fail';

@@ -4,8 +4,8 @@ import { lookUpDemoPost, postNameIn } from '../demoPosts';
 import { failure, success } from '../envelope';
 import { readForm } from '../forms';
 import { publicOrigin } from '../publicOrigin';
-import { withSession } from '../session';
 import type { ServiceState } from '../serviceState';
+import { withSession } from '../session';
 
 export function linkRoutes(
   app: FastifyInstance,

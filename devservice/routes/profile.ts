@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { success } from '../envelope';
-import { withSession } from '../session';
 import type { ServiceState } from '../serviceState';
+import { withSession } from '../session';
 
 /** Shown in place of a password that is set: the password itself never leaves the service. */
 export const PASSWORD_PLACEHOLDER = '******';

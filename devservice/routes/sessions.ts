@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { failure, success } from '../envelope';
 import { readForm } from '../forms';
 import { hashPassword, passwordMatches } from '../passwords';
-import { withSession } from '../session';
 import type { ServiceState } from '../serviceState';
+import { withSession } from '../session';
 
 const MOBILE_NUMBER = /^\d{5,15}$/;
 const NATIONAL_CODE = /^\+\d{1,4}$/;

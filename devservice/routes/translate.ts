@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { failure } from '../envelope';
-import { withSession } from '../session';
 import type { ServiceState } from '../serviceState';
+import { withSession } from '../session';
 import { translateToChinese } from '../translateText';
 
 export const FAILING_MARK = '#fail';

@@ -5,13 +5,12 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import Animated from 'react-native-reanimated';
 
 import { t } from '@/locales';
+import { CLOSE, DONE, RETRY_DOWNLOAD } from '@/locales/fixedTexts';
 import { hasLiveRun } from '@/stores/downloads/downloadRuns';
 import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';
-import { CLOSE, DONE, RETRY_DOWNLOAD } from '@/locales/fixedTexts';
 
 import { DownloadFileStrip } from './DownloadFileStrip';
-import { useProgressCardMotion } from './downloadProgressMotion';
 import {
   BAR_GREY,
   STATUS_COLORS,
@@ -19,6 +18,7 @@ import {
   downloadFigures,
   type DownloadFigures,
 } from './downloadProgressFigures';
+import { useProgressCardMotion } from './downloadProgressMotion';
 import { useDownloadProgressView } from './useDownloadProgressView';
 
 export type DownloadProgressModalProps = {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { LaterScreens } from './laterScreensChunk';
 import * as screens from './laterScreens';
+import type { LaterScreens } from './laterScreensChunk';
 
 /**
  * A route's screen from the later screens (see laterScreens.ts). On the phone the app is one

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { t } from '@/locales';
 import {
   DELETION_FAILED,
   LOADING_PROFILE_FAILED,
@@ -10,7 +11,6 @@ import {
   SETTING_PASSWORD_FAILED,
   VERIFICATION_FAILED,
 } from '@/locales/fixedTexts';
-import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
 import { describeFailure, isError, isToken, type ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';

@@ -6,8 +6,8 @@ import { galleryFake } from '@/platform/__mocks__/gallery';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { storageAccessFake } from '@/platform/__mocks__/storageAccess';
 import { requestGalleryPermission } from '@/platform/gallery';
-import { getItem } from '@/platform/secureStorage';
 import { openAppSettings } from '@/platform/linking';
+import { getItem } from '@/platform/secureStorage';
 import { requestFolderAccess } from '@/platform/storageAccess';
 
 import { usePermissions } from './usePermissions';

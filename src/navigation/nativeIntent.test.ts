@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { DEEP_LINK_SEARCH_KEY } from '@/flows/deepLinkText';
 import { createDeepLinkHandler } from '@/flows/useDeepLink';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
-
 import { redirectSystemPath } from '@/routes/+native-intent';
 
 jest.mock('@/platform/secureStorage');

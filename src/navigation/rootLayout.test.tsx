@@ -9,15 +9,13 @@ import { Text } from 'react-native';
 import { DEEP_LINK_SEARCH_KEY } from '@/flows/deepLinkText';
 import { linkingFake } from '@/platform/__mocks__/linking';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
-
-import { fetchUserProfile } from '@/services/userService';
-import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
-
-import NotFoundScreen from '@/routes/+not-found';
 import TabsLayout from '@/routes/(tabs)/_layout';
+import NotFoundScreen from '@/routes/+not-found';
 import Layout from '@/routes/_layout';
 import SplashScreen from '@/routes/index';
 import WelcomePage from '@/routes/welcomePage';
+import { fetchUserProfile } from '@/services/userService';
+import { USER_TOKEN_KEY, useUserStore } from '@/stores/useUserStore';
 
 // The navigation frame is what is checked here: the real router.
 jest.unmock('expo-router');

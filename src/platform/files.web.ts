@@ -1,6 +1,5 @@
 // Browser twin of the file layer: files live in memory (webFileStore); a download is a request
 // whose body the browser keeps as a Blob, with progress reports and abort.
-import type { WebTwinOf } from './webTwin';
 import type { DownloadProgress, DownloadResult, FileInfo, ResumableDownload } from './files';
 import {
   WEB_CACHE_DIRECTORY,
@@ -11,6 +10,7 @@ import {
   putFile,
   removeEntry,
 } from './webFileStore';
+import type { WebTwinOf } from './webTwin';
 
 export type { DownloadProgress, DownloadResult, FileInfo, ResumableDownload } from './files';
 

@@ -1,7 +1,6 @@
 // Browser twin of the gallery: every saved file is a record of the IndexedDB database
 // "quenlora-gallery" (object store "assets"), so that what was saved can be listed again, and is
 // also handed to the browser as a download.
-import type { WebTwinOf } from './webTwin';
 import type {
   GalleryAsset,
   GalleryMediaType,
@@ -10,6 +9,7 @@ import type {
   GalleryQuery,
 } from './gallery';
 import { getFile } from './webFileStore';
+import type { WebTwinOf } from './webTwin';
 
 export type {
   GalleryAsset,

@@ -2,8 +2,8 @@
 // store of posts and one of files, each keyed by the account that saved it first. Its schema grows
 // by numbered upgrade steps, as the native database's migrations do; IndexedDB records how far it
 // has come in the database's version.
-import type { WebTwinOf } from './webTwin';
 import type { HistoryFile, HistoryPost, HistoryPostSummary, HistoryWrite } from './historyRecords';
+import type { WebTwinOf } from './webTwin';
 
 export type {
   HistoryFile,

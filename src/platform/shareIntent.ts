@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent } from 'react';
 import { useShareIntent } from 'expo-share-intent';
+import { useEffect, useEffectEvent } from 'react';
 
 /**
  * Hands `onText` the text of each share that another app sends here through the system share

@@ -9,7 +9,6 @@ import { config } from '@/config';
 import { log } from '@/log';
 
 import { api, setInvalidSessionHandler, setTokenSource } from './api';
-import { transportAnswer } from './transportStub';
 import {
   loginWithPassword,
   sendMobileVerificationCode,
@@ -20,6 +19,7 @@ import {
 import { backgroundRemoval } from './backgroundRemoval';
 import { generateDouyinText, generateXiaohongshuText } from './copywritingService';
 import { submitLink, translateToChinese } from './linkService';
+import { transportAnswer } from './transportStub';
 import { fetchUserProfile } from './userService';
 import { fetchVersionInfo } from './versionService';
 

@@ -2,6 +2,7 @@
 // `ServiceError` whose message is the text the user is shown.
 import { isAxiosError } from 'axios';
 
+import { t } from '@/locales';
 import {
   BAD_REQUEST_PARAMETERS,
   EMPTY_ANSWER,
@@ -16,7 +17,6 @@ import {
   UNAUTHORIZED_ACCESS,
   UNSUPPORTED_IMAGE_FORMAT,
 } from '@/locales/fixedTexts';
-import { t } from '@/locales';
 import { log } from '@/log';
 import { decodeBitmapFromBase64, readBitmapPixels, type Bitmap } from '@/platform/bitmaps';
 import { toFilePart } from '@/platform/fileParts';

@@ -2,9 +2,9 @@ import { create } from 'zustand';
 
 import { LINK_SUBMIT_FAILED_RETRY } from '@/locales/fixedTexts';
 import { failureMessage, isRecord, type ApiResponse } from '@/services/apiCall';
-import type { MediaItem } from './downloads/types';
 import { submitLink } from '@/services/linkService';
 
+import type { MediaItem } from './downloads/types';
 import { postKeyOf, servicePostId } from './history/postKey';
 import { loggerMiddleware } from './loggerMiddleware';
 import { mediaItemsOf, toLinkSubmitData, type LinkSubmitData } from './useLinkSubmitStore';

@@ -2,9 +2,9 @@ import { create } from 'zustand';
 
 import { TRANSLATION_FAILED } from '@/locales/fixedTexts';
 import { isRecord } from '@/services/apiCall';
-import type { MediaItem } from './downloads/types';
 import { translateToChinese } from '@/services/linkService';
 
+import type { MediaItem } from './downloads/types';
 import { servicePostId } from './history/postKey';
 import { loggerMiddleware } from './loggerMiddleware';
 

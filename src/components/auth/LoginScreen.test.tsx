@@ -3,10 +3,10 @@ import { router } from 'expo-router';
 
 import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
+import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import type { ApiResponse } from '@/services/apiCall';
 import * as authService from '@/services/authService';
 import { useUserStore } from '@/stores/useUserStore';
-import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 
 import LoginScreen from './LoginScreen';
 

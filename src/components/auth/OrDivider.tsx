@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, scaled } from '@/theme';
 import { OR_CONTINUE_WITH } from '@/locales/fixedTexts';
+import { colors, scaled } from '@/theme';
 
 type OrDividerProps = { text?: string };
 

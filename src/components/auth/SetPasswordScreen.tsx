@@ -6,8 +6,6 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { Button, Input } from '@/components/ui';
 import { useAuth } from '@/flows/useAuth';
-import { showAlert } from '@/platform/alerts';
-import { colors, scaled } from '@/theme';
 import {
   DONE,
   ENTER_PASSWORD,
@@ -24,6 +22,8 @@ import {
   SET_SUCCESSFULLY,
   SKIP,
 } from '@/locales/fixedTexts';
+import { showAlert } from '@/platform/alerts';
+import { colors, scaled } from '@/theme';
 
 const MIN_LENGTH = 8;
 const TOO_LONG_LENGTH = 18;

@@ -4,9 +4,9 @@ import { Image, ScrollView, StyleSheet, Text, View, type ScrollViewInstance } fr
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { images } from '@/assets/images';
-import { BackArrow } from '@/components/BackArrow';
 import { AgreementRow, type AgreementTexts } from '@/components/auth/AgreementRow';
 import { OrDivider } from '@/components/auth/OrDivider';
+import { BackArrow } from '@/components/BackArrow';
 import { Button } from '@/components/ui';
 import { useKeyboardHeight } from '@/flows/useKeyboardHeight';
 import { colors, scaled } from '@/theme';

@@ -6,9 +6,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { images } from '@/assets/images';
 import { BackgroundRemovalDescription } from '@/components/backgroundRemoval/BackgroundRemovalDescription';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { goBackOr } from '@/flows/goBack';
 import { ThemedText } from '@/components/ThemedText';
 import { Button } from '@/components/ui';
+import { goBackOr } from '@/flows/goBack';
 import { t } from '@/locales';
 import { colors, scaled } from '@/theme';
 

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from '@/components/ui';
 import { t } from '@/locales';
-import { mediaItemsOf, postText } from '@/stores/useLinkSubmitStore';
 import type { BatchRow } from '@/stores/useBatchStore';
+import { mediaItemsOf, postText } from '@/stores/useLinkSubmitStore';
 import { colors, scaled } from '@/theme';
 
 /** What a row is called: its post's first line of text, or its link while it has none. */

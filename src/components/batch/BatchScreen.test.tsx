@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { getButtonSpoken } from '@/components/spokenName.testing';
 import { router } from 'expo-router';
 
+import { getButtonSpoken } from '@/components/spokenName.testing';
 import type { ApiResponse } from '@/services/apiCall';
 import { submitLink } from '@/services/linkService';
-import { useBatchStore } from '@/stores/useBatchStore';
 import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
+import { useBatchStore } from '@/stores/useBatchStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import { BatchScreen } from './BatchScreen';

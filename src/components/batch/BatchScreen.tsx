@@ -1,19 +1,19 @@
-import { StatusBar } from 'expo-status-bar';
 import { router, useFocusEffect } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { recordBatchRun } from '@/components/batch/recordBatchRun';
 import { DownloadProgressModal } from '@/components/DownloadProgressModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui';
 import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
 import { goBackOr } from '@/flows/goBack';
-import { recordBatchRun } from '@/components/batch/recordBatchRun';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
-import { batchMediaItems, useBatchStore, type BatchRow } from '@/stores/useBatchStore';
 import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
+import { batchMediaItems, useBatchStore, type BatchRow } from '@/stores/useBatchStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { colors, scaled } from '@/theme';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { router } from 'expo-router';
+import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { KeyboardEvents, type KeyboardEventData } from 'react-native-keyboard-controller';
 
@@ -11,6 +11,7 @@ import { setClipboardText } from '@/platform/clipboard';
 import { generateDouyinText, generateXiaohongshuText } from '@/services/copywritingService';
 import { useCopywritingStore } from '@/stores/useCopywritingStore';
 import { scaled } from '@/theme';
+
 import DouYinCopywritingGenerator from './DouYinCopywritingGenerator';
 import RedBookCopywritingGenerator from './RedBookCopywritingGenerator';
 

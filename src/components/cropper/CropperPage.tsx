@@ -3,8 +3,8 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import { cropImage, resizeImage, type ImageFile } from '@/platform/imageOps';
 
-import { Cropper } from './Cropper';
 import { cropRect, measuredSize, type ComponentSize, type Limits } from './cropGeometry';
+import { Cropper } from './Cropper';
 import { readFrame, useFrameGestures, type Edges } from './frameGestures';
 import { useFrameLayers } from './frameLayers';
 import { getStyles } from './getStyles';

@@ -9,9 +9,9 @@ import { goBackOr } from '@/flows/goBack';
 import { useLeaveSignal } from '@/flows/useLeaveSignal';
 import { t } from '@/locales';
 import { log } from '@/log';
-import type { ImageFile } from '@/platform/imageOps';
-import { deleteFile } from '@/platform/files';
 import { showAlert } from '@/platform/alerts';
+import { deleteFile } from '@/platform/files';
+import type { ImageFile } from '@/platform/imageOps';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors } from '@/theme';
 

@@ -1,7 +1,6 @@
 import { Gesture } from 'react-native-gesture-handler';
 import { useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
 
-import type { CropperGestures } from './Cropper';
 import {
   CORNER_SIDES,
   movedSide,
@@ -12,6 +11,7 @@ import {
   type Limits,
   type Side,
 } from './cropGeometry';
+import type { CropperGestures } from './Cropper';
 
 export type Edges = Record<Side, SharedValue<number>>;
 

@@ -1,7 +1,7 @@
 import { useAnimatedStyle } from 'react-native-reanimated';
 
-import type { CropperLayers } from './Cropper';
 import { BORDER_WIDTH, CORNER_SIZE, type ComponentSize, type Limits } from './cropGeometry';
+import type { CropperLayers } from './Cropper';
 import type { Edges } from './frameGestures';
 import { SIDE_HANDLE_THICKNESS } from './getStyles';
 

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
-import { getButtonSpoken } from '@/components/spokenName.testing';
 import { router } from 'expo-router';
 
+import { getButtonSpoken } from '@/components/spokenName.testing';
 import { t } from '@/locales';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { historyDbFake } from '@/platform/__mocks__/historyDb';

@@ -3,10 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useHistoryPages } from '@/components/history/useHistoryPages';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchingOverlay } from '@/components/SearchingOverlay';
 import { goBackOr } from '@/flows/goBack';
-import { useHistoryPages } from '@/components/history/useHistoryPages';
 import { useOpenSavedPost } from '@/flows/useOpenSavedPost';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';

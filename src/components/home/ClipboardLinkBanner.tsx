@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components/ui';
 import type { ClipboardOffer } from '@/components/home/useClipboardOffer';
+import { Button } from '@/components/ui';
 import { t } from '@/locales';
 import { colors, scaled } from '@/theme';
 

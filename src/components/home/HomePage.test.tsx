@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-
-import { getButtonSpoken } from '@/components/spokenName.testing';
 import { router } from 'expo-router';
 
+import { getButtonSpoken } from '@/components/spokenName.testing';
 import { DEEP_LINK_SEARCH_KEY } from '@/flows/deepLinkText';
 import { useVersionCheck } from '@/flows/useVersionCheck';
 import { t } from '@/locales';

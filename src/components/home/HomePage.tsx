@@ -3,13 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { useClipboardOffer } from '@/components/home/useClipboardOffer';
+import { useLinkSubmission } from '@/components/home/useLinkSubmission';
 import { SearchingOverlay } from '@/components/SearchingOverlay';
-import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 import { ToolGrid, type ToolEntry } from '@/components/ToolGrid';
 import { ToolSection } from '@/components/ToolSection';
 import { Button, HStack, Input } from '@/components/ui';
-import { useClipboardOffer } from '@/components/home/useClipboardOffer';
-import { useLinkSubmission } from '@/components/home/useLinkSubmission';
+import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 import { useOpenTool } from '@/flows/useOpenTool';
 import { useVersionCheck } from '@/flows/useVersionCheck';
 import { t } from '@/locales';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 import { t } from '@/locales';
 import { historyDbFake } from '@/platform/__mocks__/historyDb';
 import { submitLink } from '@/services/linkService';
@@ -10,7 +11,6 @@ import { useHistoryStore } from '@/stores/history/useHistoryStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { RecentSaves } from './RecentSaves';
-import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 
 jest.mock('@/platform/historyDb');
 jest.mock('@/platform/secureStorage');

@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { DEEP_LINK_SEARCH_KEY } from '@/flows/deepLinkText';
+import { handOverSearch } from '@/flows/searchHandOver';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { submitLink } from '@/services/linkService';
@@ -8,8 +10,6 @@ import { useBatchStore } from '@/stores/useBatchStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { useUserStore } from '@/stores/useUserStore';
 
-import { DEEP_LINK_SEARCH_KEY } from '@/flows/deepLinkText';
-import { handOverSearch } from '@/flows/searchHandOver';
 import { useLinkSubmission, type LinkSubmission } from './useLinkSubmission';
 
 jest.mock('@/platform/secureStorage');

@@ -1,8 +1,12 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { DEEP_LINK_SEARCH_FAILED_LINE } from '@/locales/fixedTexts';
+import { openPostFromLink } from '@/flows/openPostFromLink';
+import { onSearchHandedOver, takeHandedOverText } from '@/flows/searchHandOver';
+import { useAuthGuard } from '@/flows/useAuthGuard';
+import { useModal } from '@/flows/useModal';
 import { t } from '@/locales';
+import { DEEP_LINK_SEARCH_FAILED_LINE } from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
 import { getClipboardText } from '@/platform/clipboard';
 import { describeFailure } from '@/services/apiCall';
@@ -10,11 +14,7 @@ import { useBatchStore } from '@/stores/useBatchStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import { markOffered } from './offeredTexts';
-import { openPostFromLink } from '@/flows/openPostFromLink';
-import { onSearchHandedOver, takeHandedOverText } from '@/flows/searchHandOver';
 import { MAX_BATCH_LINKS, planSubmission } from './submissionPlan';
-import { useAuthGuard } from '@/flows/useAuthGuard';
-import { useModal } from '@/flows/useModal';
 
 export type LinkSubmission = {
   linkText: string;

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { getButtonSpoken } from '@/components/spokenName.testing';
 import { router } from 'expo-router';
 
+import { getButtonSpoken } from '@/components/spokenName.testing';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { useUserStore } from '@/stores/useUserStore';
 

@@ -1,9 +1,8 @@
 import { Canvas, Group, Image, Rect } from '@shopify/react-native-skia';
 import { View } from 'react-native';
 
-import type { Bitmap } from '@/platform/bitmaps';
-
 import { checkerboardSquares, SQUARE } from '@/components/previewLayout';
+import type { Bitmap } from '@/platform/bitmaps';
 
 export type BitmapCanvasProps = {
   bitmap: Bitmap;

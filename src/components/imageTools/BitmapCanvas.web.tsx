@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { encodeBitmapAsPngBase64 } from '@/platform/bitmaps';
-
 import { checkerboardSquares, SQUARE } from '@/components/previewLayout';
+import { encodeBitmapAsPngBase64 } from '@/platform/bitmaps';
 
 import type { BitmapCanvasProps } from './BitmapCanvas';
 

@@ -4,15 +4,15 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from '@/components/ui';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { Button } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { useLeaveSignal } from '@/flows/useLeaveSignal';
+import { t } from '@/locales';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alerts';
 import { deleteFile } from '@/platform/files';
 import { describeFailure } from '@/services/apiCall';
-import { t } from '@/locales';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 import { colors, scaled } from '@/theme';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { checkerboardSquares, previewSize } from '@/components/previewLayout';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { bitmapsFake, fakeBitmap } from '@/platform/__mocks__/bitmaps';
 import { filesFake } from '@/platform/__mocks__/files';
@@ -9,7 +10,6 @@ import { writeFileFromBase64 } from '@/platform/files';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 
 import ImagePreviewScreen from './ImagePreviewScreen';
-import { checkerboardSquares, previewSize } from '@/components/previewLayout';
 
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/bitmaps');

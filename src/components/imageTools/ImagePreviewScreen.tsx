@@ -4,10 +4,11 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Spinner } from '@/components/ui';
-import { SkiaGate } from '@/components/SkiaGate';
 import { useFileSizes } from '@/components/imageTools/useFileSizes';
+import { previewSize } from '@/components/previewLayout';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { SkiaGate } from '@/components/SkiaGate';
+import { Button, Spinner } from '@/components/ui';
 import { t } from '@/locales';
 import { SMART_TRIM, SMART_TRIM_BUTTON } from '@/locales/fixedTexts';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
@@ -15,7 +16,6 @@ import { colors, scaled } from '@/theme';
 import { toolByDisplayText } from '@/tools';
 
 import type { BitmapCanvasProps } from './BitmapCanvas';
-import { previewSize } from '@/components/previewLayout';
 import { previewTexts } from './previewTexts';
 import { sizeLine } from './sizeLine';
 import { usePreviewActions } from './usePreviewActions';

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { saveImageResult, type SaveableResult } from '@/components/imageTools/saveImageResult';
 import { t } from '@/locales';
 import { TRIM_SUCCEEDED } from '@/locales/fixedTexts';
-import type { Bitmap } from '@/platform/bitmaps';
 import { showAlert } from '@/platform/alerts';
+import type { Bitmap } from '@/platform/bitmaps';
 import { useImageProcessingStore, type ImageRef } from '@/stores/useImageProcessingStore';
 
 import { trimMessage } from './trimTexts';

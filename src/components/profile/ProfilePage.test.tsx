@@ -1,11 +1,11 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { getButtonSpoken, spokenName } from '@/components/spokenName.testing';
 import { router } from 'expo-router';
 
+import { isDeveloperCode } from '@/components/profile/developerCode';
+import { getButtonSpoken, spokenName } from '@/components/spokenName.testing';
 import { UIProvider } from '@/components/ui';
 import { t } from '@/locales';
-import { isDeveloperCode } from '@/components/profile/developerCode';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
 import { linkingFake } from '@/platform/__mocks__/linking';

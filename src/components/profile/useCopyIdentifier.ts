@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
 
+import { useCopyToast } from '@/flows/useCopyToast';
 import { t } from '@/locales';
 import { log } from '@/log';
 import { setClipboardText } from '@/platform/clipboard';
 import type { UserProfile } from '@/stores/useUserStore';
-
-import { useCopyToast } from '@/flows/useCopyToast';
 
 const COPY_TOAST_MS = 2000;
 

@@ -2,11 +2,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { backToProfile } from './backToProfile';
 import { CopyrightLines } from '@/components/settings/CopyrightLines';
 import { t } from '@/locales';
 import { getAppVersion } from '@/platform/device';
 import { colors, scaled } from '@/theme';
+
+import { backToProfile } from './backToProfile';
 
 /** What the page shows when the build configuration carries no version. */
 const FALLBACK_VERSION = '1.1.0';

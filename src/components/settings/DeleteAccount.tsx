@@ -5,12 +5,13 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { CommonModal } from '@/components/CommonModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { backToProfile } from './backToProfile';
 import { Button } from '@/components/ui';
 import { useAuth } from '@/flows/useAuth';
 import { useModal } from '@/flows/useModal';
 import { t } from '@/locales';
 import { colors, scaled } from '@/theme';
+
+import { backToProfile } from './backToProfile';
 
 /** How long the success view shows before the sign-in screen takes its place. */
 const LEAVE_AFTER_SUCCESS_MS = 5000;

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, scaled } from '@/theme';
 
-import { ScreenHeader } from '@/components/ScreenHeader';
 import { backToProfile } from './backToProfile';
 
 type LegalDocumentProps = {

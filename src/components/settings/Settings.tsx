@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { backToProfile } from './backToProfile';
 import { boundNumber } from '@/components/settings/boundNumber';
 import { CopyrightLines } from '@/components/settings/CopyrightLines';
 import { MenuGroup } from '@/components/settings/MenuGroup';
@@ -10,6 +9,8 @@ import { MenuItem } from '@/components/settings/MenuItem';
 import { useUser } from '@/flows/useUser';
 import { t } from '@/locales';
 import { colors } from '@/theme';
+
+import { backToProfile } from './backToProfile';
 
 export default function Settings() {
   const { profile } = useUser();

@@ -15,7 +15,6 @@ import {
 import { images } from '@/assets/images';
 import { Button } from '@/components/ui';
 import { t } from '@/locales';
-import { colors } from '@/theme';
 import {
   GET_STARTED,
   WELCOME_ANY_MATERIAL_YOU_LIKE,
@@ -23,6 +22,7 @@ import {
   WELCOME_CREATIVE_TOOLS,
   WELCOME_DOWNLOAD_AND_KEEP,
 } from '@/locales/fixedTexts';
+import { colors } from '@/theme';
 
 type Slide = { picture: ImageSourcePropType; lines: [string, string] };
 

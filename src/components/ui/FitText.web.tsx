@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInstance } from 'react-native';
 
-import type { FitTextProps } from './FitText';
 import { fitScale } from './fitScale';
+import type { FitTextProps } from './FitText';
 
 export type { FitTextProps } from './FitText';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
-import { defaultAlertButtonText } from '@/platform/alerts.shared';
 import type { AlertButton } from '@/platform/alerts';
+import { defaultAlertButtonText } from '@/platform/alerts.shared';
 import { dismissAlert, subscribeToAlerts, type QueuedAlert } from '@/platform/webAlertQueue';
 import { colors } from '@/theme';
 

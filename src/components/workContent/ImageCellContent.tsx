@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { Spinner } from '@/components/ui';
-
 import { toSecureAddress } from '@/services/plainHttpRule';
 
 import type { LoadMark } from './loadMarks';

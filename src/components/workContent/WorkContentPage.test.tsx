@@ -12,12 +12,12 @@ import { keyPressesFake } from '@/platform/__mocks__/keyPresses';
 import { setClipboardText } from '@/platform/clipboard';
 import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
+import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { beginPostEntry, recordFile } from '@/stores/history/historyRecord';
 import { writesDone } from '@/stores/history/storageCalls';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
-import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
-import { useUserStore } from '@/stores/useUserStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
+import { useUserStore } from '@/stores/useUserStore';
 
 import WorkContentPage from './WorkContentPage';
 

@@ -8,12 +8,12 @@ import { MediaTab, type MediaTabHandle } from '@/components/workContent/MediaTab
 import { MediaViewer } from '@/components/workContent/MediaViewer';
 import { TextTab } from '@/components/workContent/TextTab';
 import { useMediaSelection } from '@/components/workContent/useMediaSelection';
+import { useSavedMarks } from '@/components/workContent/useSavedMarks';
 import { useTextTabActions } from '@/components/workContent/useTextTabActions';
 import { useWorkContentSave } from '@/components/workContent/useWorkContentSave';
 import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
 import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
-import { useSavedMarks } from '@/components/workContent/useSavedMarks';
 import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
 import { mediaItemsOf, useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';

@@ -1,3 +1,4 @@
+import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { findInGallery } from '@/stores/history/galleryNames';
 import { currentAccountId } from '@/stores/history/historyAccount';
 import { beginPostEntry, recordFile } from '@/stores/history/historyRecord';
@@ -5,7 +6,6 @@ import { postKeyOf } from '@/stores/history/postKey';
 import { whileOwningPost } from '@/stores/history/postOwnership';
 import { endingRecorders, recordersFor } from '@/stores/history/runRecorders';
 import type { HistoryFile } from '@/stores/history/useHistoryStore';
-import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import type { PostOrigin } from '@/stores/useLinkSubmitStore';
 
 export type SaveOfPost = {

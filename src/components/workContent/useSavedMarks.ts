@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 import { findSavedBefore, type PostIdentity } from '@/stores/history/historyReads';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
-import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
 const NONE: ReadonlySet<number> = new Set();
 

@@ -1,4 +1,5 @@
 import type { AlertButton, AlertOptions } from '../alerts';
+
 import { sharedFake } from './sharedFake';
 
 export type ShownAlert = {

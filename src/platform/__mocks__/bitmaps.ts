@@ -1,4 +1,5 @@
 import type { Bitmap } from '../bitmaps';
+
 import { sharedFake } from './sharedFake';
 
 /**

@@ -1,4 +1,5 @@
 import type { PreferredLocale } from '../device';
+
 import { sharedFake } from './sharedFake';
 
 type DeviceFake = {

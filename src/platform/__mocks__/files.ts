@@ -1,4 +1,5 @@
 import type { DownloadProgress, DownloadResult, FileInfo, ResumableDownload } from '../files';
+
 import { sharedFake } from './sharedFake';
 
 /** One transfer made through the fake; a test drives it with `report`, `finish` and `fail`. */

@@ -1,4 +1,5 @@
 import type { GalleryAsset, GalleryPage, GalleryPermission, GalleryQuery } from '../gallery';
+
 import { filesFake } from './files';
 import { sharedFake } from './sharedFake';
 

@@ -1,4 +1,5 @@
 import type { HistoryFile, HistoryPost, HistoryPostSummary, HistoryWrite } from '../historyRecords';
+
 import { sharedFake } from './sharedFake';
 
 type HistoryDbFake = {

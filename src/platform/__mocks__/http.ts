@@ -1,5 +1,6 @@
 import type { HeadResponse } from '../http';
 import { HttpStatusError } from '../requestFailure';
+
 import { sharedFake } from './sharedFake';
 
 export { HttpStatusError, RequestTimeoutError } from '../requestFailure';

@@ -1,4 +1,5 @@
 import type { CropRect, EncodeOptions, ImageFile, ResizeTarget } from '../imageOps';
+
 import { filesFake } from './files';
 import { sharedFake } from './sharedFake';
 

@@ -6,8 +6,8 @@ import { toSecureAddress } from '@/services/plainHttpRule';
 import { canceled, noSpace } from './downloadFailure';
 import { inTurn } from './inTurn';
 import { checkStorageSpace } from './spaceCheck';
-import { inPool } from './transferPool';
 import { downloadSingleFile, headRequestsOfRun, parseContentLength } from './transfer';
+import { inPool } from './transferPool';
 import type { ActiveTask, DownloadRunStore, FileRecorder, MediaItem } from './types';
 
 /** What a run tells the state that shows it; the store drops reports of a run no longer on show. */

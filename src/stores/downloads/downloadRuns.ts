@@ -1,8 +1,8 @@
 import { STOP_AND_SWEEP_FAILED_LINE, SWEEPING_FILES_FAILED_LINE } from '@/locales/fixedTexts';
 import { describeFailure } from '@/services/apiCall';
 
-import { DownloadRun, type RunReports } from './DownloadRun';
 import { sweepDownloadFolder } from './downloadFolder';
+import { DownloadRun, type RunReports } from './DownloadRun';
 import { resetTransferPool } from './transferPool';
 import type { FileRecorder, MediaItem } from './types';
 

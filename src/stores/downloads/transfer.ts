@@ -4,9 +4,9 @@ import {
   STOPPING_DOWNLOAD_FAILED_LINE,
   downloadOrSaveFailedLine,
 } from '@/locales/fixedTexts';
+import { log } from '@/log';
 import * as files from '@/platform/files';
 import { addToAlbum, findSavedAsset, saveToGallery, type GalleryAsset } from '@/platform/gallery';
-import { log } from '@/log';
 import { HttpStatusError, RequestTimeoutError, type HeadResponse } from '@/platform/http';
 import { describeFailure, failureMessage } from '@/services/apiCall';
 import { toSecureAddress } from '@/services/plainHttpRule';

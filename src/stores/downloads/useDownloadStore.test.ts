@@ -5,11 +5,11 @@ import { httpFake } from '@/platform/__mocks__/http';
 import * as files from '@/platform/files';
 import { saveToGallery } from '@/platform/gallery';
 import { headRequest, type HeadResponse } from '@/platform/http';
+
 import { NO_SPACE_MESSAGE } from './downloadFailure';
 import { resetDownloadRuns } from './downloadRuns';
-import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from './wholeMedia';
-
 import { PARTIAL_FAILURE_MESSAGE, useDownloadStore, type MediaItem } from './useDownloadStore';
+import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from './wholeMedia';
 
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/files');

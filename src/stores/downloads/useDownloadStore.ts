@@ -4,6 +4,7 @@ import { DOWNLOAD_ERROR, NOTHING_SELECTED, SOME_FILES_FAILED } from '@/locales/f
 import { failureMessage } from '@/services/apiCall';
 
 import { loggerMiddleware } from '../loggerMiddleware';
+
 import { currentRun, dropCurrentRun, isCurrentRun, startRun, stopAllRuns } from './downloadRuns';
 import type { ActiveTask, FileProgress, FileRecorder, MediaItem } from './types';
 

@@ -6,6 +6,7 @@ import { findSavedAssets, type GalleryAsset } from '@/platform/gallery';
 import { describeFailure } from '@/services/describeFailure';
 
 import { ALBUM_NAME } from '../downloads/transfer';
+
 import { savedFileStem } from './postKey';
 
 /**

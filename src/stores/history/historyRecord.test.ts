@@ -4,6 +4,8 @@ import { historyDbFake } from '@/platform/__mocks__/historyDb';
 import { runLocksFake } from '@/platform/__mocks__/runLocks';
 
 import { useUserStore } from '../useUserStore';
+
+import { findSavedBefore, readHistoryPage, readPostFiles } from './historyReads';
 import {
   beginPostEntry,
   mayBeInGallery,
@@ -11,7 +13,6 @@ import {
   type FileToRecord,
   type PostEntry,
 } from './historyRecord';
-import { findSavedBefore, readHistoryPage, readPostFiles } from './historyReads';
 import { postKeyOf, postLinkOf, savedFileName } from './postKey';
 import { forgetStartedFiles } from './startedFiles';
 import { WRITE_WAIT_MS, writesDone } from './storageCalls';

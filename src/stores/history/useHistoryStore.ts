@@ -2,8 +2,10 @@ import { create } from 'zustand';
 
 import * as historyDb from '@/platform/historyDb';
 import type { HistoryFile, HistoryPostSummary } from '@/platform/historyDb';
+
 import { loggerMiddleware } from '../loggerMiddleware';
 import { useUserStore } from '../useUserStore';
+
 import { findInGallery } from './galleryNames';
 import { accountIdOf, currentAccountId } from './historyAccount';
 import { readHistoryPage, readUnfinishedFiles } from './historyReads';
