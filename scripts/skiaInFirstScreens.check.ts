@@ -64,17 +64,25 @@ async function exportWeb(): Promise<string> {
   return outDir;
 }
 
+/** A plain source map, or an index map whose sections each hold one (as Metro writes since SDK 58). */
+type SourceMap = { sources?: string[]; sections?: { map: SourceMap }[] };
+
+function sourcesOf(map: SourceMap): string[] {
+  return [
+    ...(map.sources ?? []),
+    ...(map.sections ?? []).flatMap((section) => sourcesOf(section.map)),
+  ];
+}
+
 /** Each script of the export with the modules its source map names (paths from the project root). */
 async function readChunks(dir: string): Promise<Chunk[]> {
   const folder = path.join(dir, SCRIPTS);
   const files = (await readdir(folder)).filter((file) => file.endsWith('.js'));
   return Promise.all(
     files.map(async (file) => {
-      const map = JSON.parse(await readFile(path.join(folder, `${file}.map`), 'utf8')) as {
-        sources: string[];
-      };
+      const map = JSON.parse(await readFile(path.join(folder, `${file}.map`), 'utf8')) as SourceMap;
       const root = path.resolve(__dirname, '..');
-      const modules = map.sources.map((source) =>
+      const modules = sourcesOf(map).map((source) =>
         source.startsWith(root) ? source.slice(root.length) : source,
       );
       return { file, modules };
