@@ -10,14 +10,7 @@ import type {
   HistoryWrite,
 } from './historyRecords';
 
-export type {
-  HistoryFile,
-  HistoryFileState,
-  HistoryMediaKind,
-  HistoryPost,
-  HistoryPostSummary,
-  HistoryWrite,
-} from './historyRecords';
+export type * from './historyRecords';
 
 const DATABASE = 'quenlora-history.db';
 

@@ -5,14 +5,9 @@
 import type { HistoryFile, HistoryPost, HistoryPostSummary, HistoryWrite } from './historyRecords';
 import type { WebTwinOf } from './webTwin';
 
-export type {
-  HistoryFile,
-  HistoryFileState,
-  HistoryMediaKind,
-  HistoryPost,
-  HistoryPostSummary,
-  HistoryWrite,
-} from './historyRecords';
+type NativeHistoryDb = typeof import('./historyDb');
+
+export type * from './historyRecords';
 
 const DATABASE = 'quenlora-history';
 const POSTS = 'posts';
@@ -200,11 +195,12 @@ export async function readFiles(accountId: string, postKey: string): Promise<His
   return files.sort((a, b) => a.position - b.position);
 }
 
-export async function readSavedFiles(
-  accountId: string,
-  postKey: string,
-  urls: readonly string[],
-): Promise<HistoryFile[]> {
+/** The account's saved files of the post, and those of its posts that have one of the addresses. */
+export const readSavedFiles: NativeHistoryDb['readSavedFiles'] = async (
+  accountId,
+  postKey,
+  urls,
+) => {
   const db = await database();
   const files = db.transaction(FILES, 'readonly').objectStore(FILES);
   const byUrl = files.index('accountUrl');
@@ -219,7 +215,7 @@ export async function readSavedFiles(
     if (file.state === 'saved') found.set(`${file.postKey}\n${file.position}`, file);
   }
   return [...found.values()];
-}
+};
 
 export async function readUnfinishedFiles(accountId: string): Promise<HistoryFile[]> {
   const db = await database();

@@ -1,33 +1,19 @@
 import { Canvas, Group, Image, Rect } from '@shopify/react-native-skia';
-import { View } from 'react-native';
 
 import { checkerboardSquares, SQUARE } from '@/components/previewLayout';
-import type { Bitmap } from '@/platform/bitmaps';
 
-export type BitmapCanvasProps = {
-  bitmap: Bitmap;
-  width: number;
-  height: number;
-  accessibilityLabel: string;
-};
+import { BitmapFrame, type BitmapCanvasProps } from './BitmapCanvas.shared';
+
+export type { BitmapCanvasProps } from './BitmapCanvas.shared';
 
 /**
  * A bitmap over a light checkerboard, so that its transparent parts show. Loaded through the
  * Skia gate: this module uses the graphics library as soon as it is evaluated.
  */
-export default function BitmapCanvas({
-  bitmap,
-  width,
-  height,
-  accessibilityLabel,
-}: BitmapCanvasProps) {
+export default function BitmapCanvas({ bitmap, ...frame }: BitmapCanvasProps) {
+  const { width, height } = frame;
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-      style={{ width, height }}
-    >
+    <BitmapFrame {...frame}>
       <Canvas style={{ width, height }}>
         <Rect x={0} y={0} width={width} height={height} color="#f0f0f0" />
         <Group>
@@ -37,6 +23,6 @@ export default function BitmapCanvas({
         </Group>
         <Image image={bitmap} x={0} y={0} width={width} height={height} fit="cover" />
       </Canvas>
-    </View>
+    </BitmapFrame>
   );
 }

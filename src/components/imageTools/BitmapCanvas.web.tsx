@@ -4,9 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { checkerboardSquares, SQUARE } from '@/components/previewLayout';
 import { encodeBitmapAsPngBase64 } from '@/platform/bitmaps';
 
-import type { BitmapCanvasProps } from './BitmapCanvas';
+import { BitmapFrame, type BitmapCanvasProps } from './BitmapCanvas.shared';
 
-export type { BitmapCanvasProps } from './BitmapCanvas';
+export type { BitmapCanvasProps } from './BitmapCanvas.shared';
 
 /**
  * Browser twin: the same bitmap over the same checkerboard, drawn by the page itself from the
@@ -14,21 +14,12 @@ export type { BitmapCanvasProps } from './BitmapCanvas';
  * then be shared with the screens that animate and so loaded with the first page; reading and
  * encoding pixels needs only the library's bitmap part, which loads on demand.
  */
-export default function BitmapCanvas({
-  bitmap,
-  width,
-  height,
-  accessibilityLabel,
-}: BitmapCanvasProps) {
+export default function BitmapCanvas({ bitmap, ...frame }: BitmapCanvasProps) {
+  const { width, height } = frame;
   const png = useMemo(() => encodeBitmapAsPngBase64(bitmap), [bitmap]);
   const squares = useMemo(() => checkerboardSquares(width, height), [width, height]);
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-      style={[styles.board, { width, height }]}
-    >
+    <BitmapFrame {...frame} style={styles.board}>
       {squares.map(({ x, y }) => (
         <View key={`${x},${y}`} style={[styles.square, { left: x, top: y }]} />
       ))}
@@ -39,7 +30,7 @@ export default function BitmapCanvas({
           resizeMode="cover"
         />
       ) : null}
-    </View>
+    </BitmapFrame>
   );
 }
 
