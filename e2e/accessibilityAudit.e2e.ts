@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { en } from '../src/locales/en';
+import { enPluralForms } from '../src/locales/enPlurals';
 import { zh } from '../src/locales/zh';
 
 import { seriousFindings } from './axe';
@@ -169,11 +170,13 @@ for (const locale of Object.keys(TABLES) as Locale[]) {
 
       await openPost(page, 'broken');
       await page.getByTestId('footer-save').click();
-      const partial = escapeRegExp(texts.download.status.partialError).replace(
-        escapeRegExp('{{count}}'),
-        '\\d+',
-      );
-      await expect(page.getByText(new RegExp(`^${partial}$`))).toBeVisible();
+      // The title counts the failed files; English says a single one in the singular.
+      const partialTitles = [texts.download.status.partialError];
+      if (locale === 'en-US') partialTitles.push(enPluralForms.download.status.partialError_one);
+      const partial = partialTitles
+        .map((title) => escapeRegExp(title).replace(escapeRegExp('{{count}}'), '\\d+'))
+        .join('|');
+      await expect(page.getByText(new RegExp(`^(?:${partial})$`))).toBeVisible();
       await audit(page, 'progress modal, failed');
       await pressWhenReachable(page.getByTestId('download-progress-close'));
 

@@ -123,15 +123,41 @@ export function writesDone(): Promise<void> {
 }
 
 /**
+ * The reads under way, and the last stretch of reading (from the first of a run of overlapping
+ * reads to the end of the last): what the next re-reading of the lists waits for.
+ */
+const reads = { running: 0, stretchStart: 0, stretchEnd: 0 };
+
+/** How often a re-reading held off by reads under way asks again. */
+const READS_RUNNING_RECHECK_MS = 100;
+
+/**
  * A read, after the writes asked for before it, so that it sees them; null when it fails. Reads
  * are not time-limited: their callers show a list and can wait.
  */
 export async function read<T>(what: string, query: () => Promise<T>): Promise<T | null> {
   await writes.tail;
+  if (reads.running === 0) reads.stretchStart = Date.now();
+  reads.running += 1;
   try {
     return await query();
   } catch (error) {
     log(`history: ${what} failed`, describeFailure(error));
     return null;
+  } finally {
+    reads.running -= 1;
+    if (reads.running === 0) reads.stretchEnd = Date.now();
   }
+}
+
+/**
+ * How long a re-reading of the lists should still wait: while reads are under way, and after the
+ * last stretch of reading three times as long as it took. A list of thousands of files takes a
+ * while to read, and the same database writes the record of the run that changes it: reading
+ * again at once after every change would leave the writes a share that shrinks as the run grows.
+ * So reading takes at most a quarter of the time, at any size.
+ */
+export function readingPause(now = Date.now()): number {
+  if (reads.running > 0) return READS_RUNNING_RECHECK_MS;
+  return Math.max(0, reads.stretchEnd + 3 * (reads.stretchEnd - reads.stretchStart) - now);
 }

@@ -11,7 +11,7 @@ import { accountIdOf, currentAccountId } from './historyAccount';
 import { readHistoryPage, readUnfinishedFiles } from './historyReads';
 import { ownedPostKeys, whenPostFree } from './postOwnership';
 import { begunSinceStart } from './startedFiles';
-import { queueRows, queueWrite } from './storageCalls';
+import { queueRows, queueWrite, readingPause } from './storageCalls';
 
 export type { HistoryFile, HistoryPostSummary } from '@/platform/historyDb';
 
@@ -161,10 +161,16 @@ export const useHistoryStore = create<HistoryState>()(
       noteChange: () => {
         if (get().changePending) return;
         set({ changePending: true });
-        setTimeout(() => {
+        const readAgain = () => {
+          const pause = readingPause();
+          if (pause > 0) {
+            setTimeout(readAgain, pause);
+            return;
+          }
           set({ changePending: false, revision: get().revision + 1 });
           void get().refreshRecent();
-        }, CHANGE_SETTLE_MS);
+        };
+        setTimeout(readAgain, CHANGE_SETTLE_MS);
       },
       requestSave: (files) => set({ pendingSave: files.length > 0 ? files : null }),
       takePendingSave: () => {
