@@ -5,6 +5,7 @@ import { httpFake } from '@/platform/__mocks__/http';
 import { headRequest, type HeadResponse } from '@/platform/http';
 
 import { resetDownloadRuns } from './downloadRuns';
+import { start } from './runOutcome.testing';
 import { REQUESTS_PER_HOST, holdTransferPool } from './transferPool';
 import { useDownloadStore, type MediaItem } from './useDownloadStore';
 
@@ -165,18 +166,3 @@ describe('the transfer pool', () => {
     ]);
   });
 });
-
-function start(items: MediaItem[]) {
-  const outcome: { done: boolean; error?: Error } = { done: false };
-  const promise = store()
-    .startDownload(items)
-    .then(
-      () => {
-        outcome.done = true;
-      },
-      (error: Error) => {
-        outcome.error = error;
-      },
-    );
-  return { outcome, promise };
-}

@@ -5,6 +5,7 @@ import { httpFake } from '@/platform/__mocks__/http';
 import { HttpStatusError, RequestTimeoutError, headRequest } from '@/platform/http';
 
 import { resetDownloadRuns } from './downloadRuns';
+import { start } from './runOutcome.testing';
 import { useDownloadStore, type MediaItem } from './useDownloadStore';
 import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from './wholeMedia';
 
@@ -22,21 +23,6 @@ const ITEM = image('x.png');
 const tries = () => filesFake.downloads.filter((d) => d.url === ITEM.url);
 const lastTry = (): FakeDownload => tries()[tries().length - 1];
 const headsSent = () => jest.mocked(headRequest).mock.calls.filter(([url]) => url === ITEM.url);
-
-function start(items: MediaItem[]) {
-  const outcome: { done: boolean; error?: Error } = { done: false };
-  const promise = store()
-    .startDownload(items)
-    .then(
-      () => {
-        outcome.done = true;
-      },
-      (error: Error) => {
-        outcome.error = error;
-      },
-    );
-  return { outcome, promise };
-}
 
 /** The whole file, written short: what a connection closed early leaves. */
 const SHORT = mediaContent(ITEM.url).slice(0, 20);

@@ -8,6 +8,7 @@ import { headRequest, type HeadResponse } from '@/platform/http';
 
 import { NO_SPACE_MESSAGE } from './downloadFailure';
 import { resetDownloadRuns } from './downloadRuns';
+import { start } from './runOutcome.testing';
 import { PARTIAL_FAILURE_MESSAGE, useDownloadStore, type MediaItem } from './useDownloadStore';
 import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from './wholeMedia';
 
@@ -53,22 +54,6 @@ async function driveTransfers(end: (transfer: ReturnType<typeof download>) => vo
     running.forEach(end);
     await tick();
   }
-}
-
-/** Starts a run and keeps its outcome, so that a test can look at it after driving the files. */
-function start(items: MediaItem[]) {
-  const outcome: { done: boolean; error?: Error } = { done: false };
-  const promise = store()
-    .startDownload(items)
-    .then(
-      () => {
-        outcome.done = true;
-      },
-      (error: Error) => {
-        outcome.error = error;
-      },
-    );
-  return { outcome, promise };
 }
 
 /** A promise that a test settles when it chooses. */
