@@ -29,14 +29,15 @@ function halfTransparent(): Buffer {
 
 async function pickHalfTransparent(page: Page, tool: string): Promise<void> {
   await page.goto('/ai-tools');
-  await page.getByRole('button', { name: tool, exact: true }).click();
+  // A tool card is named by its name, then its description.
+  await page.getByRole('button', { name: new RegExp(`^${tool} `) }).click();
   await expect(page).toHaveURL(/\/image-picker$/);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add pictures from computer' }).click();
   await (
     await chooser
   ).setFiles([{ name: 'half-transparent.png', mimeType: 'image/png', buffer: halfTransparent() }]);
-  await page.getByRole('button', { name: 'half-transparent.png', exact: true }).click();
+  await page.getByTestId('photo:half-transparent.png').click();
   await page.getByRole('button', { name: 'Continue' }).click();
 }
 
@@ -59,7 +60,7 @@ test.use({ locale: 'en-US' });
 test('a transparent PNG converted to JPEG is white where it was transparent', async ({ page }) => {
   await pickHalfTransparent(page, 'Change Format');
   await expect(page).toHaveURL(/\/image-format-conversion$/);
-  await page.getByRole('button', { name: '.jpg', exact: true }).click();
+  await page.getByRole('radio', { name: '.jpg', exact: true }).click();
   await page.getByRole('button', { name: 'Convert', exact: true }).click();
   const saved = await saveResult(page);
   expect(saved.type).toBe('image/jpeg');
@@ -80,7 +81,7 @@ test('a transparent PNG compressed is white where it was transparent', async ({ 
 
 test('a transparent PNG converted to PNG keeps its transparency', async ({ page }) => {
   await pickHalfTransparent(page, 'Change Format');
-  await page.getByRole('button', { name: '.png', exact: true }).click();
+  await page.getByRole('radio', { name: '.png', exact: true }).click();
   await page.getByRole('button', { name: 'Convert', exact: true }).click();
   const saved = await saveResult(page);
   expect(saved.type).toBe('image/png');
