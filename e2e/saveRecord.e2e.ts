@@ -84,6 +84,7 @@ test.describe('a reload while "load-1000" saves', () => {
       await expect(modal(page)).toBeVisible({ timeout: 60_000 });
       await waitForGallery(page, Math.round(GOOD.length * share), 300_000);
 
+      let endedFirst = false;
       for (const reloadAt of again ? [again, null] : [null]) {
         await page.reload();
         await slow();
@@ -98,6 +99,7 @@ test.describe('a reload while "load-1000" saves', () => {
           test.info().annotations.push({ type: 'note', description: 'the run ended first' });
           await page.waitForTimeout(3000);
           await expect(banner(page)).toHaveCount(0);
+          endedFirst = true;
           break;
         }
         await expect(banner(page)).toContainText(`有 ${left} 个文件未保存完`, { timeout: 30_000 });
@@ -108,9 +110,12 @@ test.describe('a reload while "load-1000" saves', () => {
         }
       }
       await waitForGallery(page, GOOD.length, 400_000);
-      await expect(modal(page).getByText(/部分下载失败|下载成功/)).toBeVisible({
-        timeout: 120_000,
-      });
+      // A run that ended before the reload was taken up left no modal behind to tell its end.
+      if (!endedFirst) {
+        await expect(modal(page).getByText(/部分下载失败|下载成功/)).toBeVisible({
+          timeout: 120_000,
+        });
+      }
       await page.waitForTimeout(2000);
       expectEachOnce(await galleryNames(page), GOOD);
     });
