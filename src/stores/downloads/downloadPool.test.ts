@@ -1,11 +1,8 @@
-import { alertsFake } from '@/platform/__mocks__/alerts';
 import { filesFake, mediaContent } from '@/platform/__mocks__/files';
 import { galleryFake } from '@/platform/__mocks__/gallery';
-import { httpFake } from '@/platform/__mocks__/http';
 import { headRequest, type HeadResponse } from '@/platform/http';
 
-import { resetDownloadRuns } from './downloadRuns';
-import { start } from './runOutcome.testing';
+import { resetEngine, start } from './downloadEngine.testing';
 import { REQUESTS_PER_HOST, holdTransferPool } from './transferPool';
 import { useDownloadStore, type MediaItem } from './useDownloadStore';
 
@@ -54,12 +51,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   jest.clearAllMocks();
   jest.spyOn(console, 'info').mockImplementation(() => {});
-  filesFake.reset();
-  galleryFake.reset();
-  httpFake.reset();
-  alertsFake.reset();
-  resetDownloadRuns();
-  store().resetDownloadState();
+  resetEngine();
   heldHeads = [];
   jest.mocked(headRequest).mockImplementation(answerAtOnce);
 });

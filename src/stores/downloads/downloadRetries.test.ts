@@ -1,11 +1,9 @@
-import { alertsFake } from '@/platform/__mocks__/alerts';
 import { filesFake, mediaContent, type FakeDownload } from '@/platform/__mocks__/files';
 import { galleryFake } from '@/platform/__mocks__/gallery';
 import { httpFake } from '@/platform/__mocks__/http';
 import { HttpStatusError, RequestTimeoutError, headRequest } from '@/platform/http';
 
-import { resetDownloadRuns } from './downloadRuns';
-import { start } from './runOutcome.testing';
+import { resetEngine, start } from './downloadEngine.testing';
 import { useDownloadStore, type MediaItem } from './useDownloadStore';
 import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from './wholeMedia';
 
@@ -34,12 +32,7 @@ beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
   // No jitter: each wait is exactly its planned value.
   jest.spyOn(Math, 'random').mockReturnValue(0.5);
-  filesFake.reset();
-  galleryFake.reset();
-  httpFake.reset();
-  alertsFake.reset();
-  resetDownloadRuns();
-  store().resetDownloadState();
+  resetEngine();
 });
 
 afterEach(() => {

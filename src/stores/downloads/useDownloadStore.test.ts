@@ -6,9 +6,8 @@ import * as files from '@/platform/files';
 import { saveToGallery } from '@/platform/gallery';
 import { headRequest, type HeadResponse } from '@/platform/http';
 
+import { resetEngine, start } from './downloadEngine.testing';
 import { NO_SPACE_MESSAGE } from './downloadFailure';
-import { resetDownloadRuns } from './downloadRuns';
-import { start } from './runOutcome.testing';
 import { PARTIAL_FAILURE_MESSAGE, useDownloadStore, type MediaItem } from './useDownloadStore';
 import { INCOMPLETE_MESSAGE, NOT_MEDIA_MESSAGE } from './wholeMedia';
 
@@ -71,12 +70,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   jest.clearAllMocks();
   jest.spyOn(console, 'info').mockImplementation(() => {});
-  filesFake.reset();
-  galleryFake.reset();
-  httpFake.reset();
-  alertsFake.reset();
-  resetDownloadRuns();
-  store().resetDownloadState();
+  resetEngine();
   useDownloadStore.setState({ activeTasks: new Map() });
 });
 
