@@ -225,18 +225,30 @@ export async function requestGalleryPermission(): Promise<GalleryPermission> {
   return GRANTED;
 }
 
-export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
+/**
+ * Stores a local file as a gallery record, in `album` when one is given: the record and its album
+ * are one write, so that a saved file costs one read-write transaction.
+ */
+async function saveRecord(localUri: string, album?: string): Promise<GalleryAsset> {
   const file = await readLocalFile(localUri);
   if (!file) throw new Error(`no such file: ${localUri}`);
   const filename = filenameOf(localUri, file);
   const record = await makeRecord(file, filename);
-  await addRecord(record);
+  await addRecord(album === undefined ? record : { ...record, album });
   // One address serves the download and the answer; it is let go once the browser has read the
   // file, so that saved files do not stay in memory for the rest of the session.
   const href = URL.createObjectURL(file);
   offerAsDownload(href, filename);
   setTimeout(() => URL.revokeObjectURL(href), SAVED_ADDRESS_MS);
   return toAsset(record, href);
+}
+
+export function saveToGallery(localUri: string): Promise<GalleryAsset> {
+  return saveRecord(localUri);
+}
+
+export function saveToAlbum(localUri: string, albumName: string): Promise<GalleryAsset> {
+  return saveRecord(localUri, albumName);
 }
 
 export async function addToAlbum(asset: GalleryAsset, albumName: string): Promise<void> {
