@@ -15,6 +15,8 @@ import type { WebTwinOf } from './webTwin';
 export type { DownloadProgress, DownloadResult, FileInfo, ResumableDownload } from './files';
 
 const CANCELED = 'Download canceled';
+/** `XMLHttpRequest.HEADERS_RECEIVED`: the answer's headers are in, its body not yet. */
+const HEADERS_RECEIVED = 2;
 
 export function getCacheDirectory(): string | null {
   return WEB_CACHE_DIRECTORY;
@@ -150,7 +152,7 @@ export function createResumableDownload(
       xhr.responseType = 'blob';
       // The length the answer announces is told as soon as its headers are in, before its body.
       xhr.onreadystatechange = () => {
-        if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
+        if (xhr.readyState !== HEADERS_RECEIVED) return;
         const length = Number(xhr.getResponseHeader('content-length') ?? Number.NaN);
         if (Number.isInteger(length) && length > 0) {
           onProgress({ totalBytesWritten: 0, totalBytesExpectedToWrite: length });

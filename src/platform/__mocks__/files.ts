@@ -15,6 +15,8 @@ export type FakeDownload = {
     status?: number;
     noFile?: boolean;
     retryAfter?: string;
+    /** The type the answer was served with. */
+    mimeType?: string;
   }): void;
   fail(error: Error): void;
 };
@@ -202,7 +204,7 @@ export const createResumableDownload = jest.fn(
         settle.resolve({
           uri: destination,
           status: options.status ?? 200,
-          mimeType: null,
+          mimeType: options.mimeType ?? null,
           retryAfter: options.retryAfter ?? null,
         });
       },
