@@ -79,7 +79,7 @@ describe('createResumableDownload in the browser', () => {
     expect(getFile(destination)?.size).toBe('png bytes'.length);
   });
 
-  it.each([
+  it.each<{ headers: Record<string, string>; reports: number[][] }>([
     { headers: { 'content-length': '5000' }, reports: [[0, 5000]] },
     { headers: { 'content-length': 'many' }, reports: [] },
     { headers: {}, reports: [] },
