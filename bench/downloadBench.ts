@@ -17,6 +17,7 @@
 // Standalone: `npx tsx bench/downloadBench.ts` builds a web export against a development service
 // on a free port, serves it, and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH).
 // BENCH_DOWNLOAD_PART=load, many or big runs that part alone.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -361,14 +362,35 @@ export async function runLoadBench(page: Page, apiUrl: string): Promise<void> {
   );
 }
 
+/**
+ * With BENCH_PROFILE=<folder>, the page's CPU profile over each many-N run is written there as
+ * many-N.cpuprofile (Chromium's format, which its DevTools open), to see where the run's time goes.
+ */
+async function startProfile(page: Page, files: number): Promise<() => Promise<void>> {
+  const folder = process.env.BENCH_PROFILE;
+  if (!folder) return async () => {};
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, `many-${files}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  };
+}
+
 /** many-1000 and many-10000: each beside its ceiling, the growth per file, and the main thread. */
 export async function runManyBench(page: Page, apiUrl: string): Promise<void> {
-  await recordLongTasks(page);
   const perFile: number[] = [];
   for (const post of MANY) {
     const urls = await openSignedIn(page, apiUrl, post);
+    await recordLongTasks(page);
     const before = await galleryCount(page);
+    const profile = await startProfile(page, post.files);
     const run = await managerRun(page, post.files);
+    await profile();
     const saved = (await galleryCount(page)) - before;
     const main = await responsivenessBetween(page, run.press, run.done);
     const lagMs = await largestRecordLag(page, run.press);
