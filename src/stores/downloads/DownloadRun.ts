@@ -175,13 +175,14 @@ export class DownloadRun {
       reports.updateProgress(`task_${index}`, 100);
       reports.handleFileComplete();
     });
+    // Each file's start takes its turn: ten thousand of them in one task would block the page.
     const transfers = this.pending.map((index) =>
-      downloadSingleFile(this.itemToFetch(index), index, this.items.length, store).catch(
-        (error: unknown) => {
-          if (!this.stopped) this.failedFile = true;
-          throw error;
-        },
-      ),
+      inTurn(() =>
+        downloadSingleFile(this.itemToFetch(index), index, this.items.length, store),
+      ).catch((error: unknown) => {
+        if (!this.stopped) this.failedFile = true;
+        throw error;
+      }),
     );
     void Promise.allSettled(transfers).then(() => this.end());
     try {
