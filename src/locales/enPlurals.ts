@@ -22,6 +22,9 @@ export const enPluralForms = {
       remainingMinutes_one: 'About 1 minute remaining',
     },
   },
+  saveFolder: {
+    downloadAll_one: 'Download all (1 file, {{size}} MB)',
+  },
   history: {
     unfinished: {
       message_one: '1 file was not finished',
