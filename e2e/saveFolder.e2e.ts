@@ -129,10 +129,46 @@ test.describe('a folder picked once', () => {
     await expect(modal(page).getByText('下载成功', { exact: true })).toBeVisible();
     expect(await readFolder(page)).toHaveLength(5);
 
+    // A later visit: the kept folder, asked for again by its permission alone.
+    await page.reload();
+    await openPost(page, 'many-3');
+    await page.getByText('保存选中内容 (3)', { exact: true }).click();
+    await expect(modal(page).getByText('下载成功', { exact: true })).toBeVisible();
+    await expect(page.getByText('以后的保存都会放在这里')).toHaveCount(0);
+    const folder = await readFolder(page);
+    expect(folder).toHaveLength(8);
+    expect(new Set(folder.map((file) => file.path.split('/')[0])).size).toBe(2);
+
     await page.goto('/settings');
     await expect(page.getByRole('button', { name: '更改' })).toBeVisible();
     await page.getByRole('button', { name: '不再保存到文件夹' }).click();
     await expect(page.getByText('未选择', { exact: true })).toBeVisible();
+
+    // From then on a run ends with its archive button, and no save asks for a folder.
+    await page.reload();
+    await openPost(page, 'many-2');
+    await page.getByText('保存选中内容 (2)', { exact: true }).click();
+    await expect(modal(page).getByText('下载成功', { exact: true })).toBeVisible();
+    await expect(modal(page).getByRole('button', { name: /^下载全部 \(2 个文件/ })).toBeVisible();
+    expect(await readFolder(page)).toHaveLength(8);
+  });
+
+  test('"many-1000" is written into the folder whole, each file once', async ({
+    page,
+    serviceUrl,
+  }) => {
+    // Whether the page stays responsive meanwhile is a figure of the download bench.
+    test.setTimeout(300_000);
+    await openPost(page, 'many-1000');
+    await page.getByText('保存选中内容 (1000)', { exact: true }).click();
+    await chooseFolder(page);
+    await expect(modal(page).getByText('下载成功', { exact: true })).toBeVisible({
+      timeout: 240_000,
+    });
+    const names = Array.from({ length: 1000 }, (_, i) => `${i + 1}.jpg`);
+    const served = await Promise.all(mediaUrls(serviceUrl, 'many-1000', names).map(mediaDigest));
+    const folder = await readFolder(page);
+    expect(folder.map((file) => file.sha256).sort()).toEqual([...served].sort());
   });
 });
 
@@ -164,5 +200,34 @@ test.describe('one archive where no folder can be chosen', () => {
     );
     expect(entries.map((entry) => sha256(entry.bytes)).sort()).toEqual(digests(gallery));
     expect(downloads).toHaveLength(1);
+  });
+
+  test('the archive holds the files saved, not the one that failed', async ({
+    page,
+    readWebGallery,
+  }) => {
+    await openPost(page, 'broken');
+    await page.getByText('保存选中内容 (3)', { exact: true }).click();
+    await expect(page.getByText('部分下载失败 (1个)', { exact: true })).toBeVisible();
+    const button = modal(page).getByRole('button', { name: /^下载全部 \(2 个文件，/ });
+    const offered = page.waitForEvent('download');
+    await pressWhenReachable(button);
+    const entries = zipEntries(await readFile(await (await offered).path()));
+    expect(entries.map((entry) => sha256(entry.bytes)).sort()).toEqual(
+      digests(await readWebGallery(page)),
+    );
+    expect(entries).toHaveLength(2);
+  });
+
+  test('a run of one file offers that file alone, as before', async ({ page, serviceUrl }) => {
+    const offered = page.waitForEvent('download');
+    await openPost(page, 'many-1');
+    await page.getByText('保存选中内容 (1)', { exact: true }).click();
+    await expect(modal(page).getByText('下载成功', { exact: true })).toBeVisible();
+    const download = await offered;
+    const [served] = await Promise.all(mediaUrls(serviceUrl, 'many-1', ['1.jpg']).map(mediaDigest));
+    expect(sha256(await readFile(await download.path()))).toBe(served);
+    expect(download.suggestedFilename()).toMatch(/^[0-9a-z]{11}_1\.jpg$/);
+    await expect(modal(page).getByRole('button', { name: /^下载全部/ })).toHaveCount(0);
   });
 });
