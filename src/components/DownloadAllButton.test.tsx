@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from '@/locales';
 import { filesFake } from '@/platform/__mocks__/files';
 import { galleryFake } from '@/platform/__mocks__/gallery';
-import { saveFolderFake } from '@/platform/__mocks__/saveFolder';
 import { savedCopiesFake } from '@/platform/__mocks__/savedCopies';
+import { saveFolderFake } from '@/platform/__mocks__/saveFolder';
 import { resetEngine, start } from '@/stores/downloads/downloadEngine.testing';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 
