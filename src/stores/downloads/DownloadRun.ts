@@ -167,6 +167,8 @@ export class DownloadRun {
    * that fails while the rest go on.
    */
   async transferAll(reports: RunReports): Promise<void> {
+    /** The file whose report of 100 came last: the next count is of that file. */
+    let lastAtFull: number | null = null;
     const store: DownloadRunStore = {
       activeTasks: this.tasks,
       head: this.head,
@@ -176,11 +178,15 @@ export class DownloadRun {
       trackSave: (url, save) => this.trackSave(url, save),
       recorderOf: (index) => this.recorders[index],
       updateProgress: (taskId, progress, error) => {
-        // A file is counted right after its report of 100.
-        if (progress === 100 && !error) this.counted.add(Number(taskId.slice('task_'.length)));
+        if (progress === 100 && !error) lastAtFull = Number(taskId.slice('task_'.length));
         reports.updateProgress(taskId, progress, error);
       },
-      handleFileComplete: reports.handleFileComplete,
+      // A file is counted right after its final report of 100, in the same turn.
+      handleFileComplete: () => {
+        if (lastAtFull !== null) this.counted.add(lastAtFull);
+        lastAtFull = null;
+        reports.handleFileComplete();
+      },
     };
     const fetched = new Set(this.pending);
     this.addresses.forEach((address, index) => {
