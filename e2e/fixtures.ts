@@ -33,7 +33,7 @@ export type FolderPicker = 'hidden' | 'privateFolder';
 
 type JourneyFixtures = {
   folderPicker: FolderPicker;
-  /** Puts the chosen stand-in for the folder picker into the page before its scripts run. */
+  /** Puts the chosen stand-in for the folder picker into every page before its scripts run. */
   installFolderPicker: void;
   /** Empties the clipboard after the journey: the browser keeps one for all its contexts. */
   clearClipboardAfter: void;
@@ -69,8 +69,9 @@ export const test = base.extend<JourneyFixtures>({
   },
   folderPicker: ['hidden', { option: true }],
   installFolderPicker: [
-    async ({ page, folderPicker }, provide) => {
-      await page.addInitScript((picker: FolderPicker) => {
+    // On the context, so that a second tab a journey opens has it as well.
+    async ({ context, folderPicker }, provide) => {
+      await context.addInitScript((picker: FolderPicker) => {
         Object.defineProperty(window, 'showDirectoryPicker', {
           configurable: true,
           writable: true,
