@@ -364,6 +364,38 @@ describe('signOut', () => {
   });
 });
 
+// Every way a deletion can fail ends in one alert and the confirmation still open for another try.
+describe('a deletion that fails outside the service', () => {
+  beforeEach(async () => {
+    await secureStorageFake.settleDuring(useUserStore.getState().setToken('current'));
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'an answer that is not an envelope',
+      () => service.signOut.mockResolvedValue(null as unknown as ApiResponse),
+    ],
+    [
+      'a stored token that cannot be removed',
+      () => {
+        service.signOut.mockResolvedValue(withoutData(200));
+        secureStorageFake.failWith = new Error('keystore locked');
+      },
+    ],
+  ])('announces %s once', async (_case, arrange) => {
+    arrange();
+    const { result } = await renderHook(() => useAuth());
+    const { told, callbacks } = outcome();
+    await act(async () => result.current.signOut(callbacks));
+    await settle();
+    expect(alertsFake.shown).toEqual([
+      expect.objectContaining({ title: '注销失败', message: '请稍后重试' }),
+    ]);
+    expect(told.error).toHaveBeenCalledTimes(1);
+    expect(result.current.isSigningOut).toBe(false);
+  });
+});
+
 it('lets the flag follow the newest run', async () => {
   const finishers: ((value: ApiResponse) => void)[] = [];
   service.sendMobileVerificationCode.mockImplementation(

@@ -238,6 +238,9 @@ const settingPasswordFailedAlert = (): FailureAlert => [
   SETTING_PASSWORD_FAILED,
   PLEASE_TRY_AGAIN_LATER,
 ];
+// A deletion whose local ending failed (the stored token could not be removed) is announced in
+// the words of a refused one: the screen stays, and the user may confirm again.
+const deletionFailedAlert = (): FailureAlert => [DELETION_FAILED, PLEASE_TRY_AGAIN_LATER];
 
 /** The account flow: each screen that signs in, sets a password or deletes the account holds one. */
 export function useAuth() {
@@ -245,7 +248,7 @@ export function useAuth() {
   const verify = useOperation(verifyCode, verifyFailedAlert);
   const login = useOperation(loginWithPassword, loginFailedAlert);
   const password = useOperation(setPassword, settingPasswordFailedAlert);
-  const deletion = useOperation(signOut);
+  const deletion = useOperation(signOut, deletionFailedAlert);
 
   return {
     sendCode: send.start,
