@@ -29,5 +29,6 @@ export const enPluralForms = {
     savedBefore: {
       title_one: '1 file was saved before',
     },
+    filesGone_one: '1 file is no longer in the post.',
   },
 };
