@@ -756,6 +756,9 @@ export const en: LocaleTable = {
     picture: 'Picture {{index}}',
     video: 'Video {{index}}',
   },
+  developerLock: {
+    wait: 'Too many wrong codes. Try again in {{count}} seconds.',
+  },
   photoNames: {
     taken: 'Photo taken {{day}} {{month}} {{year}}, {{time}}',
     months: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',

@@ -61,6 +61,7 @@ describe('string tables', () => {
       'mediaNames',
       'welcomePager',
       'photoNames',
+      'developerLock',
     ];
     const isOwn = (path: string) =>
       ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));

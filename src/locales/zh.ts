@@ -756,6 +756,9 @@ export const zh = {
     picture: '图片 {{index}}',
     video: '视频 {{index}}',
   },
+  developerLock: {
+    wait: '错误次数过多，请 {{count}} 秒后再试',
+  },
   photoNames: {
     taken: '{{year}}年{{month}}月{{day}}日 {{time}} 拍摄的照片',
     months: '1 2 3 4 5 6 7 8 9 10 11 12',
