@@ -2,6 +2,7 @@
 // ending the session, and handing the HTTP client what it needs of the session.
 import { router, type Href } from 'expo-router';
 
+import { clearImageCache } from '@/platform/imageCache';
 import * as secureStorage from '@/platform/secureStorage';
 import { setInvalidSessionHandler, setTokenSource } from '@/services/api';
 import { isRecord } from '@/services/apiCall';
@@ -84,7 +85,7 @@ export type EndSessionOptions = {
  * else every download run is stopped, with every request it has waiting in the pool and every
  * wait for a retry, so nothing more of it reaches the gallery, and its files are swept; after
  * `afterMs`, the post on show is forgotten, so the next user never sees it; then the session is
- * cleared. Fails when the stored token cannot be deleted; the stop and the sweep go on all the
+ * cleared and the picture cache emptied. Fails when the stored token cannot be deleted; the stop and the sweep go on all the
  * same.
  *
  * A refused session keeps the link the user was searching for in the link box, for the same
@@ -111,7 +112,8 @@ export async function endSession({
     if (clearCache) queryClient.clear();
     if (to && !expired) router.replace(to);
   } finally {
-    await stopped;
+    // The pictures of the posts viewed go with the session, whoever uses the device next.
+    await Promise.all([stopped, clearImageCache()]);
   }
 }
 
