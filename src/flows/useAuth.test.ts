@@ -248,8 +248,9 @@ describe('loginWithPassword', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
+  // The HTTP client's own words never reach the user.
   it.each([
-    ['with its message', 'Network Error', 'Network Error'],
+    ['with its message', 'Network Error', t('passwordLogin.alert.loginFailed.message')],
     ['without a message', '', t('passwordLogin.alert.loginFailed.message')],
   ])('announces a failed request %s once and passes it on', async (_case, text, alertText) => {
     const failure = new Error(text);
@@ -310,7 +311,7 @@ describe('setPassword', () => {
     service.setUserPassword.mockRejectedValue(new Error('timeout'));
     const { told } = await setIt();
     expect(alertsFake.shown).toEqual([
-      expect.objectContaining({ title: '设置密码失败', message: 'timeout' }),
+      expect.objectContaining({ title: '设置密码失败', message: '请稍后重试' }),
     ]);
     expect(told.error).toHaveBeenCalledWith(expect.any(Error), 'timeout');
   });

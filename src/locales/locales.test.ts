@@ -62,6 +62,7 @@ describe('string tables', () => {
       'welcomePager',
       'photoNames',
       'developerLock',
+      'failureReasons',
     ];
     const isOwn = (path: string) =>
       ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));
