@@ -1,6 +1,7 @@
 // Fetching the project's own Node before the first install: only a tarball that matches the lock
 // file is unpacked and used.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
