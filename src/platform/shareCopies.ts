@@ -2,6 +2,16 @@ import { log } from '@/log';
 
 import { deleteFile, getCacheDirectory, getFileInfo, readDirectory } from './files';
 
+/** Deletes a plain file; a folder, or a file that cannot be deleted, stays. */
+async function deleteIfPlainFile(uri: string): Promise<void> {
+  try {
+    if ((await getFileInfo(uri)).isDirectory) return;
+    await deleteFile(uri);
+  } catch (error) {
+    log('shared file copy not deleted', error);
+  }
+}
+
 /**
  * Deletes the copies that the share library makes of shared files. For every shared file it writes
  * a copy straight into the cache directory, under the file's own name or "IMG_…", "VID_…" or
@@ -14,21 +24,10 @@ import { deleteFile, getCacheDirectory, getFileInfo, readDirectory } from './fil
 export async function sweepSharedFileCopies(): Promise<void> {
   const cache = getCacheDirectory();
   if (cache === null) return;
-  let names: string[];
   try {
-    names = await readDirectory(cache);
+    const names = await readDirectory(cache);
+    await Promise.all(names.map((name) => deleteIfPlainFile(cache + name)));
   } catch (error) {
     log('cache directory unreadable', error);
-    return;
   }
-  await Promise.all(
-    names.map(async (name) => {
-      try {
-        if ((await getFileInfo(cache + name)).isDirectory) return;
-        await deleteFile(cache + name);
-      } catch (error) {
-        log('shared file copy not deleted', error);
-      }
-    }),
-  );
 }
