@@ -73,7 +73,7 @@ export function describeWholeMediaCorpus(folders: string[]): void {
       ];
       for (const [after, announced] of cases) {
         filesFake.files.set(URI, Buffer.from(withBytesAfter(bytes, after)).toString('latin1'));
-        await expect(checkWholeMedia(URI, announced)).resolves.toBeUndefined();
+        await expect(checkWholeMedia(URI, announced)).resolves.toMatch(/^(image|video)\//);
       }
     },
   );

@@ -1,4 +1,4 @@
-import { startsWith, textAt, type MediaBytes } from './mediaBytes';
+import { ReadLimitReached, startsWith, textAt, type MediaBytes } from './mediaBytes';
 import { isoMediaIsWhole } from './wholeIsoMedia';
 import { bmpIsWhole, gifIsWhole, jpegIsWhole, pngIsWhole, webpIsWhole } from './wholePictures';
 import { webmIsWhole } from './wholeWebm';
@@ -75,18 +75,25 @@ const WHOLE_FILE_CHECKS: Record<MediaFormat, (bytes: MediaBytes) => Promise<bool
 
 export type Judgement =
   | { verdict: 'notMedia' }
-  | { verdict: 'whole' | 'incomplete'; format: MediaFormat; mediaType: string };
+  | { verdict: 'whole' | 'incomplete' | 'undecided'; format: MediaFormat; mediaType: string };
 
 /**
  * What the file's own structure says of it: 'notMedia' when its first bytes are no picture or
- * video, else its format and media type, and whether it is whole.
+ * video, else its format and media type, and whether it is whole; 'undecided' when telling would
+ * read more of the file than any check may (READ_LIMIT_BYTES).
  */
 export async function judgeMediaFile(bytes: MediaBytes): Promise<Judgement> {
   const head = await bytes.read(0, HEAD_BYTES);
   const format = mediaFormatOf(head);
   if (format === null) return { verdict: 'notMedia' };
-  const whole = await WHOLE_FILE_CHECKS[format](bytes);
-  return { verdict: whole ? 'whole' : 'incomplete', format, mediaType: mediaTypeOf(format, head) };
+  const mediaType = mediaTypeOf(format, head);
+  try {
+    const whole = await WHOLE_FILE_CHECKS[format](bytes);
+    return { verdict: whole ? 'whole' : 'incomplete', format, mediaType };
+  } catch (error) {
+    if (error instanceof ReadLimitReached) return { verdict: 'undecided', format, mediaType };
+    throw error;
+  }
 }
 
 /** The verdict alone of `judgeMediaFile`. */

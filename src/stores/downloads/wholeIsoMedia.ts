@@ -123,11 +123,19 @@ class FieldReader {
   get overran(): boolean {
     return this.position > this.data.length;
   }
+
+  /** The bytes not yet read. */
+  get left(): number {
+    return this.data.length - this.position;
+  }
 }
 
 /**
  * The end of the last item extent that an `iloc` box places in this file, or null when the box is
- * broken. Extents held in the `idat` box or in other items lie inside `meta` itself.
+ * broken. Extents held in the `idat` box or in other items lie inside `meta` itself. An extent
+ * without a length field ("the rest of the file") tells no end, and a box whose counts promise more
+ * extents than its bytes hold is broken: both are refused before any extent is read, so that the
+ * counts alone (65,535 items of 65,535 extents of no bytes) cost nothing.
  */
 function lastItemExtentEnd(iloc: Uint8Array): number | null {
   const fields = new FieldReader(iloc, 0);
@@ -137,7 +145,10 @@ function lastItemExtentEnd(iloc: Uint8Array): number | null {
   const more = fields.take(1);
   const [offsetBytes, lengthBytes, baseOffsetBytes] = [sizes >> 4, sizes & 0x0f, more >> 4];
   const indexBytes = version >= 1 ? more & 0x0f : 0;
+  const extentBytes = indexBytes + offsetBytes + lengthBytes;
   const itemCount = fields.take(version < 2 ? 2 : 4);
+  const itemHeadBytes = (version < 2 ? 2 : 4) + (version >= 1 ? 2 : 0) + 2 + baseOffsetBytes + 2;
+  if (fields.overran || itemCount === 0 || itemCount * itemHeadBytes > fields.left) return null;
   let last = 0;
   for (let item = 0; item < itemCount; item += 1) {
     fields.take(version < 2 ? 2 : 4);
@@ -145,15 +156,15 @@ function lastItemExtentEnd(iloc: Uint8Array): number | null {
     const dataReference = fields.take(2);
     const baseOffset = fields.take(baseOffsetBytes);
     const extentCount = fields.take(2);
+    if (fields.overran || extentCount * extentBytes > fields.left) return null;
+    const inFile = constructionMethod === 0 && dataReference === 0;
+    if (inFile && extentCount > 0 && lengthBytes === 0) return null;
     for (let extent = 0; extent < extentCount; extent += 1) {
       fields.take(indexBytes);
       const offset = fields.take(offsetBytes);
       const length = fields.take(lengthBytes);
-      if (constructionMethod === 0 && dataReference === 0) {
-        last = Math.max(last, baseOffset + offset + length);
-      }
+      if (inFile) last = Math.max(last, baseOffset + offset + length);
     }
-    if (fields.overran) return null;
   }
   return last;
 }

@@ -27,7 +27,12 @@ export async function checkWholeMedia(uri: string, announcedLength: number): Pro
     mediaBytes(size, (position, length) => files.readFileBytes(uri, position, length)),
   );
   if (judgement.verdict === 'notMedia') throw new DownloadFailure('notMedia', NOT_MEDIA_MESSAGE);
-  if (judgement.verdict === 'incomplete') {
+  // A structure that cannot be told within the read budget leaves the served length as the only
+  // witness: without one, the file is not taken as whole.
+  if (
+    judgement.verdict === 'incomplete' ||
+    (judgement.verdict === 'undecided' && announcedLength === 0)
+  ) {
     throw new DownloadFailure('incomplete', INCOMPLETE_MESSAGE);
   }
   return judgement.mediaType;
