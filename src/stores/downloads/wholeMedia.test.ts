@@ -99,7 +99,9 @@ const SEGMENT_ID = '\x18\x53\x80\x67';
 const CLUSTER_ID = '\x1f\x43\xb6\x75';
 const UNKNOWN_SIZE = '\x01\xff\xff\xff\xff\xff\xff\xff';
 const tracks = element('\x16\x54\xae\x6b', 'track entries');
-const blocks = element('\xe7', '\0').concat(element('\xa3', 'video frame '.repeat(8)).repeat(4));
+/** A SimpleBlock of track 1: its track number, relative timestamp and flags, then its frame. */
+const block = element('\xa3', `\x81\0\0\x80${'video frame '.repeat(8)}`);
+const blocks = element('\xe7', '\0').concat(block.repeat(4));
 const cluster = element(CLUSTER_ID, blocks);
 const webm = `${EBML_HEADER}${element(SEGMENT_ID, `${tracks}${cluster}${cluster}`)}`;
 const liveWebm = `${EBML_HEADER}${SEGMENT_ID}${UNKNOWN_SIZE}${tracks}${cluster}${cluster}`;
