@@ -12,7 +12,7 @@ import { TAIL_BYTES, uintBE, type MediaBytes } from './mediaBytes';
 // end of a block, is a whole structure of fewer frames; served without a length, the transport's
 // length and its chunked framing are then the only witnesses of its end. In a large file the walk
 // leaves the middle unread (see mediaBytes), and takes up the structure again from blocks near
-// the end; the Duration is then checked only when the walk reached the end itself.
+// the end; the Duration is then checked only when that chain holds a cluster's timestamp.
 
 const EBML_ID = 0x1a45dfa3;
 const SEGMENT_ID = 0x18538067;
@@ -247,12 +247,12 @@ async function noteBlock(bytes: MediaBytes, block: Element, facts: Facts): Promi
 type Walk = 'whole' | 'cut' | 'broken';
 
 /** The walk's verdict at the structure's end, held against what the segment declared. */
-async function verdictAtEnd(bytes: MediaBytes, facts: Facts, reachedEnd: boolean): Promise<Walk> {
+async function verdictAtEnd(bytes: MediaBytes, facts: Facts, timed: boolean): Promise<Walk> {
   if (facts.wholeBlocks === 0) return 'cut';
   if (facts.lastCueCluster !== null && !(await clusterHoldsBlock(bytes, facts.lastCueCluster))) {
     return 'cut';
   }
-  if (reachedEnd && facts.durationNs !== null && facts.lastBlockTime !== null) {
+  if (timed && facts.durationNs !== null && facts.lastBlockTime !== null) {
     const lastNs = facts.lastBlockTime * facts.timestampScaleNs;
     if (lastNs + DURATION_SLACK_NS < facts.durationNs) return 'cut';
   }
@@ -385,9 +385,50 @@ async function fromTail(bytes: MediaBytes, from: number, facts: Facts): Promise<
     if (ending[at] === OTHER || elements[at] < LEAST_CHAIN_ELEMENTS) continue;
     if (ending[at] === CUT) return 'cut';
     facts.wholeBlocks += blocks[at];
-    return verdictAtEnd(bytes, facts, false);
+    const timed = chainTimes(tail, at, start, facts);
+    return verdictAtEnd(bytes, facts, timed);
   }
   return 'cut';
+}
+
+/**
+ * Follows a chain taken up near the end from `at` to its last element, noting its blocks' times:
+ * true when a cluster's timestamp came before its last block, so that the time is known.
+ */
+function chainTimes(tail: Uint8Array, from: number, start: number, facts: Facts): boolean {
+  let timed = false;
+  let clusterSeen = false;
+  for (let at = from; at < tail.length;) {
+    const element = parseElement(tail, at, start + at);
+    if (!element || element === 'cut') break;
+    if (element.id === CLUSTER_ID) {
+      clusterSeen = true;
+      timed = false;
+      at = element.dataStart - start;
+      continue;
+    }
+    if (element.end === null || element.end > start + tail.length) break;
+    const data = tail.subarray(element.dataStart - start, element.end - start);
+    if (element.id === CLUSTER_TIMESTAMP_ID && clusterSeen) {
+      facts.clusterTimestamp = uintBE(data, 0, data.length);
+      timed = true;
+    } else if (element.id === SIMPLE_BLOCK_ID && timed && data.length >= 4) {
+      facts.lastBlockTime = facts.clusterTimestamp + ((((data[1] << 8) | data[2]) << 16) >> 16);
+    } else if (element.id === BLOCK_GROUP_ID) {
+      // A group's block is inside it; its time is read as a simple block's.
+      const inner = parseElement(data, 0, element.dataStart);
+      const at2 =
+        inner && inner !== 'cut' && inner.id === BLOCK_ID
+          ? inner.dataStart - element.dataStart
+          : -1;
+      if (timed && at2 >= 0 && data.length >= at2 + 4) {
+        facts.lastBlockTime =
+          facts.clusterTimestamp + ((((data[at2 + 1] << 8) | data[at2 + 2]) << 16) >> 16);
+      }
+    }
+    at = element.end - start;
+  }
+  return timed;
 }
 
 export async function webmIsWhole(bytes: MediaBytes): Promise<boolean> {
