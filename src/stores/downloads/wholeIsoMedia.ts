@@ -491,8 +491,10 @@ async function reachesDeclaredExtent(
   bytes: MediaBytes,
   moov: Box,
   walk: Exclude<TopLevelWalk, 'cut' | 'broken'>,
+  byDuration: boolean,
 ): Promise<boolean> {
-  const { declaredSeconds, tracks } = await movieClocks(bytes, moov);
+  const { declaredSeconds: declared, tracks } = await movieClocks(bytes, moov);
+  const declaredSeconds = byDuration ? declared : null;
   const moofs = walk.boxes.filter((box) => box.type === 'moof');
   const read = moofs.slice(-LAST_FRAGMENTS);
   const last = new Map<number, FragmentTime>();
@@ -542,7 +544,9 @@ export async function isoMediaIsWhole(bytes: MediaBytes): Promise<boolean> {
     if ((await lastChunksEnd(bytes, moov)) > wholeEnd) return false;
     if (await isFragmented(bytes, moov)) {
       if (!hasWholeFragment(boxes)) return false;
-      if (!(await reachesDeclaredExtent(bytes, moov, walk))) return false;
+      // A `sidx` says what this file holds; `mehd` may speak of the whole stream it was cut from.
+      const indexed = boxes.some((box) => box.type === 'sidx');
+      if (!(await reachesDeclaredExtent(bytes, moov, walk, !indexed))) return false;
     }
   }
   if (meta) {

@@ -165,6 +165,8 @@ type Facts = {
   lastCueCluster: number | null;
   wholeBlocks: number;
   clusterTimestamp: number;
+  /** Whether the last cluster the walk entered has shown a whole block. */
+  lastClusterHasBlock: boolean;
   /** The timestamp of the last whole block the walk read, in the segment's timestamp units. */
   lastBlockTime: number | null;
 };
@@ -240,6 +242,7 @@ async function noteBlock(bytes: MediaBytes, block: Element, facts: Facts): Promi
   const head = await bytes.read(blockData, 4);
   if (head.length < 4 || vintLength(head[0]) !== 1) return;
   facts.wholeBlocks += 1;
+  facts.lastClusterHasBlock = true;
   const relative = (((head[1] << 8) | head[2]) << 16) >> 16;
   facts.lastBlockTime = facts.clusterTimestamp + relative;
 }
@@ -248,7 +251,8 @@ type Walk = 'whole' | 'cut' | 'broken';
 
 /** The walk's verdict at the structure's end, held against what the segment declared. */
 async function verdictAtEnd(bytes: MediaBytes, facts: Facts, timed: boolean): Promise<Walk> {
-  if (facts.wholeBlocks === 0) return 'cut';
+  // A cluster counts only with a whole block: a file that ends in one without lost its frames.
+  if (facts.wholeBlocks === 0 || !facts.lastClusterHasBlock) return 'cut';
   if (facts.lastCueCluster !== null && !(await clusterHoldsBlock(bytes, facts.lastCueCluster))) {
     return 'cut';
   }
@@ -313,8 +317,19 @@ async function walkSegment(bytes: MediaBytes, segment: Element, facts: Facts): P
     if (!child || !SEGMENT_CHILDREN.has(child.id)) break;
     if (child.id === CLUSTER_ID) {
       if (child.end !== null && child.end > bytes.size) return 'cut';
+      if (child.end !== null) {
+        // A cluster of known size is inside the file: its first blocks show it holds one, and
+        // the walk goes on after it without reading its frames (their times stay unknown).
+        const holdsBlock = await clusterHoldsBlock(bytes, child.start);
+        if (holdsBlock) facts.wholeBlocks += 1;
+        facts.lastClusterHasBlock = holdsBlock;
+        facts.lastBlockTime = null;
+        position = child.end;
+        continue;
+      }
       cluster = child;
       facts.clusterTimestamp = 0;
+      facts.lastClusterHasBlock = false;
       position = child.dataStart;
       continue;
     }
@@ -357,11 +372,11 @@ async function fromTail(bytes: MediaBytes, from: number, facts: Facts): Promise<
     if (!isCluster && !SEGMENT_CHILDREN.has(element.id) && !CLUSTER_CHILDREN.has(element.id)) {
       return 'other';
     }
+    if (element.end !== null && element.end > bytes.size) return 'cut';
     const isBlock = element.id === SIMPLE_BLOCK_ID;
     if (isBlock && !isTrackNumber(tail[element.dataStart - start], facts)) return 'other';
     if (isCluster) return { next: element.dataStart - start, elements: 1, blocks: 0 };
     if (element.end === null) return 'other';
-    if (element.end > bytes.size) return 'cut';
     const isWholeBlock = isBlock || element.id === BLOCK_GROUP_ID;
     return { next: element.end - start, elements: 1, blocks: isWholeBlock ? 1 : 0 };
   };
@@ -401,14 +416,19 @@ function chainTimes(tail: Uint8Array, from: number, start: number, facts: Facts)
   for (let at = from; at < tail.length;) {
     const element = parseElement(tail, at, start + at);
     if (!element || element === 'cut') break;
+    if (!SEGMENT_CHILDREN.has(element.id) && !CLUSTER_CHILDREN.has(element.id)) break;
     if (element.id === CLUSTER_ID) {
       clusterSeen = true;
+      facts.lastClusterHasBlock = false;
       timed = false;
       at = element.dataStart - start;
       continue;
     }
     if (element.end === null || element.end > start + tail.length) break;
     const data = tail.subarray(element.dataStart - start, element.end - start);
+    if (element.id === SIMPLE_BLOCK_ID || element.id === BLOCK_GROUP_ID) {
+      facts.lastClusterHasBlock = true;
+    }
     if (element.id === CLUSTER_TIMESTAMP_ID && clusterSeen) {
       facts.clusterTimestamp = uintBE(data, 0, data.length);
       timed = true;
@@ -444,6 +464,7 @@ export async function webmIsWhole(bytes: MediaBytes): Promise<boolean> {
     lastCueCluster: null,
     wholeBlocks: 0,
     clusterTimestamp: 0,
+    lastClusterHasBlock: true,
     lastBlockTime: null,
   };
   return (await walkSegment(bytes, segment, facts)) === 'whole';
