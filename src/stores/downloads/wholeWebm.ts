@@ -165,6 +165,8 @@ type Facts = {
   lastCueCluster: number | null;
   wholeBlocks: number;
   clusterTimestamp: number;
+  /** The last cluster of known size that the walk passed over without reading its blocks. */
+  skippedCluster: Element | null;
   /** Whether the last cluster the walk entered has shown a whole block. */
   lastClusterHasBlock: boolean;
   /** The timestamp of the last whole block the walk read, in the segment's timestamp units. */
@@ -256,11 +258,38 @@ async function verdictAtEnd(bytes: MediaBytes, facts: Facts, timed: boolean): Pr
   if (facts.lastCueCluster !== null && !(await clusterHoldsBlock(bytes, facts.lastCueCluster))) {
     return 'cut';
   }
+  if (timed && facts.lastBlockTime === null && facts.skippedCluster) {
+    await readClusterTimes(bytes, facts.skippedCluster, facts);
+  }
   if (timed && facts.durationNs !== null && facts.lastBlockTime !== null) {
     const lastNs = facts.lastBlockTime * facts.timestampScaleNs;
     if (lastNs + DURATION_SLACK_NS < facts.durationNs) return 'cut';
   }
   return 'whole';
+}
+
+/**
+ * Reads the blocks' times of a whole cluster of known size that the walk passed over, as far as
+ * the budget goes: a cluster longer than that leaves its last block's time unknown.
+ */
+async function readClusterTimes(bytes: MediaBytes, cluster: Element, facts: Facts): Promise<void> {
+  if (cluster.end === null || facts.durationNs === null) return;
+  let position = cluster.dataStart;
+  while (position < cluster.end) {
+    if (bytes.spent()) {
+      facts.lastBlockTime = null;
+      return;
+    }
+    const child = await elementAt(bytes, position);
+    if (!child || child === 'cut' || child.end === null || child.end > cluster.end) return;
+    if (child.id === CLUSTER_TIMESTAMP_ID) {
+      const field = await bytes.read(child.dataStart, child.end - child.dataStart);
+      facts.clusterTimestamp = uintBE(field, 0, field.length);
+    } else if (child.id === SIMPLE_BLOCK_ID || child.id === BLOCK_GROUP_ID) {
+      await noteBlock(bytes, child, facts);
+    }
+    position = child.end;
+  }
 }
 
 /** Whether the cluster at `start` is there with at least one whole block. */
@@ -324,6 +353,7 @@ async function walkSegment(bytes: MediaBytes, segment: Element, facts: Facts): P
         if (holdsBlock) facts.wholeBlocks += 1;
         facts.lastClusterHasBlock = holdsBlock;
         facts.lastBlockTime = null;
+        facts.skippedCluster = child;
         position = child.end;
         continue;
       }
@@ -465,6 +495,7 @@ export async function webmIsWhole(bytes: MediaBytes): Promise<boolean> {
     wholeBlocks: 0,
     clusterTimestamp: 0,
     lastClusterHasBlock: true,
+    skippedCluster: null,
     lastBlockTime: null,
   };
   return (await walkSegment(bytes, segment, facts)) === 'whole';
