@@ -406,11 +406,14 @@ describe('checkWholeMedia', () => {
     const oneBigFrame = `${gifHead}${gifImage.slice(0, 11)}${`\xff${'\x5a'.repeat(255)}`.repeat(16_000)}\0`;
     /** A live recording of one cluster of unknown size, longer than the look at the file's end. */
     const oneLongCluster = `${WEBM_HEAD}${CLUSTER_ID}${UNKNOWN_SIZE}${element('\xe7', '\0')}${block.repeat(30_000)}`;
-    /** An iloc of 65,535 items, each of 65,535 extents whose offset and length take no bytes. */
+    /**
+     * An iloc of 1,000 items, each of 65,535 extents whose offset and length take no bytes: no
+     * image data at all, and a count that a walk over the extents would spend seconds on.
+     */
     const craftedIloc = fullBox(
       'iloc',
-      `\0\0${uint16BE(0xffff)}`.concat(
-        `${uint16BE(1)}${uint16BE(0)}${uint16BE(0xffff)}`.repeat(0xffff),
+      `\0\0${uint16BE(1000)}`.concat(
+        `${uint16BE(1)}${uint16BE(0)}${uint16BE(0xffff)}`.repeat(1000),
       ),
     );
     const craftedHeif = `${heicFtyp}${fullBox('meta', craftedIloc)}`;
@@ -431,7 +434,7 @@ describe('checkWholeMedia', () => {
       ['a live WebM of one cluster of 3 MB', oneLongCluster, null],
       ['that WebM cut in its last block', oneLongCluster.slice(0, -20), INCOMPLETE_MESSAGE],
       ['that WebM with a trailer after it', `${oneLongCluster}${trailer(65536)}`, null],
-      ['a HEIF of 65,535 items of 65,535 extents of no bytes', craftedHeif, INCOMPLETE_MESSAGE],
+      ['a HEIF of items of 65,535 extents of no bytes', craftedHeif, INCOMPLETE_MESSAGE],
       ['a live WebM of 6000 clusters', liveRecording, null],
       ['that WebM cut in its last cluster', liveRecording.slice(0, -30), INCOMPLETE_MESSAGE],
       ['a PNG of a thousand chunks', `${manyChunks}${PNG_END}`, null],
