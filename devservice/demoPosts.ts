@@ -112,6 +112,13 @@ function namedPost(name: string, media: MediaOf): PostLookup | null {
         images: [media(1, 'webp'), media(2, 'webp', { cut: 1, nolength: 1 })],
         videos: [media(3, 'mp4', { cut: 1, nolength: 1 }), media(4, 'mp4')],
       });
+    case 'hostile-files':
+      return post({
+        id: name,
+        text: 'A picture that carries a page, served as one, and a crafted HEIF',
+        images: [media(1, 'png', { scripted: 1 }), media(2, 'png', { craftedheif: 1 })],
+        videos: [],
+      });
     case 'slow':
       return post({
         id: name,
