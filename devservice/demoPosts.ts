@@ -115,9 +115,12 @@ function namedPost(name: string, media: MediaOf): PostLookup | null {
     case 'hostile-files':
       return post({
         id: name,
-        text: 'A picture that carries a page, served as one, and a crafted HEIF',
+        text: 'A picture that carries a page, a crafted HEIF and two videos cut where they look whole',
         images: [media(1, 'png', { scripted: 1 }), media(2, 'png', { craftedheif: 1 })],
-        videos: [],
+        videos: [
+          media(3, 'mp4', { sidxcut: 1, nolength: 1 }),
+          media(4, 'mp4', { emptycluster: 1, nolength: 1 }),
+        ],
       });
     case 'slow':
       return post({

@@ -32,16 +32,16 @@ test("the page server's answers forbid inline script, plugins and framing, and t
   expect(refused).toEqual([]);
 });
 
-test('a picture served as a page is kept as a picture; a crafted HEIF is refused', async ({
+test('a picture served as a page is kept as a picture; a crafted HEIF and cut videos are refused', async ({
   page,
   context,
   serviceUrl,
   readWebGallery,
 }) => {
   await openPost(page, 'hostile-files');
-  await page.getByText('Save Selected (2)', { exact: true }).click();
+  await page.getByText('Save Selected (4)', { exact: true }).click();
   await expect(
-    page.getByText('Successfully downloaded 1 file, 1 file failed', { exact: true }),
+    page.getByText('Successfully downloaded 1 file, 3 files failed', { exact: true }),
   ).toBeVisible();
 
   const picture = await mediaDigest(`${serviceUrl}/media/hostile-files/1.png?scripted=1`);

@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { craftedHeif, withScriptChunk } from './hostileFiles';
+import { craftedHeif, emptyClusterWebm, sidxMovieCut, withScriptChunk } from './hostileFiles';
 import type { MediaFile } from './mediaFiles';
 import type { MediaSwitches } from './mediaSwitches';
 
@@ -78,6 +78,8 @@ function sendPart(
 /** The file as a hostile host serves it, when a switch asks for that. */
 function hostile(file: MediaFile, switches: MediaSwitches): MediaFile {
   if (switches.craftedheif) return { bytes: craftedHeif(), contentType: 'image/heic' };
+  if (switches.sidxcut) return { bytes: sidxMovieCut(), contentType: 'video/mp4' };
+  if (switches.emptycluster) return { bytes: emptyClusterWebm(), contentType: 'video/webm' };
   if (switches.scripted) {
     return { bytes: withScriptChunk(file.bytes), contentType: 'text/html; charset=utf-8' };
   }

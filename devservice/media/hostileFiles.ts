@@ -1,7 +1,12 @@
 // Files a hostile media host may serve, for trying what the app does with them: a valid PNG that
 // carries a web page with a script in a text chunk (served as "text/html", it would run as a page
 // if the app kept the host's type), and an HEIF whose item locations promise 65,535 items of
-// 65,535 extents of no bytes each, which holds no image at all.
+// 65,535 extents of no bytes each, which holds no image at all. And videos of the media corpus
+// (testdata/media-corpus) cut where their own structure looks complete: a fragmented MP4 cut after
+// a fragment although its `sidx` lists more, and a live WebM of its tracks and a cluster header
+// without a block.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { crc32 } from 'node:zlib';
 
 /** The page the PNG carries: its script marks the page, for a journey to look for. */
@@ -49,4 +54,21 @@ export function craftedHeif(): Buffer {
     Buffer.concat([FULL_BOX_HEAD, box('iloc', Buffer.concat([FULL_BOX_HEAD, iloc]))]),
   );
   return Buffer.concat([ftyp, meta]);
+}
+
+const CORPUS = path.join(__dirname, '..', '..', 'testdata', 'media-corpus');
+
+/** A fragmented MP4 whose `sidx` lists three fragments, cut after its second. */
+export function sidxMovieCut(): Buffer {
+  return readFileSync(
+    path.join(CORPUS, 'iso', 'Eyevinn+mp4ff__mp4_testdata_bbb5s_aac_sidx.mp4'),
+  ).subarray(0, 32_927);
+}
+
+/** A live WebM cut after its EBML header, segment header, tracks and its first cluster's header. */
+export function emptyClusterWebm(): Buffer {
+  return readFileSync(path.join(CORPUS, 'webm', 'legokichi+ts-ebml__test_chrome52.webm')).subarray(
+    0,
+    197,
+  );
 }
