@@ -5,9 +5,9 @@
 // file's size, and no check reads more than 512 KB. Figures only; nothing is asserted.
 import { performance } from 'node:perf_hooks';
 
+import { craftedHeif } from '../devservice/media/hostileFiles';
 import { judgeMedia } from '../src/stores/downloads/judgeMedia';
 import { mediaBytes } from '../src/stores/downloads/mediaBytes';
-import { craftedHeif } from '../devservice/media/hostileFiles';
 import { corpusFiles, otherBytes } from '../testdata/mediaCorpus';
 
 import { figureReporter, shown } from './figures';
