@@ -214,9 +214,14 @@ export async function requestGalleryPermission(): Promise<GalleryPermission> {
   return GRANTED;
 }
 
-export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
-  const file = await readLocalFile(localUri);
-  if (!file) throw new Error(`no such file: ${localUri}`);
+/**
+ * `mediaType` is the type that the file's own bytes were judged to be: the file is kept and shown
+ * with it, never with the type its host sent, so that a picture served as a page opens as a picture.
+ */
+export async function saveToGallery(localUri: string, mediaType?: string): Promise<GalleryAsset> {
+  const read = await readLocalFile(localUri);
+  if (!read) throw new Error(`no such file: ${localUri}`);
+  const file = mediaType === undefined ? read : new Blob([read], { type: mediaType });
   const filename = filenameOf(localUri, file);
   const record = await makeRecord(file, filename);
   // The folder first: a file that could not be written there fails as a whole, and is not in
