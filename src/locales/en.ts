@@ -298,6 +298,21 @@ export const en: LocaleTable = {
       save: 'Save',
     },
   },
+  saveFolder: {
+    ask: {
+      title: 'Save into a folder',
+      message: 'Later saves go here too',
+      choose: 'Choose a folder to save into',
+      notNow: 'Not now',
+    },
+    settings: {
+      title: 'Save folder',
+      none: 'None chosen',
+      change: 'Change',
+      stop: 'Stop saving to a folder',
+    },
+    downloadAll: 'Download all ({{count}} files, {{size}} MB)',
+  },
   settings: {
     title: 'Settings',
     menu: {

@@ -61,6 +61,7 @@ describe('string tables', () => {
       'mediaNames',
       'welcomePager',
       'photoNames',
+      'saveFolder',
       'developerLock',
       'failureReasons',
     ];

@@ -299,6 +299,21 @@ export const zh = {
       save: '保存',
     },
   },
+  saveFolder: {
+    ask: {
+      title: '保存到文件夹',
+      message: '以后的保存都会放在这里',
+      choose: '选择保存文件夹',
+      notNow: '暂不',
+    },
+    settings: {
+      title: '保存文件夹',
+      none: '未选择',
+      change: '更改',
+      stop: '不再保存到文件夹',
+    },
+    downloadAll: '下载全部 ({{count}} 个文件，{{size}} MB)',
+  },
   settings: {
     title: '设置',
     menu: {
