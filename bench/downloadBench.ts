@@ -10,13 +10,17 @@
 //   behind the gallery (goal: at most 1 s).
 // - big-20 (20 pictures of about 4 MB): the run's time beside the plain fetch plus one write
 //   (goal: at most 1.25x), median of three rounds.
+// - folder: many-1000 saved into a folder (the page's origin-private folder answers Chromium's
+//   folder picker), every file written there beside the gallery: the longest main-thread task
+//   (goal: at most 50 ms) and the share of the run blocked beyond 50 ms a task (goal: at most
+//   10 %). The other parts run with the picker hidden, as in browsers without one.
 // The record's lag is read off the databases' own commits: the page's IndexedDB calls are watched
 // (a counter on each write of a saved file, a time on each commit) and nothing is read while the
 // run goes on.
 //
 // Standalone: `npx tsx bench/downloadBench.ts` builds a web export against a development service
 // on a free port, serves it, and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH).
-// BENCH_DOWNLOAD_PART=load, many or big runs that part alone.
+// BENCH_DOWNLOAD_PART=load, many, big or folder runs that part alone.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -33,6 +37,7 @@ import { REQUESTS_PER_HOST } from '../src/stores/downloads/transferPool';
 import { benchAppPort, benchServicePort } from './benchPorts';
 import { signIn as signInSession } from './benchSession';
 import { figureReporter, shown } from './figures';
+import { standInFolderPicker } from './folderPicker';
 import { median, within } from './measure';
 
 const BIG = { link: 'https://v.demo.test/big-20', files: 20, rounds: 3 };
@@ -46,12 +51,16 @@ const LONG_TASK_MS = 50;
 const RUN_LIMIT_MS = 10 * 60 * 1000;
 /** The answer to "N 个文件已保存过" when every file was saved before. */
 const SAVE_AGAIN = '再次保存';
+/** The explanation's button before the folder picker, on the first save of a session. */
+const CHOOSE_FOLDER = '选择保存文件夹';
 
 /** How the main thread fared over one stretch of work. */
 export type Responsiveness = {
   elapsedMs: number;
   longTasks: number;
   longestTaskMs: number;
+  /** Per cent of the stretch that long tasks blocked beyond their first 50 ms. */
+  blockedShare: number;
 };
 
 async function postForm(url: string, fields: Record<string, string>, token: string) {
@@ -169,10 +178,13 @@ async function responsivenessBetween(page: Page, from: number, to: number) {
       ).benchLongTasks.filter((task) => task.start + task.duration > start && task.start <= end),
     [from, to],
   );
+  const elapsedMs = to - from;
+  const blocked = tasks.reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
   return {
-    elapsedMs: to - from,
+    elapsedMs,
     longTasks: tasks.length,
     longestTaskMs: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+    blockedShare: elapsedMs > 0 ? (blocked / elapsedMs) * 100 : 0,
   };
 }
 
@@ -277,7 +289,11 @@ async function managerRun(
   }, doneText);
   await page.getByText(`(${files})`, { exact: false }).last().click();
   const saveAgain = page.getByRole('button', { name: SAVE_AGAIN });
-  await saveAgain.or(page.getByText(doneText)).first().waitFor({ timeout: RUN_LIMIT_MS });
+  // The first save of a session into a folder explains the folder first.
+  const chooseFolder = page.getByRole('button', { name: CHOOSE_FOLDER });
+  const asked = saveAgain.or(chooseFolder).or(page.getByText(doneText)).first();
+  await asked.waitFor({ timeout: RUN_LIMIT_MS });
+  if (await chooseFolder.isVisible()) await chooseFolder.click();
   if (await saveAgain.isVisible()) await saveAgain.click();
   const span = await within(
     page.evaluate(async () => {
@@ -452,6 +468,27 @@ export async function runBigBench(page: Page, apiUrl: string): Promise<void> {
   );
 }
 
+/**
+ * Saves many-1000 into a folder (the page's origin-private folder answers the picker) and reports
+ * how the main thread fared over the run: each file is written into the folder as it is saved, on
+ * top of the gallery's own save.
+ */
+export async function runFolderBench(page: Page, apiUrl: string): Promise<void> {
+  await openSignedIn(page, apiUrl, MANY[0]);
+  await recordLongTasks(page);
+  const run = await managerRun(page, MANY[0].files);
+  const folder = await responsivenessBetween(page, run.press, run.done);
+  console.info(`download many-1000 into a folder: ${describe(folder)}`);
+  report.atMost(
+    'many-1000 into a folder: longest main-thread task',
+    folder.longestTaskMs,
+    50,
+    'ms',
+  );
+  report.atMost('many-1000 into a folder: share of the run blocked', folder.blockedShare, 10, '%');
+  report.note('many-1000 into a folder: run time', shown(folder.elapsedMs / 1000, 's'));
+}
+
 async function main(): Promise<void> {
   const service = buildService({ say: () => undefined });
   const servicePort = await benchServicePort();
@@ -469,12 +506,23 @@ async function main(): Promise<void> {
       viewport: { width: 412, height: 915 },
     });
     await context.addInitScript(WATCH_COMMITS);
+    await standInFolderPicker(context, 'hidden');
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${appPort}/welcomePage`);
     const part = process.env.BENCH_DOWNLOAD_PART;
     if (!part || part === 'load') await runLoadBench(page, apiUrl);
     if (!part || part === 'many') await runManyBench(page, apiUrl);
     if (!part || part === 'big') await runBigBench(page, apiUrl);
+    if (!part || part === 'folder') {
+      const folderContext = await browser.newContext({
+        locale: 'zh-CN',
+        viewport: { width: 412, height: 915 },
+      });
+      await standInFolderPicker(folderContext, 'privateFolder');
+      const folderPage = await folderContext.newPage();
+      await folderPage.goto(`http://127.0.0.1:${appPort}/welcomePage`);
+      await runFolderBench(folderPage, apiUrl);
+    }
   } finally {
     await browser.close();
     web.close();

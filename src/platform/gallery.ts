@@ -65,8 +65,12 @@ function toAsset(asset: MediaLibrary.Asset): GalleryAsset {
   };
 }
 
-/** Copies a local file into the gallery as a new asset. */
-export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
+/**
+ * Copies a local file into the gallery as a new asset. `mediaType`, the type its bytes were judged
+ * to be, is for the browser's gallery, which keeps a file with its type; the device's media store
+ * reads the file itself.
+ */
+export async function saveToGallery(localUri: string, _mediaType?: string): Promise<GalleryAsset> {
   return toAsset(await MediaLibrary.createAssetAsync(localUri));
 }
 
@@ -88,8 +92,12 @@ export async function addToAlbum(asset: GalleryAsset, albumName: string): Promis
  * Saves a local file into the gallery and puts it into the album of this name. The file is saved
  * either way: a failure to put it into the album is only noted.
  */
-export async function saveToAlbum(localUri: string, albumName: string): Promise<GalleryAsset> {
-  const asset = await saveToGallery(localUri);
+export async function saveToAlbum(
+  localUri: string,
+  albumName: string,
+  mediaType?: string,
+): Promise<GalleryAsset> {
+  const asset = await saveToGallery(localUri, mediaType);
   try {
     await addToAlbum(asset, albumName);
   } catch (error) {

@@ -138,7 +138,13 @@ function transferFailure(error: unknown, stopSignal: AbortSignal): Error {
 type FileTarget = { folder: string; target: string };
 
 /** What one try of a transfer yields: the whole file, and the type its answer gave it. */
-type Fetched = { uri: string; mimeType: string | null; announced: number };
+type Fetched = {
+  uri: string;
+  mimeType: string | null;
+  /** The type the file's own bytes were judged to be, which it is saved with. */
+  mediaType: string;
+  announced: number;
+};
 
 /**
  * One try of a file's transfer into its target, through the pool: yields the local file once it
@@ -221,11 +227,12 @@ async function transferOnce(
     throw httpFailure(result.status, result.retryAfter);
   }
   const uri = result.uri;
-  await inTurn(async () => {
+  // The type the file's own bytes say is the one it is saved with, never the host's.
+  const mediaType = await inTurn(async () => {
     goOn();
-    await checkWholeMedia(uri, length);
+    return checkWholeMedia(uri, length);
   });
-  return { uri, mimeType: result.mimeType, announced };
+  return { uri, mimeType: result.mimeType, mediaType, announced };
 }
 
 /** The transfer path of one file. */
@@ -385,7 +392,7 @@ export async function downloadFileAndroid(
     await recorder?.saving(name, bytes);
     const save = inTurn(async () => {
       goOn();
-      return saveToAlbum(uri, ALBUM_NAME);
+      return saveToAlbum(uri, ALBUM_NAME, fetched.mediaType);
     });
     store.trackSave(item.url, save);
     const asset = await save;
