@@ -7,7 +7,11 @@ function locks(): LockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
 
-export async function ownWhile<T>(name: string, work: (waited: boolean) => Promise<T>): Promise<T> {
+export async function ownWhile<T>(
+  name: string,
+  work: (waited: boolean) => Promise<T>,
+  onWait?: () => void,
+): Promise<T> {
   const manager = locks();
   if (!manager) return work(false);
   // Taken at once when free; otherwise the work waits in line and knows it waited.
@@ -15,6 +19,7 @@ export async function ownWhile<T>(name: string, work: (waited: boolean) => Promi
     lock ? { value: await work(false) } : null,
   );
   if (atOnce) return atOnce.value;
+  onWait?.();
   return manager.request(name, () => work(true));
 }
 

@@ -6,6 +6,16 @@ import { DownloadRun, type RunReports } from './DownloadRun';
 import { resetTransferPool } from './transferPool';
 import type { FileRecorder, MediaItem } from './types';
 
+/** How a start is told apart from the others, beyond its items. */
+export type StartOptions = {
+  recorders?: readonly (FileRecorder | undefined)[];
+  /**
+   * Addresses already in the gallery (saved by another window, say), with their assets: their
+   * files count as done at once and are not fetched.
+   */
+  alreadySaved?: ReadonlyMap<string, string>;
+};
+
 /** A start still checking space, with the items it was given. */
 type Start = { items: string; run: Promise<void> };
 
@@ -21,7 +31,34 @@ const registry: {
    * it: two runs over the same files would save each one twice.
    */
   starting: Start | null;
-} = { current: null, live: new Set(), starting: null };
+  /** Saves pressed whose run has not started yet (waiting for another window, say). */
+  pending: number;
+  /** Counts the stops, so that a save pressed before one knows not to start after it. */
+  stops: number;
+} = { current: null, live: new Set(), starting: null, pending: 0, stops: 0 };
+
+/**
+ * A save that was pressed and has not started its run yet: closing its modal, or any stop,
+ * calls it off. `calledOff` tells whether a stop came since; `settle` ends the wait.
+ */
+export function notePendingSave(): { calledOff: () => boolean; settle: () => void } {
+  const stopsAtPress = registry.stops;
+  registry.pending += 1;
+  let settled = false;
+  return {
+    calledOff: () => registry.stops !== stopsAtPress,
+    settle: () => {
+      if (settled) return;
+      settled = true;
+      registry.pending -= 1;
+    },
+  };
+}
+
+/** Whether the run on show has a failed file: a new start over its files is its retry. */
+export function currentRunHasFailed(): boolean {
+  return registry.current?.hasFailed ?? false;
+}
 
 function itemsKey(items: MediaItem[]): string {
   return JSON.stringify(items.map((item) => [item.type, item.url]));
@@ -45,7 +82,9 @@ export function dropCurrentRun(): void {
  * fetching or being saved: closing its modal then has to stop it.
  */
 export function hasLiveRun(): boolean {
-  return registry.starting !== null || (registry.current?.isLive ?? false);
+  return (
+    registry.pending > 0 || registry.starting !== null || (registry.current?.isLive ?? false)
+  );
 }
 
 /**
@@ -53,6 +92,7 @@ export function hasLiveRun(): boolean {
  * folder. The sweep takes every file of the folder, so no run may still be writing there.
  */
 export async function stopAllRuns(): Promise<void> {
+  registry.stops += 1;
   const runs = [...registry.live];
   try {
     await Promise.all(runs.map((run) => run.stop()));
@@ -66,21 +106,32 @@ export async function stopAllRuns(): Promise<void> {
   }
 }
 
+/** Whether a start over these items is still checking space: a new one would join it. */
+export function isStarting(items: MediaItem[]): boolean {
+  return registry.starting?.items === itemsKey(items);
+}
+
 /**
  * Starts a run over `items`, or joins the start over the same items that is still checking space.
  * A start while the run on show has a failed file is its retry: every live run is stopped first,
  * and what the failed run saved is not fetched again but counts as done at once.
+ * The run on show gives way at once, so that none of its late reports reach the new one's view;
  * `begin` is told the run once its space check has passed, right before its transfers start.
  */
 export function startRun(
   items: MediaItem[],
   begin: (run: DownloadRun) => RunReports,
-  recorders: readonly (FileRecorder | undefined)[] = [],
+  { recorders = [], alreadySaved }: StartOptions = {},
 ): Promise<void> {
   const key = itemsKey(items);
   if (registry.starting?.items === key) return registry.starting.run;
+  const retried = registry.current?.hasFailed ? registry.current : null;
+  registry.current = null;
+  const run = retried
+    ? retried.retry(items, recorders, alreadySaved)
+    : new DownloadRun(items, null, recorders, alreadySaved);
   const start: Start = { items: key, run: Promise.resolve() };
-  start.run = runFrom(items, begin, recorders, () => {
+  start.run = runFrom(run, retried, begin, () => {
     if (registry.starting === start) registry.starting = null;
   });
   registry.starting = start;
@@ -88,13 +139,11 @@ export function startRun(
 }
 
 async function runFrom(
-  items: MediaItem[],
+  run: DownloadRun,
+  retried: DownloadRun | null,
   begin: (run: DownloadRun) => RunReports,
-  recorders: readonly (FileRecorder | undefined)[],
   checked: () => void,
 ): Promise<void> {
-  const retried = registry.current?.hasFailed ? registry.current : null;
-  const run = retried ? retried.retry(items, recorders) : new DownloadRun(items, null, recorders);
   registry.live.add(run);
   void run.whenEnded.then(() => registry.live.delete(run));
   try {
@@ -121,4 +170,6 @@ export function resetDownloadRuns(): void {
   registry.current = null;
   registry.live.clear();
   registry.starting = null;
+  registry.pending = 0;
+  registry.stops = 0;
 }

@@ -5,8 +5,23 @@ import { failureMessage } from '@/services/apiCall';
 
 import { loggerMiddleware } from '../loggerMiddleware';
 
-import { currentRun, dropCurrentRun, isCurrentRun, startRun, stopAllRuns } from './downloadRuns';
-import type { ActiveTask, FileProgress, FileRecorder, MediaItem } from './types';
+import {
+  currentRun,
+  dropCurrentRun,
+  isCurrentRun,
+  isStarting,
+  startRun,
+  stopAllRuns,
+  type StartOptions,
+} from './downloadRuns';
+import type { ActiveTask, FileProgress, MediaItem } from './types';
+
+/**
+ * A passing stage of the run on show, which the modal names while it lasts: the space check
+ * before any file starts, a wait for another window that saves the same post, a wait for the
+ * connection to come back.
+ */
+export type RunNotice = 'checkingSpace' | 'otherWindow' | 'offline';
 
 export type { ActiveTask, FileProgress, FileRecorder, MediaItem } from './types';
 
@@ -21,11 +36,17 @@ export type DownloadState = {
   lastError: string | null;
   hasBackgroundError: boolean;
   activeTasks: Map<string, ActiveTask>;
-  /** With recorders (by index of `items`), the run's steps are written down as it goes. */
-  startDownload: (
-    items: MediaItem[],
-    recorders?: readonly (FileRecorder | undefined)[],
-  ) => Promise<void>;
+  notice: RunNotice | null;
+  /**
+   * Opens the modal for a save of `totalFiles` files before its run exists, naming what it waits
+   * for: the modal shows from the press on.
+   */
+  showPendingRun: (totalFiles: number, notice: RunNotice) => void;
+  /**
+   * With recorders (by index of `items`), the run's steps are written down as it goes; addresses
+   * already saved count as done at once. The modal opens at once, naming the space check.
+   */
+  startDownload: (items: MediaItem[], options?: StartOptions) => Promise<void>;
   updateProgress: (taskId: string, progress: number, error?: boolean) => void;
   handleFileComplete: () => void;
   stopAllDownloads: () => Promise<void>;
@@ -48,6 +69,7 @@ const idleFields = {
   completedFiles: 0,
   lastError: null,
   hasBackgroundError: false,
+  notice: null as RunNotice | null,
 };
 
 /**
@@ -102,11 +124,20 @@ export const useDownloadStore = create<DownloadState>()(
       ...idleFields,
       activeTasks: new Map<string, ActiveTask>(),
 
-      startDownload: (items, recorders) => {
+      showPendingRun: (totalFiles, notice) => {
+        dropCurrentRun();
+        set({ ...idleFields, isDownloading: true, totalFiles, notice });
+      },
+
+      startDownload: (items, options) => {
         if (items.length === 0) return Promise.reject(new Error(NOTHING_SELECTED_MESSAGE));
-        return startRun(
+        // A press while the same start checks space joins it, and its view stays as it is.
+        if (!isStarting(items)) get().showPendingRun(items.length, 'checkingSpace');
+        let begun = false;
+        const started = startRun(
           items,
           (run) => {
+            begun = true;
             set({
               ...idleFields,
               isDownloading: true,
@@ -128,10 +159,21 @@ export const useDownloadStore = create<DownloadState>()(
                   hasBackgroundError: true,
                 });
               },
+              offline: (waiting) => {
+                if (isCurrentRun(run)) set({ notice: waiting ? 'offline' : null });
+              },
             };
           },
-          recorders,
+          options,
         );
+        // Refused before any file began (no room, a stop): the modal of the press closes, unless
+        // another save has taken the view meanwhile.
+        started.catch(() => {
+          if (!begun && currentRun() === null && get().notice === 'checkingSpace') {
+            set({ ...idleFields });
+          }
+        });
+        return started;
       },
 
       updateProgress: (taskId, progress, error = false) => {

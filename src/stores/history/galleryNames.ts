@@ -1,32 +1,36 @@
-// The gallery knows what was saved by name: every file goes in under its post's key and its place
-// in the post, so the gallery itself can answer which files of a post it holds, whatever the
-// record says (a record that fell behind, or cannot be read at all).
+// The gallery knows what was saved by name: every file goes in under its post's key and a digest
+// of its kind and address, so the gallery itself can answer which files of a post it holds,
+// whatever the record says (a record that fell behind, or cannot be read at all).
 import { log } from '@/log';
 import { findSavedAssets, type GalleryAsset } from '@/platform/gallery';
 import { describeFailure } from '@/services/describeFailure';
 
 import { ALBUM_NAME } from '../downloads/transfer';
 
-import { savedFileStem } from './postKey';
+import { savedFileStem, type SavedMedium } from './postKey';
+
+/** A file of a post to look for, at its place in the list it was chosen from. */
+export type FileToFind = SavedMedium & { position: number };
 
 /**
- * The assets the gallery holds for these positions of the post, by position; none when the
- * gallery cannot be asked (no permission, say), which is a diagnostic.
+ * The assets the gallery holds for these files of the post, by their positions; none when the
+ * gallery cannot be asked (no permission, say), which is a diagnostic. A file is found by its
+ * address and kind, wherever it stands in the post now.
  */
 export async function findInGallery(
   postKey: string,
-  positions: readonly number[],
+  files: readonly FileToFind[],
 ): Promise<Map<number, GalleryAsset>> {
   const found = new Map<number, GalleryAsset>();
-  if (positions.length === 0) return found;
+  if (files.length === 0) return found;
   try {
     const assets = await findSavedAssets(
       ALBUM_NAME,
-      positions.map((position) => savedFileStem(postKey, position)),
+      files.map((file) => savedFileStem(postKey, file)),
     );
-    for (const position of positions) {
-      const asset = assets.get(savedFileStem(postKey, position));
-      if (asset) found.set(position, asset);
+    for (const file of files) {
+      const asset = assets.get(savedFileStem(postKey, file));
+      if (asset) found.set(file.position, asset);
     }
   } catch (error) {
     log('history: looking up saved files in the gallery failed', describeFailure(error));

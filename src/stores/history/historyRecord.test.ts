@@ -110,11 +110,17 @@ describe('post key', () => {
     expect(postLinkOf('  no address here ')).toBe('no address here');
   });
 
-  it.each([
-    ['.png', 0, 'abc_1.png'],
-    ['mp4', 4, 'abc_5.mp4'],
-  ])('names the file with extension %s at position %i', (extension, position, name) => {
-    expect(savedFileName('abc', position, extension)).toBe(name);
+  it('names a file by its post, kind and address, never by its place', () => {
+    const photo = { url: 'https://cdn.test/a.jpg', kind: 'image' };
+    const name = savedFileName('abc', photo, '.png');
+    expect(name).toMatch(/^abc_[0-9a-z]{11}\.png$/);
+    expect(savedFileName('abc', photo, 'mp4')).toBe(name.replace(/png$/, 'mp4'));
+    // The plain-HTTP address is fetched over HTTPS: it is the same file.
+    expect(savedFileName('abc', { ...photo, url: 'http://cdn.test/a.jpg' }, '.png')).toBe(name);
+    expect(savedFileName('abc', { ...photo, kind: 'video' }, '.png')).not.toBe(name);
+    expect(savedFileName('abc', { ...photo, url: 'https://cdn.test/b.jpg' }, '.png')).not.toBe(
+      name,
+    );
   });
 });
 
@@ -141,7 +147,7 @@ describe('write-ahead record', () => {
 
   it('keeps every step of a file, with what the step learnt', async () => {
     const entry = await begin(post(MIXED), media(MIXED, 2));
-    const name = savedFileName(entry.postKey, 0, '.png');
+    const name = savedFileName(entry.postKey, media(MIXED, 2)[0], '.png');
     await recordFile(entry, 0, { state: 'fetching', name, bytes: 2048 });
     await recordFile(entry, 0, { state: 'saving', name });
     await recordFile(entry, 0, { state: 'saved', assetId: 'asset-7' }, 9000);
@@ -291,26 +297,30 @@ describe('saved-before lookup', () => {
     ]);
     await recordFile(other, 0, { state: 'saved', assetId: 'b' });
 
-    // Resolved again: the address of position 0 has changed (addresses expire).
+    // Resolved again: position 0 holds another address now, and what was saved from its old
+    // address says nothing of it; the file saved by another post is known by its address.
     const marked = await findSavedBefore({ link: `share ${MIXED}` }, [
-      { position: 0, url: `${MIXED}/fresh0` },
-      { position: 1, url: `${MIXED}/file1` },
-      { position: 2, url: `${MIXED}/file2` },
-      { position: 3, url: `${MIXED}/file3` },
+      { position: 0, url: `${MIXED}/fresh0`, kind: 'image' },
+      { position: 1, url: `${MIXED}/file1`, kind: 'image' },
+      { position: 2, url: `${MIXED}/file2`, kind: 'video' },
+      { position: 3, url: `${MIXED}/file3`, kind: 'video' },
     ]);
-    expect([...marked].sort()).toEqual([0, 3]);
+    expect([...marked].sort()).toEqual([3]);
   });
 
   it("asks the gallery by the files' names when the record cannot be read", async () => {
     const entry = await begin(post(MIXED), media(MIXED, 3));
     await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
-    inGallery(savedFileName(entry.postKey, 0, '.png'));
-    inGallery(savedFileName(entry.postKey, 2, '.mp4'));
+    const files = media(MIXED, 3);
+    inGallery(savedFileName(entry.postKey, files[0], '.png'));
+    inGallery(savedFileName(entry.postKey, files[2], '.mp4'));
     historyDbFake.failWith = new Error('database is locked');
-    const marked = await findSavedBefore(
-      { link: MIXED },
-      media(MIXED, 3).map(({ position, url }) => ({ position, url })),
-    );
+    // The post lists its files in another order now: each is found by its address.
+    const marked = await findSavedBefore({ link: MIXED }, [
+      { ...files[2], position: 0 },
+      { ...files[1], position: 1 },
+      { ...files[0], position: 2 },
+    ]);
     expect([...marked].sort()).toEqual([0, 2]);
   });
 });
@@ -419,7 +429,9 @@ describe('accounts', () => {
       expect(await readPostFiles(a.postKey)).toEqual([]);
       expect(useHistoryStore.getState().unfinished).toEqual([]);
       expect(
-        await findSavedBefore({ link: MIXED }, [{ position: 0, url: `${MIXED}/file0` }]),
+        await findSavedBefore({ link: MIXED }, [
+          { position: 0, url: `${MIXED}/file0`, kind: 'image' },
+        ]),
       ).toEqual(new Set());
       const b = await begin(post(MIXED), media(MIXED, 1));
       await recordFile(b, 0, { state: 'saved', assetId: 'b' });
@@ -475,10 +487,14 @@ describe('unfinished files', () => {
 
   it('counts as saved those the gallery holds under their names, and offers the rest', async () => {
     const entry = await begin(post(MIXED), media(MIXED, 4));
-    await recordFile(entry, 1, { state: 'saving', name: savedFileName(entry.postKey, 1, '.png') });
-    const assetId = inGallery(savedFileName(entry.postKey, 1, '.png'));
+    const files = media(MIXED, 4);
+    await recordFile(entry, 1, {
+      state: 'saving',
+      name: savedFileName(entry.postKey, files[1], '.png'),
+    });
+    const assetId = inGallery(savedFileName(entry.postKey, files[1], '.png'));
     // The record fell behind the gallery: it says "queued" of a file saved already.
-    inGallery(savedFileName(entry.postKey, 3, '.mp4'));
+    inGallery(savedFileName(entry.postKey, files[3], '.mp4'));
     forgetStartedFiles();
     await useHistoryStore.getState().findUnfinished();
     expect(useHistoryStore.getState().unfinished.map((file) => file.position)).toEqual([0, 2]);
