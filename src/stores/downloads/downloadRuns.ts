@@ -24,6 +24,11 @@ type Start = { items: string; run: Promise<void> };
 const registry: {
   /** The run whose reports the state shows; earlier runs may still report, and are ignored. */
   current: DownloadRun | null;
+  /**
+   * The run on show until a press of a new save took the view (its modal shows that save's wait
+   * from the press on): a start is its retry as if it still showed.
+   */
+  hidden: DownloadRun | null;
   /** Every run that still has a file going (stopped ones winding down among them). */
   live: Set<DownloadRun>;
   /**
@@ -35,7 +40,7 @@ const registry: {
   pending: number;
   /** Counts the stops, so that a save pressed before one knows not to start after it. */
   stops: number;
-} = { current: null, live: new Set(), starting: null, pending: 0, stops: 0 };
+} = { current: null, hidden: null, live: new Set(), starting: null, pending: 0, stops: 0 };
 
 /**
  * A save that was pressed and has not started its run yet: closing its modal, or any stop,
@@ -57,7 +62,18 @@ export function notePendingSave(): { calledOff: () => boolean; settle: () => voi
 
 /** Whether the run on show has a failed file: a new start over its files is its retry. */
 export function currentRunHasFailed(): boolean {
-  return registry.current?.hasFailed ?? false;
+  return retriedRun() !== null;
+}
+
+function retriedRun(): DownloadRun | null {
+  const shown = registry.current ?? registry.hidden;
+  return shown?.hasFailed ? shown : null;
+}
+
+/** The state shows a save that has no run yet: the run on show no longer reports into it. */
+export function hideCurrentRun(): void {
+  if (registry.current) registry.hidden = registry.current;
+  registry.current = null;
 }
 
 function itemsKey(items: MediaItem[]): string {
@@ -75,6 +91,7 @@ export function currentRun(): DownloadRun | null {
 /** The state no longer shows any run. */
 export function dropCurrentRun(): void {
   registry.current = null;
+  registry.hidden = null;
 }
 
 /**
@@ -82,9 +99,7 @@ export function dropCurrentRun(): void {
  * fetching or being saved: closing its modal then has to stop it.
  */
 export function hasLiveRun(): boolean {
-  return (
-    registry.pending > 0 || registry.starting !== null || (registry.current?.isLive ?? false)
-  );
+  return registry.pending > 0 || registry.starting !== null || (registry.current?.isLive ?? false);
 }
 
 /**
@@ -125,8 +140,9 @@ export function startRun(
 ): Promise<void> {
   const key = itemsKey(items);
   if (registry.starting?.items === key) return registry.starting.run;
-  const retried = registry.current?.hasFailed ? registry.current : null;
+  const retried = retriedRun();
   registry.current = null;
+  registry.hidden = null;
   const run = retried
     ? retried.retry(items, recorders, alreadySaved)
     : new DownloadRun(items, null, recorders, alreadySaved);
@@ -168,6 +184,7 @@ async function runFrom(
 export function resetDownloadRuns(): void {
   resetTransferPool();
   registry.current = null;
+  registry.hidden = null;
   registry.live.clear();
   registry.starting = null;
   registry.pending = 0;

@@ -74,6 +74,21 @@ export const STALL_MS = 20000;
 /** The most a body without a length may grow to before the file is given up as too large. */
 export const UNSIZED_BODY_CAP_BYTES = 1024 ** 3;
 
+/**
+ * A body without a length that grows past this asks the free space once, which then caps it
+ * too: small files of unknown size cost no look at the disk.
+ */
+const UNSIZED_LOOK_AT_SPACE_BYTES = 64 * 1024 ** 2;
+
+/** The free space, or no limit when it cannot be read. */
+async function freeSpaceOrNone(): Promise<number> {
+  try {
+    return await files.getFreeDiskStorage();
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+}
+
 /** The gallery album that every saved file is put into. */
 export const ALBUM_NAME = 'quenlora';
 
@@ -146,16 +161,18 @@ function transferFailure(error: unknown, stopSignal: AbortSignal): Error {
 
 /**
  * Runs a transfer under watch: a stretch of `STALL_MS` without a new byte fails it as stalled,
- * and a body without a length that grows past `cap` fails it as too large. Either pauses the
- * transfer and settles at once, so that the pool's connection is free the moment the try ends;
- * what the paused transfer answers later is of no interest.
+ * and a body without a length that grows past the cap (or the free space) fails it as too large.
+ * Either pauses the transfer and settles at once, so that the pool's connection is free the
+ * moment the try ends; what the paused transfer answers later is of no interest.
  */
-function watchedTransfer(transfer: ResumableDownload, cap: number) {
+function watchedTransfer(transfer: ResumableDownload) {
   const watch = { heard: (_written: number, _expected: number): void => {} };
   const outcome = new Promise<DownloadResult | undefined>((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let over = false;
     let lastWritten = -1;
+    let cap = UNSIZED_BODY_CAP_BYTES;
+    let lookedAtSpace = false;
     const settle = () => {
       over = true;
       clearTimeout(timer);
@@ -172,6 +189,12 @@ function watchedTransfer(transfer: ResumableDownload, cap: number) {
     };
     watch.heard = (written, expected) => {
       if (over) return;
+      if (expected < 0 && written > UNSIZED_LOOK_AT_SPACE_BYTES && !lookedAtSpace) {
+        lookedAtSpace = true;
+        void freeSpaceOrNone().then((free) => {
+          cap = Math.min(cap, free);
+        });
+      }
       if (expected < 0 && written > cap) giveUp(tooLarge());
       else if (written > lastWritten) {
         lastWritten = written;
@@ -206,7 +229,6 @@ async function transferOnce(
   index: number,
   store: DownloadRunStore,
   report: (percent: number) => void,
-  unsizedCap: number,
 ): Promise<string> {
   const taskId = `task_${index}`;
   const goOn = () => goOnWith(store);
@@ -240,7 +262,7 @@ async function transferOnce(
       goOn();
       return store.request(url, index, () => {
         goOn();
-        watched = watchedTransfer(transfer, unsizedCap);
+        watched = watchedTransfer(transfer);
         return watched.outcome;
       });
     });
@@ -387,19 +409,6 @@ async function failFile(
   throw error;
 }
 
-/**
- * The size a body without a length may reach: the cap, or the free space when that is less (a
- * free space that cannot be read leaves the cap).
- */
-async function unsizedCap(length: number): Promise<number> {
-  if (length > 0) return Number.POSITIVE_INFINITY;
-  try {
-    return Math.min(UNSIZED_BODY_CAP_BYTES, await files.getFreeDiskStorage());
-  } catch {
-    return UNSIZED_BODY_CAP_BYTES;
-  }
-}
-
 /** Fetches one file into the manager's folder, saves it into the gallery and deletes the copy. */
 export async function downloadFileAndroid(
   item: MediaItem,
@@ -455,7 +464,6 @@ export async function downloadFileAndroid(
       alerted = true;
       throw noSpace();
     }
-    const cap = await unsizedCap(length);
     goOn();
 
     const fileTarget = await makeFileTarget(
@@ -472,7 +480,7 @@ export async function downloadFileAndroid(
     const uri = await retried(async () => {
       destination = target;
       try {
-        return await transferOnce(url, target, length, index, store, report, cap);
+        return await transferOnce(url, target, length, index, store, report);
       } catch (error) {
         // What a failed try wrote is not the file; the next try writes it anew.
         await files.deleteFile(target).catch(() => {});

@@ -8,6 +8,7 @@ import { loggerMiddleware } from '../loggerMiddleware';
 import {
   currentRun,
   dropCurrentRun,
+  hideCurrentRun,
   isCurrentRun,
   isStarting,
   startRun,
@@ -125,14 +126,14 @@ export const useDownloadStore = create<DownloadState>()(
       activeTasks: new Map<string, ActiveTask>(),
 
       showPendingRun: (totalFiles, notice) => {
-        dropCurrentRun();
+        hideCurrentRun();
         set({ ...idleFields, isDownloading: true, totalFiles, notice });
       },
 
       startDownload: (items, options) => {
         if (items.length === 0) return Promise.reject(new Error(NOTHING_SELECTED_MESSAGE));
         // A press while the same start checks space joins it, and its view stays as it is.
-        if (!isStarting(items)) get().showPendingRun(items.length, 'checkingSpace');
+        const joining = isStarting(items);
         let begun = false;
         const started = startRun(
           items,
@@ -166,6 +167,13 @@ export const useDownloadStore = create<DownloadState>()(
           },
           options,
         );
+        if (!joining)
+          set({
+            ...idleFields,
+            isDownloading: true,
+            totalFiles: items.length,
+            notice: 'checkingSpace',
+          });
         // Refused before any file began (no room, a stop): the modal of the press closes, unless
         // another save has taken the view meanwhile.
         started.catch(() => {

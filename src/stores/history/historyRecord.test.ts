@@ -487,14 +487,14 @@ describe('unfinished files', () => {
 
   it('counts as saved those the gallery holds under their names, and offers the rest', async () => {
     const entry = await begin(post(MIXED), media(MIXED, 4));
-    const files = media(MIXED, 4);
+    const chosen = media(MIXED, 4);
     await recordFile(entry, 1, {
       state: 'saving',
-      name: savedFileName(entry.postKey, files[1], '.png'),
+      name: savedFileName(entry.postKey, chosen[1], '.png'),
     });
-    const assetId = inGallery(savedFileName(entry.postKey, files[1], '.png'));
+    const assetId = inGallery(savedFileName(entry.postKey, chosen[1], '.png'));
     // The record fell behind the gallery: it says "queued" of a file saved already.
-    inGallery(savedFileName(entry.postKey, files[3], '.mp4'));
+    inGallery(savedFileName(entry.postKey, chosen[3], '.mp4'));
     forgetStartedFiles();
     await useHistoryStore.getState().findUnfinished();
     expect(useHistoryStore.getState().unfinished.map((file) => file.position)).toEqual([0, 2]);
