@@ -38,10 +38,10 @@ export function BatchScreen() {
   const { requestMediaLibraryPermission } = usePermissions();
   const items = useMemo(() => batchMediaItems(rows), [rows]);
   const savingPosts = useSaveJobs((s) => s.postKeys);
-  const anySaving = useMemo(() => batchPostKeys(rows).some((key) => savingPosts.includes(key)), [
-    rows,
-    savingPosts,
-  ]);
+  const anySaving = useMemo(
+    () => batchPostKeys(rows).some((key) => savingPosts.includes(key)),
+    [rows, savingPosts],
+  );
 
   // Leaving the page ends the resolving; a post opened from it keeps the page below.
   useEffect(() => () => useBatchStore.getState().stopBatch(), []);

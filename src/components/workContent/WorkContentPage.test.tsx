@@ -422,7 +422,10 @@ describe('files saved before', () => {
     expect(startDownload).not.toHaveBeenCalled();
 
     await act(async () => alertsFake.press(t(button)));
-    expect(startDownload).toHaveBeenCalledWith(items(saved), expect.any(Array));
+    expect(startDownload).toHaveBeenCalledWith(
+      items(saved),
+      expect.objectContaining({ recorders: expect.any(Array) }),
+    );
   });
 
   it('offers to save again when everything was saved before, and says when nothing is new', async () => {
@@ -442,7 +445,10 @@ describe('files saved before', () => {
 
     await press('footer-save');
     await act(async () => alertsFake.press(t('history.savedBefore.saveAgain')));
-    expect(startDownload).toHaveBeenCalledWith(items([0, 1, 2, 3, 4]), expect.any(Array));
+    expect(startDownload).toHaveBeenCalledWith(
+      items([0, 1, 2, 3, 4]),
+      expect.objectContaining({ recorders: expect.any(Array) }),
+    );
   });
 
   it('retries without asking', async () => {
@@ -451,7 +457,10 @@ describe('files saved before', () => {
     await fireEvent.press(screen.getByText('retry'));
     await act(async () => {});
     expect(alertsFake.shown).toEqual([]);
-    expect(startDownload).toHaveBeenCalledWith(items([0, 1, 2, 3, 4]), expect.any(Array));
+    expect(startDownload).toHaveBeenCalledWith(
+      items([0, 1, 2, 3, 4]),
+      expect.objectContaining({ recorders: expect.any(Array) }),
+    );
   });
 
   it('saves the recorded files it was opened for, found by address, and tells of those gone', async () => {
@@ -470,7 +479,10 @@ describe('files saved before', () => {
     await act(async () => {});
 
     expect(alertsFake.shown).toEqual([]);
-    expect(startDownload).toHaveBeenCalledWith(items([2, 4]), expect.any(Array));
+    expect(startDownload).toHaveBeenCalledWith(
+      items([2, 4]),
+      expect.objectContaining({ recorders: expect.any(Array) }),
+    );
     expect(checked()).toEqual([false, false, true, false, true]);
     expect(screen.getByText(t('history.filesGone', { count: 1 }))).toBeOnTheScreen();
     // The record holds each file at its place in the post now, queued before the run started.
