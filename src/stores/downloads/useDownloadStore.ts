@@ -5,6 +5,7 @@ import { failureMessage } from '@/services/apiCall';
 
 import { loggerMiddleware } from '../loggerMiddleware';
 
+import type { DownloadRun, RunReports } from './DownloadRun';
 import {
   currentRun,
   dropCurrentRun,
@@ -118,6 +119,33 @@ function progressBookkeeping() {
   return { progressIndexOf, listOfBurst };
 }
 
+type StoreAccess = {
+  get: () => DownloadState;
+  set: (fields: Partial<DownloadState>) => void;
+};
+
+/** What a run on show tells the state; transfers of a run no longer on show are dropped. */
+function reportsOf(run: DownloadRun, get: StoreAccess['get'], set: StoreAccess['set']): RunReports {
+  return {
+    updateProgress: (taskId, progress, error) => {
+      if (isCurrentRun(run)) get().updateProgress(taskId, progress, error);
+    },
+    handleFileComplete: () => {
+      if (isCurrentRun(run)) get().handleFileComplete();
+    },
+    runFailed: (error) => {
+      if (!isCurrentRun(run)) return;
+      set({
+        lastError: failureMessage(error) || UNKNOWN_FAILURE_MESSAGE,
+        hasBackgroundError: true,
+      });
+    },
+    offline: (waiting) => {
+      if (isCurrentRun(run)) set({ notice: waiting ? 'offline' : null });
+    },
+  };
+}
+
 export const useDownloadStore = create<DownloadState>()(
   loggerMiddleware((set, get) => {
     const { progressIndexOf, listOfBurst } = progressBookkeeping();
@@ -145,25 +173,7 @@ export const useDownloadStore = create<DownloadState>()(
               totalFiles: items.length,
               activeTasks: run.tasks,
             });
-            // Transfers of a run no longer on show may still report: they are dropped.
-            return {
-              updateProgress: (taskId, progress, error) => {
-                if (isCurrentRun(run)) get().updateProgress(taskId, progress, error);
-              },
-              handleFileComplete: () => {
-                if (isCurrentRun(run)) get().handleFileComplete();
-              },
-              runFailed: (error) => {
-                if (!isCurrentRun(run)) return;
-                set({
-                  lastError: failureMessage(error) || UNKNOWN_FAILURE_MESSAGE,
-                  hasBackgroundError: true,
-                });
-              },
-              offline: (waiting) => {
-                if (isCurrentRun(run)) set({ notice: waiting ? 'offline' : null });
-              },
-            };
+            return reportsOf(run, get, set);
           },
           options,
         );
