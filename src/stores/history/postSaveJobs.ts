@@ -121,7 +121,10 @@ async function runJob(
       job.keys,
       async (waited) => {
         if (pending.calledOff()) return;
-        await saveOwned(posts, items, waited || currentRunHasFailed(), pending.settle, job);
+        // Whatever saved the posts meanwhile (another window, this window's earlier job, the
+        // failed run this one retries) may have left files in the gallery.
+        const lookFirst = waited || before.length > 0 || currentRunHasFailed();
+        await saveOwned(posts, items, lookFirst, pending.settle, job);
       },
       () => {
         if (!pending.calledOff()) {
