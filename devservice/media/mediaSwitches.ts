@@ -17,6 +17,10 @@ export type MediaSwitches = {
    * closed; without one (nolength) the body simply ends there.
    */
   cut: boolean;
+  /** Send half of the file with its full length announced, then go silent, the connection open. */
+  stall: boolean;
+  /** Announce twice the file's length, send the whole file, then go silent, the connection open. */
+  overlength: boolean;
   /** Picture size in pixels. */
   width?: number;
   height?: number;
@@ -55,10 +59,12 @@ export function readMediaSwitches(query: Record<string, unknown>): SwitchesResul
     if (value instanceof Error) return { error: value.message };
     values[key] = value;
   }
-  const flags: Record<'nolength' | 'html' | 'cut', boolean> = {
+  const flags: Record<'nolength' | 'html' | 'cut' | 'stall' | 'overlength', boolean> = {
     nolength: false,
     html: false,
     cut: false,
+    stall: false,
+    overlength: false,
   };
   for (const name of Object.keys(flags) as (keyof typeof flags)[]) {
     const raw = query[name];
