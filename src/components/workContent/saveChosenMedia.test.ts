@@ -32,12 +32,7 @@ const media: MediaItem[] = [
 const TYPES = ['image/png', 'image/jpeg', 'video/mp4'];
 const EXTENSIONS = ['png', 'jpg', 'mp4'];
 /** The name the file at `position` goes into the gallery under. */
-const nameOf = (position: number) =>
-  savedFileName(
-    KEY,
-    { url: media[position].url, kind: media[position].type },
-    EXTENSIONS[position],
-  );
+const nameOf = (position: number) => savedFileName(KEY, position, EXTENSIONS[position]);
 
 function save(
   positions: number[],
@@ -153,7 +148,7 @@ describe('resuming a run that the app stopped', () => {
       accountId: ACCOUNT,
       postKey: KEY,
       position,
-      url: 'https://old.test/expired',
+      url: media[position].url,
       kind: media[position].type,
       name: nameOf(position),
       state,
@@ -237,6 +232,21 @@ describe('a post saved elsewhere at the same time (another tab)', () => {
     for (const position of [0, 1]) {
       filesFake.files.set(`file:///other/${nameOf(position)}`, 'x');
       await saveToGallery(`file:///other/${nameOf(position)}`);
+      // The other window records its saves in the same record.
+      historyDbFake.files.set(`${ACCOUNT}\n${KEY}\n${position}`, {
+        accountId: ACCOUNT,
+        postKey: KEY,
+        position,
+        url: media[position].url,
+        kind: media[position].type,
+        name: nameOf(position),
+        state: 'saved',
+        bytes: null,
+        assetId: null,
+        failure: null,
+        createdAt: 1,
+        updatedAt: 1,
+      });
     }
     runLocksFake.owners.get(name)?.shift()?.();
     await run;

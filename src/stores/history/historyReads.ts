@@ -76,9 +76,11 @@ export async function findSavedBefore(
     ),
   );
   if (!rows) {
+    // Marks only: with no record to say where each address was saved, the names of the places.
     const inGallery = await findInGallery(
       postKey,
       media.map((item) => ({ position: item.position, url: item.url, kind: item.kind })),
+      { byPlaceWithoutRecord: true },
     );
     return new Set(inGallery.keys());
   }

@@ -110,17 +110,11 @@ describe('post key', () => {
     expect(postLinkOf('  no address here ')).toBe('no address here');
   });
 
-  it('names a file by its post, kind and address, never by its place', () => {
-    const photo = { url: 'https://cdn.test/a.jpg', kind: 'image' };
-    const name = savedFileName('abc', photo, '.png');
-    expect(name).toMatch(/^abc_[0-9a-z]{11}\.png$/);
-    expect(savedFileName('abc', photo, 'mp4')).toBe(name.replace(/png$/, 'mp4'));
-    // The plain-HTTP address is fetched over HTTPS: it is the same file.
-    expect(savedFileName('abc', { ...photo, url: 'http://cdn.test/a.jpg' }, '.png')).toBe(name);
-    expect(savedFileName('abc', { ...photo, kind: 'video' }, '.png')).not.toBe(name);
-    expect(savedFileName('abc', { ...photo, url: 'https://cdn.test/b.jpg' }, '.png')).not.toBe(
-      name,
-    );
+  it.each([
+    ['.png', 0, 'abc_1.png'],
+    ['mp4', 4, 'abc_5.mp4'],
+  ])('names the file with extension %s at position %i', (extension, position, name) => {
+    expect(savedFileName('abc', position, extension)).toBe(name);
   });
 });
 
@@ -147,7 +141,7 @@ describe('write-ahead record', () => {
 
   it('keeps every step of a file, with what the step learnt', async () => {
     const entry = await begin(post(MIXED), media(MIXED, 2));
-    const name = savedFileName(entry.postKey, media(MIXED, 2)[0], '.png');
+    const name = savedFileName(entry.postKey, 0, '.png');
     await recordFile(entry, 0, { state: 'fetching', name, bytes: 2048 });
     await recordFile(entry, 0, { state: 'saving', name });
     await recordFile(entry, 0, { state: 'saved', assetId: 'asset-7' }, 9000);
@@ -312,15 +306,10 @@ describe('saved-before lookup', () => {
     const entry = await begin(post(MIXED), media(MIXED, 3));
     await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
     const files = media(MIXED, 3);
-    inGallery(savedFileName(entry.postKey, files[0], '.png'));
-    inGallery(savedFileName(entry.postKey, files[2], '.mp4'));
+    inGallery(savedFileName(entry.postKey, 0, '.png'));
+    inGallery(savedFileName(entry.postKey, 2, '.mp4'));
     historyDbFake.failWith = new Error('database is locked');
-    // The post lists its files in another order now: each is found by its address.
-    const marked = await findSavedBefore({ link: MIXED }, [
-      { ...files[2], position: 0 },
-      { ...files[1], position: 1 },
-      { ...files[0], position: 2 },
-    ]);
+    const marked = await findSavedBefore({ link: MIXED }, files);
     expect([...marked].sort()).toEqual([0, 2]);
   });
 });
@@ -490,11 +479,11 @@ describe('unfinished files', () => {
     const chosen = media(MIXED, 4);
     await recordFile(entry, 1, {
       state: 'saving',
-      name: savedFileName(entry.postKey, chosen[1], '.png'),
+      name: savedFileName(entry.postKey, 1, '.png'),
     });
-    const assetId = inGallery(savedFileName(entry.postKey, chosen[1], '.png'));
+    const assetId = inGallery(savedFileName(entry.postKey, 1, '.png'));
     // The record fell behind the gallery: it says "queued" of a file saved already.
-    inGallery(savedFileName(entry.postKey, chosen[3], '.mp4'));
+    inGallery(savedFileName(entry.postKey, 3, '.mp4'));
     forgetStartedFiles();
     await useHistoryStore.getState().findUnfinished();
     expect(useHistoryStore.getState().unfinished.map((file) => file.position)).toEqual([0, 2]);

@@ -66,22 +66,16 @@ export function postKeyOf(submitted: string, postId: string | null = null): stri
   return hash53(known).toString(36).padStart(KEY_LENGTH, '0');
 }
 
-/** A medium of a post as the gallery knows it: its kind and its address. */
-export type SavedMedium = { url: string; kind: string };
-
 /**
- * The name a file of the post is saved under: the post's key and a digest of the file's kind and
- * address, then its extension (with or without the dot). Never its place in the post: a post
- * resolved again may list its files in another order, and a name by place would then find
- * another file's save.
+ * The name a file of the post is saved under: the post's key and the file's place in the post,
+ * counted from 1, then its extension (with or without the dot).
  */
-export function savedFileName(postKey: string, medium: SavedMedium, extension: string): string {
+export function savedFileName(postKey: string, position: number, extension: string): string {
   const ext = extension.replace(/^\./, '');
-  return `${savedFileStem(postKey, medium)}.${ext}`;
+  return `${savedFileStem(postKey, position)}.${ext}`;
 }
 
 /** The name a file of the post is saved under, without its extension. */
-export function savedFileStem(postKey: string, { url, kind }: SavedMedium): string {
-  const address = url.replace(/^http:/, 'https:');
-  return `${postKey}_${hash53(`${kind}\n${address}`).toString(36).padStart(KEY_LENGTH, '0')}`;
+export function savedFileStem(postKey: string, position: number): string {
+  return `${postKey}_${position + 1}`;
 }

@@ -43,10 +43,37 @@ function post(name: string, count: number): PostToSave {
 const keyOf = (saved: PostToSave) => postKeyOf(saved.origin!.link);
 const ownerOf = (saved: PostToSave) => `quenlora-save ${ACCOUNT} ${keyOf(saved)}`;
 
-/** Another window saved this file of the post: the gallery holds it under its name. */
+/** A file of the post as a save recorded it, at the place the post listed it then. */
+function recordedFile(
+  saved: PostToSave,
+  position: number,
+  state: HistoryFile['state'],
+  name: string | null = null,
+): HistoryFile {
+  const item = saved.mediaItems[position];
+  const file: HistoryFile = {
+    accountId: ACCOUNT,
+    postKey: keyOf(saved),
+    position,
+    url: item.url,
+    kind: item.type,
+    name,
+    state,
+    bytes: null,
+    assetId: null,
+    failure: state === 'failed' ? '下载失败：服务器返回 503' : null,
+    createdAt: 1,
+    updatedAt: 1,
+  };
+  historyDbFake.files.set(`${ACCOUNT}\n${keyOf(saved)}\n${position}`, file);
+  return file;
+}
+
+/** Another window saved this file of the post: the gallery holds it, the record says so. */
 function savedElsewhere(saved: PostToSave, position: number): void {
   const item = saved.mediaItems[position];
-  const name = savedFileName(keyOf(saved), { url: item.url, kind: item.type }, 'png');
+  const name = savedFileName(keyOf(saved), position, 'png');
+  recordedFile(saved, position, 'saved', name);
   galleryFake.saved.push({
     id: `other-${galleryFake.saved.length}`,
     filename: name,
@@ -180,23 +207,12 @@ describe('a retry after the post changed', () => {
     // Saved before as [P, Q, R] with P failed; resolved again as [Q, P, R].
     const before = post('moved', 3);
     const [p, q, r] = before.mediaItems;
+    const failed = recordedFile(before, 0, 'failed');
     savedElsewhere(before, 1);
+    savedElsewhere(before, 2);
     const now: PostToSave = { ...before, mediaItems: [q, p, r], positions: [1] };
-    const failed: HistoryFile = {
-      accountId: ACCOUNT,
-      postKey: keyOf(before),
-      position: 1,
-      url: p.url,
-      kind: 'image',
-      name: null,
-      state: 'failed',
-      bytes: null,
-      assetId: null,
-      failure: '下载失败：服务器返回 503',
-      createdAt: 1,
-      updatedAt: 1,
-    };
-    const save = pressed([{ ...now, unfinished: [failed] }]);
+    // P is found in the post by its address, at its new place (as the page matches it).
+    const save = pressed([{ ...now, unfinished: [{ ...failed, position: 1 }] }]);
     await tick(10);
     await save.promise;
     expect(fetchedUrls()).toEqual([p.url]);
@@ -204,5 +220,6 @@ describe('a retry after the post changed', () => {
     const recorded = historyDbFake.files.get(`${ACCOUNT}\n${keyOf(before)}\n1`);
     expect(recorded).toMatchObject({ url: p.url, state: 'saved' });
     expect(recorded?.assetId).not.toBe('other-0');
+    expect(galleryFake.saved).toHaveLength(3);
   });
 });

@@ -11,8 +11,7 @@ export function recordersFor(entry: PostEntry, positions: readonly number[]): Fi
   return positions.map((position) => {
     const file = entry.files.get(position);
     return {
-      fileName: (extension) =>
-        savedFileName(entry.postKey, { url: file?.url ?? '', kind: file?.kind ?? '' }, extension),
+      fileName: (extension) => savedFileName(entry.postKey, position, extension),
       lookFor: mayBeInGallery(file) ? file.name : null,
       fetching: () => recordFile(entry, position, { state: 'fetching' }),
       saving: (name, bytes) => recordFile(entry, position, { state: 'saving', name, bytes }),
