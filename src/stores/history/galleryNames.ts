@@ -5,8 +5,8 @@
 // name of a place may then be another file's save. So a file is looked for under the name of the
 // place that the record holds its address at, never under its place now.
 import { log } from '@/log';
-import * as historyDb from '@/platform/historyDb';
 import { findSavedAssets, type GalleryAsset } from '@/platform/gallery';
+import * as historyDb from '@/platform/historyDb';
 import { describeFailure } from '@/services/describeFailure';
 
 import { ALBUM_NAME } from '../downloads/transfer';

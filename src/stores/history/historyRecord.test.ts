@@ -476,11 +476,7 @@ describe('unfinished files', () => {
 
   it('counts as saved those the gallery holds under their names, and offers the rest', async () => {
     const entry = await begin(post(MIXED), media(MIXED, 4));
-    const chosen = media(MIXED, 4);
-    await recordFile(entry, 1, {
-      state: 'saving',
-      name: savedFileName(entry.postKey, 1, '.png'),
-    });
+    await recordFile(entry, 1, { state: 'saving', name: savedFileName(entry.postKey, 1, '.png') });
     const assetId = inGallery(savedFileName(entry.postKey, 1, '.png'));
     // The record fell behind the gallery: it says "queued" of a file saved already.
     inGallery(savedFileName(entry.postKey, 3, '.mp4'));
