@@ -23,7 +23,7 @@ async function anotherTab(context: BrowserContext, post: string): Promise<Page> 
 test.describe('two windows on "many-300"', () => {
   test.setTimeout(240_000);
 
-  for (const gapMs of [0, 1500]) {
+  for (const gapMs of [0, 1500, 5000]) {
     test(`a second press ${gapMs} ms after the first waits for it and saves nothing twice`, async ({
       page,
       context,

@@ -147,6 +147,19 @@ describe('a post that another window saves', () => {
     },
   );
 
+  it.each([
+    ['counts every file it saved as saved', [], []],
+    ['saves again only what the user chose to save again', [0], [0]],
+  ])('that has finished before the press %s', async (_case, saveAgain, fetchedHere) => {
+    const many = post('many', 3);
+    [0, 1, 2].forEach((position) => savedElsewhere(many, position));
+    const save = pressed([{ ...many, saveAgain }]);
+    await tick(10);
+    await save.promise;
+    expect(fetchedUrls()).toEqual(fetchedHere.map((n) => many.mediaItems[n].url));
+    expect(store()).toMatchObject({ completedFiles: 3, isComplete: true });
+  });
+
   it('is owned by a batch too: its posts wait alike', async () => {
     const [a, b] = [post('a', 2), post('b', 2)];
     runLocksFake.elsewhere.add(ownerOf(b));

@@ -4,7 +4,7 @@
 // no file is saved twice by two windows, two entries or two presses.
 import { create } from 'zustand';
 
-import { currentRunHasFailed, notePendingSave } from '@/stores/downloads/downloadRuns';
+import { notePendingSave } from '@/stores/downloads/downloadRuns';
 import {
   useDownloadStore,
   type FileRecorder,
@@ -35,6 +35,11 @@ export type PostToSave = {
    * `mediaItems`: they are looked for in the gallery before they are fetched.
    */
   unfinished?: readonly HistoryFile[];
+  /**
+   * Positions that the user chose to save again, knowing they were saved before: saved once more
+   * even when the gallery holds them. Every other file the gallery holds counts as saved.
+   */
+  saveAgain?: readonly number[];
 };
 
 type Job = {
@@ -121,10 +126,7 @@ async function runJob(
       job.keys,
       async (waited) => {
         if (pending.calledOff()) return;
-        // Whatever saved the posts meanwhile (another window, this window's earlier job, the
-        // failed run this one retries) may have left files in the gallery.
-        const lookFirst = waited || before.length > 0 || currentRunHasFailed();
-        await saveOwned(posts, items, lookFirst, pending.settle, job);
+        await saveOwned(posts, items, pending.settle, job);
       },
       () => {
         if (!pending.calledOff()) {
@@ -139,14 +141,14 @@ async function runJob(
 
 /**
  * The job's work once it owns its posts: what is left is known only now. Files that another
- * window (or an earlier run) saved meanwhile are found in the gallery and count as saved; a job
- * that had to wait, or saves recorded files again, looks for them. The posts stay owned until the
- * run's last file has ended, though the run reports its first failure at once.
+ * window, this window's earlier job or the failed run this one retries saved meanwhile (however
+ * long ago the page learnt what was saved) are found in the gallery and count as saved, unless
+ * the user chose to save them again. The posts stay owned until the run's last file has ended,
+ * though the run reports its first failure at once.
  */
 async function saveOwned(
   posts: readonly Chosen[],
   items: MediaItem[],
-  lookFirst: boolean,
   started: () => void,
   job: Job,
 ): Promise<void> {
@@ -159,11 +161,13 @@ async function saveOwned(
       url: post.mediaItems[position].url,
       kind: post.mediaItems[position].type,
     }));
-    if (lookFirst || post.unfinished !== undefined) {
-      const found = await findInGallery(post.postKey, files);
-      for (const [position, asset] of found) {
-        alreadySaved.set(post.mediaItems[position].url, asset.id);
-      }
+    const again = new Set(post.saveAgain ?? []);
+    const found = await findInGallery(
+      post.postKey,
+      files.filter((file) => !again.has(file.position)),
+    );
+    for (const [position, asset] of found) {
+      alreadySaved.set(post.mediaItems[position].url, asset.id);
     }
     const entry = await beginPostEntry(
       {
