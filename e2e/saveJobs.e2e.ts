@@ -110,3 +110,81 @@ test('ten seconds offline during "many-1000" end with every file saved, untouche
   });
   await expectEachOnce(page, 1000);
 });
+
+test.describe('batches', () => {
+  test.setTimeout(240_000);
+
+  async function openBatch(page: Page, posts: string[]): Promise<void> {
+    await page.goto('/home');
+    await page
+      .getByTestId('link-input')
+      .fill(posts.map((post) => `看看 https://v.demo.test/${post}`).join('\n'));
+    await page.getByTestId('search').click();
+    await expect(page).toHaveURL(/\/batch$/);
+    await expect(page.getByTestId('batch-row')).toHaveCount(posts.length);
+  }
+
+  test('a three-link batch in two windows saves each file once', async ({
+    page,
+    context,
+    signIn,
+  }) => {
+    await signIn(page);
+    const posts = ['many-100', 'many-120', 'many-80'];
+    await openBatch(page, posts);
+    const other = await context.newPage();
+    await openBatch(other, posts);
+
+    await page.getByText('全部保存 (300)', { exact: true }).click();
+    await page.waitForTimeout(1000);
+    await other.getByText('全部保存 (300)', { exact: true }).click();
+    for (const tab of [page, other]) {
+      await expect(modal(tab).getByText('下载成功', { exact: true })).toBeVisible({
+        timeout: 180_000,
+      });
+      await expect(modal(tab).getByText('300 / 300 个文件', { exact: true })).toBeVisible();
+    }
+    await expectEachOnce(page, 300);
+  });
+
+  test('a batch beside a single save of one of its posts saves that post once', async ({
+    page,
+    context,
+    signIn,
+  }) => {
+    await signIn(page);
+    await openPost(page, 'many-300');
+    const other = await context.newPage();
+    await openBatch(other, ['many-300', 'single']);
+
+    await page.getByText('保存选中内容 (300)', { exact: true }).click();
+    await other.getByText('全部保存 (301)', { exact: true }).click();
+    for (const tab of [page, other]) {
+      await expect(modal(tab).getByText('下载成功', { exact: true })).toBeVisible({
+        timeout: 180_000,
+      });
+    }
+    await expect(modal(other).getByText('301 / 301 个文件', { exact: true })).toBeVisible();
+    await expectEachOnce(page, 301);
+  });
+});
+
+test('"load-300": the modal names the space check within moments of the press', async ({
+  page,
+  signIn,
+}) => {
+  test.setTimeout(180_000);
+  await signIn(page);
+  await openPost(page, 'load-300');
+  const pressedAt = Date.now();
+  await page.getByText('保存选中内容 (300)', { exact: true }).click();
+  await expect(modal(page).getByText('正在检查存储空间…', { exact: true })).toBeVisible({
+    timeout: 2000,
+  });
+  expect(Date.now() - pressedAt).toBeLessThan(1500);
+  await expect(modal(page).getByText('0 / 300 个文件', { exact: true })).toBeVisible();
+  await expect(modal(page).getByText('部分下载失败 (30个)', { exact: true })).toBeVisible({
+    timeout: 150_000,
+  });
+  await expectEachOnce(page, 270);
+});

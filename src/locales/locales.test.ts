@@ -78,6 +78,8 @@ describe('string tables', () => {
       'mediaNames',
       'welcomePager',
       'photoNames',
+      'download.notice',
+      'download.failure',
     ];
     const isOwn = (path: string) =>
       ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));
