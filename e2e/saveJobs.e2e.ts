@@ -36,10 +36,12 @@ test.describe('two windows on "many-300"', () => {
       await page.getByText('保存选中内容 (300)', { exact: true }).click();
       if (gapMs > 0) await page.waitForTimeout(gapMs);
       await other.getByText('保存选中内容 (300)', { exact: true }).click();
-      // The waiting window shows its modal at once and says why it waits.
-      await expect(other.getByText('此作品正在另一个窗口中保存…', { exact: true })).toBeVisible({
-        timeout: 2000,
-      });
+      // While the first still saves, the waiting window shows its modal at once and says why.
+      if (gapMs < 5000) {
+        await expect(other.getByText('此作品正在另一个窗口中保存…', { exact: true })).toBeVisible({
+          timeout: 2000,
+        });
+      }
 
       for (const tab of [page, other]) {
         await expect(modal(tab).getByText('下载成功', { exact: true })).toBeVisible({
