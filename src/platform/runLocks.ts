@@ -3,12 +3,14 @@
 
 /**
  * Runs `work` as the owner of `name`; `waited` tells whether another owner had to finish first.
- * `onWait` is told at once when the work has to wait.
+ * `onWait` is told at once when the work has to wait; `signal` gives the wait up (the work never
+ * runs, and the call fails).
  */
 export async function ownWhile<T>(
   _name: string,
   work: (waited: boolean) => Promise<T>,
   _onWait?: () => void,
+  _signal?: AbortSignal,
 ): Promise<T> {
   return work(false);
 }

@@ -36,13 +36,18 @@ export const ownWhile = jest.fn(
     name: string,
     work: (waited: boolean) => Promise<T>,
     onWait?: () => void,
+    signal?: AbortSignal,
   ): Promise<T> => {
     let waited = false;
+    signal?.throwIfAborted();
     if (runLocksFake.elsewhere.has(name)) {
       waited = true;
       onWait?.();
       while (runLocksFake.elsewhere.has(name)) {
-        await new Promise<void>((resolve) => runLocksFake.freed.push(resolve));
+        await new Promise<void>((resolve, reject) => {
+          runLocksFake.freed.push(resolve);
+          signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+        });
       }
     }
     const line = runLocksFake.owners.get(name);

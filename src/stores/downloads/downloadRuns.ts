@@ -38,20 +38,32 @@ const registry: {
   starting: Start | null;
   /** Saves pressed whose run has not started yet (waiting for another window, say). */
   pending: number;
-  /** Counts the stops, so that a save pressed before one knows not to start after it. */
-  stops: number;
-} = { current: null, hidden: null, live: new Set(), starting: null, pending: 0, stops: 0 };
+  /** Aborted by the next stop: a save pressed before it gives up its waits and never starts. */
+  stopping: AbortController;
+} = {
+  current: null,
+  hidden: null,
+  live: new Set(),
+  starting: null,
+  pending: 0,
+  stopping: new AbortController(),
+};
 
 /**
  * A save that was pressed and has not started its run yet: closing its modal, or any stop,
- * calls it off. `calledOff` tells whether a stop came since; `settle` ends the wait.
+ * calls it off. `signal` aborts at the stop, so that its waits end at once; `settle` ends it.
  */
-export function notePendingSave(): { calledOff: () => boolean; settle: () => void } {
-  const stopsAtPress = registry.stops;
+export function notePendingSave(): {
+  signal: AbortSignal;
+  calledOff: () => boolean;
+  settle: () => void;
+} {
+  const { signal } = registry.stopping;
   registry.pending += 1;
   let settled = false;
   return {
-    calledOff: () => registry.stops !== stopsAtPress,
+    signal,
+    calledOff: () => signal.aborted,
     settle: () => {
       if (settled) return;
       settled = true;
@@ -107,7 +119,8 @@ export function hasLiveRun(): boolean {
  * folder. The sweep takes every file of the folder, so no run may still be writing there.
  */
 export async function stopAllRuns(): Promise<void> {
-  registry.stops += 1;
+  registry.stopping.abort();
+  registry.stopping = new AbortController();
   const runs = [...registry.live];
   try {
     await Promise.all(runs.map((run) => run.stop()));
@@ -188,5 +201,5 @@ export function resetDownloadRuns(): void {
   registry.live.clear();
   registry.starting = null;
   registry.pending = 0;
-  registry.stops = 0;
+  registry.stopping = new AbortController();
 }

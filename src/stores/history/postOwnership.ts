@@ -30,6 +30,7 @@ export async function whileOwningPost(
   postKey: string,
   work: (waited: boolean) => Promise<void>,
   onWait?: () => void,
+  signal?: AbortSignal,
 ): Promise<void> {
   const name = ownerName(accountId, postKey);
   const ownership = owned.get(name);
@@ -54,6 +55,7 @@ export async function whileOwningPost(
       await released;
     },
     onWait,
+    signal,
   );
 }
 
@@ -68,6 +70,7 @@ export async function whileOwningPosts(
   postKeys: readonly string[],
   work: (waited: boolean) => Promise<void>,
   onWait?: () => void,
+  signal?: AbortSignal,
 ): Promise<void> {
   const keys = [...new Set(postKeys)].sort();
   const take = async (at: number, waitedBefore: boolean): Promise<void> => {
@@ -80,6 +83,7 @@ export async function whileOwningPosts(
       keys[at],
       (waited) => take(at + 1, waitedBefore || waited),
       onWait,
+      signal,
     );
   };
   await take(0, false);

@@ -160,6 +160,21 @@ describe('a post that another window saves', () => {
     expect(store()).toMatchObject({ completedFiles: 3, isComplete: true });
   });
 
+  it('gives up its wait when its modal is closed, and saves nothing once the other ends', async () => {
+    const many = post('many', 3);
+    runLocksFake.elsewhere.add(ownerOf(many));
+    const save = pressed([many]);
+    await tick();
+    await store().stopAllDownloads();
+    await save.promise;
+    expect(save.outcome.done).toBe(true);
+    expect(useSaveJobs.getState().postKeys).toEqual([]);
+    runLocksFake.releaseElsewhere(ownerOf(many));
+    await tick(10);
+    expect(fetchedUrls()).toEqual([]);
+    expect(store().isDownloading).toBe(false);
+  });
+
   it('is owned by a batch too: its posts wait alike', async () => {
     const [a, b] = [post('a', 2), post('b', 2)];
     runLocksFake.elsewhere.add(ownerOf(b));

@@ -109,6 +109,14 @@ export function savePosts(posts: readonly PostToSave[]): Promise<void> {
   return job.done;
 }
 
+/** Settles once `signal` aborts. */
+function untilAborted(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) resolve();
+    else signal.addEventListener('abort', () => resolve(), { once: true });
+  });
+}
+
 async function runJob(
   accountId: string,
   posts: readonly Chosen[],
@@ -119,7 +127,10 @@ async function runJob(
   const pending = notePendingSave();
   try {
     // This window's other saves of these posts end first; a failed one is being retried by this.
-    await Promise.allSettled(before.map((other) => other.done));
+    await Promise.race([
+      Promise.allSettled(before.map((other) => other.done)),
+      untilAborted(pending.signal),
+    ]);
     if (pending.calledOff()) return;
     await whileOwningPosts(
       accountId,
@@ -133,7 +144,11 @@ async function runJob(
           useDownloadStore.getState().showPendingRun(items.length, 'otherWindow');
         }
       },
+      pending.signal,
     );
+  } catch (error) {
+    // Called off while it waited for another window: nothing of it began.
+    if (!pending.calledOff()) throw error;
   } finally {
     pending.settle();
   }
