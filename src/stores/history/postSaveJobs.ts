@@ -60,11 +60,6 @@ function publish(): void {
   useSaveJobs.setState({ postKeys: [...new Set([...jobs].flatMap((job) => job.keys))] });
 }
 
-/** Whether a save job of this window holds the post now. */
-export function isPostSaving(postKey: string): boolean {
-  return useSaveJobs.getState().postKeys.includes(postKey);
-}
-
 type Chosen = PostToSave & { postKey: string; origin: SavedPostOrigin };
 
 /**
