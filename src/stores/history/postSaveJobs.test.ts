@@ -249,5 +249,14 @@ describe('a retry after the post changed', () => {
     expect(recorded).toMatchObject({ url: p.url, state: 'saved' });
     expect(recorded?.assetId).not.toBe('other-0');
     expect(galleryFake.saved).toHaveLength(3);
+    // The record follows the post's new order: each address once, at its place now.
+    const rows = [0, 1, 2].map((n) =>
+      historyDbFake.files.get(`${ACCOUNT}\n${keyOf(before)}\n${n}`),
+    );
+    expect(rows.map((row) => [row?.url, row?.state])).toEqual([
+      [q.url, 'saved'],
+      [p.url, 'saved'],
+      [r.url, 'saved'],
+    ]);
   });
 });

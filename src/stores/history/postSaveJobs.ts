@@ -13,10 +13,12 @@ import {
 
 import { findInGallery } from './galleryNames';
 import { currentAccountId } from './historyAccount';
+import { readPostFiles } from './historyReads';
 import { beginPostEntry } from './historyRecord';
 import { postKeyOf } from './postKey';
 import { whileOwningPosts } from './postOwnership';
 import { endingRecorders, recordersFor } from './runRecorders';
+import { queueRows } from './storageCalls';
 import type { HistoryFile } from './useHistoryStore';
 
 /** Where a post came from: the submitted link, the service's id for it, when it was resolved. */
@@ -104,6 +106,34 @@ export function savePosts(posts: readonly PostToSave[]): Promise<void> {
   return job.done;
 }
 
+/**
+ * Moves the post's recorded files to the places the post lists their addresses at now, before
+ * the save writes its own: a post resolved again in another order would otherwise have this
+ * save's files written over the rows of other files that stood at those places, and leave each
+ * moved file's old row behind under its old place.
+ */
+async function followMovedFiles(post: Chosen): Promise<void> {
+  const recorded = await readPostFiles(post.postKey);
+  if (!recorded || recorded.length === 0) return;
+  const byAddress = new Map<string, HistoryFile[]>();
+  for (const file of recorded) {
+    const key = `${file.kind}\n${file.url}`;
+    byAddress.set(key, [...(byAddress.get(key) ?? []), file]);
+  }
+  const moved: HistoryFile[] = [];
+  const taken = new Set<HistoryFile>();
+  post.mediaItems.forEach((item, position) => {
+    const candidates = (byAddress.get(`${item.type}\n${item.url}`) ?? []).filter(
+      (file) => !taken.has(file),
+    );
+    const file = candidates.find((c) => c.position === position) ?? candidates[0];
+    if (!file) return;
+    taken.add(file);
+    if (file.position !== position) moved.push({ ...file, position });
+  });
+  if (moved.length > 0) await queueRows({ files: moved });
+}
+
 /** Settles once `signal` aborts. */
 function untilAborted(signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
@@ -179,6 +209,7 @@ async function saveOwned(
     for (const [position, asset] of found) {
       alreadySaved.set(post.mediaItems[position].url, asset.id);
     }
+    await followMovedFiles(post);
     const entry = await beginPostEntry(
       {
         link: post.origin.link,
