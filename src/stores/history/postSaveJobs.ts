@@ -51,6 +51,8 @@ type Job = {
   done: Promise<void>;
   /** Some file of the job failed: a new save of its posts is a retry, not a second press. */
   failed: boolean;
+  /** Stopped and winding down: its posts may be pressed again (a new job waits for it). */
+  stopped: boolean;
 };
 
 const jobs = new Set<Job>();
@@ -59,7 +61,8 @@ const jobs = new Set<Job>();
 export const useSaveJobs = create<{ postKeys: readonly string[] }>(() => ({ postKeys: [] }));
 
 function publish(): void {
-  useSaveJobs.setState({ postKeys: [...new Set([...jobs].flatMap((job) => job.keys))] });
+  const live = [...jobs].filter((job) => !job.stopped);
+  useSaveJobs.setState({ postKeys: [...new Set(live.flatMap((job) => job.keys))] });
 }
 
 type Chosen = PostToSave & { postKey: string; origin: SavedPostOrigin };
@@ -86,7 +89,9 @@ export function savePosts(posts: readonly PostToSave[]): Promise<void> {
       : [],
   );
   const keys = [...new Set(owned.map((post) => post.postKey))].sort();
-  const same = [...jobs].find((job) => job.posts === keys.join('\n') && !job.failed);
+  const same = [...jobs].find(
+    (job) => job.posts === keys.join('\n') && !job.failed && !job.stopped,
+  );
   if (same) return same.done;
 
   // A press's modal shows at once, whatever the job waits for first.
@@ -94,7 +99,13 @@ export function savePosts(posts: readonly PostToSave[]): Promise<void> {
   const before = [...jobs].filter(
     (job) => !job.failed && job.keys.some((key) => keys.includes(key)),
   );
-  const job: Job = { posts: keys.join('\n'), keys, done: Promise.resolve(), failed: false };
+  const job: Job = {
+    posts: keys.join('\n'),
+    keys,
+    done: Promise.resolve(),
+    failed: false,
+    stopped: false,
+  };
   job.done = runJob(accountId, owned, items, before, job);
   jobs.add(job);
   publish();
@@ -150,6 +161,14 @@ async function runJob(
   job: Job,
 ): Promise<void> {
   const pending = notePendingSave();
+  pending.signal.addEventListener(
+    'abort',
+    () => {
+      job.stopped = true;
+      publish();
+    },
+    { once: true },
+  );
   try {
     // This window's other saves of these posts end first; a failed one is being retried by this.
     await Promise.race([
