@@ -14,6 +14,8 @@ import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { beginPostEntry, recordFile } from '@/stores/history/historyRecord';
+import { postKeyOf } from '@/stores/history/postKey';
+import { useSaveJobs } from '@/stores/history/postSaveJobs';
 import { writesDone } from '@/stores/history/storageCalls';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
@@ -170,6 +172,22 @@ describe('media list and selection', () => {
     expect(checked()).toEqual([false, false, false, false, false]);
     expect(screen.getByText(t('workContent.footer.selectAll'))).toBeOnTheScreen();
     expect(screen.getByTestId('footer-save')).toBeDisabled();
+  });
+
+  it('turns the save off while a save of the post goes on without its modal', async () => {
+    useLinkSubmitStore
+      .getState()
+      .setLinkSubmitData(MIXED, { link: 'https://v.demo.test/mixed', resolvedAt: 1 });
+    await render(<WorkContentPage />, { wrapper: Providers });
+    expect(screen.getByTestId('footer-save')).toBeEnabled();
+    await act(async () =>
+      useSaveJobs.setState({ postKeys: [postKeyOf('https://v.demo.test/mixed')] }),
+    );
+    expect(screen.getByTestId('footer-save')).toBeDisabled();
+    // Its modal on show covers the page; the button keeps the focus it gives back.
+    await act(async () => useDownloadStore.setState({ isDownloading: true }));
+    expect(screen.getByTestId('footer-save')).toBeEnabled();
+    await act(async () => useSaveJobs.setState({ postKeys: [] }));
   });
 
   it('selects and deselects items that share an address together', async () => {
