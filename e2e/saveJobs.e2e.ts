@@ -24,7 +24,7 @@ test.describe('two windows on "many-300"', () => {
   test.setTimeout(240_000);
 
   for (const gapMs of [0, 1500, 5000]) {
-    test(`a second press ${gapMs} ms after the first waits for it and saves nothing twice`, async ({
+    test(`a second press ${gapMs} ms after the first saves nothing twice, both ending at 300 / 300`, async ({
       page,
       context,
       signIn,
@@ -36,8 +36,9 @@ test.describe('two windows on "many-300"', () => {
       await page.getByText('保存选中内容 (300)', { exact: true }).click();
       if (gapMs > 0) await page.waitForTimeout(gapMs);
       await other.getByText('保存选中内容 (300)', { exact: true }).click();
-      // While the first still saves, the waiting window shows its modal at once and says why.
-      if (gapMs < 5000) {
+      // Pressed while the first is surely still at it, the waiting window shows its modal at once
+      // and says why (later presses may find the first done: then nothing is left to wait for).
+      if (gapMs === 0) {
         await expect(other.getByText('此作品正在另一个窗口中保存…', { exact: true })).toBeVisible({
           timeout: 2000,
         });
