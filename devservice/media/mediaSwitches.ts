@@ -21,6 +21,13 @@ export type MediaSwitches = {
   stall: boolean;
   /** Announce twice the file's length, send the whole file, then go silent, the connection open. */
   overlength: boolean;
+  /** A PNG that carries a web page with a script in a text chunk, served as "text/html". */
+  scripted: boolean;
+  /** An HEIF crafted to cost a reader (hostileFiles), in place of the file. */
+  craftedheif: boolean;
+  /** A video whose structure looks complete where it was cut (hostileFiles), in place of the file. */
+  sidxcut: boolean;
+  emptycluster: boolean;
   /** Picture size in pixels. */
   width?: number;
   height?: number;
@@ -59,12 +66,27 @@ export function readMediaSwitches(query: Record<string, unknown>): SwitchesResul
     if (value instanceof Error) return { error: value.message };
     values[key] = value;
   }
-  const flags: Record<'nolength' | 'html' | 'cut' | 'stall' | 'overlength', boolean> = {
+  const flags: Record<
+    | 'nolength'
+    | 'html'
+    | 'cut'
+    | 'stall'
+    | 'overlength'
+    | 'scripted'
+    | 'craftedheif'
+    | 'sidxcut'
+    | 'emptycluster',
+    boolean
+  > = {
     nolength: false,
     html: false,
     cut: false,
     stall: false,
     overlength: false,
+    scripted: false,
+    craftedheif: false,
+    sidxcut: false,
+    emptycluster: false,
   };
   for (const name of Object.keys(flags) as (keyof typeof flags)[]) {
     const raw = query[name];

@@ -10,6 +10,7 @@ import { hasLiveRun } from '@/stores/downloads/downloadRuns';
 import { useDownloadStore, type RunNotice } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';
 
+import { DownloadAllButton } from './DownloadAllButton';
 import { DownloadFileStrip } from './DownloadFileStrip';
 import {
   BAR_GREY,
@@ -142,6 +143,8 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
           />
 
           {showStrip ? <DownloadFileStrip fileProgresses={fileProgresses} /> : null}
+
+          {visible ? <DownloadAllButton /> : null}
 
           {figures.showRetry && onRetry ? (
             <Pressable

@@ -9,6 +9,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui';
 import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
 import { goBackOr } from '@/flows/goBack';
+import { prepareSaveFolder } from '@/flows/saveFolderChoice';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
@@ -65,6 +66,7 @@ export function BatchScreen() {
 
   const saveAll = useCallback(async () => {
     if (!(await requestMediaLibraryPermission())) return;
+    await prepareSaveFolder();
     try {
       // One job over the batch's posts: each is owned, recorded and looked up as its own save.
       await savePosts(batchPostsToSave(rows, Date.now()));

@@ -229,7 +229,7 @@ async function transferOnce(
   index: number,
   store: DownloadRunStore,
   report: (percent: number) => void,
-): Promise<string> {
+): Promise<{ uri: string; mediaType: string }> {
   const taskId = `task_${index}`;
   const goOn = () => goOnWith(store);
   let lastForwarded = Date.now();
@@ -279,11 +279,12 @@ async function transferOnce(
     throw httpFailure(result.status, result.retryAfter);
   }
   const uri = result.uri;
-  await inTurn(async () => {
+  // The type the file's own bytes say is the one it is saved with, never the host's.
+  const mediaType = await inTurn(async () => {
     goOn();
-    await checkWholeMedia(uri, length);
+    return checkWholeMedia(uri, length);
   });
-  return uri;
+  return { uri, mediaType };
 }
 
 /** The transfer path of one file. */
@@ -477,7 +478,7 @@ export async function downloadFileAndroid(
     folder = ownFolder;
     goOn();
 
-    const uri = await retried(async () => {
+    const { uri, mediaType } = await retried(async () => {
       destination = target;
       try {
         return await transferOnce(url, target, length, index, store, report);
@@ -492,7 +493,7 @@ export async function downloadFileAndroid(
     await recorder?.saving(name, bytes);
     const save = inTurn(async () => {
       goOn();
-      return saveToGallery(uri);
+      return saveToGallery(uri, mediaType);
     });
     store.trackSave(item.url, save);
     const asset = await save;
