@@ -61,6 +61,8 @@ describe('string tables', () => {
       'mediaNames',
       'welcomePager',
       'photoNames',
+      'download.notice',
+      'download.failure',
       'saveFolder',
       'developerLock',
       'failureReasons',
