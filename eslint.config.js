@@ -246,6 +246,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules that read the types: a promise handed to a place that ignores it (an event handler
+    // typed to return void) loses its failure, and an `await` on a plain value hides a wrong type.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     files: ['src/platform/**'],
     ignores: ['src/platform/__mocks__/**'],
     rules: { 'no-restricted-imports': ['error', platformRules] },

@@ -191,7 +191,7 @@ export class DownloadRun {
       if (this.stopped) throw canceled();
     } catch (error) {
       // Refused before any file began: none of them is left unfinished.
-      await Promise.all(this.recorders.map((recorder) => recorder?.stopped()));
+      await Promise.all(this.recorders.map((recorder) => recorder?.stopped() ?? Promise.resolve()));
       this.end();
       throw error;
     }
