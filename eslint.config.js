@@ -5,6 +5,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 // Expo modules that reach the device: only the device layer imports them, so that every other
 // module runs against the layer's fakes in tests and its web twins in the browser.
@@ -167,6 +168,21 @@ const moduleStateRules = [
 
 const localRules = require('./lint/plugin');
 
+// Screen tests: the Testing Library rules that catch a test which passes without checking what it
+// says (a query result that is never awaited, a presence asserted on a query that already throws),
+// not the ones that only prefer one style of query over another.
+const testingLibraryRules = {
+  'testing-library/await-async-queries': 'error',
+  'testing-library/await-async-utils': 'error',
+  'testing-library/no-await-sync-queries': 'error',
+  'testing-library/no-global-regexp-flag-in-query': 'error',
+  'testing-library/no-promise-in-fire-event': 'error',
+  'testing-library/no-wait-for-side-effects': 'error',
+  'testing-library/prefer-implicit-assert': 'error',
+  'testing-library/prefer-presence-queries': 'error',
+  'testing-library/prefer-query-by-disappearance': 'error',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -320,5 +336,10 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/__mocks__/**'],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.testing.ts'],
+    plugins: { 'testing-library': testingLibrary },
+    rules: testingLibraryRules,
   },
 ]);
