@@ -17,8 +17,6 @@ export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
   };
 }
 
-export async function addToAlbum(): Promise<void> {}
-
 export async function findSavedAsset(): Promise<GalleryAsset | null> {
   return null;
 }

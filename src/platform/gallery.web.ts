@@ -36,7 +36,12 @@ type AssetRecord = {
   album?: string;
 };
 
-const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAgain: true };
+const GRANTED: GalleryPermission = {
+  status: 'granted',
+  granted: true,
+  canAskAgain: true,
+  accessPrivileges: 'all',
+};
 
 /** Pages are read newest first along this index, so that no page reads the whole store. */
 const CREATION_INDEX = 'creationTime';
@@ -225,11 +230,12 @@ export async function requestGalleryPermission(): Promise<GalleryPermission> {
   return GRANTED;
 }
 
-export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
+/** Saves a file as a new record, in the album of this name when one is given. */
+export async function saveToGallery(localUri: string, albumName?: string): Promise<GalleryAsset> {
   const file = await readLocalFile(localUri);
   if (!file) throw new Error(`no such file: ${localUri}`);
   const filename = filenameOf(localUri, file);
-  const record = await makeRecord(file, filename);
+  const record = { ...(await makeRecord(file, filename)), album: albumName };
   await addRecord(record);
   // One address serves the download and the answer; it is let go once the browser has read the
   // file, so that saved files do not stay in memory for the rest of the session.
@@ -237,20 +243,6 @@ export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
   offerAsDownload(href, filename);
   setTimeout(() => URL.revokeObjectURL(href), SAVED_ADDRESS_MS);
   return toAsset(record, href);
-}
-
-export async function addToAlbum(asset: GalleryAsset, albumName: string): Promise<void> {
-  const db = await openDatabase();
-  const transaction = db.transaction(STORE, 'readwrite');
-  const store = transaction.objectStore(STORE);
-  const record = await settle(store.get(asset.id) as IDBRequest<AssetRecord | undefined>);
-  if (!record) throw new Error(`no such asset: ${asset.id}`);
-  store.put({ ...record, album: albumName });
-  await new Promise<void>((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('album update failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('album update aborted'));
-  });
 }
 
 export async function findSavedAsset(

@@ -28,7 +28,12 @@ jest.mock('expo-router', () => {
   };
 });
 
-const DENIED = { status: 'denied', granted: false, canAskAgain: false } as const;
+const DENIED = {
+  status: 'denied',
+  granted: false,
+  canAskAgain: false,
+  accessPrivileges: 'none',
+} as const;
 
 /** When photo `n` was taken: one a minute from 24 Dec 2026, 14:06 local time. */
 const takenAt = (n: number) => new Date(2026, 11, 24, 14, 5 + n);

@@ -6,7 +6,7 @@ import {
 } from '@/locales/fixedTexts';
 import { log } from '@/log';
 import * as files from '@/platform/files';
-import { addToAlbum, findSavedAsset, saveToGallery, type GalleryAsset } from '@/platform/gallery';
+import { findSavedAsset, saveToGallery, type GalleryAsset } from '@/platform/gallery';
 import { HttpStatusError, RequestTimeoutError, type HeadResponse } from '@/platform/http';
 import { describeFailure, failureMessage } from '@/services/apiCall';
 import { toSecureAddress } from '@/services/plainHttpRule';
@@ -98,15 +98,6 @@ const EXTENSIONS = new Map<string, string>(
 export function extensionFor(item: MediaItem, contentType: string | null): string {
   const type = contentType?.split(';')[0].trim().toLowerCase();
   return (type && EXTENSIONS.get(type)) || (item.type === 'video' ? '.mp4' : '.png');
-}
-
-/** Puts a saved file into the app's album; the file is saved either way, so a failure is only noted. */
-async function putIntoAlbum(asset: GalleryAsset): Promise<void> {
-  try {
-    await addToAlbum(asset, ALBUM_NAME);
-  } catch (error) {
-    log('putting a saved file into the album failed', describeFailure(error));
-  }
 }
 
 /**
@@ -210,7 +201,7 @@ export function downloadSingleFile(
   return downloadFileAndroid(item, index, total, store);
 }
 
-/** A file found left behind by an earlier run: into the album, recorded, and counted as done. */
+/** A file found left behind by an earlier run: recorded, and counted as done. */
 async function finishLeftBehind(
   found: GalleryAsset,
   item: MediaItem,
@@ -218,7 +209,6 @@ async function finishLeftBehind(
   store: DownloadRunStore,
   recorder: FileRecorder | undefined,
 ): Promise<void> {
-  await putIntoAlbum(found);
   store.trackSave(item.url, Promise.resolve(found));
   await recorder?.saved(found.id, null);
   store.updateProgress(taskId, 100);
@@ -355,16 +345,14 @@ export async function downloadFileAndroid(
     await recorder?.saving(name, bytes);
     const save = inTurn(async () => {
       goOn();
-      return saveToGallery(uri);
+      return saveToGallery(uri, ALBUM_NAME);
     });
     store.trackSave(item.url, save);
     const asset = await save;
     inGallery = true;
     destination = null;
-    // Recorded as soon as the gallery holds it: the album is the gallery's own arrangement, and a
-    // record that waited for it would fall behind the gallery by every album update in line.
+    // Written once, straight into the album: the id the save answers is the one the file keeps.
     await recorder?.saved(asset.id, bytes);
-    await putIntoAlbum(asset);
     await files.deleteFile(uri);
     await files.deleteFile(ownFolder);
     folder = null;
