@@ -6,6 +6,7 @@
 // (MediaLibraryModule.kt, requireSystemPermissions); a grant lasts until the user takes it back.
 import type { GalleryAsset, GalleryPage, GalleryPermission, GalleryQuery } from '../gallery';
 
+import { appForegroundFake } from './appForeground';
 import { filesFake } from './files';
 import { sharedFake } from './sharedFake';
 
@@ -114,7 +115,12 @@ export const getGalleryPermission = jest.fn(async (): Promise<GalleryPermission>
   return galleryFake.permission;
 });
 
+/** The system's dialog shows while the app may still ask, and pauses the app behind it. */
 export const requestGalleryPermission = jest.fn(async (): Promise<GalleryPermission> => {
+  if (galleryFake.permission.granted || !galleryFake.permission.canAskAgain) {
+    return galleryFake.permission;
+  }
+  appForegroundFake.systemDialog();
   galleryFake.permission = galleryFake.requestAnswer;
   return galleryFake.requestAnswer;
 });
