@@ -665,6 +665,14 @@ export const en: LocaleTable = {
       idCopied: 'ID copied to clipboard',
     },
   },
+  longSaveNotice: {
+    saving: 'Saving {{done}} / {{total}}',
+    untitled: 'quenlora',
+    permissionTitle: 'Save progress notifications',
+    permissionMessage:
+      'Saving goes on when you leave the app, and the notification shows how far it has got.',
+    permissionAllow: 'Allow',
+  },
   history: {
     title: 'Saved history',
     recent: {

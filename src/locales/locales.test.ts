@@ -78,6 +78,7 @@ describe('string tables', () => {
       'mediaNames',
       'welcomePager',
       'photoNames',
+      'longSaveNotice',
     ];
     const isOwn = (path: string) =>
       ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));

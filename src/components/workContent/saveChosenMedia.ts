@@ -1,3 +1,4 @@
+import { nameNextSave } from '@/stores/downloads/longSaveNotice';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { findInGallery } from '@/stores/history/galleryNames';
 import { currentAccountId } from '@/stores/history/historyAccount';
@@ -35,6 +36,7 @@ export async function saveChosenMedia(save: SaveOfPost): Promise<void> {
   const { origin } = save;
   const accountId = currentAccountId();
   const { startDownload } = useDownloadStore.getState();
+  nameNextSave(save.text);
   if (!origin || accountId === null) {
     await startDownload(chosen.map((position) => save.mediaItems[position]));
     return;
