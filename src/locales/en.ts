@@ -665,6 +665,9 @@ export const en: LocaleTable = {
       idCopied: 'ID copied to clipboard',
     },
   },
+  photoAccess: {
+    chooseMore: 'Choose more photos',
+  },
   longSaveNotice: {
     saving: 'Saving {{done}} / {{total}}',
     untitled: 'quenlora',

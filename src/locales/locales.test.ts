@@ -79,6 +79,7 @@ describe('string tables', () => {
       'welcomePager',
       'photoNames',
       'longSaveNotice',
+      'photoAccess',
     ];
     const isOwn = (path: string) =>
       ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));

@@ -665,6 +665,9 @@ export const zh = {
       idCopied: 'ID已复制到剪贴板',
     },
   },
+  photoAccess: {
+    chooseMore: '选择更多照片',
+  },
   longSaveNotice: {
     saving: '正在保存 {{done}} / {{total}}',
     untitled: 'quenlora',

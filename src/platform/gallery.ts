@@ -257,6 +257,15 @@ export async function findSavedAssets(
   return findNamed(undefined, wanted, 1, found);
 }
 
+/**
+ * Lets the user choose which photos the app may see, where access is to chosen photos only
+ * (Android 14 and later): the system's own picker, whose answer the next read of the gallery
+ * shows.
+ */
+export async function chooseVisiblePhotos(): Promise<void> {
+  await MediaLibrary.presentPermissionsPickerAsync(['photo']);
+}
+
 /** One page of the gallery, newest first. */
 export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPage> {
   const page = await MediaLibrary.getAssetsAsync({

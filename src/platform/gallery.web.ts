@@ -218,6 +218,9 @@ function nextCreationTime(): number {
   return clock.lastCreationTime;
 }
 
+/** The browser's gallery shows every record: there is nothing to choose. */
+export async function chooseVisiblePhotos(): Promise<void> {}
+
 export async function isGalleryAvailable(): Promise<boolean> {
   return typeof indexedDB !== 'undefined';
 }

@@ -245,6 +245,16 @@ export const findSavedAssets = jest.fn(
     lookUp(albumName, stems),
 );
 
+/**
+ * The system's picker of the photos the app may see: on Android 14 and later the module asks for
+ * the permission again, which shows the system's dialog (presentPermissionsPickerAsync in
+ * expo-media-library src/legacy/MediaLibrary.ts).
+ */
+export const chooseVisiblePhotos = jest.fn(async (): Promise<void> => {
+  appForegroundFake.systemDialog();
+  galleryFake.permission = galleryFake.requestAnswer;
+});
+
 /** Hands out the asset's own address, as the device does, and records it. */
 export const openAssetAddress = jest.fn(async (asset: GalleryAsset): Promise<string> => {
   galleryFake.openedAddresses.push(asset.uri);
