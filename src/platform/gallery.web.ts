@@ -238,7 +238,8 @@ export async function saveToGallery(localUri: string, albumName?: string): Promi
   const file = await readLocalFile(localUri);
   if (!file) throw new Error(`no such file: ${localUri}`);
   const filename = filenameOf(localUri, file);
-  const record = { ...(await makeRecord(file, filename)), album: albumName };
+  const made = await makeRecord(file, filename);
+  const record: AssetRecord = albumName === undefined ? made : { ...made, album: albumName };
   await addRecord(record);
   // One address serves the download and the answer; it is let go once the browser has read the
   // file, so that saved files do not stay in memory for the rest of the session.
