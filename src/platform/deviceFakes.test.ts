@@ -55,12 +55,12 @@ describe('the gallery (expo-media-library android/.../medialibrary)', () => {
     expect((await findSavedAssets(ALBUM, ['k_1'])).get('k_1')?.id).toBe(again.id);
   });
 
-  it('finds by the recorded id first, and by name only in the album or the newest page', async () => {
+  it('finds by name only in the album or among the newest 200 of the gallery', async () => {
     galleryFake.grant();
-    const old = await saveToGallery(local('k_9.png'));
+    await saveToGallery(local('k_9.png'));
+    expect(await findSavedAsset(ALBUM, 'k_9.png')).not.toBeNull();
     for (let n = 0; n < 200; n += 1) await saveToGallery(local(`other_${n}.jpg`));
-    expect((await findSavedAssets(ALBUM, ['k_9'])).size).toBe(0);
-    expect(await findSavedAsset(ALBUM, 'k_9.png', old.id)).toMatchObject({ id: old.id });
+    expect(await findSavedAsset(ALBUM, 'k_9.png')).toBeNull();
   });
 
   it.each([

@@ -209,32 +209,15 @@ async function findNamed(
   return found;
 }
 
-/** The asset of this id when the gallery still holds it. */
-async function assetById(assetId: string): Promise<GalleryAsset | null> {
-  try {
-    // A deleted asset has no row: the module answers null (GetAssetInfo.kt, queryAssetInfo).
-    const info: MediaLibrary.AssetInfo | null = await MediaLibrary.getAssetInfoAsync(assetId);
-    return info ? toAsset(info) : null;
-  } catch {
-    // No permission to read the gallery: the names are looked up, which fails in its own words.
-    return null;
-  }
-}
-
 /**
- * The asset saved under this file name: the recorded asset first, when its id is known, then by
- * name within the album, then among the newest of the gallery (a file an earlier build saved
- * before putting it into the album). Null when there is none.
+ * The asset saved under this file name (or the name the gallery gave it on a clash): within the
+ * album, then among the newest of the gallery (a file an earlier build saved before putting it
+ * into the album). Null when there is none.
  */
 export async function findSavedAsset(
   albumName: string,
   filename: string,
-  assetId?: string | null,
 ): Promise<GalleryAsset | null> {
-  if (assetId) {
-    const recorded = await assetById(assetId);
-    if (recorded) return recorded;
-  }
   const stem = stemOf(filename);
   const found = await findSavedAssets(albumName, [stem]);
   return found.get(stem) ?? null;

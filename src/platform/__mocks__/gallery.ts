@@ -228,16 +228,8 @@ function lookUp(albumName: string, stems: readonly string[]): Map<string, Galler
 }
 
 export const findSavedAsset = jest.fn(
-  async (
-    albumName: string,
-    filename: string,
-    assetId?: string | null,
-  ): Promise<GalleryAsset | null> => {
-    requireReadGrant();
-    const recorded = assetId ? galleryFake.saved.find((entry) => entry.id === assetId) : undefined;
-    if (recorded) return recorded;
-    return lookUp(albumName, [stemOf(filename)]).get(stemOf(filename)) ?? null;
-  },
+  async (albumName: string, filename: string): Promise<GalleryAsset | null> =>
+    lookUp(albumName, [stemOf(filename)]).get(stemOf(filename)) ?? null,
 );
 
 export const findSavedAssets = jest.fn(
