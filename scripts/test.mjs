@@ -12,6 +12,7 @@ const env = { ...withProjectNode(process.env), CHROMIUM_PATH: chromium, CI: 'tru
 
 const steps = [
   ['lint', 'npm run lint'],
+  ['lint rules', 'npm run test:lint'],
   ['typecheck', 'npm run typecheck'],
   ['unit and screen tests', 'npx jest --ci'],
   ['development service tests', 'npm run test:devservice'],

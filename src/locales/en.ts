@@ -767,6 +767,19 @@ export const en: LocaleTable = {
     picture: 'Picture {{index}}',
     video: 'Video {{index}}',
   },
+  developerLock: {
+    wait: 'Too many wrong codes. Try again in {{count}} seconds.',
+  },
+  failureReasons: {
+    serverAnswered: 'The server answered {{status}}.',
+    noSpace: 'Not enough storage. Free up space and try again.',
+    incomplete: 'The file is incomplete.',
+    notMedia: 'This is not a picture or a video.',
+    noFile: 'No file was received.',
+    timedOut: 'The connection timed out. Try again later.',
+    connection: 'The connection failed. Check the network and try again.',
+    other: 'Something went wrong while downloading.',
+  },
   photoNames: {
     taken: 'Photo taken {{day}} {{month}} {{year}}, {{time}}',
     months: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',

@@ -22,6 +22,9 @@ export const enPluralForms = {
       remainingMinutes_one: 'About 1 minute remaining',
     },
   },
+  developerLock: {
+    wait_one: 'Too many wrong codes. Try again in 1 second.',
+  },
   history: {
     unfinished: {
       message_one: '1 file was not finished',
@@ -29,5 +32,6 @@ export const enPluralForms = {
     savedBefore: {
       title_one: '1 file was saved before',
     },
+    filesGone_one: '1 file is no longer in the post.',
   },
 };

@@ -766,6 +766,19 @@ export const zh = {
     picture: '图片 {{index}}',
     video: '视频 {{index}}',
   },
+  developerLock: {
+    wait: '错误次数过多，请 {{count}} 秒后再试',
+  },
+  failureReasons: {
+    serverAnswered: '服务器返回 {{status}}',
+    noSpace: '存储空间不足，请清理后重试',
+    incomplete: '文件不完整',
+    notMedia: '不是图片或视频文件',
+    noFile: '未获取到文件',
+    timedOut: '连接超时，请稍后重试',
+    connection: '网络连接失败，请检查网络后重试',
+    other: '下载过程中出现错误',
+  },
   photoNames: {
     taken: '{{year}}年{{month}}月{{day}}日 {{time}} 拍摄的照片',
     months: '1 2 3 4 5 6 7 8 9 10 11 12',
