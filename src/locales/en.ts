@@ -670,7 +670,7 @@ export const en: LocaleTable = {
   },
   longSaveNotice: {
     saving: 'Saving {{done}} / {{total}}',
-    untitled: 'quenlora',
+    untitled: 'Untitled post',
     permissionTitle: 'Save progress notifications',
     permissionMessage:
       'Saving goes on when you leave the app, and the notification shows how far it has got.',

@@ -670,7 +670,7 @@ export const zh = {
   },
   longSaveNotice: {
     saving: '正在保存 {{done}} / {{total}}',
-    untitled: 'quenlora',
+    untitled: '未命名作品',
     permissionTitle: '保存进度通知',
     permissionMessage: '离开应用后保存仍会继续，通知栏会显示保存进度。',
     permissionAllow: '允许',
