@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { View, type DimensionValue, type ViewStyle } from 'react-native';
-import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
+import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
 import { type Corner, type Side } from './cropGeometry';
@@ -17,9 +17,9 @@ export type CropperLayers = {
 };
 
 export type CropperGestures = {
-  sides: Record<Side, PanGesture>;
-  corners: Record<Corner, PanGesture>;
-  frame: PanGesture;
+  sides: Record<Side, GestureType>;
+  corners: Record<Corner, GestureType>;
+  frame: GestureType;
 };
 
 type CropperProps = {

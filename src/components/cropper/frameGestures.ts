@@ -1,4 +1,4 @@
-import { usePanGesture } from 'react-native-gesture-handler';
+import { Gesture } from 'react-native-gesture-handler';
 import { useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
 
 import {
@@ -50,25 +50,24 @@ export function useFrameGestures({
    */
   const drag = useSharedValue<{ kind: DragKind; start: Frame; x: number; y: number } | null>(null);
 
-  const usePan = (kind: DragKind, move: (start: Frame, dx: number, dy: number) => void) =>
-    usePanGesture({
-      testID: `cropper-${kind}`,
-      onBegin: (event) => {
+  const pan = (kind: DragKind, move: (start: Frame, dx: number, dy: number) => void) =>
+    Gesture.Pan()
+      .withTestId(`cropper-${kind}`)
+      .onBegin((event) => {
         if (isRectangleMoving.get() || drag.get() !== null) return;
         drag.set({ kind, start: readFrame(edges), x: event.absoluteX, y: event.absoluteY });
-      },
-      onUpdate: (event) => {
+      })
+      .onUpdate((event) => {
         const current = drag.get();
         if (current === null || current.kind !== kind) return;
         move(current.start, event.absoluteX - current.x, event.absoluteY - current.y);
-      },
-      onFinalize: () => {
+      })
+      .onFinalize(() => {
         const current = drag.get();
         if (current === null || current.kind !== kind) return;
         drag.set(null);
         if (kind === 'frame') releaseFrame();
-      },
-    });
+      });
 
   const moveSide = (side: Side, start: Frame, dx: number, dy: number) => {
     'worklet';
@@ -107,18 +106,18 @@ export function useFrameGestures({
 
   return {
     sides: {
-      top: usePan('top', sidesMove(['top'])),
-      left: usePan('left', sidesMove(['left'])),
-      bottom: usePan('bottom', sidesMove(['bottom'])),
-      right: usePan('right', sidesMove(['right'])),
+      top: pan('top', sidesMove(['top'])),
+      left: pan('left', sidesMove(['left'])),
+      bottom: pan('bottom', sidesMove(['bottom'])),
+      right: pan('right', sidesMove(['right'])),
     },
     corners: {
-      topLeft: usePan('topLeft', sidesMove(CORNER_SIDES.topLeft)),
-      topRight: usePan('topRight', sidesMove(CORNER_SIDES.topRight)),
-      bottomLeft: usePan('bottomLeft', sidesMove(CORNER_SIDES.bottomLeft)),
-      bottomRight: usePan('bottomRight', sidesMove(CORNER_SIDES.bottomRight)),
+      topLeft: pan('topLeft', sidesMove(CORNER_SIDES.topLeft)),
+      topRight: pan('topRight', sidesMove(CORNER_SIDES.topRight)),
+      bottomLeft: pan('bottomLeft', sidesMove(CORNER_SIDES.bottomLeft)),
+      bottomRight: pan('bottomRight', sidesMove(CORNER_SIDES.bottomRight)),
     },
-    frame: usePan('frame', (start, dx, dy) => {
+    frame: pan('frame', (start, dx, dy) => {
       'worklet';
       top.set(start.top + dy);
       left.set(start.left + dx);
