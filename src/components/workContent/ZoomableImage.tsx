@@ -1,13 +1,7 @@
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import {
-  GestureDetector,
-  usePanGesture,
-  usePinchGesture,
-  useSimultaneousGestures,
-  useTapGesture,
-} from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -52,42 +46,38 @@ export function ZoomableImage({ url, width, height, label, onZoomedChange }: Zoo
     scheduleOnRN(reportZoom, next > 1);
   };
 
-  const pinch = usePinchGesture({
-    onActivate: () => {
+  const pinch = Gesture.Pinch()
+    .onStart(() => {
       startScale.set(scale.get());
-    },
-    onUpdate: (event) => {
+    })
+    .onUpdate((event) => {
       scale.set(clampScale(startScale.get() * event.scale));
-    },
-    onDeactivate: () => {
+    })
+    .onEnd(() => {
       settle(scale.get() < 1.05 ? 1 : scale.get());
-    },
-  });
+    });
 
   // A drag only moves a zoomed picture; a fitted one leaves the drag to the pager.
-  const pan = usePanGesture({
-    enabled: isZoomed,
-    averageTouches: true,
-    onActivate: () => {
+  const pan = Gesture.Pan()
+    .enabled(isZoomed)
+    .averageTouches(true)
+    .onStart(() => {
       startX.set(x.get());
       startY.set(y.get());
-    },
-    onUpdate: (event) => {
+    })
+    .onUpdate((event) => {
       const current = scale.get();
       x.set(clampOffset(startX.get() + event.translationX, current, width));
       y.set(clampOffset(startY.get() + event.translationY, current, height));
-    },
-  });
+    });
 
-  // A tap gesture activates once it is recognised (both taps down and up).
-  const doubleTap = useTapGesture({
-    numberOfTaps: 2,
-    onActivate: () => {
+  const doubleTap = Gesture.Tap()
+    .numberOfTaps(2)
+    .onEnd(() => {
       settle(doubleTapScale(scale.get()));
-    },
-  });
+    });
 
-  const gesture = useSimultaneousGestures(pinch, pan, doubleTap);
+  const gesture = Gesture.Simultaneous(pinch, pan, doubleTap);
 
   const zoomed = useAnimatedStyle(() => ({
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
