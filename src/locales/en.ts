@@ -131,6 +131,14 @@ export const en: LocaleTable = {
       fileCount: '{{completed}} / {{total}} files',
       completed: 'Completed',
     },
+    notice: {
+      checkingSpace: 'Checking storage space…',
+      otherWindow: 'This post is being saved in another window…',
+      offline: 'Offline: saving resumes when the connection is back',
+    },
+    failure: {
+      tooLarge: 'File too large',
+    },
     description: {
       success: 'Files saved to gallery',
       partialError: 'Successfully downloaded {{completed}} files, {{failed}} files failed',
@@ -297,6 +305,21 @@ export const en: LocaleTable = {
       newPhoto: 'New Photo',
       save: 'Save',
     },
+  },
+  saveFolder: {
+    ask: {
+      title: 'Save into a folder',
+      message: 'Later saves go here too',
+      choose: 'Choose a folder to save into',
+      notNow: 'Not now',
+    },
+    settings: {
+      title: 'Save folder',
+      none: 'None chosen',
+      change: 'Change',
+      stop: 'Stop saving to a folder',
+    },
+    downloadAll: 'Download all ({{count}} files, {{size}} MB)',
   },
   settings: {
     title: 'Settings',

@@ -22,6 +22,9 @@ export const enPluralForms = {
       remainingMinutes_one: 'About 1 minute remaining',
     },
   },
+  saveFolder: {
+    downloadAll_one: 'Download all (1 file, {{size}} MB)',
+  },
   developerLock: {
     wait_one: 'Too many wrong codes. Try again in 1 second.',
   },

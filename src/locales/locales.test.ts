@@ -63,6 +63,9 @@ describe('string tables', () => {
       'photoNames',
       'longSaveNotice',
       'photoAccess',
+      'download.notice',
+      'download.failure',
+      'saveFolder',
       'developerLock',
       'failureReasons',
     ];

@@ -132,6 +132,14 @@ export const zh = {
       fileCount: '{{completed}} / {{total}} 个文件',
       completed: '已完成',
     },
+    notice: {
+      checkingSpace: '正在检查存储空间…',
+      otherWindow: '此作品正在另一个窗口中保存…',
+      offline: '网络已断开，恢复后继续…',
+    },
+    failure: {
+      tooLarge: '文件过大',
+    },
     description: {
       success: '文件已保存到相册',
       partialError: '已成功下载 {{completed}} 个文件，{{failed}} 个文件下载失败',
@@ -298,6 +306,21 @@ export const zh = {
       newPhoto: '新照片',
       save: '保存',
     },
+  },
+  saveFolder: {
+    ask: {
+      title: '保存到文件夹',
+      message: '以后的保存都会放在这里',
+      choose: '选择保存文件夹',
+      notNow: '暂不',
+    },
+    settings: {
+      title: '保存文件夹',
+      none: '未选择',
+      change: '更改',
+      stop: '不再保存到文件夹',
+    },
+    downloadAll: '下载全部 ({{count}} 个文件，{{size}} MB)',
   },
   settings: {
     title: '设置',

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useToast } from '@/components/ui';
 import { askWhichToSave } from '@/components/workContent/askWhichToSave';
 import { saveChosenMedia } from '@/components/workContent/saveChosenMedia';
+import { prepareSaveFolder } from '@/flows/saveFolderChoice';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
@@ -51,7 +52,8 @@ export function useWorkContentSave(
 
   const toast = useToast();
   const saveFiles = useCallback(
-    async (positions: number[], unfinished?: HistoryFile[]) => {
+    async (positions: number[], unfinished?: HistoryFile[], saveAgain?: number[]) => {
+      await prepareSaveFolder();
       try {
         await saveChosenMedia({
           origin: useLinkSubmitStore.getState().postOrigin,
@@ -59,6 +61,7 @@ export function useWorkContentSave(
           mediaItems,
           positions,
           unfinished,
+          saveAgain,
         });
       } catch (error) {
         console.info(t('workContent.error.downloadFailed'), describeFailure(error));
@@ -76,7 +79,13 @@ export function useWorkContentSave(
       toast.show(t('history.savedBefore.nothingNew'), NOTHING_NEW_TOAST_MS);
     }
     if (answer.kind !== 'save') return;
-    await saveFiles(answer.positions);
+    // Files saved before that the user chose to save again are saved again; any other file
+    // that turns out to be in the gallery by the time the save owns the post is not.
+    await saveFiles(
+      answer.positions,
+      undefined,
+      answer.positions.filter((position) => savedPositions.has(position)),
+    );
   }, [selectedItems, mediaItems, savedPositions, saveFiles, toast]);
   const startSave = useCallback(() => void handleDownloadSelected(), [handleDownloadSelected]);
 

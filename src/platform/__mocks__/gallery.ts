@@ -109,6 +109,15 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
   },
 }));
 
+/**
+ * The failure of a gallery write on a full storage as the browser gives it (the web gallery keeps
+ * its files in IndexedDB): a `DOMException` named "QuotaExceededError", whose message is often
+ * empty.
+ */
+export function quotaExceeded(): Error {
+  return new DOMException('', 'QuotaExceededError');
+}
+
 export const isGalleryAvailable = jest.fn(async () => galleryFake.available);
 
 export const getGalleryPermission = jest.fn(async (): Promise<GalleryPermission> => {
@@ -151,7 +160,7 @@ function freeName(filename: string, album: string | undefined): string {
  * file fails as it would. Needs no grant.
  */
 export const saveToGallery = jest.fn(
-  async (localUri: string, albumName?: string): Promise<GalleryAsset> => {
+  async (localUri: string, _mediaType?: string, albumName?: string): Promise<GalleryAsset> => {
     if (galleryFake.saveFailsWith) throw galleryFake.saveFailsWith;
     if (galleryFake.holdSaves) {
       await new Promise<void>((release) => galleryFake.heldSaves.push(release));

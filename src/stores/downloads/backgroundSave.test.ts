@@ -67,7 +67,7 @@ afterEach(() => {
 describe('a save that goes on while the app is in the background', () => {
   it('saves and records every file of a 200-file post once, with timers paused', async () => {
     const { saved, recorders } = countingRecorders();
-    const run = useDownloadStore.getState().startDownload(items, recorders);
+    const run = useDownloadStore.getState().startDownload(items, { recorders });
     // The first files start on screen, then the user leaves: from here on no timer fires.
     await nativeAnswersOnly(() => filesFake.downloads.length > 0);
     expect(useDownloadStore.getState().completedFiles).toBeLessThan(FILES);
