@@ -28,3 +28,17 @@ export function scaled(size: number): number {
   const { width } = Dimensions.get('window');
   return Math.round((size * width) / REFERENCE_WIDTH);
 }
+
+/**
+ * How a text field shows that it has the focus: a line as visible as the focus ring of the other
+ * controls (2 px, in the ring's colour, 4.9:1 against white), not a darker shade of its faint
+ * resting border. The field's own 1 px border takes the colour and an outline adds the second
+ * pixel outside it, so that neither the text nor what follows the field moves.
+ */
+export const fieldFocus = {
+  borderColor: colors.primary,
+  outlineColor: colors.primary,
+  outlineStyle: 'solid',
+  outlineWidth: 1,
+  outlineOffset: 0,
+} as const;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '@/components/ui';
 import { colors } from '@/theme';
 
 export type DialogButton = {

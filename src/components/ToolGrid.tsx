@@ -1,13 +1,7 @@
-import {
-  Dimensions,
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Dimensions, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import { Pressable } from '@/components/ui';
 import { colors, scaled } from '@/theme';
 
 export type ToolEntry = { name: string; icon: ImageSourcePropType; desc: string };

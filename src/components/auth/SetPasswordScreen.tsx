@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInstance } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import { Button, Input } from '@/components/ui';
+import { Button, Input, Pressable, useArrivalFocus } from '@/components/ui';
 import { useAuth } from '@/flows/useAuth';
 import {
   DONE,
@@ -66,6 +66,7 @@ export default function SetPasswordScreen() {
   };
 
   const disabled = !valid || isSettingPassword;
+  const titleRef = useArrivalFocus<TextInstance>();
 
   return (
     <View style={styles.screen}>
@@ -83,7 +84,9 @@ export default function SetPasswordScreen() {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       >
-        <Text style={styles.title}>{SET_PASSWORD}</Text>
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header">
+          {SET_PASSWORD}
+        </Text>
         <Text style={styles.subtitle}>{SET_PASSWORD_HINT} </Text>
         <Text style={styles.label}>{PASSWORD}</Text>
         <Input

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Button } from '@/components/ui';
+import { Button, Pressable } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { useLeaveSignal } from '@/flows/useLeaveSignal';
 import { t } from '@/locales';
