@@ -12,3 +12,4 @@ export { useToast, type ToastApi } from './ToastContext';
 export { UIProvider } from './UIProvider';
 export { useArrivalFocus } from './useArrivalFocus';
 export { GrowingTextField } from './GrowingTextField';
+export { useArrowKeys } from './useArrowKeys';
