@@ -30,6 +30,13 @@ export function scaled(size: number): number {
 }
 
 /**
+ * The room the keyboard focus ring takes outside a control (2 px of ring, 2 px apart from the
+ * edge). A control that sits against the window's edge keeps this much margin, so that the ring
+ * is not cut off by the edge.
+ */
+export const FOCUS_RING_ROOM = 4;
+
+/**
  * How a text field shows that it has the focus: a line as visible as the focus ring of the other
  * controls (2 px, in the ring's colour, 4.9:1 against white), not a darker shade of its faint
  * resting border. The field's own 1 px border takes the colour and an outline adds the second

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewInstance, type ViewStyle } from 'r
 
 import { Pressable } from '@/components/ui';
 import { t } from '@/locales';
-import { colors, scaled } from '@/theme';
+import { colors, FOCUS_RING_ROOM, scaled } from '@/theme';
 
 const ICON_SIZE = 24;
 const PADDING = 16;
@@ -43,4 +43,12 @@ export const BackArrow = forwardRef<ViewInstance, BackArrowProps>(function BackA
   );
 });
 
-const styles = StyleSheet.create({ back: { padding: scaled(PADDING), alignSelf: 'flex-start' } });
+const styles = StyleSheet.create({
+  // The arrow stands at the window's corner: part of its padding is margin, room for the focus
+  // ring, which the window's edge would otherwise cut.
+  back: {
+    padding: scaled(PADDING) - FOCUS_RING_ROOM,
+    margin: FOCUS_RING_ROOM,
+    alignSelf: 'flex-start',
+  },
+});

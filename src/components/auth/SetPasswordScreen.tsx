@@ -23,7 +23,7 @@ import {
   SKIP,
 } from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
-import { colors, scaled } from '@/theme';
+import { colors, FOCUS_RING_ROOM, scaled } from '@/theme';
 
 const MIN_LENGTH = 8;
 const TOO_LONG_LENGTH = 18;
@@ -129,7 +129,8 @@ export default function SetPasswordScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  skip: { alignSelf: 'flex-end', padding: scaled(16) },
+  // The same place as before, with room at the window's corner for the focus ring.
+  skip: { alignSelf: 'flex-end', padding: scaled(16) - FOCUS_RING_ROOM, margin: FOCUS_RING_ROOM },
   skipText: { fontSize: scaled(15), color: colors.textMuted },
   content: { paddingHorizontal: scaled(24), paddingBottom: scaled(24), gap: scaled(12) },
   title: { fontSize: scaled(24), fontWeight: '700', color: colors.ink },

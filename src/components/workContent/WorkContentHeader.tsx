@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextInstance } from 'react-native';
 
-import { Pressable, useArrivalFocus } from '@/components/ui';
+import { Pressable, useArrivalFocus, useArrowKeys } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { t } from '@/locales';
 import { colors } from '@/theme';
@@ -26,6 +26,7 @@ export const WorkContentHeader = memo(function WorkContentHeader({
   setActiveTab,
 }: WorkContentHeaderProps) {
   const titleRef = useArrivalFocus<TextInstance>();
+  const arrowKeys = useArrowKeys(TABS.length);
   return (
     <View>
       <View style={styles.bar}>
@@ -45,11 +46,12 @@ export const WorkContentHeader = memo(function WorkContentHeader({
         <View style={styles.spacer} />
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map(({ tab, label }) => {
+        {TABS.map(({ tab, label }, index) => {
           const active = tab === activeTab;
           return (
             <Pressable
               key={tab}
+              {...arrowKeys(index, (next) => setActiveTab(TABS[next]?.tab ?? tab))}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
               aria-selected={active}
