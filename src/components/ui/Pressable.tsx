@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import {
   Pressable as NativePressable,
   type GestureResponderEvent,
@@ -6,6 +6,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { markDisabled, SAYS_DISABLED_ITSELF } from '@/platform/focusableDisabled';
 import { notePressed } from '@/platform/focusMoves';
 import { keyPressesControl } from '@/platform/keyPresses';
 
@@ -23,14 +24,29 @@ export type PressableProps = NativePressableProps & {
  * button Enter and Space, a checkbox, radio button or switch Space as well as Enter).
  */
 export const Pressable = forwardRef<ViewInstance, PressableProps>(function Pressable(
-  { focusableWhenDisabled = false, onKeyDown, onPress, disabled, tabIndex, ...rest },
+  {
+    focusableWhenDisabled = false,
+    onKeyDown,
+    onPress,
+    disabled,
+    tabIndex,
+    accessibilityState,
+    'aria-disabled': ariaDisabled,
+    ...rest
+  },
   ref,
 ) {
   const own = useRef<ViewInstance>(null);
   useImperativeHandle(ref, () => own.current as ViewInstance, []);
+  const isDisabled = disabled === true;
+  // Disabled but kept focusable where the platform's own disabled state would not let it be.
+  const saysItself = focusableWhenDisabled && isDisabled && SAYS_DISABLED_ITSELF;
+  useEffect(() => markDisabled(own.current, saysItself), [saysItself]);
+
   const role = rest.accessibilityRole ?? rest.role ?? undefined;
   const press = onPress
     ? (event: GestureResponderEvent) => {
+        if (isDisabled) return;
         // Whatever this opens gives the screen reader's focus back to it when it closes.
         notePressed(own.current);
         onPress(event);
@@ -40,12 +56,16 @@ export const Pressable = forwardRef<ViewInstance, PressableProps>(function Press
     <NativePressable
       ref={own}
       {...rest}
-      disabled={disabled}
+      disabled={saysItself ? false : disabled}
+      accessibilityState={
+        saysItself ? { ...accessibilityState, disabled: undefined } : accessibilityState
+      }
+      aria-disabled={saysItself ? undefined : ariaDisabled}
       onPress={press}
-      tabIndex={tabIndex ?? (focusableWhenDisabled && disabled ? 0 : undefined)}
+      tabIndex={tabIndex ?? (focusableWhenDisabled && isDisabled ? 0 : undefined)}
       onKeyDown={(event) => {
         onKeyDown?.(event);
-        if (disabled || !press || !keyPressesControl(role, event.nativeEvent.key)) return;
+        if (isDisabled || !press || !keyPressesControl(role, event.nativeEvent.key)) return;
         // The key's own default (Space scrolls the page) gives way to the press.
         event.preventDefault();
         press(event as unknown as GestureResponderEvent);
