@@ -112,3 +112,21 @@ test('sign in by SMS code, save three photos and open the history, all by keyboa
   await expect(page.getByRole('button', { name: zh.history.delete, exact: true })).toBeVisible();
   await expectFocusVisible(page, 'the details toggle');
 });
+
+test('after the failed-link alert the focus is back on "搜索"', async ({ page, signIn }) => {
+  await signIn(page);
+  await page.goto('/home');
+  await expectTitleFocused(page, zh.home.title);
+  await tabTo(page, page.getByTestId('link-input'));
+  await page.keyboard.type('https://v.demo.test/no-such-post');
+  const search = page.getByTestId('search');
+  await tabTo(page, search);
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alert');
+  await expect(alert).toBeVisible();
+  await expectFocusVisible(page, 'the alert');
+  await page.keyboard.press('Enter');
+  await expect(alert).toBeHidden();
+  await expectFocused(search, '"搜索", which opened the alert');
+  await expectFocusVisible(page, '"搜索" after the alert');
+});
