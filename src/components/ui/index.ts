@@ -13,3 +13,4 @@ export { UIProvider } from './UIProvider';
 export { useArrivalFocus } from './useArrivalFocus';
 export { GrowingTextField } from './GrowingTextField';
 export { useArrowKeys } from './useArrowKeys';
+export { useFocusReturn } from './useFocusReturn';
