@@ -31,6 +31,8 @@ function ClearButton({ disabled, onPress }: { disabled: boolean; onPress: () => 
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
+      // Clearing disables it while it has the focus: the focus stays on it.
+      focusableWhenDisabled
       hitSlop={8}
       onPress={onPress}
     >

@@ -120,6 +120,8 @@ export function ImageOperationScreen<T>({
                 accessibilityState={{ checked: chosen, disabled: isBusy }}
                 aria-checked={chosen}
                 disabled={isBusy}
+                // Off while the work runs, but the focus stays on the choice it was on.
+                focusableWhenDisabled
                 onPress={() => setOption(entry.value)}
                 style={[styles.option, chosen ? styles.optionChosen : styles.optionIdle]}
               >
