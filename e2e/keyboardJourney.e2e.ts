@@ -6,7 +6,13 @@ import { GET_STARTED, SET_PASSWORD, SKIP } from '../src/locales/fixedTexts';
 import { zh } from '../src/locales/zh';
 
 import { expect, test } from './fixtures';
-import { expectFocused, expectFocusVisible, expectTitleFocused, tabTo } from './keyboardOnly';
+import {
+  expectFocused,
+  expectFocusVisible,
+  expectRingInsideWindow,
+  expectTitleFocused,
+  tabTo,
+} from './keyboardOnly';
 
 const NUMBER = '13800002222';
 const LINK = '看看这个作品 https://v.demo.test/photos 复制打开';
@@ -56,6 +62,7 @@ test('sign in by SMS code, save three photos and open the history, all by keyboa
   await expect(page).toHaveURL(/\/set-password$/);
   await expectTitleFocused(page, SET_PASSWORD);
   await tabTo(page, page.getByRole('button', { name: SKIP, exact: true }), { backwards: true });
+  await expectRingInsideWindow(page, `"${SKIP}" in the screen's corner`);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/home$/);
   await expectTitleFocused(page, zh.home.title);
@@ -129,4 +136,16 @@ test('after the failed-link alert the focus is back on "搜索"', async ({ page,
   await expect(alert).toBeHidden();
   await expectFocused(search, '"搜索", which opened the alert');
   await expectFocusVisible(page, '"搜索" after the alert');
+});
+
+test('the developer page has a title and a back arrow that the keyboard leaves it by', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page);
+  await page.goto('/test');
+  await expectTitleFocused(page, zh.developer.page.title);
+  await tabTo(page, page.getByRole('button', { name: zh.common.back }), { backwards: true });
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/profile$/);
 });

@@ -29,23 +29,29 @@ export async function tabTo(
 }
 
 /**
- * Whether the focused element shows that it has the focus: the app's ring around a control, or
- * a text field's focused frame (on the field or one of the boxes around it).
+ * Whether the focused element shows that it has the focus (null when it does, else why not): the
+ * app's 2 px ring around a control, or a text field's 2 px focused frame (on the field or one of
+ * the boxes around it).
  */
 function focusShows(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const active = document.activeElement;
     if (!(active instanceof HTMLElement) || active === document.body) return 'nothing has it';
     if (active.getClientRects().length === 0) return `hidden ${active.outerHTML.slice(0, 80)}`;
-    const drawn = (element: Element) => {
+    const ring = (element: Element) => {
       const style = getComputedStyle(element);
-      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1;
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
     };
-    let element: Element | null = active;
-    const isField = active.matches('input, textarea');
-    for (let level = 0; element && level < (isField ? 4 : 1); level++) {
-      if (drawn(element)) return null;
-      element = element.parentElement;
+    // A field draws its focus as a 2 px border of its frame (the field itself or a box around it).
+    const frame = (element: Element) => parseFloat(getComputedStyle(element).borderTopWidth) >= 2;
+    if (!active.matches('input, textarea')) {
+      if (ring(active)) return null;
+    } else {
+      let element: Element | null = active;
+      for (let level = 0; element && level < 4; level++) {
+        if (ring(element) || frame(element)) return null;
+        element = element.parentElement;
+      }
     }
     return `no focus drawn on ${active.outerHTML.slice(0, 120)}`;
   });
@@ -67,4 +73,21 @@ export async function expectTitleFocused(page: Page, title: string): Promise<voi
 /** `control` has the focus (after a dialog closed, or a key moved it). */
 export async function expectFocused(control: Locator, what: string): Promise<void> {
   await expect.poll(() => hasFocus(control), `${what} has the focus`).toBe(true);
+}
+
+/** The focused control's ring lies wholly inside the window: no edge of the window cuts it. */
+export async function expectRingInsideWindow(page: Page, what: string): Promise<void> {
+  const outside = await page.evaluate(() => {
+    const active = document.activeElement as HTMLElement;
+    const style = getComputedStyle(active);
+    const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const box = active.getBoundingClientRect();
+    return [
+      box.left - reach < 0,
+      box.top - reach < 0,
+      box.right + reach > window.innerWidth,
+      box.bottom + reach > window.innerHeight,
+    ].some(Boolean);
+  });
+  expect(outside, `the ring of ${what} is cut by the window's edge`).toBe(false);
 }

@@ -37,15 +37,10 @@ export function scaled(size: number): number {
 export const FOCUS_RING_ROOM = 4;
 
 /**
- * How a text field shows that it has the focus: a line as visible as the focus ring of the other
- * controls (2 px, in the ring's colour, 4.9:1 against white), not a darker shade of its faint
- * resting border. The field's own 1 px border takes the colour and an outline adds the second
- * pixel outside it, so that neither the text nor what follows the field moves.
+ * How a text field shows that it has the focus: a dark border 2 px wide (18:1 against white), as
+ * visible as the focus ring of the other controls, not the faint 1 px resting border (1.2:1) made
+ * a shade darker. A field that pads its content takes `FIELD_FOCUS_GROWTH` less padding while
+ * focused, so that its text stays where it was.
  */
-export const fieldFocus = {
-  borderColor: colors.primary,
-  outlineColor: colors.primary,
-  outlineStyle: 'solid',
-  outlineWidth: 1,
-  outlineOffset: 0,
-} as const;
+export const fieldFocus = { borderWidth: 2, borderColor: colors.ink } as const;
+export const FIELD_FOCUS_GROWTH = 1;

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fieldFocus } from '@/theme';
+import { colors, FIELD_FOCUS_GROWTH, fieldFocus } from '@/theme';
 
 type InputProps = TextInputProps & {
   leftElement?: ReactNode;
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     gap: 8,
   },
-  focused: fieldFocus,
+  focused: { ...fieldFocus, paddingHorizontal: 12 - FIELD_FOCUS_GROWTH },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, outlineWidth: 0 },
 });
