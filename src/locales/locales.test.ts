@@ -78,6 +78,7 @@ describe('string tables', () => {
       'mediaNames',
       'welcomePager',
       'photoNames',
+      'developer.page',
     ];
     const isOwn = (path: string) =>
       ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));
