@@ -1,3 +1,6 @@
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -99,19 +102,11 @@ const wrappedServiceRule = {
   message: 'Screens reach this service through its flow in src/flows/.',
 };
 
-const FEATURES = [
-  'auth',
-  'backgroundRemoval',
-  'batch',
-  'copywriting',
-  'cropper',
-  'home',
-  'imageTools',
-  'profile',
-  'settings',
-  'startup',
-  'workContent',
-];
+// Every folder of components/ but the control kit is a feature: a new feature is fenced in the
+// moment its folder exists, without a list to keep.
+const FEATURES = readdirSync(path.join(__dirname, 'src/components'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'ui')
+  .map((entry) => entry.name);
 
 /** A feature folder imports only itself, the control kit and the shared pieces at the top of components/. */
 function featureRules(feature) {
@@ -170,28 +165,7 @@ const moduleStateRules = [
   },
 ];
 
-// A rule switched off in one place says why, so the next reader can judge whether it still holds.
-const localRules = {
-  rules: {
-    'disable-needs-reason': {
-      meta: {
-        type: 'suggestion',
-        messages: { noReason: 'Say why: end this eslint-disable comment with " -- <reason>".' },
-      },
-      create(context) {
-        return {
-          Program() {
-            for (const comment of context.sourceCode.getAllComments()) {
-              if (/^\s*eslint-disable/.test(comment.value) && !/\s--\s/.test(comment.value)) {
-                context.report({ loc: comment.loc, messageId: 'noReason' });
-              }
-            }
-          },
-        };
-      },
-    },
-  },
-};
+const localRules = require('./lint/plugin');
 
 module.exports = defineConfig([
   expoConfig,
@@ -216,7 +190,13 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.test.js'],
+    ignores: ['lint/**'],
     languageOptions: { globals: globals.jest },
+  },
+  {
+    // The lint configuration and the project's own rules run on Node as CommonJS.
+    files: ['eslint.config.js', 'lint/**/*.js'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
   },
   {
     // A function longer than a screen or two does several jobs; each wants a name of its own.
@@ -256,7 +236,9 @@ module.exports = defineConfig([
     },
     rules: {
       'no-restricted-imports': ['error', { paths: [iconBarrelRule], patterns: [deviceModuleRule] }],
-      // Type-only imports count: a cycle of types still ties two layers together.
+      // This rule sees cycles of value imports only: it passes a cycle made of type-only imports,
+      // which still ties two layers together; scripts/importGraph.ts (npm run lint:imports) catches
+      // those.
       'import/no-cycle': [
         'error',
         { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false },

@@ -14,6 +14,10 @@
 //   saved the same way: the good pictures saved (goal: all 1800), the longest main-thread task
 //   (goal: at most 200 ms), and the run's time beside a plain fetch of the same files through
 //   the same limit of 6 requests per host.
+// - Folder: "many-1000" saved into a folder (the page's origin-private folder answers Chromium's
+//   folder picker), every file written there beside the gallery: the longest main-thread task
+//   (goal: at most 50 ms) and the share of the run blocked (goal: at most 10 %). The other parts
+//   run with the picker hidden, as in browsers without one.
 //
 // Standalone: `npx tsx bench/downloadBench.ts` builds a web export against a development service
 // on a free port, serves it, and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH).
@@ -30,12 +34,15 @@ import { galleryCount } from '../e2e/webGallery';
 
 import { benchAppPort, benchServicePort } from './benchPorts';
 import { figureReporter, shown } from './figures';
+import { standInFolderPicker } from './folderPicker';
 import { median, within } from './measure';
 
 const POST_LINK = 'https://v.demo.test/big-20';
 const FILES = 20;
 const ROUNDS = 5;
 const MANY_LINK = 'https://v.demo.test/many-1000';
+/** The explanation's button before the folder picker, on the first save of a session. */
+const CHOOSE_FOLDER = '选择保存文件夹';
 const MANY_FILES = 1000;
 const LOAD_LINK = 'https://v.demo.test/load-2000';
 const LOAD_FILES = 2000;
@@ -306,7 +313,11 @@ async function managerRun(
   }, doneText);
   await page.getByText(`(${files})`, { exact: false }).last().click();
   const saveAgain = page.getByRole('button', { name: SAVE_AGAIN });
-  await saveAgain.or(page.getByText(doneText)).first().waitFor({ timeout: RUN_LIMIT_MS });
+  // The first save of a session into a folder explains the folder first.
+  const chooseFolder = page.getByRole('button', { name: CHOOSE_FOLDER });
+  const asked = saveAgain.or(chooseFolder).or(page.getByText(doneText)).first();
+  await asked.waitFor({ timeout: RUN_LIMIT_MS });
+  if (await chooseFolder.isVisible()) await chooseFolder.click();
   if (await saveAgain.isVisible()) await saveAgain.click();
   const span = await within(
     page.evaluate(async () => {
@@ -408,6 +419,32 @@ export async function runResponsivenessBench(
 }
 
 /**
+ * Saves "many-1000" into a folder (the page's origin-private folder answers the picker) and
+ * reports how the main thread fared over the run: each file is written into the folder as it is
+ * saved, on top of the gallery's own save.
+ */
+export async function runFolderResponsivenessBench(page: Page, apiUrl: string): Promise<void> {
+  const token = await signIn(apiUrl);
+  const urls = await mediaAddresses(apiUrl, token, MANY_LINK, MANY_FILES);
+  await page.evaluate((value) => window.localStorage.setItem('userToken', value), token);
+  await openPost(page, MANY_LINK, MANY_FILES);
+  await plainParallelFetch(page, urls);
+  await recordLongTasks(page);
+  const run = await managerRun(page, MANY_FILES);
+  const folder = await responsivenessBetween(page, run.press, run.done);
+  console.info(`download many-1000 into a folder: ${describe(folder)}`);
+  const report = figureReporter('download');
+  report.atMost(
+    'many-1000 into a folder: longest main-thread task',
+    folder.longestTaskMs,
+    50,
+    'ms',
+  );
+  report.atMost('many-1000 into a folder: share of the run blocked', folder.blockedShare, 10, '%');
+  report.note('many-1000 into a folder: run time', shown(folder.elapsedMs / 1000, 's'));
+}
+
+/**
  * Saves the 2000 pictures of "load-2000" with the app's manager, then fetches the same files
  * with a plain fetch through the same per-host limit, and reports what was saved, how the main
  * thread fared and both times.
@@ -456,13 +493,24 @@ async function main(): Promise<void> {
       acceptDownloads: true,
       viewport: { width: 412, height: 915 },
     });
+    await standInFolderPicker(context, 'hidden');
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${appPort}/welcomePage`);
-    // BENCH_DOWNLOAD_PART=speed, responsiveness or load runs that part alone.
+    // BENCH_DOWNLOAD_PART=speed, responsiveness, load or folder runs that part alone.
     const part = process.env.BENCH_DOWNLOAD_PART;
     if (!part || part === 'speed') await runDownloadBench(page, apiUrl);
     if (!part || part === 'responsiveness') await runResponsivenessBench(page, apiUrl);
     if (!part || part === 'load') await runLoadBench(page, apiUrl);
+    if (!part || part === 'folder') {
+      const folderContext = await browser.newContext({
+        locale: 'zh-CN',
+        viewport: { width: 412, height: 915 },
+      });
+      await standInFolderPicker(folderContext, 'privateFolder');
+      const folderPage = await folderContext.newPage();
+      await folderPage.goto(`http://127.0.0.1:${appPort}/welcomePage`);
+      await runFolderResponsivenessBench(folderPage, apiUrl);
+    }
   } finally {
     await browser.close();
     web.close();

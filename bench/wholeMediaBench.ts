@@ -1,11 +1,11 @@
 // Whole-file check benchmark: every file of the media corpus (testdata/media-corpus) judged whole,
 // cut at half its length and with 64 KB after it, read from memory through the check's own
 // windows. It prints the slowest check and the bytes each check read (the mean and the largest,
-// with the file that needed them); the goal is a few windows whatever the file's size. A WebM
-// recorded live whose last cluster is longer than the check's look at the file's end is walked
-// block by block, and reads more. Figures only; nothing is asserted.
+// with the file that needed them), and a crafted HEIF; the goal is a few windows whatever the
+// file's size, and no check reads more than 512 KB. Figures only; nothing is asserted.
 import { performance } from 'node:perf_hooks';
 
+import { craftedHeif } from '../devservice/media/hostileFiles';
 import { judgeMedia } from '../src/stores/downloads/judgeMedia';
 import { mediaBytes } from '../src/stores/downloads/mediaBytes';
 import { corpusFiles, otherBytes } from '../testdata/mediaCorpus';
@@ -42,6 +42,10 @@ async function main(): Promise<void> {
     checks.push(await timedCheck(`${source} (cut at half)`, bytes.subarray(0, bytes.length >> 1)));
     checks.push(await timedCheck(`${source} (64 KB after it)`, padded));
   }
+  // A file crafted to cost a reader: item counts that promise billions of extents of no bytes.
+  checks.push(
+    await timedCheck('crafted HEIF (65,535 items of 65,535 empty extents)', craftedHeif()),
+  );
   const slowest = checks.reduce((a, b) => (b.ms > a.ms ? b : a));
   const largest = checks.reduce((a, b) => (b.bytesRead > a.bytesRead ? b : a));
   const meanRead = checks.reduce((sum, check) => sum + check.bytesRead, 0) / checks.length;

@@ -112,6 +112,16 @@ function namedPost(name: string, media: MediaOf): PostLookup | null {
         images: [media(1, 'webp'), media(2, 'webp', { cut: 1, nolength: 1 })],
         videos: [media(3, 'mp4', { cut: 1, nolength: 1 }), media(4, 'mp4')],
       });
+    case 'hostile-files':
+      return post({
+        id: name,
+        text: 'A picture that carries a page, a crafted HEIF and two videos cut where they look whole',
+        images: [media(1, 'png', { scripted: 1 }), media(2, 'png', { craftedheif: 1 })],
+        videos: [
+          media(3, 'mp4', { sidxcut: 1, nolength: 1 }),
+          media(4, 'mp4', { emptycluster: 1, nolength: 1 }),
+        ],
+      });
     case 'slow':
       return post({
         id: name,

@@ -21,6 +21,8 @@ export type ServiceConfig = {
    * length announced; later GETs of it are whole. 0: none.
    */
   flakyEvery: number;
+  /** Account deletion answers JSON `null` (HTTP 200) and deletes nothing: a service gone wrong. */
+  signOutAnswersNull: boolean;
 };
 
 export const DEFAULT_CONFIG: Readonly<ServiceConfig> = Object.freeze({
@@ -29,6 +31,7 @@ export const DEFAULT_CONFIG: Readonly<ServiceConfig> = Object.freeze({
   passwordSetReturnsToken: false,
   backgroundRemovalDelayMs: 0,
   flakyEvery: 0,
+  signOutAnswersNull: false,
 });
 
 const FIRST_ACCOUNT_ID = 10001;

@@ -20,6 +20,9 @@ test('mixed: five files saved into the gallery with the bytes the service serves
   await expect(modal(page)).toBeVisible();
   await expect(page.getByText('下载成功', { exact: true })).toBeVisible();
   await expect(page.getByText('5 / 5 个文件', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^下载全部 \(5 个文件，[\d.]+ MB\)$/ }),
+  ).toBeVisible();
   await pressWhenReachable(page.getByText('完成', { exact: true }));
   await expect(modal(page)).toBeHidden();
 
@@ -37,7 +40,8 @@ test('mixed: five files saved into the gallery with the bytes the service serves
   ]);
   expect(gallery.filter((item) => item.mediaType === 'video')).toHaveLength(2);
   expect(await cachedFiles(page)).toEqual([]);
-  await expect.poll(() => downloads.length).toBe(5);
+  // Without a folder to write into, the run offers its files as one archive, and no file alone.
+  expect(downloads).toEqual([]);
 
   // Saving again straight after closing runs on show: the reset of the closed run leaves it be.
   await page.getByText('保存选中内容 (5)', { exact: true }).click();

@@ -24,7 +24,17 @@ export const USER_TOKEN_KEY = 'userToken';
 
 export type SignInOptions = { mobileNumber?: string; password?: string };
 
+/**
+ * What stands in for the browser's folder picker (`showDirectoryPicker`): nothing, as in browsers
+ * without one (the default, so that saves end with a download rather than a question), or a
+ * picker that answers at once with the page's origin-private folder.
+ */
+export type FolderPicker = 'hidden' | 'privateFolder';
+
 type JourneyFixtures = {
+  folderPicker: FolderPicker;
+  /** Puts the chosen stand-in for the folder picker into every page before its scripts run. */
+  installFolderPicker: void;
   /** Empties the clipboard after the journey: the browser keeps one for all its contexts. */
   clearClipboardAfter: void;
   serviceUrl: string;
@@ -57,6 +67,21 @@ export const test = base.extend<JourneyFixtures>({
   serviceUrl: async ({}, provide) => {
     await provide(serviceUrl());
   },
+  folderPicker: ['hidden', { option: true }],
+  installFolderPicker: [
+    // On the context, so that a second tab a journey opens has it as well.
+    async ({ context, folderPicker }, provide) => {
+      await context.addInitScript((picker: FolderPicker) => {
+        Object.defineProperty(window, 'showDirectoryPicker', {
+          configurable: true,
+          writable: true,
+          value: picker === 'privateFolder' ? () => navigator.storage.getDirectory() : undefined,
+        });
+      }, folderPicker);
+      await provide();
+    },
+    { auto: true },
+  ],
   clearClipboardAfter: [
     async ({ page }, provide) => {
       await provide();

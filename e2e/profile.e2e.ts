@@ -157,3 +157,25 @@ test('deleting the account shows the success view, lands on sign-in by itself an
   await expect(alertDialog(page)).toContainText('登录失败');
   expect(await storedToken(page)).toBeNull();
 });
+
+test('a deletion the service answers with no envelope is announced once and keeps the account', async ({
+  page,
+  signIn,
+  configureService,
+}) => {
+  await configureService({ signOutAnswersNull: true });
+  await signIn(page);
+  await page.goto('/delete-account');
+  await page.getByTestId('delete-account-button').click();
+  await page.getByRole('button', { name: zh.deleteAccount.modal.confirm }).click();
+
+  await expect(alertDialog(page)).toHaveCount(1);
+  await expect(alertDialog(page)).toContainText('注销失败');
+  await alertDialog(page).getByRole('button').click();
+  // Nothing else comes after it: the confirmation stays open for another try.
+  await page.waitForTimeout(1000);
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: zh.deleteAccount.modal.confirm })).toBeVisible();
+  await expect(page.getByText(zh.deleteAccount.success.title)).toHaveCount(0);
+  expect(await storedToken(page)).not.toBeNull();
+});

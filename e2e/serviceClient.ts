@@ -12,6 +12,8 @@ export type ServiceSettings = {
   backgroundRemovalDelayMs?: number;
   /** The first GET of every Nth media file of a post is cut off half-way. */
   flakyEvery?: number;
+  /** Account deletion answers JSON `null` and deletes nothing. */
+  signOutAnswersNull?: boolean;
 };
 
 export type Account = { mobileNumber: string; token: string };

@@ -1,6 +1,22 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { zh } from '../src/locales/zh';
+
+import { expect, test, USER_TOKEN_KEY } from './fixtures';
+
+function isProfileRequest(event: Request | Response): boolean {
+  const request = 'request' in event ? event.request() : event;
+  return request.url().endsWith('/settings/profile') && request.method() === 'GET';
+}
+
+/** Counts the page's profile requests from now on. */
+function countProfileRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (isProfileRequest(request)) count += 1;
+  });
+  return () => count;
+}
 
 const CURRENT_DOT = 'rgb(0, 0, 0)';
 const OTHER_DOT = 'rgb(196, 196, 196)';
@@ -54,10 +70,8 @@ test('a start with a stored session skips the welcome page', async ({
   signIn,
   readWebGallery,
 }) => {
-  const profile = page.waitForResponse(
-    (response) =>
-      response.url().endsWith('/settings/profile') && response.request().method() === 'GET',
-  );
+  const profile = page.waitForResponse(isProfileRequest);
+  const profileRequests = countProfileRequests(page);
   await signIn(page);
   await page.goto('/');
   await expect(page.getByTestId('splash-picture')).toBeVisible();
@@ -66,6 +80,26 @@ test('a start with a stored session skips the welcome page', async ({
   await expect(page).toHaveURL(/\/home$/);
   expect((await (await profile).json()).code).toBe(200);
   expect(await readWebGallery(page)).toEqual([]);
+  // The root layout's early request serves the splash screen too.
+  await page.waitForTimeout(1000);
+  expect(profileRequests()).toBe(1);
+});
+
+test('a stored session the service refuses keeps the splash picture, then opens sign-in', async ({
+  page,
+}) => {
+  await page.addInitScript(
+    (key) => window.localStorage.setItem(key, 'no-such-session'),
+    USER_TOKEN_KEY,
+  );
+  const refused = page.waitForResponse(isProfileRequest);
+  await page.goto('/');
+  expect((await (await refused).json()).code).toBe(401);
+  // Well after the answer and its clean-up, the splash's time is not over yet.
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('splash-picture')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText(zh.auth.loginPage.sessionExpired)).toBeVisible();
 });
 
 for (const address of ['/_sitemap', '/no-such-screen']) {

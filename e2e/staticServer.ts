@@ -3,6 +3,8 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
+import { PAGE_HEADERS } from '../config/pageHeaders';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -47,12 +49,13 @@ function fileFor(root: string, requestPath: string): string | null {
 }
 
 /**
- * Serves a web export. Paths without a file extension that name no file are app routes and get
+ * Serves a web export, every answer with the headers a host of the web build must send. Paths without a file extension that name no file are app routes and get
  * index.html, so that a journey may open any route directly; a missing asset is a 404.
  */
 export function serveStatic(directory: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = path.resolve(directory);
   const server = createServer(async (request, response) => {
+    for (const [name, value] of Object.entries(PAGE_HEADERS)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405).end();
       return;

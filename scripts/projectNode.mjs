@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const OLDEST = [22, 13];
 
-function newEnough(version) {
+/** Whether a Node version ("20.20.2") is one the SDK's tools run on. */
+export function newEnough(version) {
   const [major, minor] = version.split('.').map(Number);
   return major > OLDEST[0] || (major === OLDEST[0] && minor >= OLDEST[1]);
 }

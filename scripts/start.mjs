@@ -16,6 +16,14 @@ const env = {
   ...withProjectNode(process.env),
   DEVSERVICE_PORT: servicePort,
   QUENLORA_API_BASE_URL: process.env.QUENLORA_API_BASE_URL || `http://127.0.0.1:${servicePort}`,
+  // The bundler reaches out of the machine only when asked to. Headless, it neither fetches React
+  // Native's standalone DevTools (`dotslash fetch`, which runs curl against a release host) nor
+  // announces itself on the network (Bonjour) or probes it (DHCP); offline, it asks Expo's servers
+  // nothing (version checks, dependency validation), and it sends no telemetry. Each can be turned
+  // on again from the environment (README, "The two commands").
+  EXPO_UNSTABLE_HEADLESS: process.env.EXPO_UNSTABLE_HEADLESS ?? '1',
+  EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+  EXPO_NO_TELEMETRY: process.env.EXPO_NO_TELEMETRY ?? '1',
 };
 // An empty CI (as some shells export it) makes the bundler's command line fail at start.
 if (env.CI === '') delete env.CI;

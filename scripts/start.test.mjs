@@ -2,8 +2,19 @@
 // service, the bundler and every Node process they start run on the project's own Node 22.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants, readlinkSync, realpathSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readlinkSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -78,17 +89,25 @@ describe(
   'npm start',
   { skip: process.platform !== 'linux' && 'reads the process table of Linux' },
   () => {
-    it("runs its children on the project's own Node, whatever Node runs the script", async () => {
+    /**
+     * Runs `npm start` on the machine's Node until both parts answer, hands the running start to
+     * `check`, then stops it. A `curl` first on PATH records every call into `curlCalls`, and
+     * dotslash gets an empty cache, so a download the bundler would start cannot hide in one.
+     */
+    async function whileStarted(check) {
       const startNode = machineNode();
-      const ownNode = realpathSync(projectNode());
-      assert.match(versionOf(ownNode), /^v22\./);
-
+      const fakes = mkdtempSync(path.join(os.tmpdir(), 'start-test-'));
+      const curlCalls = path.join(fakes, 'curl-calls');
+      writeFileSync(path.join(fakes, 'curl'), `#!/bin/sh\necho "$@" >> '${curlCalls}'\nexit 7\n`, {
+        mode: 0o755,
+      });
       const [servicePort, appPort] = [await freePort(), await freePort()];
       const start = spawn(startNode, ['scripts/start.mjs'], {
         cwd: root,
         env: {
           ...process.env,
-          PATH: plainPath,
+          PATH: [fakes, plainPath].join(path.delimiter),
+          DOTSLASH_CACHE: path.join(fakes, 'dotslash-cache'),
           CI: 'true',
           DEVSERVICE_PORT: String(servicePort),
           APP_PORT: String(appPort),
@@ -109,7 +128,18 @@ describe(
           }
           await new Promise((resolve) => setTimeout(resolve, 200));
         }
+        await check({ start, startNode, output: () => output, curlCalls });
+      } finally {
+        start.kill('SIGTERM');
+        await exited;
+        rmSync(fakes, { recursive: true, force: true });
+      }
+    }
 
+    it("runs its children on the project's own Node, whatever Node runs the script", async () => {
+      const ownNode = realpathSync(projectNode());
+      assert.match(versionOf(ownNode), /^v22\./);
+      await whileStarted(async ({ start, startNode }) => {
         const nodes = descendantsOf(start.pid)
           .map(executableOf)
           .filter((exe) => exe !== null && path.basename(exe).startsWith('node'));
@@ -122,10 +152,16 @@ describe(
             `a child of npm start (on ${versionOf(startNode)}) runs ${exe}`,
           );
         }
-      } finally {
-        start.kill('SIGTERM');
-        await exited;
-      }
+      });
+    });
+
+    it('starts no download from outside the machine', async () => {
+      await whileStarted(async ({ output, curlCalls }) => {
+        // The bundler prepares its DevTools in the background once it serves.
+        await new Promise((resolve) => setTimeout(resolve, 5000));
+        assert.equal(existsSync(curlCalls) ? readFileSync(curlCalls, 'utf8') : '', '');
+        assert.doesNotMatch(output(), /React Native DevTools/);
+      });
     });
   },
 );

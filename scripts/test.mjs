@@ -12,8 +12,10 @@ const env = { ...withProjectNode(process.env), CHROMIUM_PATH: chromium, CI: 'tru
 
 const steps = [
   ['lint', 'npm run lint'],
+  ['lint rules', 'npm run test:lint'],
   ['typecheck', 'npm run typecheck'],
   ['unit and screen tests', 'npx jest --ci'],
+  ['whole-file checks over the media corpus', 'npm run test:corpus -- --ci'],
   ['development service tests', 'npm run test:devservice'],
   ['start script tests', 'npm run test:scripts'],
   ['generated Android project', 'npx tsx scripts/prebuildCheck.ts'],

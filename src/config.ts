@@ -3,7 +3,9 @@ import Constants from 'expo-constants';
 type BuildSettings = {
   apiBaseUrl: string;
   websiteUrl: string;
-  /** SHA-256 (hex) of the salt followed by the developer code; empty when the build has no code. */
+  /**
+   * scrypt digest (hex) of the developer code with the salt below; empty when the build has no code.
+   */
   developerModeCodeDigest: string;
   /** The build's random salt of that digest. */
   developerModeCodeSalt: string;

@@ -1,6 +1,7 @@
 // The media corpus (testdata/media-corpus): real pictures and videos from the public test suites of
 // image and video libraries, each named in manifest.tsv with its source repository and its path
-// there. This module lists them and says which of them are not whole, and why.
+// there. This module lists them, says what a reference decoder made of each, and which of those it
+// does not decode are not whole by their structure.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -27,21 +28,25 @@ export function corpusFiles(folders: readonly string[]): CorpusFile[] {
 }
 
 /**
- * The suites' deliberately broken files, told by the names the suites give them: PngSuite's
- * "x" files (xs1n0g01.png, …), image-png's "x_" files, the bitmaps of Pillow's "bmp/b" (bad)
- * folder, and every file whose own path says bad, broken, corrupt, crash (crashers, crashtest),
- * invalid, truncated or fuzz (fuzzer inputs, which are mutated files).
+ * What a strict reference decoder made of each corpus file, whole (reference-decoders.tsv):
+ * "decodes" when it decoded every frame without a complaint, "fails" otherwise.
  */
-export function isDeliberatelyBroken(source: string): boolean {
-  const name = path.basename(source);
-  if (name.startsWith('x_') || (source.includes('pngsuite') && name.startsWith('x'))) return true;
-  if (source.includes('/bmp/b/')) return true;
-  return /bad|broken|corrupt|crash|invalid|truncat|fuzz/i.test(source);
+export function referenceVerdicts(): Map<string, 'decodes' | 'fails'> {
+  const rows = readFileSync(path.join(CORPUS, 'reference-decoders.tsv'), 'utf8')
+    .trim()
+    .split('\n')
+    .slice(1);
+  return new Map(
+    rows.map((row) => {
+      const [file, , verdict] = row.split('\t');
+      return [file, verdict === 'decodes' ? 'decodes' : 'fails'];
+    }),
+  );
 }
 
 /**
- * Files the suites keep among their good ones that their own structure says are not whole: each
- * is there to test a decoder's handling of it, not as a picture or video to show.
+ * Files that the reference decoder does not decode whose own structure says why they are not
+ * whole: each is there to test a decoder's handling of it, and the check must refuse it.
  */
 export const NOT_WHOLE_BY_STRUCTURE: Record<string, string> = {
   'Tests/images/ultrahdr.jpg':

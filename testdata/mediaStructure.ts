@@ -1,6 +1,11 @@
-// Where a media file's structure ends, read as a decoder reads it: the whole file in memory, every
-// part in order, no windows and no shortcuts from the end. The whole-file checks are held to it
-// over the media corpus: a file cut before this length must be refused.
+// What the corpus tests hold the whole-file checks to, read from the whole file in memory, every
+// part in order, as a decoder reads it: no windows, no shortcuts from the end, and none of the
+// checks' own rules. For a picture, where its format says the file ends (IEND, the end marker
+// after the scans, the trailer, the RIFF size, the bitmap's pixels); for a video, where its last
+// frame's data ends (every chunk of every track, every run of every fragment, every block). A
+// file that a reference decoder decodes whole loses a frame when cut before that end, so such a
+// cut must be refused, unless the file declares nothing that a cut there contradicts (`blindCut`).
+// Every structural boundary is listed as a place to cut (`boundaries`).
 
 export type CorpusFormat = 'png' | 'jpeg' | 'gif' | 'webp' | 'bmp' | 'isoMedia' | 'webm';
 
@@ -124,78 +129,170 @@ function boxes(b: Uint8Array, start: number, end: number): Box[] {
   return found;
 }
 
+const ISO_CONTAINERS = new Set([
+  'moov',
+  'trak',
+  'mdia',
+  'minf',
+  'stbl',
+  'mvex',
+  'moof',
+  'traf',
+  'edts',
+  'dinf',
+  'udta',
+  'mfra',
+]);
+
+/** Every box at every level of the containers above, in file order. */
+function allBoxes(b: Uint8Array, start: number, end: number): Box[] {
+  const found: Box[] = [];
+  for (const box of boxes(b, start, end)) {
+    found.push(box);
+    if (ISO_CONTAINERS.has(box.type)) found.push(...allBoxes(b, box.body, box.end));
+    if (box.type === 'meta') found.push(...allBoxes(b, box.body + 4, box.end));
+  }
+  return found;
+}
+
+const child = (b: Uint8Array, parent: Box, type: string) =>
+  boxes(b, parent.body, parent.end).find((box) => box.type === type);
+
+/** The end of every chunk of a track's sample tables: each chunk's offset plus its samples. */
+function chunkEnds(b: Uint8Array, stbl: Box): number[] {
+  const stco = child(b, stbl, 'stco') ?? child(b, stbl, 'co64');
+  const stsc = child(b, stbl, 'stsc');
+  const stsz = child(b, stbl, 'stsz');
+  if (!stco) return [];
+  const entry = stco.type === 'stco' ? 4 : 8;
+  const chunks = u32BE(b, stco.body + 4);
+  if (stco.body + 8 + chunks * entry > stco.end) return [];
+  const offsets = Array.from({ length: chunks }, (_, i) =>
+    uBE(b, stco.body + 8 + i * entry, entry),
+  );
+  if (!stsc || !stsz) return offsets.map((offset) => offset + 1);
+  const runs = Array.from({ length: u32BE(b, stsc.body + 4) }, (_, i) => ({
+    first: u32BE(b, stsc.body + 8 + i * 12),
+    samples: u32BE(b, stsc.body + 12 + i * 12),
+  }));
+  const uniform = u32BE(b, stsz.body + 4);
+  const count = u32BE(b, stsz.body + 8);
+  const size = (i: number) => (uniform > 0 ? uniform : u32BE(b, stsz.body + 12 + i * 4));
+  const ends: number[] = [];
+  let sample = 0;
+  for (let chunk = 0; chunk < chunks; chunk += 1) {
+    const run = runs.filter((r) => r.first <= chunk + 1).at(-1);
+    let end = offsets[chunk];
+    for (let i = 0; i < (run?.samples ?? 0) && sample < count; i += 1, sample += 1)
+      end += size(sample);
+    ends.push(end);
+  }
+  return ends;
+}
+
+/** The end of every track run's data in the file's fragments. */
+function fragmentDataEnds(b: Uint8Array, all: Box[]): number[] {
+  const defaults = new Map<number, { duration: number; size: number }>();
+  for (const trex of all.filter((box) => box.type === 'trex')) {
+    defaults.set(u32BE(b, trex.body + 4), {
+      duration: u32BE(b, trex.body + 12),
+      size: u32BE(b, trex.body + 16),
+    });
+  }
+  const ends: number[] = [];
+  for (const moof of all.filter((box) => box.type === 'moof')) {
+    for (const traf of boxes(b, moof.body, moof.end).filter((box) => box.type === 'traf')) {
+      const parts = boxes(b, traf.body, traf.end);
+      const tfhd = parts.find((box) => box.type === 'tfhd');
+      if (!tfhd) continue;
+      const flags = uBE(b, tfhd.body + 1, 3);
+      let p = tfhd.body + 4;
+      const track = u32BE(b, p);
+      p += 4;
+      let base = moof.start;
+      if (flags & 1) {
+        base = uBE(b, p, 8);
+        p += 8;
+      }
+      if (flags & 2) p += 4;
+      if (flags & 8) p += 4;
+      const size = flags & 0x10 ? u32BE(b, p) : (defaults.get(track)?.size ?? 0);
+      for (const trun of parts.filter((box) => box.type === 'trun')) {
+        const runFlags = uBE(b, trun.body + 1, 3);
+        const samples = u32BE(b, trun.body + 4);
+        if (!(runFlags & 1)) continue;
+        let q = trun.body + 8;
+        const offset = u32BE(b, q) | 0;
+        q += 4;
+        if (runFlags & 4) q += 4;
+        let total = 0;
+        for (let i = 0; i < samples; i += 1) {
+          if (runFlags & 0x100) q += 4;
+          if (runFlags & 0x200) {
+            total += u32BE(b, q);
+            q += 4;
+          } else total += size;
+          if (runFlags & 0x400) q += 4;
+          if (runFlags & 0x800) q += 4;
+        }
+        ends.push(base + offset + total);
+      }
+    }
+  }
+  return ends;
+}
+
+/** The end of every item extent that a still image's `iloc` places in the file. */
+function itemEnds(b: Uint8Array, iloc: Box): number[] {
+  let p = iloc.body;
+  const take = (n: number) => {
+    const value = uBE(b, p, n);
+    p += n;
+    return value;
+  };
+  const version = take(1);
+  take(3);
+  const sizes = take(1);
+  const more = take(1);
+  const count = take(version < 2 ? 2 : 4);
+  const ends: number[] = [];
+  for (let item = 0; item < count && p <= iloc.end; item += 1) {
+    take(version < 2 ? 2 : 4);
+    const method = version >= 1 ? take(2) & 15 : 0;
+    const reference = take(2);
+    const base = take(more >> 4);
+    const extents = take(2);
+    for (let e = 0; e < extents && p <= iloc.end; e += 1) {
+      take(version >= 1 ? more & 15 : 0);
+      const offset = take(sizes >> 4);
+      const length = take(sizes & 15);
+      if (method === 0 && reference === 0) ends.push(base + offset + length);
+    }
+  }
+  return ends;
+}
+
 /**
- * ISO media: the least length a player needs: the `moov` and every top-level box that a chunk
- * offset points into, the first `moof` with its `mdat` for a fragmented movie, the `meta` and every
- * item extent it places in the file.
+ * ISO media: the end of its last frame's data (or item's), and of the `moov` or `meta` that
+ * describes it; null for a piece of a stream, which holds no frames to play on its own.
  */
 function isoEnd(b: Uint8Array): number | null {
   const top = boxes(b, 0, b.length);
-  const moov = top.find((box) => box.type === 'moov');
-  const meta = top.find((box) => box.type === 'meta');
   const mini = top.find((box) => box.type === 'mini');
   if (mini) return mini.end;
+  const all = allBoxes(b, 0, b.length);
+  const moov = top.find((box) => box.type === 'moov');
+  const meta = top.find((box) => box.type === 'meta');
   if (!moov && !meta) return null;
-  let end = 0;
-  const holding = (offset: number) => top.find((box) => box.start <= offset && offset < box.end);
-  if (moov) {
-    end = Math.max(end, moov.end);
-    const walk = (parent: Box): void => {
-      for (const child of boxes(b, parent.body, parent.end)) {
-        if (['trak', 'mdia', 'minf', 'stbl'].includes(child.type)) walk(child);
-        if (child.type !== 'stco' && child.type !== 'co64') continue;
-        const entry = child.type === 'stco' ? 4 : 8;
-        const count = u32BE(b, child.body + 4);
-        if (child.body + 8 + count * entry > child.end) continue;
-        for (let i = 0; i < count; i += 1) {
-          const offset = uBE(b, child.body + 8 + i * entry, entry);
-          end = Math.max(end, holding(offset)?.end ?? Infinity);
-        }
-      }
-    };
-    walk(moov);
-    if (boxes(b, moov.body, moov.end).some((box) => box.type === 'mvex')) {
-      const fragment = top.findIndex(
-        (box, i) => box.type === 'moof' && top[i + 1]?.type === 'mdat',
-      );
-      end = fragment < 0 ? Infinity : Math.max(end, top[fragment + 1].end);
-    }
-  }
-  if (meta) {
-    end = Math.max(end, meta.end);
-    const iloc = boxes(b, meta.body + 4, meta.end).find((box) => box.type === 'iloc');
-    if (!iloc && !moov) return null;
-    if (iloc) {
-      let p = iloc.body;
-      const take = (n: number) => {
-        const value = uBE(b, p, n);
-        p += n;
-        return value;
-      };
-      const version = take(1);
-      take(3);
-      const sizes = take(1);
-      const more = take(1);
-      const count = take(version < 2 ? 2 : 4);
-      for (let item = 0; item < count; item += 1) {
-        take(version < 2 ? 2 : 4);
-        const method = version >= 1 ? take(2) & 15 : 0;
-        const reference = take(2);
-        const base = take(more >> 4);
-        const extents = take(2);
-        for (let e = 0; e < extents; e += 1) {
-          take(version >= 1 ? more & 15 : 0);
-          const offset = take(sizes >> 4);
-          const length = take(sizes & 15);
-          if (method === 0 && reference === 0) end = Math.max(end, base + offset + length);
-        }
-      }
-    }
-  }
-  return Number.isFinite(end) ? end : null;
+  const ends = [moov?.end ?? 0, meta?.end ?? 0];
+  for (const stbl of all.filter((box) => box.type === 'stbl')) ends.push(...chunkEnds(b, stbl));
+  ends.push(...fragmentDataEnds(b, all));
+  const iloc = all.find((box) => box.type === 'iloc');
+  if (iloc) ends.push(...itemEnds(b, iloc));
+  return Math.max(...ends);
 }
 
-type Element = { id: number; data: number; end: number | null };
+type Element = { id: number; start: number; data: number; end: number | null };
 
 function element(b: Uint8Array, p: number): Element | null {
   const vlen = (first: number) => {
@@ -203,6 +300,7 @@ function element(b: Uint8Array, p: number): Element | null {
     while (n <= 8 && !(first & (0x80 >> (n - 1)))) n += 1;
     return n;
   };
+  if (p >= b.length) return null;
   const idLength = vlen(b[p]);
   if (idLength > 4 || p + idLength >= b.length) return null;
   const sizeLength = vlen(b[p + idLength]);
@@ -216,35 +314,87 @@ function element(b: Uint8Array, p: number): Element | null {
     unknown &&= b[p + idLength + i] === 0xff;
   }
   const data = p + idLength + sizeLength;
-  return { id, data, end: unknown ? null : data + size };
+  return { id, start: p, data, end: unknown ? null : data + size };
 }
 
+const SEGMENT = 0x18538067;
 const CLUSTER = 0x1f43b675;
 const CLUSTER_CHILDREN = [0xe7, 0x5854, 0xa7, 0xab, 0xa3, 0xa0, 0xaf, 0xec, 0xbf];
+const BLOCKS = [0xa3, 0xa0];
 
-/** WebM: a sized segment's end, or for one of unknown size the end of its first whole cluster. */
-function webmEnd(b: Uint8Array): number | null {
+type WebmLayout = {
+  segment: Element;
+  /** Every element of the segment and its clusters, in file order. */
+  elements: Element[];
+  /** Each whole block's end and time (ns). */
+  blocks: { end: number; timeNs: number }[];
+  durationNs: number | null;
+  hasCues: boolean;
+};
+
+/** A WebM read whole: its segment's elements and, inside clusters of any size, every block. */
+function webmLayout(b: Uint8Array): WebmLayout | null {
   const header = element(b, 0);
   if (!header?.end) return null;
   const segment = element(b, header.end);
-  if (!segment || segment.id !== 0x18538067) return null;
-  for (let p = segment.data; p < (segment.end ?? b.length);) {
-    const child = element(b, p);
-    if (!child) return null;
-    let end = child.end;
-    if (end === null && child.id === CLUSTER) {
-      end = child.data;
-      for (let inner = element(b, end); inner && CLUSTER_CHILDREN.includes(inner.id);) {
-        if (inner.end === null) return null;
-        end = inner.end;
-        inner = end < b.length ? element(b, end) : null;
+  if (!segment || segment.id !== SEGMENT) return null;
+  const layout: WebmLayout = {
+    segment,
+    elements: [],
+    blocks: [],
+    durationNs: null,
+    hasCues: false,
+  };
+  let scale = 1_000_000;
+  let duration: number | null = null;
+  let clusterTime = 0;
+  const limit = Math.min(segment.end ?? b.length, b.length);
+  let clusterEnd: number | null = null;
+  let inCluster = false;
+  for (let p = segment.data; p < limit;) {
+    const el = element(b, p);
+    if (!el) break;
+    if (inCluster && clusterEnd !== null && p >= clusterEnd) inCluster = false;
+    if (inCluster && !CLUSTER_CHILDREN.includes(el.id)) inCluster = false;
+    layout.elements.push(el);
+    if (el.id === CLUSTER) {
+      inCluster = true;
+      clusterEnd = el.end;
+      p = el.data;
+      continue;
+    }
+    if (el.end === null || el.end > b.length) break;
+    if (el.id === 0x1c53bb6b) layout.hasCues = true;
+    if (el.id === 0x1549a966) {
+      for (let q = el.data; q < el.end;) {
+        const info = element(b, q);
+        if (!info?.end) break;
+        if (info.id === 0x2ad7b1) scale = uBE(b, info.data, info.end - info.data);
+        if (info.id === 0x4489) {
+          const view = new DataView(b.buffer, b.byteOffset + info.data, info.end - info.data);
+          duration = info.end - info.data === 4 ? view.getFloat32(0) : view.getFloat64(0);
+        }
+        q = info.end;
       }
     }
-    if (end === null || end > b.length) return null;
-    if (child.id === CLUSTER) return segment.end ?? end;
-    p = end;
+    if (inCluster && el.id === 0xe7) clusterTime = uBE(b, el.data, el.end - el.data);
+    if (inCluster && BLOCKS.includes(el.id)) {
+      const at = el.id === 0xa3 ? el.data : (element(b, el.data)?.data ?? el.data);
+      const relative = (((b[at + 1] << 8) | b[at + 2]) << 16) >> 16;
+      layout.blocks.push({ end: el.end, timeNs: (clusterTime + relative) * scale });
+    }
+    p = el.end;
   }
-  return null;
+  // A Duration of 0 (a recorder that never wrote it back) declares nothing.
+  layout.durationNs = duration ? duration * scale : null;
+  return layout;
+}
+
+/** WebM: a sized segment's end; for one of unknown size the end of its last whole block. */
+function webmEnd(b: Uint8Array): number | null {
+  const layout = webmLayout(b);
+  if (!layout || layout.blocks.length === 0) return null;
+  return layout.segment.end ?? Math.max(...layout.blocks.map((block) => block.end));
 }
 
 const STRUCTURE_END: Record<CorpusFormat, (bytes: Uint8Array) => number | null> = {
@@ -257,10 +407,96 @@ const STRUCTURE_END: Record<CorpusFormat, (bytes: Uint8Array) => number | null> 
   webm: webmEnd,
 };
 
-/** The least length at which the file holds its whole structure; null when it never does. */
+/**
+ * The least length at which the file holds every frame (and, for a picture, the end its format
+ * sets); null when it never does.
+ */
 export function structureEnd(bytes: Uint8Array, format: CorpusFormat): number | null {
   const end = STRUCTURE_END[format](bytes);
   return end !== null && end <= bytes.length ? end : null;
+}
+
+/** Slack that a duration gives the last frames: as long as a check may be expected to see. */
+const DURATION_SLACK_NS = 1_000_000_000;
+
+/**
+ * Whether a cut at `length` leaves a structure that nothing in the file contradicts, so that no
+ * check can tell it from a whole file: a fragmented movie that declares no extent (no `sidx`, no
+ * `mehd`) cut right after a fragment's media data; a WebM of unknown size cut right after a
+ * block, when it carries no Cues and the block is within a second of its Duration (or it
+ * declares none).
+ */
+export function blindCut(bytes: Uint8Array, format: CorpusFormat, length: number): boolean {
+  if (format === 'isoMedia') {
+    const all = allBoxes(bytes, 0, bytes.length);
+    if (!all.some((box) => box.type === 'mvex')) return false;
+    if (all.some((box) => box.type === 'sidx' || box.type === 'mehd')) return false;
+    const top = boxes(bytes, 0, bytes.length);
+    const firstFragment = top.findIndex(
+      (box, i) => box.type === 'moof' && top[i + 1]?.type === 'mdat',
+    );
+    return top.some(
+      (box, i) =>
+        box.type === 'mdat' && box.end === length && i > firstFragment && firstFragment >= 0,
+    );
+  }
+  if (format === 'webm') {
+    const layout = webmLayout(bytes);
+    if (!layout || layout.segment.end !== null || layout.hasCues) return false;
+    // At an element's start (or a block's end), with a whole block in the cluster it ends in.
+    const atBoundary =
+      layout.elements.some((el) => el.start === length) ||
+      layout.blocks.some((block) => block.end === length);
+    const lastCluster = layout.elements
+      .filter((el) => el.id === CLUSTER && el.start < length)
+      .at(-1);
+    const kept = layout.blocks.filter(
+      (block) =>
+        block.end <= length && (lastCluster === undefined || block.end > lastCluster.start),
+    );
+    const last = kept.at(-1);
+    if (!atBoundary || last === undefined) return false;
+    return layout.durationNs === null || last.timeNs + DURATION_SLACK_NS >= layout.durationNs;
+  }
+  return false;
+}
+
+/** Where a file's parts begin and end: the places a cut is most likely to fool a check. */
+export function boundaries(b: Uint8Array, format: CorpusFormat): number[] {
+  const places: number[] = [];
+  if (format === 'png') {
+    for (let p = 8; p + 8 <= b.length; p += 12 + u32BE(b, p)) places.push(p, p + 8);
+  } else if (format === 'jpeg') {
+    for (let p = 2; p + 1 < b.length; p += 1) {
+      if (b[p] === 0xff && b[p + 1] !== 0 && b[p + 1] !== 0xff) places.push(p, p + 2);
+    }
+  } else if (format === 'gif') {
+    const table = (flags: number) => (flags & 0x80 ? 3 << ((flags & 7) + 1) : 0);
+    let p = 13 + table(b[10] ?? 0);
+    places.push(13, p);
+    while (p < b.length && b[p] !== 0x3b) {
+      places.push(p);
+      if (b[p] === 0x2c) p += 10 + table(b[p + 9] ?? 0) + 1;
+      else if (b[p] === 0x21) p += 2;
+      else break;
+      while (p < b.length && b[p] !== 0) p += b[p] + 1;
+      p += 1;
+    }
+    places.push(p, p + 1);
+  } else if (format === 'webp') {
+    for (let p = 12; p + 8 <= b.length; p += 8 + u32LE(b, p + 4) + (u32LE(b, p + 4) % 2)) {
+      places.push(p, p + 8);
+    }
+  } else if (format === 'bmp') {
+    places.push(14, 14 + u32LE(b, 14), u32LE(b, 10), u32LE(b, 2));
+  } else if (format === 'isoMedia') {
+    for (const box of allBoxes(b, 0, b.length)) places.push(box.start, box.body, box.end);
+  } else {
+    const layout = webmLayout(b);
+    for (const el of layout?.elements ?? [])
+      places.push(el.start, el.data, ...(el.end === null ? [] : [el.end]));
+  }
+  return places.filter((place) => place > 0 && place < b.length);
 }
 
 /**

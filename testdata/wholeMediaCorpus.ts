@@ -1,6 +1,9 @@
-// The whole-file check over the media corpus, as the unit tests run it: every whole file passes,
-// with and without a served length and with bytes after it; no file cut before its structure
-// ends passes; the files that are not whole are refused; nothing throws.
+// The whole-file check over the media corpus. Its oracle is a strict reference decoder
+// (media-corpus/reference-decoders.tsv): every file it decodes passes whole, with and without a
+// served length and with bytes after it, and is refused when cut before its last frame
+// (mediaStructure), at every structural boundary, one byte either side, and at spread lengths.
+// Files the decoder does not decode, set aside by name or not, are judged whole and cut, and the
+// check must end without throwing.
 import { filesFake } from '@/platform/__mocks__/files';
 import { judgeMedia, mediaFormatOf } from '@/stores/downloads/judgeMedia';
 import { mediaBytes } from '@/stores/downloads/mediaBytes';
@@ -9,12 +12,11 @@ import { checkWholeMedia } from '@/stores/downloads/wholeMedia';
 import {
   corpusFiles,
   cutLengths,
-  isDeliberatelyBroken,
   NOT_WHOLE_BY_STRUCTURE,
   otherBytes,
-  type CorpusFile,
+  referenceVerdicts,
 } from './mediaCorpus';
-import { isStreamPiece, structureEnd, type CorpusFormat } from './mediaStructure';
+import { blindCut, boundaries, structureEnd, type CorpusFormat } from './mediaStructure';
 
 const URI = 'file:///data/cache/media-downloads/1_0.png';
 /** Formats in which any bytes may follow the structure; in ISO media and WebM a cut box is cut. */
@@ -35,34 +37,27 @@ function withBytesAfter(bytes: Uint8Array, length: number): Uint8Array {
 
 const formatOf = (bytes: Uint8Array) => mediaFormatOf(bytes.subarray(0, 16)) as CorpusFormat | null;
 
-function notWholeReason({ bytes, source }: CorpusFile): string | null {
-  if (NOT_WHOLE_BY_STRUCTURE[source]) return NOT_WHOLE_BY_STRUCTURE[source];
-  if (formatOf(bytes) === 'isoMedia' && isStreamPiece(bytes)) {
-    return 'a piece of a stream (an initialisation or media segment), which plays with the others';
+/** The lengths a file is cut at: its boundaries and a byte either side, and spread lengths. */
+function cutsOf(bytes: Uint8Array, format: CorpusFormat): number[] {
+  const lengths = new Set(cutLengths(bytes.length));
+  for (const place of boundaries(bytes, format)) {
+    for (const length of [place - 1, place, place + 1]) {
+      if (length >= 0 && length < bytes.length) lengths.add(length);
+    }
   }
-  if (
-    source.endsWith('.m4s') ||
-    /^....(styp|moof|sidx)/.test(Buffer.from(bytes).toString('latin1', 0, 8))
-  ) {
-    return 'a media segment of a stream, without the movie header it plays with';
-  }
-  return null;
+  return [...lengths].sort((a, b) => a - b);
 }
 
 export function describeWholeMediaCorpus(folders: string[]): void {
+  const verdicts = referenceVerdicts();
   const files = corpusFiles(folders);
-  const broken = files.filter((file) => isDeliberatelyBroken(file.source));
-  const kept = files.filter((file) => !isDeliberatelyBroken(file.source));
-  const whole = kept.filter((file) => notWholeReason(file) === null);
-  const notWhole = kept.flatMap((file) => {
-    const reason = notWholeReason(file);
-    return reason === null ? [] : [[file.source, reason, file] as const];
-  });
+  const decoded = files.filter((file) => verdicts.get(file.file) === 'decodes');
+  const others = files.filter((file) => verdicts.get(file.file) !== 'decodes');
 
   beforeEach(() => filesFake.reset());
 
-  it.each(whole.map((file) => [file.source, file] as const))(
-    '%s passes whole, with and without its served length, and with 1 B, 4 KB and 64 KB after it',
+  it.each(decoded.map((file) => [file.source, file] as const))(
+    '%s, which a reference decoder decodes, passes whole, with and without its served length, and with 1 B, 4 KB and 64 KB after it',
     async (_source, { bytes }) => {
       const cases: [number, number][] = [
         [0, 0],
@@ -73,22 +68,25 @@ export function describeWholeMediaCorpus(folders: string[]): void {
       ];
       for (const [after, announced] of cases) {
         filesFake.files.set(URI, Buffer.from(withBytesAfter(bytes, after)).toString('latin1'));
-        await expect(checkWholeMedia(URI, announced)).resolves.toBeUndefined();
+        await expect(checkWholeMedia(URI, announced)).resolves.toMatch(/^(image|video)\//);
       }
     },
   );
 
-  it.each(whole.map((file) => [file.source, file] as const))(
-    '%s is refused at every cut before its structure ends',
+  it.each(decoded.map((file) => [file.source, file] as const))(
+    '%s is refused at every cut before its last frame, and at its boundaries',
     async (_source, { bytes }) => {
       const format = formatOf(bytes);
-      const end = format && structureEnd(bytes, format);
+      expect(format).not.toBeNull();
+      const end = structureEnd(bytes, format!);
       expect(end).not.toBeNull();
       const passedShort: number[] = [];
       const refusedWhole: number[] = [];
-      for (const length of cutLengths(bytes.length)) {
+      for (const length of cutsOf(bytes, format!)) {
         const verdict = await judge(bytes.subarray(0, length));
-        if (length < end! && verdict === 'whole') passedShort.push(length);
+        if (length < end! && verdict === 'whole' && !blindCut(bytes, format!, length)) {
+          passedShort.push(length);
+        }
         if (length >= end! && FREE_TAIL_FORMATS.has(format!) && verdict !== 'whole') {
           refusedWhole.push(length);
         }
@@ -97,15 +95,18 @@ export function describeWholeMediaCorpus(folders: string[]): void {
     },
   );
 
+  const notWhole = others.filter((file) => NOT_WHOLE_BY_STRUCTURE[file.source]);
   if (notWhole.length > 0) {
-    it.each(notWhole)('%s is refused: %s', async (_source, _reason, { bytes }) => {
+    it.each(
+      notWhole.map((file) => [file.source, NOT_WHOLE_BY_STRUCTURE[file.source], file] as const),
+    )('%s is refused: %s', async (_source, _reason, { bytes }) => {
       expect(await judge(bytes)).not.toBe('whole');
     });
   }
 
-  if (broken.length > 0) {
-    it.each(broken.map((file) => [file.source, file] as const))(
-      '%s, deliberately broken, is judged whole and cut without throwing',
+  if (others.length > 0) {
+    it.each(others.map((file) => [file.source, file] as const))(
+      '%s, which a reference decoder does not decode, is judged whole and cut without throwing',
       async (_source, { bytes }) => {
         for (const length of [...cutLengths(bytes.length), bytes.length]) {
           await judge(bytes.subarray(0, length));

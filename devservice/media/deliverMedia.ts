@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { craftedHeif, emptyClusterWebm, sidxMovieCut, withScriptChunk } from './hostileFiles';
 import type { MediaFile } from './mediaFiles';
 import type { MediaSwitches } from './mediaSwitches';
 
@@ -74,6 +75,17 @@ function sendPart(
   return reply;
 }
 
+/** The file as a hostile host serves it, when a switch asks for that. */
+function hostile(file: MediaFile, switches: MediaSwitches): MediaFile {
+  if (switches.craftedheif) return { bytes: craftedHeif(), contentType: 'image/heic' };
+  if (switches.sidxcut) return { bytes: sidxMovieCut(), contentType: 'video/mp4' };
+  if (switches.emptycluster) return { bytes: emptyClusterWebm(), contentType: 'video/webm' };
+  if (switches.scripted) {
+    return { bytes: withScriptChunk(file.bytes), contentType: 'text/html; charset=utf-8' };
+  }
+  return file;
+}
+
 /**
  * Answers GET and HEAD for a media file, shaped by the switches. `cutInHalf`: a GET sends half of
  * the file, with its full length announced, and then drops the connection.
@@ -96,7 +108,8 @@ export async function deliverMedia(
     reply.type('text/html; charset=utf-8').header('content-length', String(page.length));
     return reply.send(isHead ? undefined : page);
   }
-  const file = await load();
+  const loaded = await load();
+  const file = hostile(loaded, switches);
   reply.type(file.contentType);
   if (switches.cut && !isHead) return sendPart(reply, file, switches, 1 / 4);
   if (cutInHalf) return sendPart(reply, file, { ...switches, nolength: false }, 1 / 2);

@@ -17,6 +17,13 @@ export type MediaSwitches = {
    * closed; without one (nolength) the body simply ends there.
    */
   cut: boolean;
+  /** A PNG that carries a web page with a script in a text chunk, served as "text/html". */
+  scripted: boolean;
+  /** An HEIF crafted to cost a reader (hostileFiles), in place of the file. */
+  craftedheif: boolean;
+  /** A video whose structure looks complete where it was cut (hostileFiles), in place of the file. */
+  sidxcut: boolean;
+  emptycluster: boolean;
   /** Picture size in pixels. */
   width?: number;
   height?: number;
@@ -55,10 +62,17 @@ export function readMediaSwitches(query: Record<string, unknown>): SwitchesResul
     if (value instanceof Error) return { error: value.message };
     values[key] = value;
   }
-  const flags: Record<'nolength' | 'html' | 'cut', boolean> = {
+  const flags: Record<
+    'nolength' | 'html' | 'cut' | 'scripted' | 'craftedheif' | 'sidxcut' | 'emptycluster',
+    boolean
+  > = {
     nolength: false,
     html: false,
     cut: false,
+    scripted: false,
+    craftedheif: false,
+    sidxcut: false,
+    emptycluster: false,
   };
   for (const name of Object.keys(flags) as (keyof typeof flags)[]) {
     const raw = query[name];

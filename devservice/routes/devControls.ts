@@ -51,6 +51,10 @@ function readConfigChanges(body: unknown): ConfigResult {
         }
         changes.flakyEvery = value;
         break;
+      case 'signOutAnswersNull':
+        if (typeof value !== 'boolean') return { error: 'signOutAnswersNull must be a boolean' };
+        changes.signOutAnswersNull = value;
+        break;
       default:
         return { error: `unknown setting ${name}` };
     }

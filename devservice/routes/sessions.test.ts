@@ -195,4 +195,21 @@ describe('account deletion', () => {
     assert.notEqual(fresh.data.id, id);
     assert.equal(fresh.data.userPwd, null);
   });
+
+  it('answers JSON null and deletes nothing when told to', async () => {
+    const token = await signIn(service, NUMBER);
+    await service.inject({
+      method: 'POST',
+      url: '/__dev/config',
+      payload: { signOutAnswersNull: true },
+    });
+    const answer = await service.inject({
+      method: 'POST',
+      url: '/settings/signout',
+      headers: { authorization: token },
+    });
+    assert.equal(answer.statusCode, 200);
+    assert.equal(answer.body, 'null');
+    assert.equal((await profileOf(token)).code, 200);
+  });
 });

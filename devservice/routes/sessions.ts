@@ -77,7 +77,8 @@ export function sessionRoutes(
 
   app.post(
     '/settings/signout',
-    withSession(state, (_request, _reply, account) => {
+    withSession(state, (_request, reply, account) => {
+      if (state.config.signOutAnswersNull) return reply.type('application/json').send('null');
       state.deleteAccount(account);
       return success(null, '账号已注销');
     }),

@@ -22,7 +22,10 @@ describe('CommonModal', () => {
     );
     expect(screen.getByText('Title')).toBeTruthy();
     expect(screen.getByText('Body')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.children)).toHaveLength(2);
+    const [first, second, ...more] = screen.getAllByRole('button');
+    expect(first).toHaveTextContent('Confirm');
+    expect(second).toHaveTextContent('Cancel');
+    expect(more).toEqual([]);
     fireEvent.press(screen.getByText('Cancel'));
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(confirm).not.toHaveBeenCalled();

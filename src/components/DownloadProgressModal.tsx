@@ -11,6 +11,7 @@ import { hasLiveRun } from '@/stores/downloads/downloadRuns';
 import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';
 
+import { DownloadAllButton } from './DownloadAllButton';
 import { DownloadFileStrip } from './DownloadFileStrip';
 import {
   BAR_GREY,
@@ -129,6 +130,8 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
           <ProgressFigures figures={figures} totalFiles={totalFiles} barStyle={motion.barStyle} />
 
           {showStrip ? <DownloadFileStrip fileProgresses={fileProgresses} /> : null}
+
+          {visible ? <DownloadAllButton /> : null}
 
           {figures.showRetry && onRetry ? (
             <Pressable

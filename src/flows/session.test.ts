@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 
 import { filesFake } from '@/platform/__mocks__/files';
 import { galleryFake } from '@/platform/__mocks__/gallery';
+import { imageCacheFake } from '@/platform/__mocks__/imageCache';
 import { secureStorageFake } from '@/platform/__mocks__/secureStorage';
 import { saveToGallery } from '@/platform/gallery';
 import { api } from '@/services/api';
@@ -24,6 +25,7 @@ jest.mock('@/platform/alerts');
 jest.mock('@/platform/files');
 jest.mock('@/platform/gallery');
 jest.mock('@/platform/http');
+jest.mock('@/platform/imageCache');
 jest.mock('@/platform/secureStorage');
 
 const TOKEN = 'tok-3f9a1c77e2';
@@ -201,6 +203,29 @@ describe('the link being searched when the session is refused', () => {
   it('is forgotten by a sign-out', async () => {
     await secureStorageFake.settleDuring(endSession({ clearCache: false, to: '/welcomePage' }));
     expect(useLinkSubmitStore.getState().linkText).toBe('');
+  });
+});
+
+// The pictures of the posts viewed would show the next user of the device what this one saw.
+describe('the picture cache at the end of a session', () => {
+  beforeEach(async () => {
+    imageCacheFake.reset();
+    await secureStorageFake.settleDuring(useUserStore.getState().setToken(TOKEN));
+  });
+
+  it.each<[string, Parameters<typeof endSession>[0]]>([
+    ['a sign-out', { clearCache: false, to: '/welcomePage' }],
+    ['an account deletion', { clearCache: true }],
+    ['a refused session', { clearCache: false, to: '/login', expired: true }],
+  ])('is emptied by %s', async (_case, options) => {
+    await secureStorageFake.settleDuring(endSession(options));
+    expect(imageCacheFake.clears).toBe(1);
+  });
+
+  it('is emptied also when the stored token cannot be deleted', async () => {
+    secureStorageFake.failWith = new Error('keystore locked');
+    await expect(endSession({ clearCache: true })).rejects.toThrow('keystore locked');
+    expect(imageCacheFake.clears).toBe(1);
   });
 });
 

@@ -2,6 +2,7 @@
 // ending the session, and handing the HTTP client what it needs of the session.
 import { router, type Href } from 'expo-router';
 
+import { clearImageCache } from '@/platform/imageCache';
 import * as secureStorage from '@/platform/secureStorage';
 import { setInvalidSessionHandler, setTokenSource } from '@/services/api';
 import { isRecord } from '@/services/apiCall';
@@ -84,7 +85,7 @@ export type EndSessionOptions = {
  * else every download run is stopped, with every request it has waiting in the pool and every
  * wait for a retry, so nothing more of it reaches the gallery, and its files are swept; after
  * `afterMs`, the post on show is forgotten, so the next user never sees it; then the session is
- * cleared. Fails when the stored token cannot be deleted; the stop and the sweep go on all the
+ * cleared and the picture cache emptied. Fails when the stored token cannot be deleted; the stop and the sweep go on all the
  * same.
  *
  * A refused session keeps the link the user was searching for in the link box, for the same
@@ -104,34 +105,79 @@ export async function endSession({
   useBatchStore.getState().clearBatch();
   if (expired) {
     user.setSessionExpired(true);
-    if (to) router.replace(to);
+    if (to) replaceRouteUnlessHeld(to);
   }
   try {
     await user.clearUser();
     if (clearCache) queryClient.clear();
     if (to && !expired) router.replace(to);
   } finally {
-    await stopped;
+    // The pictures of the posts viewed go with the session, whoever uses the device next.
+    await Promise.all([stopped, clearImageCache()]);
   }
 }
 
 /**
- * Restores the session that secure storage holds: the token, then the profile. Yields whether a
- * token was stored; a profile that cannot be loaded leaves the session without one. A failure to
- * read or write storage is passed on.
+ * The first route, while the splash screen holds it. A session refused meanwhile (the root layout
+ * asks for the profile at once) does not cut the splash short: its move to sign-in waits here,
+ * and the splash screen makes it when its time is up.
+ */
+const startUp = { holding: false, heldRoute: null as Href | null };
+
+function replaceRouteUnlessHeld(to: Href): void {
+  if (startUp.holding) startUp.heldRoute = to;
+  else router.replace(to);
+}
+
+/** The splash screen holds the route until `releaseStartUpRoute`. */
+export function holdStartUpRoute(): void {
+  startUp.holding = true;
+}
+
+/** Ends the hold; yields the route a refused session asked for meanwhile, if any. */
+export function releaseStartUpRoute(): Href | null {
+  const held = startUp.heldRoute;
+  startUp.holding = false;
+  startUp.heldRoute = null;
+  return held;
+}
+
+type ProfileRequest = { token: string; result: Promise<UserProfile | null> };
+
+/** The profile request in flight and the token it carries: whoever asks meanwhile waits for it. */
+const inFlight: { request: ProfileRequest | null } = { request: null };
+
+function sharedProfileLoad(token: string): Promise<UserProfile | null> {
+  if (inFlight.request?.token === token) return inFlight.request.result;
+  const request = { token, result: loadProfileIntoSession() };
+  inFlight.request = request;
+  request.result
+    .finally(() => {
+      if (inFlight.request === request) inFlight.request = null;
+    })
+    .catch(() => {});
+  return request.result;
+}
+
+/**
+ * Restores the session that secure storage holds: the token, then the profile, unless it is
+ * already in the session or on its way (the root layout asks for it as the app starts). Yields
+ * whether a token was stored; a profile that cannot be loaded leaves the session without one. A
+ * failure to read or write storage is passed on.
  */
 export async function restoreSession(): Promise<boolean> {
   const token = await secureStorage.getItem(USER_TOKEN_KEY);
   if (!token) return false;
   await storeSessionToken(token);
-  await loadProfileIntoSession();
+  if (!useUserStore.getState().profile) await sharedProfileLoad(token);
   return true;
 }
 
 /** The profile query's steps: nothing without a session, the profile in memory when there is one. */
 export async function loadUserProfile(): Promise<UserProfile | null> {
-  const { getToken, profile } = useUserStore.getState();
-  if (!(await getToken())) return null;
+  const token = await useUserStore.getState().getToken();
+  if (!token) return null;
+  const { profile } = useUserStore.getState();
   if (profile) return profile;
-  return loadProfileIntoSession();
+  return sharedProfileLoad(token);
 }

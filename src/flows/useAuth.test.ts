@@ -248,8 +248,9 @@ describe('loginWithPassword', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
+  // The HTTP client's own words never reach the user.
   it.each([
-    ['with its message', 'Network Error', 'Network Error'],
+    ['with its message', 'Network Error', t('passwordLogin.alert.loginFailed.message')],
     ['without a message', '', t('passwordLogin.alert.loginFailed.message')],
   ])('announces a failed request %s once and passes it on', async (_case, text, alertText) => {
     const failure = new Error(text);
@@ -310,7 +311,7 @@ describe('setPassword', () => {
     service.setUserPassword.mockRejectedValue(new Error('timeout'));
     const { told } = await setIt();
     expect(alertsFake.shown).toEqual([
-      expect.objectContaining({ title: '设置密码失败', message: 'timeout' }),
+      expect.objectContaining({ title: '设置密码失败', message: '请稍后重试' }),
     ]);
     expect(told.error).toHaveBeenCalledWith(expect.any(Error), 'timeout');
   });
@@ -361,6 +362,38 @@ describe('signOut', () => {
     expect(useUserStore.getState().token).toBe('current');
     expect(queryClient.getQueryData(['other'])).toBe('cached');
     expect(historyDbFake.posts.size).toBe(1);
+  });
+});
+
+// Every way a deletion can fail ends in one alert and the confirmation still open for another try.
+describe('a deletion that fails outside the service', () => {
+  beforeEach(async () => {
+    await secureStorageFake.settleDuring(useUserStore.getState().setToken('current'));
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'an answer that is not an envelope',
+      () => service.signOut.mockResolvedValue(null as unknown as ApiResponse),
+    ],
+    [
+      'a stored token that cannot be removed',
+      () => {
+        service.signOut.mockResolvedValue(withoutData(200));
+        secureStorageFake.failWith = new Error('keystore locked');
+      },
+    ],
+  ])('announces %s once', async (_case, arrange) => {
+    arrange();
+    const { result } = await renderHook(() => useAuth());
+    const { told, callbacks } = outcome();
+    await act(async () => result.current.signOut(callbacks));
+    await settle();
+    expect(alertsFake.shown).toEqual([
+      expect.objectContaining({ title: '注销失败', message: '请稍后重试' }),
+    ]);
+    expect(told.error).toHaveBeenCalledTimes(1);
+    expect(result.current.isSigningOut).toBe(false);
   });
 });
 

@@ -125,12 +125,8 @@ async function loginWithPassword(
     answer = await authService.loginWithPassword(request);
   } catch (error) {
     console.info(LOGIN_FAILED, describeFailure(error));
-    const failure = asError(error);
-    throw announce(
-      failure,
-      t('passwordLogin.alert.loginFailed.title'),
-      failure.message || t('passwordLogin.alert.loginFailed.message'),
-    );
+    // The HTTP client's words ("Network Error") stay in the console; the user reads the table's.
+    throw announce(asError(error), ...loginFailedAlert());
   }
   if (answer.code !== 200 || !isToken(answer.data)) refuse(answer, LOGIN_FAILED);
   await completeSignIn(answer.data, 'password');
@@ -142,8 +138,7 @@ async function setPassword(password: string): Promise<ApiResponse<string>> {
   try {
     answer = await authService.setUserPassword(password);
   } catch (error) {
-    const failure = asError(error);
-    throw announce(failure, SETTING_PASSWORD_FAILED, failure.message || PLEASE_TRY_AGAIN_LATER);
+    throw announce(asError(error), ...settingPasswordFailedAlert());
   }
   if (answer.code !== 200) refuse(answer, SETTING_FAILED);
   // The service may hand out a new session with the password; without one the current one stays.
@@ -238,6 +233,9 @@ const settingPasswordFailedAlert = (): FailureAlert => [
   SETTING_PASSWORD_FAILED,
   PLEASE_TRY_AGAIN_LATER,
 ];
+// A deletion whose local ending failed (the stored token could not be removed) is announced in
+// the words of a refused one: the screen stays, and the user may confirm again.
+const deletionFailedAlert = (): FailureAlert => [DELETION_FAILED, PLEASE_TRY_AGAIN_LATER];
 
 /** The account flow: each screen that signs in, sets a password or deletes the account holds one. */
 export function useAuth() {
@@ -245,7 +243,7 @@ export function useAuth() {
   const verify = useOperation(verifyCode, verifyFailedAlert);
   const login = useOperation(loginWithPassword, loginFailedAlert);
   const password = useOperation(setPassword, settingPasswordFailedAlert);
-  const deletion = useOperation(signOut);
+  const deletion = useOperation(signOut, deletionFailedAlert);
 
   return {
     sendCode: send.start,

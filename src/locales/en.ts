@@ -301,6 +301,21 @@ export const en: LocaleTable = {
       save: 'Save',
     },
   },
+  saveFolder: {
+    ask: {
+      title: 'Save into a folder',
+      message: 'Later saves go here too',
+      choose: 'Choose a folder to save into',
+      notNow: 'Not now',
+    },
+    settings: {
+      title: 'Save folder',
+      none: 'None chosen',
+      change: 'Change',
+      stop: 'Stop saving to a folder',
+    },
+    downloadAll: 'Download all ({{count}} files, {{size}} MB)',
+  },
   settings: {
     title: 'Settings',
     menu: {
@@ -758,6 +773,19 @@ export const en: LocaleTable = {
   mediaNames: {
     picture: 'Picture {{index}}',
     video: 'Video {{index}}',
+  },
+  developerLock: {
+    wait: 'Too many wrong codes. Try again in {{count}} seconds.',
+  },
+  failureReasons: {
+    serverAnswered: 'The server answered {{status}}.',
+    noSpace: 'Not enough storage. Free up space and try again.',
+    incomplete: 'The file is incomplete.',
+    notMedia: 'This is not a picture or a video.',
+    noFile: 'No file was received.',
+    timedOut: 'The connection timed out. Try again later.',
+    connection: 'The connection failed. Check the network and try again.',
+    other: 'Something went wrong while downloading.',
   },
   photoNames: {
     taken: 'Photo taken {{day}} {{month}} {{year}}, {{time}}',

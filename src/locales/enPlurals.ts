@@ -22,6 +22,12 @@ export const enPluralForms = {
       remainingMinutes_one: 'About 1 minute remaining',
     },
   },
+  saveFolder: {
+    downloadAll_one: 'Download all (1 file, {{size}} MB)',
+  },
+  developerLock: {
+    wait_one: 'Too many wrong codes. Try again in 1 second.',
+  },
   history: {
     unfinished: {
       message_one: '1 file was not finished',
@@ -29,5 +35,6 @@ export const enPluralForms = {
     savedBefore: {
       title_one: '1 file was saved before',
     },
+    filesGone_one: '1 file is no longer in the post.',
   },
 };

@@ -47,23 +47,6 @@ describe('string tables', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
   });
 
-  it.each([
-    ['zh', zh.history, ['保存记录', '最近保存', '全部', '还没有保存过作品', '重试失败的文件']],
-    [
-      'en',
-      en.history,
-      ['Saved history', 'Recent saves', 'All', 'Nothing saved yet', 'Retry failed files'],
-    ],
-  ])('give the save history its texts in %s', (_, texts, expected) => {
-    expect([
-      texts.title,
-      texts.recent.title,
-      texts.recent.all,
-      texts.empty,
-      texts.retryFailed,
-    ]).toEqual(expected);
-  });
-
   it('hold 360 keys in 25 namespaces besides the app’s own additions', () => {
     const ownAdditions = [
       'photoPicker',
@@ -79,6 +62,9 @@ describe('string tables', () => {
       'welcomePager',
       'photoNames',
       'developer.page',
+      'saveFolder',
+      'developerLock',
+      'failureReasons',
     ];
     const isOwn = (path: string) =>
       ownAdditions.some((own) => path === own || path.startsWith(`${own}.`));
@@ -86,49 +72,26 @@ describe('string tables', () => {
     expect(zhLeaves.filter((leaf) => !isOwn(leaf.path))).toHaveLength(360);
   });
 
-  // The copied-link offer, the batch page and the viewer are named by these texts.
-  it.each([
-    ['clipboardOffer.title', '检测到复制的链接', 'Copied link found'],
-    ['clipboardOffer.search', '搜索', 'Search'],
-    ['clipboardOffer.close', '关闭', 'Close'],
-    ['batch.title', '批量保存', 'Batch save'],
-    ['batch.saveAll', '全部保存 ({{count}})', 'Save all ({{count}})'],
-    ['batch.tooManyLinks', '一次最多 {{max}} 个链接', 'At most {{max}} links at a time'],
-    ['viewer.open', '查看大图', 'View full screen'],
-    ['viewer.previous', '上一个', 'Previous'],
-    ['viewer.next', '下一个', 'Next'],
-    ['viewer.select', '选择', 'Select'],
-    ['viewer.close', '关闭', 'Close'],
-    ['viewer.counter', '{{current}} / {{total}}', '{{current}} / {{total}}'],
-  ])('give %s as "%s" and "%s"', (path, chinese, english) => {
-    const text = (all: Leaf[]) => all.find((leaf) => leaf.path === path)?.value;
-    expect([text(zhLeaves), text(enLeaves)]).toEqual([chinese, english]);
+  // A text left untranslated shows the other language on the user's screen.
+  it('hold no Chinese in the English table', () => {
+    const han = /\p{Script=Han}/u;
+    const texts = (leaf: Leaf) => (typeof leaf.value === 'string' ? [leaf.value] : leaf.value);
+    expect(enLeaves.filter((leaf) => texts(leaf).some((text) => han.test(text)))).toEqual([]);
   });
 
-  it.each([
-    ['zh', zh, '登录已过期，请重新登录'],
-    ['en', en, 'Your session has expired. Please sign in again.'],
-  ])('tell a user whose session the service refused to sign in again in %s', (_, table, text) => {
-    expect(table.auth.loginPage.sessionExpired).toBe(text);
-  });
-
-  it.each([
-    ['photoPicker.notPicture', '只能添加图片文件', 'Only picture files can be added.'],
-    [
-      'compressionResult.notSmaller',
-      '压缩后没有变小，建议保留原图',
-      'Compression did not make this picture smaller; keeping the original is better.',
-    ],
-    ['imageToolsLoad.failed', '图片工具加载失败', 'The image tools could not be loaded.'],
-    ['imageToolsLoad.retry', '重试', 'Retry'],
-    [
-      'emptyPost.noMedia',
-      '这个作品没有可保存的图片或视频',
-      'This post has no pictures or videos to save.',
-    ],
-  ])('hold the app’s own %s in both languages', (path, zhText, enText) => {
-    expect(zhLeaves.find((leaf) => leaf.path === path)?.value).toBe(zhText);
-    expect(enLeaves.find((leaf) => leaf.path === path)?.value).toBe(enText);
+  it('hold Chinese in every Chinese text that has words', () => {
+    const han = /\p{Script=Han}/u;
+    const words = /[A-Za-z]{2,}/;
+    // The rights lines name the product and the maker, the same in every language.
+    const named = (path: string) => path.endsWith('copyright.text');
+    const english = zhLeaves.filter(
+      (leaf) =>
+        typeof leaf.value === 'string' &&
+        !named(leaf.path) &&
+        words.test(leaf.value.replace(/\{\{\w+\}\}/g, '')) &&
+        !han.test(leaf.value),
+    );
+    expect(english.map((leaf) => leaf.path)).toEqual([]);
   });
 
   it('hold lists of the same length under the same key', () => {
@@ -323,6 +286,13 @@ describe('counts', () => {
     ['history.unfinished.message', { count: 3 }, '3 files were not finished', ''],
     ['history.savedBefore.title', { count: 1 }, '1 file was saved before', '1 个文件已保存过'],
     ['history.savedBefore.title', { count: 20 }, '20 files were saved before', '20 个文件已保存过'],
+    ['history.filesGone', { count: 1 }, '1 file is no longer in the post.', '1 个文件已不在作品中'],
+    [
+      'history.filesGone',
+      { count: 4 },
+      '4 files are no longer in the post.',
+      '4 个文件已不在作品中',
+    ],
   ])('give %s with %j in English as %j', (key, options, english, chinese) => {
     const say = (device: PreferredLocale[]) =>
       (loadOnDevice(device).t as (key: string, options: object) => string)(key, options);

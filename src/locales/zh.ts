@@ -302,6 +302,21 @@ export const zh = {
       save: '保存',
     },
   },
+  saveFolder: {
+    ask: {
+      title: '保存到文件夹',
+      message: '以后的保存都会放在这里',
+      choose: '选择保存文件夹',
+      notNow: '暂不',
+    },
+    settings: {
+      title: '保存文件夹',
+      none: '未选择',
+      change: '更改',
+      stop: '不再保存到文件夹',
+    },
+    downloadAll: '下载全部 ({{count}} 个文件，{{size}} MB)',
+  },
   settings: {
     title: '设置',
     menu: {
@@ -758,6 +773,19 @@ export const zh = {
   mediaNames: {
     picture: '图片 {{index}}',
     video: '视频 {{index}}',
+  },
+  developerLock: {
+    wait: '错误次数过多，请 {{count}} 秒后再试',
+  },
+  failureReasons: {
+    serverAnswered: '服务器返回 {{status}}',
+    noSpace: '存储空间不足，请清理后重试',
+    incomplete: '文件不完整',
+    notMedia: '不是图片或视频文件',
+    noFile: '未获取到文件',
+    timedOut: '连接超时，请稍后重试',
+    connection: '网络连接失败，请检查网络后重试',
+    other: '下载过程中出现错误',
   },
   photoNames: {
     taken: '{{year}}年{{month}}月{{day}}日 {{time}} 拍摄的照片',

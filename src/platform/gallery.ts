@@ -63,8 +63,12 @@ function toAsset(asset: MediaLibrary.Asset): GalleryAsset {
   };
 }
 
-/** Copies a local file into the gallery as a new asset. */
-export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
+/**
+ * Copies a local file into the gallery as a new asset. `mediaType`, the type its bytes were judged
+ * to be, is for the browser's gallery, which keeps a file with its type; the device's media store
+ * reads the file itself.
+ */
+export async function saveToGallery(localUri: string, _mediaType?: string): Promise<GalleryAsset> {
   return toAsset(await MediaLibrary.createAssetAsync(localUri));
 }
 

@@ -1,6 +1,7 @@
 // Browser twin of the gallery: every saved file is a record of the IndexedDB database
-// "quenlora-gallery" (object store "assets"), so that what was saved can be listed again, and is
-// also handed to the browser as a download.
+// "quenlora-gallery" (object store "assets"), so that what was saved can be listed again. A copy
+// outside the page is written into the user's save folder when there is one, else offered at the
+// end of the run (`savedCopies.web.ts`).
 import type {
   GalleryAsset,
   GalleryMediaType,
@@ -8,6 +9,7 @@ import type {
   GalleryPermission,
   GalleryQuery,
 } from './gallery';
+import { copyIntoSaveFolder } from './saveFolder.web';
 import { getFile } from './webFileStore';
 import type { WebTwinOf } from './webTwin';
 
@@ -154,19 +156,6 @@ function mediaTypeOf(blob: Blob, filename: string): GalleryMediaType {
   return /\.(mp4|mov|webm|m4v)$/i.test(filename) ? 'video' : 'photo';
 }
 
-/** How long a saved file's address stays valid: the browser reads its download within it. */
-const SAVED_ADDRESS_MS = 60000;
-
-function offerAsDownload(href: string, filename: string): void {
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = filename;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-}
-
 function toAsset(record: AssetRecord, uri: string): GalleryAsset {
   return {
     id: record.id,
@@ -225,18 +214,21 @@ export async function requestGalleryPermission(): Promise<GalleryPermission> {
   return GRANTED;
 }
 
-export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
-  const file = await readLocalFile(localUri);
-  if (!file) throw new Error(`no such file: ${localUri}`);
+/**
+ * `mediaType` is the type that the file's own bytes were judged to be: the file is kept and shown
+ * with it, never with the type its host sent, so that a picture served as a page opens as a picture.
+ */
+export async function saveToGallery(localUri: string, mediaType?: string): Promise<GalleryAsset> {
+  const read = await readLocalFile(localUri);
+  if (!read) throw new Error(`no such file: ${localUri}`);
+  const file = mediaType === undefined ? read : new Blob([read], { type: mediaType });
   const filename = filenameOf(localUri, file);
   const record = await makeRecord(file, filename);
+  // The folder first: a file that could not be written there fails as a whole, and is not in
+  // the gallery either, so that saving it again does not put it into the gallery twice.
+  await copyIntoSaveFolder(filename, file);
   await addRecord(record);
-  // One address serves the download and the answer; it is let go once the browser has read the
-  // file, so that saved files do not stay in memory for the rest of the session.
-  const href = URL.createObjectURL(file);
-  offerAsDownload(href, filename);
-  setTimeout(() => URL.revokeObjectURL(href), SAVED_ADDRESS_MS);
-  return toAsset(record, href);
+  return toAsset(record, `${ASSET_ADDRESS_PREFIX}${record.id}`);
 }
 
 export async function addToAlbum(asset: GalleryAsset, albumName: string): Promise<void> {
@@ -373,6 +365,26 @@ export async function openAssetAddress(asset: GalleryAsset): Promise<string> {
   const address = URL.createObjectURL(record.file);
   openAddresses.add(address);
   return address;
+}
+
+/** A saved file with the name it has in the gallery. */
+export type SavedFile = { filename: string; file: Blob; creationTime: number };
+
+/**
+ * The files of these assets, in the order asked, read in one transaction; an asset no longer in
+ * the gallery is left out. A record's file is a handle on the bytes, not the bytes themselves.
+ */
+export async function readSavedFiles(ids: readonly string[]): Promise<SavedFile[]> {
+  const db = await openDatabase();
+  const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+  const records = await Promise.all(
+    ids.map((id) => settle(store.get(id) as IDBRequest<AssetRecord | undefined>)),
+  );
+  return records.flatMap((record) =>
+    record
+      ? [{ filename: record.filename, file: record.file, creationTime: record.creationTime }]
+      : [],
+  );
 }
 
 export function releaseAssetAddress(address: string): void {

@@ -10,6 +10,7 @@ import { UIProvider } from '@/components/ui';
 import { connectApiToSession, loadUserProfile } from '@/flows/session';
 import { useDeepLink } from '@/flows/useDeepLink';
 import { useShareIntake } from '@/flows/useShareIntake';
+import { sweepSharedFileCopies } from '@/platform/shareCopies';
 import { queryClient } from '@/services/queryClient';
 
 // Once, when the app loads and before the first screen sends a request.
@@ -22,6 +23,8 @@ export default function Layout() {
   // whose session it is: the save history shows only that account's records.
   useEffect(() => {
     loadUserProfile().catch(() => {});
+    // Files shared to the app in earlier runs, copied by the share library and never used.
+    void sweepSharedFileCopies();
   }, []);
   return (
     <QueryClientProvider client={queryClient}>

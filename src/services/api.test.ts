@@ -190,6 +190,53 @@ describe('answers that start no clean-up', () => {
   });
 });
 
+// A body that is not an envelope is a failed call for the wrappers that never fail: their
+// callers read `code`, and a `null` must not reach them as the answer.
+describe('a body that is not an envelope', () => {
+  const bodies: [string, unknown][] = [
+    ['JSON null', null],
+    ['a plain text', 'ok'],
+    ['a list', [{ code: 200 }]],
+    ['a record without a code', { msg: 'ok' }],
+  ];
+
+  it.each(bodies)('makes the profile wrapper answer code 500 for %s', async (_case, body) => {
+    answer(body);
+    await expect(fetchUserProfile()).resolves.toEqual({
+      code: 500,
+      msg: '获取用户信息失败',
+      data: null,
+    });
+    expect(log).toHaveBeenCalledWith(
+      '获取用户信息失败:',
+      expect.stringContaining('/settings/profile'),
+    );
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['signOut', () => signOut(), '注销账号失败请求失败'],
+    [
+      'sendMobileVerificationCode',
+      () => sendMobileVerificationCode('1'),
+      '发送手机验证码失败请求失败',
+    ],
+    ['verifyMobileCode', () => verifyMobileCode('1', '2'), '验证手机验证码失败请求失败'],
+  ])('makes %s answer its request-failed envelope for JSON null', async (_name, call, msg) => {
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+    answer(null);
+    await expect(call()).resolves.toEqual({ code: 500, msg, data: null });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['loginWithPassword', () => loginWithPassword({ mobileNumber: '1', password: 'p' })],
+    ['setUserPassword', () => setUserPassword('p')],
+  ])('makes %s reject without words of its own for the user', async (_name, call) => {
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+    answer(null);
+    await expect(call()).rejects.toMatchObject({ name: 'ServiceError', message: '' });
+  });
+});
+
 /** Every text reachable from `value`, through objects, arrays, errors and header maps. */
 function mentions(value: unknown, needle: string, seen = new Set<unknown>()): boolean {
   if (typeof value === 'string') return value.includes(needle);

@@ -72,6 +72,24 @@ export function isApiResponse<T = unknown>(body: unknown): body is ApiResponse<T
   return isRecord(body) && typeof body.code === 'number';
 }
 
+/**
+ * The failure an envelope wrapper meets when the answer's body is not an envelope (JSON `null`, a
+ * plain text, a list): the call failed as surely as one that got no answer, and the wrapper
+ * answers with its fallback envelope.
+ */
+export class NotAnEnvelopeError extends Error {
+  constructor(path: string) {
+    super(`answer of ${path} is not a service envelope`);
+    this.name = 'NotAnEnvelopeError';
+  }
+}
+
+/** The body as the service's envelope; a body that is not one raises `NotAnEnvelopeError`. */
+export function envelopeOf<T = unknown>(body: unknown, path: string): ApiResponse<T> {
+  if (!isApiResponse<T>(body)) throw new NotAnEnvelopeError(path);
+  return body;
+}
+
 /** Whether an envelope's `data` is a session token: a text that is not empty. */
 export function isToken(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
@@ -86,6 +104,8 @@ export function toServiceError(error: unknown): ServiceError {
   if (isAxiosError(error)) {
     return new ServiceError(error.message, { status: error.response?.status ?? null });
   }
+  // Its text names the path for diagnostics; the user is told the caller's own words instead.
+  if (error instanceof NotAnEnvelopeError) return new ServiceError('');
   return new ServiceError(isError(error) ? failureMessage(error) : describeFailure(error));
 }
 
@@ -115,7 +135,8 @@ export type FormCallOptions = {
 
 /**
  * Posts the fields as a multipart form and returns the answer's body. A failed request is passed
- * on as the HTTP client's error, for `handleApiError` or `toServiceError` to read.
+ * on as the HTTP client's error, for `handleApiError` or `toServiceError` to read. The body is
+ * the service's to shape: a wrapper that reads an envelope checks it with `envelopeOf`.
  */
 export async function makeApiCall<T = unknown>(
   path: string,

@@ -11,6 +11,7 @@ import {
 import { api } from './api';
 import {
   describeFailure,
+  envelopeOf,
   handleApiError,
   isToken,
   makeApiCall,
@@ -26,10 +27,8 @@ const NATIONAL_CODE = '+86';
 
 export async function sendMobileVerificationCode(mobileNumber: string): Promise<ApiResponse> {
   try {
-    return await makeApiCall('/app/login/mobile/sendCode', {
-      mobileNumber,
-      nationalCode: NATIONAL_CODE,
-    });
+    const path = '/app/login/mobile/sendCode';
+    return envelopeOf(await makeApiCall(path, { mobileNumber, nationalCode: NATIONAL_CODE }), path);
   } catch (error) {
     return handleApiError(error, SENDING_CODE_FAILED);
   }
@@ -44,11 +43,11 @@ export async function verifyMobileCode(
   captchaCode: string,
 ): Promise<ApiResponse<string>> {
   try {
-    const answer = await makeApiCall<string>('/app/login/mobile/verifyCode', {
-      mobileNumber,
-      nationalCode: NATIONAL_CODE,
-      captchaCode,
-    });
+    const path = '/app/login/mobile/verifyCode';
+    const answer = envelopeOf<string>(
+      await makeApiCall(path, { mobileNumber, nationalCode: NATIONAL_CODE, captchaCode }),
+      path,
+    );
     if (answer.code === 200 && isToken(answer.data)) {
       return { code: 200, msg: SIGNED_IN, data: answer.data };
     }
@@ -70,11 +69,9 @@ export async function loginWithPassword({
   nationalCode,
 }: PasswordLoginRequest): Promise<ApiResponse<string>> {
   try {
-    return await makeApiCall<string>('/app/login/password/verify', {
-      nationalCode: nationalCode || NATIONAL_CODE,
-      mobileNumber,
-      password,
-    });
+    const path = '/app/login/password/verify';
+    const fields = { nationalCode: nationalCode || NATIONAL_CODE, mobileNumber, password };
+    return envelopeOf<string>(await makeApiCall(path, fields), path);
   } catch (error) {
     console.info(PASSWORD_SIGN_IN_FAILED_LINE, describeFailure(error));
     throw toServiceError(error);
@@ -83,18 +80,21 @@ export async function loginWithPassword({
 
 export async function setUserPassword(password: string): Promise<ApiResponse<string>> {
   try {
-    return await makeApiCall<string>('/app/login/password/set', { password });
+    const path = '/app/login/password/set';
+    return envelopeOf<string>(await makeApiCall(path, { password }), path);
   } catch (error) {
     console.info(SETTING_PASSWORD_FAILED_LINE, describeFailure(error));
     throw toServiceError(error);
   }
 }
 
+const SIGN_OUT_PATH = '/settings/signout';
+
 /** Deletes the account on the service (the profile tab's sign-out is local and does not use this). */
 export async function signOut(): Promise<ApiResponse> {
   try {
-    const response = await api.post<ApiResponse>('/settings/signout');
-    return response.data;
+    const response = await api.post<unknown>(SIGN_OUT_PATH);
+    return envelopeOf(response.data, SIGN_OUT_PATH);
   } catch (error) {
     return handleApiError(error, DELETING_ACCOUNT_FAILED);
   }

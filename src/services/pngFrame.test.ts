@@ -37,6 +37,11 @@ describe('readPngFrame', () => {
         const short = bytes.subarray(0, bytes.length - cut).toString('base64');
         expect(readPngFrame(plainBase64(short))).toEqual({ width, height, complete: false });
       }
+      // A text cut by one to three characters, whatever padding the cut leaves to add.
+      for (const cut of [1, 2, 3]) {
+        const short = base64.replace(/=+$/, '').slice(0, -cut);
+        expect(readPngFrame(plainBase64(short))).toEqual({ width, height, complete: false });
+      }
     },
   );
 

@@ -22,12 +22,22 @@ export function plainBase64(text: string): string {
   return bare.length % 4 === 0 ? bare : bare + '='.repeat(4 - (bare.length % 4));
 }
 
+/**
+ * How many of a group's last characters are padding. A text cut one character after a whole
+ * group is padded with three "=": that group holds no byte at all.
+ */
+function paddingOf(group: string): number {
+  let padding = 0;
+  while (padding < 3 && group[group.length - 1 - padding] === '=') padding += 1;
+  return padding;
+}
+
 /** Decodes whole groups of four Base64 characters; null for any character outside the alphabet. */
 function decodeGroups(text: string): number[] | null {
   const bytes: number[] = [];
   for (let start = 0; start + 4 <= text.length; start += 4) {
     const group = text.slice(start, start + 4);
-    const padding = group.endsWith('==') ? 2 : group.endsWith('=') ? 1 : 0;
+    const padding = paddingOf(group);
     let bits = 0;
     for (let i = 0; i < 4; i += 1) {
       const value = i < 4 - padding ? ALPHABET.indexOf(group[i]) : 0;
@@ -67,9 +77,7 @@ function readUint32(bytes: number[], offset: number): number {
  * chunk (a newline that a service adds) is not the picture's and does not count.
  */
 function reachesEndChunk(base64: string, firstChunk: number): boolean {
-  let padding = 0;
-  while (padding < 2 && base64[base64.length - 1 - padding] === '=') padding += 1;
-  const pictureBytes = (base64.length / 4) * 3 - padding;
+  const pictureBytes = (base64.length / 4) * 3 - paddingOf(base64);
   for (let offset = firstChunk; offset + CHUNK_FRAME_BYTES <= pictureBytes;) {
     const header = bytesAt(base64, offset, 8);
     if (!header || header.length < 8) return false;

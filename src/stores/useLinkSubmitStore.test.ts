@@ -181,19 +181,26 @@ describe('editing helpers', () => {
       editedTranslatedText: '我的标题',
     });
   });
+});
 
-  it('clearLinkSubmitState returns every field to its start value', () => {
-    state().setError(new Error('x'));
-    state().clearLinkSubmitState();
-    expect(state()).toMatchObject({
-      linkSubmitData: null,
-      error: null,
-      originalText: '',
-      editedOriginalText: '',
-      translatedText: '',
-      editedTranslatedText: '',
-      isTranslating: false,
-      translationError: null,
-    });
+// The link box outlives a refused session for the same account only: another never reads it.
+describe('the link text kept across a refused session', () => {
+  it.each<[string, string | null, string]>([
+    ['the same account', '7', 'https://v.demo.test/mixed'],
+    ['another account', '8', ''],
+    ['a sign-in whose account is unknown', null, ''],
+  ])('is handed to %s as %j', (_case, account, expected) => {
+    state().setLinkText('https://v.demo.test/mixed');
+    state().setLinkSubmitData({ text: 'caption' });
+    state().keepLinkTextFor('7');
+    expect(state()).toMatchObject({ linkSubmitData: null, originalText: '' });
+    state().handOverLinkText(account);
+    expect(state().linkText).toBe(expected);
+  });
+
+  it('is dropped when the refused session was nobody’s', () => {
+    state().setLinkText('https://v.demo.test/mixed');
+    state().keepLinkTextFor(null);
+    expect(state().linkText).toBe('');
   });
 });

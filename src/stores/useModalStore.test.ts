@@ -7,8 +7,15 @@ beforeEach(() => {
 });
 
 describe('useModalStore', () => {
-  it('closeAllModals with nothing registered does nothing', () => {
-    expect(() => store().closeAllModals()).not.toThrow();
+  // A modal that closes goes away, and unregisters itself while the others are still being closed.
+  it('closes every modal when one unregisters itself as it closes', () => {
+    const later = jest.fn();
+    const leaving: (visible: boolean) => void = () => store().unregister(leaving);
+    store().register(leaving);
+    store().register(later);
+    store().closeAllModals();
+    expect(later).toHaveBeenCalledWith(false);
+    expect([...store().modalSetters]).toEqual([later]);
   });
 
   it('hides every registered modal in registration order and keeps them registered', () => {

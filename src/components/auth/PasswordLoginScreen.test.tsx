@@ -89,9 +89,13 @@ it('leaves a refused sign-in to the flow, so it is announced once', async () => 
 });
 
 it.each([
-  ['its own message', new Error('Network Error'), 'Network Error'],
-  ['the fallback without one', new Error(''), t('passwordLogin.alert.loginFailed.message')],
-])('announces a failed request with %s', async (_case, failure, message) => {
+  [
+    'the HTTP client’s words',
+    new Error('Network Error'),
+    t('passwordLogin.alert.loginFailed.message'),
+  ],
+  ['no words', new Error(''), t('passwordLogin.alert.loginFailed.message')],
+])('announces a failed request with %s in the table’s text', async (_case, failure, message) => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
   login.mockRejectedValue(failure);
   await render(<PasswordLoginScreen />);

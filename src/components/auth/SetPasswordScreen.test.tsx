@@ -95,9 +95,9 @@ it('leaves a refusal to the flow and stays', async () => {
 });
 
 it.each([
-  ['its own message', new Error('timeout of 0ms exceeded'), 'timeout of 0ms exceeded'],
-  ['the fallback without one', new Error(''), '请稍后重试'],
-])('announces a failed request with %s', async (_case, failure, message) => {
+  ['the HTTP client’s words', new Error('timeout of 0ms exceeded'), '请稍后重试'],
+  ['no words', new Error(''), '请稍后重试'],
+])('announces a failed request with %s in the fixed text', async (_case, failure, message) => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
   setUserPassword.mockRejectedValue(failure);
   await render(<SetPasswordScreen />);

@@ -9,6 +9,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui';
 import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
 import { goBackOr } from '@/flows/goBack';
+import { prepareSaveFolder } from '@/flows/saveFolderChoice';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
@@ -54,6 +55,7 @@ export function BatchScreen() {
 
   const saveAll = useCallback(async () => {
     if (!(await requestMediaLibraryPermission())) return;
+    await prepareSaveFolder();
     try {
       // Each post of the run is recorded in the save history as an entry of its own.
       const recorders = await recordBatchRun(

@@ -9,6 +9,8 @@ import { readPostFiles } from '@/stores/history/historyReads';
 import type { HistoryFile, HistoryPostSummary } from '@/stores/history/useHistoryStore';
 import { colors, scaled } from '@/theme';
 
+import { failureReasonText } from './failureReasonText';
+
 type HistoryRowProps = {
   post: HistoryPostSummary;
   /** Another row's action is under way (a post being opened). */
@@ -23,7 +25,10 @@ function FailedFiles({ files }: { files: HistoryFile[] }) {
     <View style={styles.failedFiles}>
       {files.map((file) => (
         <Text key={file.position} style={styles.failedFile}>
-          {t('history.failedFile', { number: file.position + 1, failure: file.failure ?? '' })}
+          {t('history.failedFile', {
+            number: file.position + 1,
+            failure: failureReasonText(file.failure),
+          })}
         </Text>
       ))}
     </View>

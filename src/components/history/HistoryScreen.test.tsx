@@ -119,7 +119,12 @@ it('lists the failed files in the details and saves only those again', async () 
   await fireEvent.press(screen.getByRole('button', { name: t('history.details') }));
   await waitFor(() =>
     expect(
-      screen.getByText(t('history.failedFile', { number: 2, failure: '下载失败：服务器返回 404' })),
+      screen.getByText(
+        t('history.failedFile', {
+          number: 2,
+          failure: t('failureReasons.serverAnswered', { status: '404' }),
+        }),
+      ),
     ).toBeTruthy(),
   );
   await fireEvent.press(screen.getByText(t('history.retryFailed')));

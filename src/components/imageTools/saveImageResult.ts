@@ -2,10 +2,23 @@ import { log } from '@/log';
 import { type Bitmap, encodeBitmapAsPngBase64 } from '@/platform/bitmaps';
 import { deleteFile, getCacheDirectory, writeFileFromBase64 } from '@/platform/files';
 import { saveToGallery } from '@/platform/gallery';
+import { offerSavedCopies } from '@/platform/savedCopies';
+import { isSaveFolderInUse } from '@/platform/saveFolder';
 import { describeFailure } from '@/services/apiCall';
 
 /** A result of the image tools: a file, or a bitmap that lives in memory only. */
 export type SaveableResult = { kind: 'file'; uri: string } | { kind: 'bitmap'; bitmap: Bitmap };
+
+/**
+ * In the browser a saved result is also offered as a download, unless it went into the user's
+ * save folder; the gallery holds it either way, so a failed offer is only noted.
+ */
+async function offerCopy(asset: { id: string }): Promise<void> {
+  if (isSaveFolderInUse()) return;
+  await offerSavedCopies([asset.id]).catch((error: unknown) => {
+    log('offering a saved result failed', describeFailure(error));
+  });
+}
 
 /**
  * Saves a result into the gallery: a file as it is; a bitmap as a PNG written to a temporary file
@@ -14,7 +27,7 @@ export type SaveableResult = { kind: 'file'; uri: string } | { kind: 'bitmap'; b
  */
 export async function saveImageResult(result: SaveableResult): Promise<boolean> {
   if (result.kind === 'file') {
-    await saveToGallery(result.uri);
+    await offerCopy(await saveToGallery(result.uri));
     return true;
   }
   const base64 = encodeBitmapAsPngBase64(result.bitmap);
@@ -24,7 +37,7 @@ export async function saveImageResult(result: SaveableResult): Promise<boolean> 
   const temporary = `${cache}temp-${Date.now()}.png`;
   try {
     await writeFileFromBase64(temporary, base64);
-    await saveToGallery(temporary);
+    await offerCopy(await saveToGallery(temporary));
   } finally {
     // The picture is in the gallery now, or the save failed: either way the copy has no use.
     await deleteFile(temporary).catch((error: unknown) => {

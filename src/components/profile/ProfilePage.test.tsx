@@ -259,6 +259,11 @@ describe('developer mode', () => {
         .mock.results.at(-1)
         ?.value.catch(() => undefined);
     });
+    // A wrong code is counted in secure storage before the next try may start.
+    await act(async () => {
+      for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+      await secureStorageFake.settle();
+    });
   }
 
   beforeEach(() => signedInWith({ id: 1 }));
@@ -335,6 +340,21 @@ describe('developer mode', () => {
     await openModal();
     await confirmCode(DEVELOPER_CODE);
     expect(alertsFake.last()?.message).toBe(t('profile.alert.incorrectPassword'));
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('after five wrong codes refuses even the right one for 30 s', async () => {
+    await renderPage();
+    await openModal();
+    for (let attempt = 0; attempt < 5; attempt += 1) await confirmCode('wrong');
+    jest.mocked(isDeveloperCode).mockClear();
+    await confirmCode(DEVELOPER_CODE);
+    const waitAlert = {
+      title: t('common.error'),
+      message: t('developerLock.wait', { count: 30 }),
+    };
+    expect(alertsFake.last()).toMatchObject(waitAlert);
+    expect(isDeveloperCode).not.toHaveBeenCalled();
     expect(router.push).not.toHaveBeenCalled();
   });
 

@@ -2,6 +2,11 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { hasDeveloperCode, isDeveloperCode } from '@/components/profile/developerCode';
+import {
+  recordRightCode,
+  recordWrongCode,
+  waitBeforeAttempt,
+} from '@/components/profile/developerCodeAttempts';
 import { useModal } from '@/flows/useModal';
 import { t } from '@/locales';
 import { log } from '@/log';
@@ -50,17 +55,31 @@ export function useDeveloperMode(): DeveloperMode {
     setIsCheckingCode(true);
     let accepted: boolean;
     try {
-      accepted = await isDeveloperCode(typedCode);
-    } catch (error) {
-      log('developer code could not be checked', error);
-      accepted = false;
+      const waitMs = await waitBeforeAttempt();
+      if (waitMs > 0) {
+        showError(t('developerLock.wait', { count: Math.ceil(waitMs / 1000) }));
+        return;
+      }
+      try {
+        accepted = await isDeveloperCode(typedCode);
+      } catch (error) {
+        log('developer code could not be checked', error);
+        accepted = false;
+      }
+      if (!accepted) {
+        showError(t('profile.alert.incorrectPassword'));
+        // Counted before the next try can start: the flag stays up until the count is stored.
+        await recordWrongCode().catch((error: unknown) =>
+          log('wrong developer code not counted', error),
+        );
+        return;
+      }
     } finally {
       setIsCheckingCode(false);
     }
-    if (!accepted) {
-      showError(t('profile.alert.incorrectPassword'));
-      return;
-    }
+    void recordRightCode().catch((error: unknown) =>
+      log('developer code attempts not reset', error),
+    );
     closeDeveloperModal();
     try {
       router.push('/test');

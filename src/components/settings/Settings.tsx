@@ -6,6 +6,7 @@ import { boundNumber } from '@/components/settings/boundNumber';
 import { CopyrightLines } from '@/components/settings/CopyrightLines';
 import { MenuGroup } from '@/components/settings/MenuGroup';
 import { MenuItem } from '@/components/settings/MenuItem';
+import { SaveFolderGroup } from '@/components/settings/SaveFolderGroup';
 import { useUser } from '@/flows/useUser';
 import { t } from '@/locales';
 import { colors } from '@/theme';
@@ -24,6 +25,7 @@ export default function Settings() {
             value={boundNumber(profile) ?? t('settings.menu.bindPhone.notBound')}
           />
         </MenuGroup>
+        <SaveFolderGroup />
         <MenuGroup>
           <MenuItem
             title={t('settings.menu.termsOfService')}

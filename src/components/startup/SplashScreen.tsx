@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
-import { restoreSession } from '@/flows/session';
+import { holdStartUpRoute, releaseStartUpRoute, restoreSession } from '@/flows/session';
 import { log } from '@/log';
 import { describeFailure } from '@/services/apiCall';
 
@@ -27,21 +27,31 @@ async function startUp(isShown: () => boolean): Promise<void> {
     log('start-up failed', describeFailure(error));
     next = '/welcomePage';
   }
-  if (isShown()) router.replace(next);
+  // A stored session that the service refused while the splash was shown leads to sign-in.
+  const held = releaseStartUpRoute();
+  if (isShown()) router.replace(held ?? next);
 }
 
 export default function SplashScreen() {
   const shown = useRef(true);
   const started = useRef(false);
+  const finished = useRef(false);
 
   useEffect(() => {
     shown.current = true;
+    if (!finished.current) holdStartUpRoute();
     if (!started.current) {
       started.current = true;
-      void startUp(() => shown.current);
+      void startUp(() => shown.current).finally(() => {
+        finished.current = true;
+      });
     }
     return () => {
       shown.current = false;
+      // Another screen has taken over (a start by deep link): it is no longer the splash's to
+      // route, and a refused session goes to sign-in at once.
+      const held = releaseStartUpRoute();
+      if (held) router.replace(held);
     };
   }, []);
 

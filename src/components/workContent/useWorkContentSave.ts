@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useToast } from '@/components/ui';
 import { askWhichToSave } from '@/components/workContent/askWhichToSave';
 import { saveChosenMedia } from '@/components/workContent/saveChosenMedia';
+import { prepareSaveFolder } from '@/flows/saveFolderChoice';
 import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
@@ -52,6 +53,7 @@ export function useWorkContentSave(
   const toast = useToast();
   const saveFiles = useCallback(
     async (positions: number[], unfinished?: HistoryFile[]) => {
+      await prepareSaveFolder();
       try {
         await saveChosenMedia({
           origin: useLinkSubmitStore.getState().postOrigin,

@@ -84,27 +84,29 @@ export const requestGalleryPermission = jest.fn(async (): Promise<GalleryPermiss
 });
 
 /** Reads the file from the files fake, so that a save of a missing file fails as it would. */
-export const saveToGallery = jest.fn(async (localUri: string): Promise<GalleryAsset> => {
-  if (galleryFake.saveFailsWith) throw galleryFake.saveFailsWith;
-  if (galleryFake.holdSaves) {
-    await new Promise<void>((release) => galleryFake.heldSaves.push(release));
-  }
-  const content = filesFake.files.get(localUri);
-  if (content === undefined) throw new Error(`no such file: ${localUri}`);
-  const filename = localUri.slice(localUri.lastIndexOf('/') + 1);
-  const asset: SavedAsset = {
-    id: String(galleryFake.saved.length + 1),
-    filename,
-    uri: `content://media/${galleryFake.saved.length + 1}`,
-    mediaType: /\.(mp4|mov|webm)$/.test(filename) ? 'video' : 'photo',
-    width: 0,
-    height: 0,
-    creationTime: galleryFake.saved.length + 1,
-    content,
-  };
-  galleryFake.saved.push(asset);
-  return asset;
-});
+export const saveToGallery = jest.fn(
+  async (localUri: string, _mediaType?: string): Promise<GalleryAsset> => {
+    if (galleryFake.saveFailsWith) throw galleryFake.saveFailsWith;
+    if (galleryFake.holdSaves) {
+      await new Promise<void>((release) => galleryFake.heldSaves.push(release));
+    }
+    const content = filesFake.files.get(localUri);
+    if (content === undefined) throw new Error(`no such file: ${localUri}`);
+    const filename = localUri.slice(localUri.lastIndexOf('/') + 1);
+    const asset: SavedAsset = {
+      id: String(galleryFake.saved.length + 1),
+      filename,
+      uri: `content://media/${galleryFake.saved.length + 1}`,
+      mediaType: /\.(mp4|mov|webm)$/.test(filename) ? 'video' : 'photo',
+      width: 0,
+      height: 0,
+      creationTime: galleryFake.saved.length + 1,
+      content,
+    };
+    galleryFake.saved.push(asset);
+    return asset;
+  },
+);
 
 export const listGalleryAssets = jest.fn(async (query: GalleryQuery): Promise<GalleryPage> => {
   const types = query.mediaType === undefined ? ['photo'] : [query.mediaType].flat();

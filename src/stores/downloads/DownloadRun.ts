@@ -66,6 +66,8 @@ export class DownloadRun {
   });
   /** Addresses saved into the gallery by this run, or by the runs it retried, with their assets. */
   private saved = new Map<string, string>();
+  /** The indices of the items counted as saved in this run's reports. */
+  private readonly counted = new Set<number>();
   /** Gallery saves under way, each settling (never failing) once the save has ended. */
   private readonly saving = new Set<Promise<void>>();
   /** The indices of the items that this run fetches; the others were saved by a retried run. */
@@ -93,6 +95,17 @@ export class DownloadRun {
   /** Some file is still queued, fetching or being saved (or the run has not started them yet). */
   get isLive(): boolean {
     return !this.ended;
+  }
+
+  /**
+   * The gallery assets of the files that the run counts as saved, in the order of its items:
+   * those it saved and those that a retried run had saved.
+   */
+  savedAssetIds(): string[] {
+    const ids = [...this.counted]
+      .sort((a, b) => a - b)
+      .flatMap((index) => this.saved.get(this.addresses[index]) ?? []);
+    return [...new Set(ids)];
   }
 
   /**
@@ -154,6 +167,8 @@ export class DownloadRun {
    * that fails while the rest go on.
    */
   async transferAll(reports: RunReports): Promise<void> {
+    /** The file whose report of 100 came last: the next count is of that file. */
+    let lastAtFull: number | null = null;
     const store: DownloadRunStore = {
       activeTasks: this.tasks,
       head: this.head,
@@ -162,13 +177,22 @@ export class DownloadRun {
       isStopped: () => this.stopped,
       trackSave: (url, save) => this.trackSave(url, save),
       recorderOf: (index) => this.recorders[index],
-      updateProgress: reports.updateProgress,
-      handleFileComplete: reports.handleFileComplete,
+      updateProgress: (taskId, progress, error) => {
+        if (progress === 100 && !error) lastAtFull = Number(taskId.slice('task_'.length));
+        reports.updateProgress(taskId, progress, error);
+      },
+      // A file is counted right after its final report of 100, in the same turn.
+      handleFileComplete: () => {
+        if (lastAtFull !== null) this.counted.add(lastAtFull);
+        lastAtFull = null;
+        reports.handleFileComplete();
+      },
     };
     const fetched = new Set(this.pending);
     this.addresses.forEach((address, index) => {
       if (fetched.has(index)) return;
       void this.recorders[index]?.saved(this.saved.get(address) ?? null, null);
+      this.counted.add(index);
       reports.updateProgress(`task_${index}`, 100);
       reports.handleFileComplete();
     });

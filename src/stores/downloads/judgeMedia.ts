@@ -1,4 +1,4 @@
-import { startsWith, textAt, type MediaBytes } from './mediaBytes';
+import { ReadLimitReached, startsWith, textAt, type MediaBytes } from './mediaBytes';
 import { isoMediaIsWhole } from './wholeIsoMedia';
 import { bmpIsWhole, gifIsWhole, jpegIsWhole, pngIsWhole, webpIsWhole } from './wholePictures';
 import { webmIsWhole } from './wholeWebm';
@@ -30,6 +30,39 @@ export function mediaFormatOf(head: Uint8Array): MediaFormat | null {
   return null;
 }
 
+const MEDIA_TYPES: Record<Exclude<MediaFormat, 'isoMedia'>, string> = {
+  png: 'image/png',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  webm: 'video/webm',
+};
+
+/** ISO media brands of still images, and the type each is served as. */
+const IMAGE_BRANDS: Readonly<Record<string, string>> = {
+  avif: 'image/avif',
+  avis: 'image/avif',
+  heic: 'image/heic',
+  heix: 'image/heic',
+  heim: 'image/heic',
+  heis: 'image/heic',
+  mif1: 'image/heif',
+  msf1: 'image/heif',
+};
+
+/**
+ * The media type of a file whose first bytes announce `format`, as the file says it (for ISO media
+ * by the major brand of its `ftyp`): the type it is stored and shown with, whatever type its host
+ * sent, so that no saved file is ever opened as a page.
+ */
+export function mediaTypeOf(format: MediaFormat, head: Uint8Array): string {
+  if (format !== 'isoMedia') return MEDIA_TYPES[format];
+  const brand = textAt(head, 4, 4) === 'ftyp' ? textAt(head, 8, 4) : '';
+  if (brand === 'qt  ') return 'video/quicktime';
+  return Object.hasOwn(IMAGE_BRANDS, brand) ? IMAGE_BRANDS[brand] : 'video/mp4';
+}
+
 const WHOLE_FILE_CHECKS: Record<MediaFormat, (bytes: MediaBytes) => Promise<boolean>> = {
   png: pngIsWhole,
   jpeg: jpegIsWhole,
@@ -40,12 +73,30 @@ const WHOLE_FILE_CHECKS: Record<MediaFormat, (bytes: MediaBytes) => Promise<bool
   webm: webmIsWhole,
 };
 
+export type Judgement =
+  | { verdict: 'notMedia' }
+  | { verdict: 'whole' | 'incomplete' | 'undecided'; format: MediaFormat; mediaType: string };
+
 /**
  * What the file's own structure says of it: 'notMedia' when its first bytes are no picture or
- * video, else whether it is whole.
+ * video, else its format and media type, and whether it is whole; 'undecided' when telling would
+ * read more of the file than any check may (READ_LIMIT_BYTES).
  */
-export async function judgeMedia(bytes: MediaBytes): Promise<'whole' | 'incomplete' | 'notMedia'> {
-  const format = mediaFormatOf(await bytes.read(0, HEAD_BYTES));
-  if (format === null) return 'notMedia';
-  return (await WHOLE_FILE_CHECKS[format](bytes)) ? 'whole' : 'incomplete';
+export async function judgeMediaFile(bytes: MediaBytes): Promise<Judgement> {
+  const head = await bytes.read(0, HEAD_BYTES);
+  const format = mediaFormatOf(head);
+  if (format === null) return { verdict: 'notMedia' };
+  const mediaType = mediaTypeOf(format, head);
+  try {
+    const whole = await WHOLE_FILE_CHECKS[format](bytes);
+    return { verdict: whole ? 'whole' : 'incomplete', format, mediaType };
+  } catch (error) {
+    if (error instanceof ReadLimitReached) return { verdict: 'undecided', format, mediaType };
+    throw error;
+  }
+}
+
+/** The verdict alone of `judgeMediaFile`. */
+export async function judgeMedia(bytes: MediaBytes): Promise<Judgement['verdict']> {
+  return (await judgeMediaFile(bytes)).verdict;
 }

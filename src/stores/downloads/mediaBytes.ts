@@ -1,7 +1,11 @@
 // How the whole-file checks read a file: through windows, so that a walk over small parts costs one
 // read per window, and within a budget, so that no file makes a check read more than a few windows
-// of it whatever its size. A check that runs out of budget falls back on what the file's last
-// bytes say.
+// of it whatever its size. A walk that runs out of its budget takes up the structure again near
+// the file's end (or falls back on an end marker there): the middle of a large file is not read,
+// so a file whose bytes in the middle were lost while its head and tail arrived is not told from a
+// whole one by its structure; the transport's length and its chunked framing witness that part.
+// Past READ_LIMIT_BYTES no check reads at all: it stops with ReadLimitReached, and the verdict is
+// left to the served length.
 
 /** Up to `length` bytes of a file from `position`; fewer where the file ends first. */
 export type ReadBytes = (position: number, length: number) => Promise<Uint8Array>;
@@ -18,6 +22,16 @@ export type MediaBytes = {
   /** True once the check has read as much as a walk may; it should then look at the end. */
   spent: () => boolean;
 };
+
+/** The most any check reads of a file, whatever it holds. */
+export const READ_LIMIT_BYTES = 512 * 1024;
+
+/** What a check that would read past READ_LIMIT_BYTES stops with. */
+export class ReadLimitReached extends Error {
+  constructor() {
+    super('the whole-file check read as much of the file as it may');
+  }
+}
 
 /** A window read for a small part; the parts that follow it are then read from memory. */
 const WINDOW_BYTES = 8192;
@@ -45,6 +59,7 @@ export function mediaBytes(
   let readBytes = 0;
   const fetch = async (position: number, length: number) => {
     const windowLength = Math.min(size - position, length);
+    if (readBytes + windowLength > READ_LIMIT_BYTES) throw new ReadLimitReached();
     window = await readRaw(position, windowLength);
     windowStart = position;
     readBytes += windowLength;
@@ -122,9 +137,13 @@ export async function markerInTail(
   return false;
 }
 
+/** How many places near the end a walk tries to take up again, so that no tail costs more. */
+const MOST_PLACES = 16;
+
 /**
- * Where `pattern` starts in the file's last bytes, at or after `from`, the last first: places
- * where a walk that is out of budget may take up the structure again, near the end.
+ * Where `pattern` starts in the file's last bytes, at or after `from`, the last first (at most
+ * MOST_PLACES of them): places where a walk that is out of budget may take up the structure again,
+ * near the end. A crafted tail full of the pattern would otherwise cost a walk from each.
  */
 export async function placesInTail(
   bytes: MediaBytes,
@@ -135,6 +154,7 @@ export async function placesInTail(
   const tail = await bytes.read(start, bytes.size - start);
   const places: number[] = [];
   for (let offset = tail.length - pattern.length; offset >= 0; offset -= 1) {
+    if (places.length === MOST_PLACES) break;
     if (pattern.every((byte, i) => byte === null || tail[offset + i] === byte)) {
       places.push(start + offset);
     }

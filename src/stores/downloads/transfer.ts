@@ -144,7 +144,7 @@ async function transferOnce(
   index: number,
   store: DownloadRunStore,
   report: (percent: number) => void,
-): Promise<string> {
+): Promise<{ uri: string; mediaType: string }> {
   const taskId = `task_${index}`;
   const goOn = () => {
     if (store.isStopped()) throw canceled();
@@ -193,11 +193,12 @@ async function transferOnce(
     throw httpFailure(result.status, result.retryAfter);
   }
   const uri = result.uri;
-  await inTurn(async () => {
+  // The type the file's own bytes say is the one it is saved with, never the host's.
+  const mediaType = await inTurn(async () => {
     goOn();
-    await checkWholeMedia(uri, length);
+    return checkWholeMedia(uri, length);
   });
-  return uri;
+  return { uri, mediaType };
 }
 
 /** The transfer path of one file. */
@@ -340,7 +341,7 @@ export async function downloadFileAndroid(
     folder = ownFolder;
     goOn();
 
-    const uri = await retried(async () => {
+    const { uri, mediaType } = await retried(async () => {
       destination = target;
       try {
         return await transferOnce(url, target, length, index, store, report);
@@ -355,7 +356,7 @@ export async function downloadFileAndroid(
     await recorder?.saving(name, bytes);
     const save = inTurn(async () => {
       goOn();
-      return saveToGallery(uri);
+      return saveToGallery(uri, mediaType);
     });
     store.trackSave(item.url, save);
     const asset = await save;

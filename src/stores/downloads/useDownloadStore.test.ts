@@ -197,6 +197,17 @@ describe('a run', () => {
     expect(store()).toMatchObject({ isComplete: true, shouldShowComplete: true, lastError: null });
   });
 
+  it('saves a file with the type its bytes are, never the type its host sent', async () => {
+    const item = image('page');
+    httpFake.head.set(item.url, { headers: { 'content-type': 'text/html' } });
+    const run = start([item]);
+    await tick();
+    download(item).finish();
+    await tick();
+    await run.promise;
+    expect(jest.mocked(saveToGallery).mock.calls.map(([, type]) => type)).toEqual(['image/png']);
+  });
+
   it('asks each address once a run, and again only after a failed answer', async () => {
     const items = [image('a'), image('b')];
     jest.mocked(headRequest).mockRejectedValueOnce(new Error('connection reset'));

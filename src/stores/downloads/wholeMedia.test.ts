@@ -66,6 +66,83 @@ const heicFtyp = box('ftyp', 'heic\0\0\0\0mif1heic');
 const HEIC_META_BYTES = heicMeta(0, 0).length;
 const heic = `${heicFtyp}${heicMeta(heicFtyp.length + HEIC_META_BYTES + 8, frames.length)}${box('mdat', frames)}`;
 
+/** A movie whose one track has one chunk of one sample of `size` bytes at `offset`. */
+const moovWithSampleAt = (offset: number, size: number) =>
+  box(
+    'moov',
+    box('mvhd', '\0'.repeat(100)) +
+      box(
+        'trak',
+        box(
+          'mdia',
+          box(
+            'minf',
+            box(
+              'stbl',
+              fullBox('stsc', `${uint32BE(1)}${uint32BE(1)}${uint32BE(1)}${uint32BE(1)}`) +
+                fullBox('stsz', `${uint32BE(0)}${uint32BE(1)}${uint32BE(size)}`) +
+                fullBox('stco', `${uint32BE(1)}${uint32BE(offset)}`),
+            ),
+          ),
+        ),
+      ),
+  );
+const SAMPLE_MOOV_BYTES = moovWithSampleAt(0, 0).length;
+const mp4SampleToEnd = `${ftyp}${moovWithSampleAt(ftyp.length + SAMPLE_MOOV_BYTES + 8, frames.length)}${uint32BE(0)}mdat${frames}`;
+
+/**
+ * A fragmented movie of one track, timescale 1000, whose fragments last a second each (one
+ * sample of `frames`), optionally declaring its duration in `mehd`.
+ */
+const fragmentedMovie = (mehdSeconds: number | null) =>
+  box(
+    'moov',
+    fullBox(
+      'mvhd',
+      `${uint32BE(0)}${uint32BE(0)}${uint32BE(1000)}${uint32BE(0)}${'\0'.repeat(80)}`,
+    ) +
+      box(
+        'trak',
+        fullBox('tkhd', `${uint32BE(0)}${uint32BE(0)}${uint32BE(1)}${'\0'.repeat(72)}`) +
+          box(
+            'mdia',
+            fullBox('mdhd', `${uint32BE(0)}${uint32BE(0)}${uint32BE(1000)}${uint32BE(0)}\0\0\0\0`),
+          ),
+      ) +
+      box(
+        'mvex',
+        (mehdSeconds === null ? '' : fullBox('mehd', uint32BE(mehdSeconds * 1000))) +
+          fullBox(
+            'trex',
+            `${uint32BE(1)}${uint32BE(1)}${uint32BE(1000)}${uint32BE(0)}${uint32BE(0)}`,
+          ),
+      ),
+  );
+/** The fragment of second `index`: its run's data right after the `moof`, in the `mdat`. */
+const timedFragment = (index: number) => {
+  const traf = (dataOffset: number) =>
+    box(
+      'traf',
+      `${fullBox('tfhd', uint32BE(1))}${fullBox('tfdt', uint32BE(index * 1000))}`.concat(
+        box('trun', `\0\0\x02\x01${uint32BE(1)}${uint32BE(dataOffset)}${uint32BE(frames.length)}`),
+      ),
+    );
+  const moofBytes = box('moof', box('mfhd', '\0'.repeat(8)) + traf(0)).length;
+  return box('moof', box('mfhd', '\0'.repeat(8)) + traf(moofBytes + 8)) + box('mdat', frames);
+};
+const threeSeconds = [0, 1, 2].map(timedFragment);
+/** An index of the three fragments that follow it: their sizes, from right after the box. */
+const sidx = fullBox(
+  'sidx',
+  `${uint32BE(1)}${uint32BE(1000)}${uint32BE(0)}${uint32BE(0)}\0\0${uint16BE(3)}`.concat(
+    ...threeSeconds.map((f) => `${uint32BE(f.length)}${uint32BE(1000)}${uint32BE(0x90000000)}`),
+  ),
+);
+const withMehd = `${ftyp}${fragmentedMovie(3)}${threeSeconds.join('')}`;
+const withSidx = `${ftyp}${fragmentedMovie(null)}${sidx}${threeSeconds.join('')}`;
+const undeclared = `${ftyp}${fragmentedMovie(null)}${threeSeconds.join('')}`;
+const twoSeconds = threeSeconds[0].length + threeSeconds[1].length;
+
 const webp = (() => {
   const body = `WEBPVP8 ${uint32LE(40)}${'vp8 frame '.repeat(4)}`;
   return `RIFF${uint32LE(body.length)}${body}`;
@@ -99,11 +176,38 @@ const SEGMENT_ID = '\x18\x53\x80\x67';
 const CLUSTER_ID = '\x1f\x43\xb6\x75';
 const UNKNOWN_SIZE = '\x01\xff\xff\xff\xff\xff\xff\xff';
 const tracks = element('\x16\x54\xae\x6b', 'track entries');
-const blocks = element('\xe7', '\0').concat(element('\xa3', 'video frame '.repeat(8)).repeat(4));
+/** A SimpleBlock of track 1: its track number, relative timestamp and flags, then its frame. */
+const block = element('\xa3', `\x81\0\0\x80${'video frame '.repeat(8)}`);
+const blocks = element('\xe7', '\0').concat(block.repeat(4));
 const cluster = element(CLUSTER_ID, blocks);
 const webm = `${EBML_HEADER}${element(SEGMENT_ID, `${tracks}${cluster}${cluster}`)}`;
 const liveWebm = `${EBML_HEADER}${SEGMENT_ID}${UNKNOWN_SIZE}${tracks}${cluster}${cluster}`;
 const liveWebmOfLiveClusters = `${EBML_HEADER}${SEGMENT_ID}${UNKNOWN_SIZE}${tracks}${CLUSTER_ID}${UNKNOWN_SIZE}${blocks}${CLUSTER_ID}${UNKNOWN_SIZE}${blocks}`;
+
+const INFO_ID = '\x15\x49\xa9\x66';
+/** A cluster at `seconds` (timestamps in milliseconds) of one block. */
+const timedCluster = (seconds: number) =>
+  element(CLUSTER_ID, `${element('\xe7', uint16BE(seconds * 1000))}${block}`);
+const secondsOfClusters = [0, 1, 2].map(timedCluster);
+/** An Info whose Duration (a 64-bit float, in milliseconds) is `seconds`. */
+const infoOfDuration = (seconds: number) => {
+  const duration = Buffer.alloc(8);
+  duration.writeDoubleBE(seconds * 1000);
+  return element(INFO_ID, element('\x44\x89', duration.toString('latin1')));
+};
+const liveWithDuration = `${EBML_HEADER}${SEGMENT_ID}${UNKNOWN_SIZE}${infoOfDuration(3)}${tracks}${secondsOfClusters.join('')}`;
+/** Cues that point at the third cluster, as an offset from the segment's data. */
+const cuesAt = (position: number) =>
+  element(
+    '\x1c\x53\xbb\x6b',
+    element(
+      '\xbb',
+      `${element('\xb3', '\0')}${element('\xb7', `${element('\xf7', '\x01')}${element('\xf1', uint16BE(position))}`)}`,
+    ),
+  );
+const CUES_BYTES = cuesAt(0).length;
+const liveWithCues = `${EBML_HEADER}${SEGMENT_ID}${UNKNOWN_SIZE}${cuesAt(CUES_BYTES + tracks.length + secondsOfClusters[0].length + secondsOfClusters[1].length)}${tracks}${secondsOfClusters.join('')}`;
+const WEBM_HEAD = `${EBML_HEADER}${SEGMENT_ID}${UNKNOWN_SIZE}${tracks}`;
 
 /** Bytes such as a camera's trailer or a host's padding: none of them a format's marker. */
 const trailer = (length: number) => '\x07'.repeat(length);
@@ -188,6 +292,40 @@ describe('checkWholeMedia', () => {
     ['a fragmented MP4', fragmented, 0, null],
     ['that MP4 cut in its second fragment', fragmented.slice(0, -10), 0, INCOMPLETE_MESSAGE],
     ['that MP4 without fragments', `${ftyp}${fragmentedMoov}`, 0, INCOMPLETE_MESSAGE],
+    ['an MP4 whose mdat runs to the end (size 0)', mp4SampleToEnd, 0, null],
+    ['that MP4 cut in its last chunk', mp4SampleToEnd.slice(0, -10), 0, INCOMPLETE_MESSAGE],
+    ['a fragmented MP4 that declares its duration (mehd)', withMehd, 0, null],
+    [
+      'that MP4 cut after its second fragment',
+      withMehd.slice(0, -threeSeconds[2].length),
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+    ["a fragmented MP4 whose sidx gives its fragments' sizes", withSidx, 0, null],
+    [
+      'that MP4 cut after its second fragment',
+      withSidx.slice(0, -threeSeconds[2].length),
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+    [
+      "a fragmented MP4 cut between a fragment's moof and its mdat",
+      withMehd.slice(0, -frames.length - 8),
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+    [
+      'a fragmented MP4 cut 3 bytes into a box header',
+      `${undeclared.slice(0, -threeSeconds[2].length)}${threeSeconds[2].slice(0, 3)}`,
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+    [
+      'a fragmented MP4 that declares nothing, cut after a fragment: no check can tell',
+      undeclared.slice(0, ftyp.length + fragmentedMovie(null).length + twoSeconds),
+      0,
+      null,
+    ],
     ['a HEIC', heic, 0, null],
     ['a HEIC with 4 bytes after its last box', `${heic}${trailer(4)}`, 0, null],
     [
@@ -207,6 +345,32 @@ describe('checkWholeMedia', () => {
     [
       'that WebM before its first cluster',
       liveWebm.slice(0, -2 * cluster.length),
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+    [
+      'a live WebM of its tracks and a cluster header without a block',
+      `${WEBM_HEAD}${CLUSTER_ID}${UNKNOWN_SIZE}${element('\xe7', '\0')}`,
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+    [
+      'a live WebM that ends in a cluster header',
+      `${liveWebmOfLiveClusters}${CLUSTER_ID}${UNKNOWN_SIZE}`,
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+    ['a live WebM that declares its Duration', liveWithDuration, 0, null],
+    [
+      'that WebM cut a cluster short of its Duration',
+      liveWithDuration.slice(0, -secondsOfClusters[2].length),
+      0,
+      INCOMPLETE_MESSAGE,
+    ],
+    ['a live WebM whose Cues point at its last cluster', liveWithCues, 0, null],
+    [
+      'that WebM cut before that cluster',
+      liveWithCues.slice(0, -secondsOfClusters[2].length),
       0,
       INCOMPLETE_MESSAGE,
     ],
@@ -238,6 +402,22 @@ describe('checkWholeMedia', () => {
     const animation = `${gifHead}${frame.repeat(200)}`;
     const liveRecording = `${EBML_HEADER}${SEGMENT_ID}${UNKNOWN_SIZE}${tracks}${cluster.repeat(6000)}`;
 
+    /** One frame of 4 MB of sub-blocks: no frame start near its end to take the walk up at. */
+    const oneBigFrame = `${gifHead}${gifImage.slice(0, 11)}${`\xff${'\x5a'.repeat(255)}`.repeat(16_000)}\0`;
+    /** A live recording of one cluster of unknown size, longer than the look at the file's end. */
+    const oneLongCluster = `${WEBM_HEAD}${CLUSTER_ID}${UNKNOWN_SIZE}${element('\xe7', '\0')}${block.repeat(30_000)}`;
+    /**
+     * An iloc of 1,000 items, each of 65,535 extents whose offset and length take no bytes: no
+     * image data at all, and a count that a walk over the extents would spend seconds on.
+     */
+    const craftedIloc = fullBox(
+      'iloc',
+      `\0\0${uint16BE(1000)}`.concat(
+        `${uint16BE(1)}${uint16BE(0)}${uint16BE(0xffff)}`.repeat(1000),
+      ),
+    );
+    const craftedHeif = `${heicFtyp}${fullBox('meta', craftedIloc)}`;
+
     const bigFragment = box('moof', box('mfhd', '\0'.repeat(8))) + box('mdat', 'v'.repeat(20000));
     const longStream = `${ftyp}${fragmentedMoov}${bigFragment.repeat(300)}`;
 
@@ -249,6 +429,12 @@ describe('checkWholeMedia', () => {
       ['that GIF with a trailer after it', `${animation};${trailer(65536)}`, null],
       ['that GIF cut in its last frame', animation.slice(0, -1000), INCOMPLETE_MESSAGE],
       ['that GIF cut after its last frame', animation, INCOMPLETE_MESSAGE],
+      ['a GIF of one 4 MB frame', `${oneBigFrame};`, null],
+      ['that GIF cut in its frame', oneBigFrame.slice(0, -5000), INCOMPLETE_MESSAGE],
+      ['a live WebM of one cluster of 3 MB', oneLongCluster, null],
+      ['that WebM cut in its last block', oneLongCluster.slice(0, -20), INCOMPLETE_MESSAGE],
+      ['that WebM with a trailer after it', `${oneLongCluster}${trailer(65536)}`, null],
+      ['a HEIF of items of 65,535 extents of no bytes', craftedHeif, INCOMPLETE_MESSAGE],
       ['a live WebM of 6000 clusters', liveRecording, null],
       ['that WebM cut in its last cluster', liveRecording.slice(0, -30), INCOMPLETE_MESSAGE],
       ['a PNG of a thousand chunks', `${manyChunks}${PNG_END}`, null],
@@ -264,6 +450,15 @@ describe('checkWholeMedia', () => {
       jest.mocked(readFileBytes).mockClear();
       expect(await verdict(content)).toBe(failure);
       expect(bytesRead()).toBeLessThan(512 * 1024);
+    });
+
+    it('leaves a file it cannot tell within its reads to the served length, and refuses it without one', async () => {
+      // A still image whose item locations alone are larger than any check reads.
+      const items = `${uint16BE(1)}${uint16BE(0)}${uint16BE(0)}${uint16BE(1)}${uint32BE(0)}${uint32BE(1)}`;
+      const iloc = fullBox('iloc', `\x44\0${uint16BE(40_000)}${items.repeat(40_000)}`);
+      const large = `${heicFtyp}${fullBox('meta', iloc)}`;
+      expect(await verdict(large, large.length)).toBeNull();
+      expect(await verdict(large)).toBe(INCOMPLETE_MESSAGE);
     });
 
     it('walks a movie of thousands of small fragments in a few reads', async () => {

@@ -137,10 +137,18 @@ function colourTableBytes(fields: number): number {
   return fields & 0x80 ? 3 * 2 ** ((fields & 0x07) + 1) : 0;
 }
 
-/** Skips a run of sub-blocks from `start`; the position after its terminator, or null. */
-async function afterSubBlocks(bytes: MediaBytes, start: number): Promise<number | null> {
+/**
+ * Skips a run of sub-blocks from `start`; the position after its terminator, null when the file
+ * ends first, 'spent' when a walk that may take up again near the end has read its budget.
+ */
+async function afterSubBlocks(
+  bytes: MediaBytes,
+  start: number,
+  budgeted: boolean,
+): Promise<number | null | 'spent'> {
   let position = start;
   while (position < bytes.size) {
+    if (budgeted && bytes.spent()) return 'spent';
     const window = await bytes.readOn(position);
     let index = 0;
     while (index < window.length) {
@@ -161,31 +169,38 @@ const GIF_FRAME_START = [GIF_EXTENSION, 0xf9, 0x04, null, null, null, null, 0x00
 
 type Walk = 'whole' | 'cut' | 'broken';
 
+/** A sub-block terminator and the trailer: how a GIF's last bytes read. */
+const GIF_END = [0x00, GIF_TRAILER];
+
 /**
  * Walks a GIF's blocks from `start` to the trailer. Once out of budget it takes up the walk again
- * at the last frame in the file's last bytes, when there is one to take up.
+ * at the last frame in the file's last bytes, when there is one to take up; when there is none
+ * (one frame larger than the file's end that is looked at), the frame's middle is left unread and
+ * a terminator and trailer in the last bytes stand for its end.
  */
 async function gifBlocksFrom(bytes: MediaBytes, start: number, mayResume: boolean): Promise<Walk> {
   let position: number | null = start;
-  let resume = mayResume;
   while (position !== null) {
-    if (resume && bytes.spent()) {
+    if (mayResume && bytes.spent()) {
       const resumed = await fromLastFrame(bytes, position);
       if (resumed !== null) return resumed;
-      resume = false;
+      return (await markerInTail(bytes, GIF_END, position)) ? 'whole' : 'cut';
     }
     const block = await bytes.read(position, GIF_IMAGE_DESCRIPTOR_BYTES);
     if (block.length === 0) return 'cut';
     if (block[0] === GIF_TRAILER) return 'whole';
+    let next: number | null | 'spent';
     if (block[0] === GIF_EXTENSION) {
-      position = await afterSubBlocks(bytes, position + 2);
+      next = await afterSubBlocks(bytes, position + 2, mayResume);
     } else if (block[0] === GIF_IMAGE && block.length === GIF_IMAGE_DESCRIPTOR_BYTES) {
       // The descriptor, the local colour table and the LZW code size, then the image data.
       const dataStart = position + GIF_IMAGE_DESCRIPTOR_BYTES + colourTableBytes(block[9]) + 1;
-      position = await afterSubBlocks(bytes, dataStart);
+      next = await afterSubBlocks(bytes, dataStart, mayResume);
     } else {
       return block[0] === GIF_IMAGE ? 'cut' : 'broken';
     }
+    // Out of budget inside a frame: the loop's next turn looks near the end.
+    if (next !== 'spent') position = next;
   }
   return 'cut';
 }
@@ -231,6 +246,9 @@ const BMP_JPEG = 4;
 const BMP_PNG = 5;
 const BMP_ALPHA_BITFIELDS = 6;
 
+/** The end-of-bitmap code of run-length pixels. */
+const BMP_RLE_END = [0x00, 0x01];
+
 /**
  * Follows run-length data from `start` to its end-of-bitmap code; whether it is there. Each pair
  * is a run (count, value) or an escape: end of line, end of bitmap, a move, or a run of literal
@@ -239,6 +257,8 @@ const BMP_ALPHA_BITFIELDS = 6;
 async function rleReachesItsEnd(bytes: MediaBytes, start: number, fourBit: boolean) {
   let position = start;
   while (position < bytes.size) {
+    // The middle of a large bitmap is left unread: an end-of-bitmap code near its end stands in.
+    if (bytes.spent()) return markerInTail(bytes, BMP_RLE_END, position);
     const window = await bytes.readOn(position, 2);
     let index = 0;
     while (index + 1 < window.length) {

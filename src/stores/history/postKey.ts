@@ -3,11 +3,27 @@
 // around it), written in one way, or the whole text when it holds none. The key is a short digest
 // of either, so that the same post resolved again, however its link was written, finds its record
 // and its saved files' names.
+//
+// A submitted text comes from a share, a deep link or the clipboard and can be of any length, so
+// only its first SCAN_LIMIT characters are searched (as the link finder does), and the address's
+// end is trimmed by a scan back from its last character rather than by a pattern anchored at the
+// end, which would try again from every mark of a long run.
+
+/** As much of a text as the link finder searches. */
+const SCAN_LIMIT = 64 * 1024;
 
 const ADDRESS = /https?:\/\/[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/i;
 /** Sentence marks that a share text may put right after the address. */
-const TRAILING_MARKS = /[.,;:!?)\]'"]+$/;
+const TRAILING_MARKS = '.,;:!?)]\'"';
 const PARTS = /^([a-z]+):\/\/([^/?#]*)([^?#]*)(.*)$/i;
+
+/** `text` less the run of `characters` at its end. */
+function withoutTrailing(text: string, characters: string): string {
+  let end = text.length;
+  while (end > 0 && characters.includes(text[end - 1])) end -= 1;
+  return text.slice(0, end);
+}
+
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: ':80', https: ':443' };
 
 /**
@@ -22,14 +38,14 @@ function normalised(address: string): string {
   let host = parts[2].toLowerCase();
   const port = DEFAULT_PORTS[scheme];
   if (port && host.endsWith(port)) host = host.slice(0, -port.length);
-  const path = parts[3].replace(/\/+$/, '');
+  const path = withoutTrailing(parts[3], '/');
   return `${scheme}://${host}${path}${parts[4]}`;
 }
 
 /** The post's link within a submitted text. */
 export function postLinkOf(submitted: string): string {
-  const address = ADDRESS.exec(submitted)?.[0];
-  return address ? normalised(address.replace(TRAILING_MARKS, '')) : submitted.trim();
+  const address = ADDRESS.exec(submitted.slice(0, SCAN_LIMIT))?.[0];
+  return address ? normalised(withoutTrailing(address, TRAILING_MARKS)) : submitted.trim();
 }
 
 /** The service's id of a post: a text or a number it gave; null when it gave none. */

@@ -1,4 +1,4 @@
-import { describeWholeMediaCorpus } from '../../../testdata/wholeMediaCorpus';
+import { describeWholeMediaCorpus } from '../wholeMediaCorpus';
 
 jest.mock('@/platform/files');
 
