@@ -64,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.CAMERA',
+        // expo-network asks for it for the Wi-Fi address calls, which the app never makes.
+        'android.permission.ACCESS_WIFI_STATE',
       ],
     },
     web: {

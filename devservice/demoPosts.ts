@@ -21,6 +21,10 @@ const MAX_LOAD = 2000;
 /** Each picture of a `load-N` post is answered this late; every tenth answers 404. */
 export const LOAD_DELAY_MS = 100;
 const LOAD_FAILING_EVERY = 10;
+/** The `stalled` post: its pictures, those that go silent halfway, the one that announces twice its length. */
+const STALLED_COUNT = 30;
+const STALLED: ReadonlySet<number> = new Set([2, 7, 12, 17, 22]);
+const OVERLONG = 27;
 
 type Switches = Record<string, string | number>;
 
@@ -130,6 +134,15 @@ function namedPost(name: string, media: MediaOf): PostLookup | null {
         videos: numbered(3, (i) =>
           media(i, 'mp4', { size: SLOW_VIDEO_BYTES, rate: SLOW_VIDEO_RATE }),
         ),
+      });
+    case 'stalled':
+      return post({
+        id: name,
+        text: 'Thirty pictures of which six go silent halfway and one announces too much',
+        images: numbered(STALLED_COUNT, (i) =>
+          media(i, 'jpg', STALLED.has(i) ? { stall: 1 } : i === OVERLONG ? { overlength: 1 } : {}),
+        ),
+        videos: [],
       });
     case 'nolength':
       return post({

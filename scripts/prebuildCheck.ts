@@ -50,7 +50,8 @@ const KEPT: Record<string, Kept> = {
   'android.permission.ACCESS_NETWORK_STATE': {
     reason:
       "expo-image's loader restarts the picture loads that failed offline once the phone is " +
-      'back online; a normal permission, granted at install without a prompt',
+      'back online, and saves wait for the connection through expo-network; a normal ' +
+      'permission, granted at install without a prompt',
   },
   'android.permission.CHANGE_WIFI_MULTICAST_STATE': {
     reason: 'development builds only: the development client finds bundlers on the local network',

@@ -75,6 +75,36 @@ function sendPart(
   return reply;
 }
 
+/** A silent answer is let go of after this long at most, should its client never give up. */
+const LONGEST_SILENCE_MS = 10 * 60 * 1000;
+
+/**
+ * Sends `part` under an announced length of `announced` bytes, then nothing more, keeping the
+ * connection open: a host that went silent mid-answer. It closes when the client gives up.
+ */
+function sendAndGoSilent(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  part: Buffer,
+  announced: number,
+): FastifyReply {
+  reply.hijack();
+  const raw = reply.raw;
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) raw.setHeader(name, value);
+  }
+  raw.setHeader('content-length', String(announced));
+  raw.writeHead(200);
+  raw.write(part);
+  const timer = setTimeout(() => raw.destroy(), LONGEST_SILENCE_MS);
+  timer.unref();
+  request.raw.once('close', () => {
+    clearTimeout(timer);
+    raw.destroy();
+  });
+  return reply;
+}
+
 /** The file as a hostile host serves it, when a switch asks for that. */
 function hostile(file: MediaFile, switches: MediaSwitches): MediaFile {
   if (switches.craftedheif) return { bytes: craftedHeif(), contentType: 'image/heic' };
@@ -112,6 +142,13 @@ export async function deliverMedia(
   const file = hostile(loaded, switches);
   reply.type(file.contentType);
   if (switches.cut && !isHead) return sendPart(reply, file, switches, 1 / 4);
+  if (switches.stall && !isHead) {
+    const half = file.bytes.subarray(0, Math.floor(file.bytes.length / 2));
+    return sendAndGoSilent(request, reply, half, file.bytes.length);
+  }
+  if (switches.overlength && !isHead) {
+    return sendAndGoSilent(request, reply, file.bytes, file.bytes.length * 2);
+  }
   if (cutInHalf) return sendPart(reply, file, { ...switches, nolength: false }, 1 / 2);
 
   if (switches.nolength) {

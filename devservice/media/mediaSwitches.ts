@@ -17,6 +17,10 @@ export type MediaSwitches = {
    * closed; without one (nolength) the body simply ends there.
    */
   cut: boolean;
+  /** Send half of the file with its full length announced, then go silent, the connection open. */
+  stall: boolean;
+  /** Announce twice the file's length, send the whole file, then go silent, the connection open. */
+  overlength: boolean;
   /** A PNG that carries a web page with a script in a text chunk, served as "text/html". */
   scripted: boolean;
   /** An HEIF crafted to cost a reader (hostileFiles), in place of the file. */
@@ -63,12 +67,22 @@ export function readMediaSwitches(query: Record<string, unknown>): SwitchesResul
     values[key] = value;
   }
   const flags: Record<
-    'nolength' | 'html' | 'cut' | 'scripted' | 'craftedheif' | 'sidxcut' | 'emptycluster',
+    | 'nolength'
+    | 'html'
+    | 'cut'
+    | 'stall'
+    | 'overlength'
+    | 'scripted'
+    | 'craftedheif'
+    | 'sidxcut'
+    | 'emptycluster',
     boolean
   > = {
     nolength: false,
     html: false,
     cut: false,
+    stall: false,
+    overlength: false,
     scripted: false,
     craftedheif: false,
     sidxcut: false,

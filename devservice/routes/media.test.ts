@@ -182,6 +182,43 @@ describe('media without a length', () => {
     assert.deepEqual(got.body, whole.subarray(0, Math.floor(whole.length / 4)));
   });
 
+  for (const [switchName, share, announcedTimes] of [
+    ['stall', 1 / 2, 1],
+    ['overlength', 1, 2],
+  ] as const) {
+    it(`${switchName} sends its part under its announced length, then keeps the connection silent`, async () => {
+      const whole = (await raw('GET', '/media/stalled/1.jpg')).body;
+      const heard = await new Promise<{ length: number; body: Buffer; closed: boolean }>(
+        (resolve) => {
+          const chunks: Buffer[] = [];
+          let closed = false;
+          const request = httpRequest(
+            `${origin}/media/stalled/1.jpg?${switchName}=1`,
+            (response) => {
+              response.on('data', (chunk: Buffer) => chunks.push(chunk));
+              response.on('close', () => {
+                closed = true;
+              });
+              setTimeout(() => {
+                resolve({
+                  length: Number(response.headers['content-length']),
+                  body: Buffer.concat(chunks),
+                  closed,
+                });
+                request.destroy();
+              }, 300);
+            },
+          );
+          request.on('error', () => {});
+          request.end();
+        },
+      );
+      assert.equal(heard.length, whole.length * announcedTimes);
+      assert.deepEqual(heard.body, whole.subarray(0, Math.floor(whole.length * share)));
+      assert.equal(heard.closed, false);
+    });
+  }
+
   /** A GET that may be cut off: the announced length and what arrived before the close. */
   function closingGet(path: string) {
     return new Promise<{ length: number; body: Buffer }>((resolve) => {

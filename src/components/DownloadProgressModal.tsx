@@ -8,7 +8,7 @@ import { Pressable } from '@/components/ui';
 import { t } from '@/locales';
 import { CLOSE, DONE, RETRY_DOWNLOAD } from '@/locales/fixedTexts';
 import { hasLiveRun } from '@/stores/downloads/downloadRuns';
-import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
+import { useDownloadStore, type RunNotice } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';
 
 import { DownloadAllButton } from './DownloadAllButton';
@@ -32,11 +32,13 @@ export type DownloadProgressModalProps = {
 type ProgressFiguresProps = {
   figures: DownloadFigures;
   totalFiles: number;
+  /** What the run waits for, named in place of the description while it lasts. */
+  notice: RunNotice | null;
   barStyle: ReturnType<typeof useProgressCardMotion>['barStyle'];
 };
 
 /** The run's state, its bar, the count of files done and the line under it. */
-function ProgressFigures({ figures, totalFiles, barStyle }: ProgressFiguresProps) {
+function ProgressFigures({ figures, totalFiles, notice, barStyle }: ProgressFiguresProps) {
   return (
     <>
       <View style={styles.statusRow}>
@@ -66,9 +68,15 @@ function ProgressFigures({ figures, totalFiles, barStyle }: ProgressFiguresProps
       </Text>
 
       <View style={styles.line}>
-        <Text style={styles.lineLeft}>
-          {figures.statusDescription !== '' ? figures.statusDescription : figures.remainingTime}
-        </Text>
+        {notice !== null ? (
+          <Text style={styles.lineLeft} testID="download-progress-notice" role="status">
+            {t(`download.notice.${notice}`)}
+          </Text>
+        ) : (
+          <Text style={styles.lineLeft}>
+            {figures.statusDescription !== '' ? figures.statusDescription : figures.remainingTime}
+          </Text>
+        )}
         <Text style={[styles.lineRight, { color: figures.statusColor }]}>
           {figures.showRetry ? '--' : figures.progressText}
         </Text>
@@ -79,7 +87,8 @@ function ProgressFigures({ figures, totalFiles, barStyle }: ProgressFiguresProps
 
 /** The progress of a download run over the work-content page, with its stop, retry and finish. */
 export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadProgressModalProps) {
-  const { isComplete, shouldShowComplete, fileProgresses, totalFiles } = useDownloadProgressView();
+  const { isComplete, shouldShowComplete, fileProgresses, totalFiles, notice } =
+    useDownloadProgressView();
   const figures = useMemo(
     () => downloadFigures({ fileProgresses, totalFiles, isComplete }),
     [fileProgresses, totalFiles, isComplete],
@@ -127,7 +136,12 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
             <Ionicons name="close" size={22} color="#707076" />
           </Pressable>
 
-          <ProgressFigures figures={figures} totalFiles={totalFiles} barStyle={motion.barStyle} />
+          <ProgressFigures
+            figures={figures}
+            totalFiles={totalFiles}
+            notice={notice}
+            barStyle={motion.barStyle}
+          />
 
           {showStrip ? <DownloadFileStrip fileProgresses={fileProgresses} /> : null}
 

@@ -8,7 +8,7 @@ import { frameBatched } from './frameBatched';
 /** What the progress modal shows of a run. */
 export type DownloadProgressView = Pick<
   DownloadState,
-  'isComplete' | 'shouldShowComplete' | 'fileProgresses' | 'totalFiles'
+  'isComplete' | 'shouldShowComplete' | 'fileProgresses' | 'totalFiles' | 'notice'
 >;
 
 const pick = (state: DownloadState): DownloadProgressView => ({
@@ -16,6 +16,7 @@ const pick = (state: DownloadState): DownloadProgressView => ({
   shouldShowComplete: state.shouldShowComplete,
   fileProgresses: state.fileProgresses,
   totalFiles: state.totalFiles,
+  notice: state.notice,
 });
 
 const subscribeByFrame = frameBatched(useDownloadStore.subscribe);

@@ -277,6 +277,7 @@ describe('a session that ends while a download run goes on', () => {
         await act(async () => result.current.signOut());
       },
     ],
+    ['a sign-out in another window', async () => secureStorageFake.deleteElsewhere(USER_TOKEN_KEY)],
   ])('%s stops the run: no save after it, no file left, no post', async (_case, end) => {
     void useDownloadStore
       .getState()

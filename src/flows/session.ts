@@ -2,10 +2,11 @@
 // ending the session, and handing the HTTP client what it needs of the session.
 import { router, type Href } from 'expo-router';
 
+import { log } from '@/log';
 import { clearImageCache } from '@/platform/imageCache';
 import * as secureStorage from '@/platform/secureStorage';
 import { setInvalidSessionHandler, setTokenSource } from '@/services/api';
-import { isRecord } from '@/services/apiCall';
+import { describeFailure, isRecord } from '@/services/apiCall';
 import { queryClient } from '@/services/queryClient';
 import { fetchUserProfile, type UserProfile } from '@/services/userService';
 import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
@@ -37,6 +38,15 @@ export function connectApiToSession(): void {
       }),
     ),
   );
+  // A session ended in another window (a sign-out, an account's deletion, a refused session)
+  // ends here too, its saves stopped first: nothing more is fetched for the account.
+  secureStorage.onDeletedElsewhere(USER_TOKEN_KEY, () => {
+    const { token, profile } = useUserStore.getState();
+    if (token === null && profile === null) return;
+    endSession({ clearCache: true, to: '/login' }).catch((error: unknown) => {
+      log('ending the session that another window ended failed', describeFailure(error));
+    });
+  });
 }
 
 /**

@@ -131,6 +131,14 @@ export const en: LocaleTable = {
       fileCount: '{{completed}} / {{total}} files',
       completed: 'Completed',
     },
+    notice: {
+      checkingSpace: 'Checking storage space…',
+      otherWindow: 'This post is being saved in another window…',
+      offline: 'Offline: saving resumes when the connection is back',
+    },
+    failure: {
+      tooLarge: 'File too large',
+    },
     description: {
       success: 'Files saved to gallery',
       partialError: 'Successfully downloaded {{completed}} files, {{failed}} files failed',

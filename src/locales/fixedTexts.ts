@@ -54,6 +54,8 @@ export const SOME_FILES_FAILED = '部分文件下载失败';
 export const DOWNLOAD_ERROR = '下载过程中出现错误';
 export const FILE_INCOMPLETE = '文件不完整';
 export const NOT_A_PICTURE_OR_VIDEO = '不是图片或视频文件';
+export const FILE_TOO_LARGE = '文件过大';
+export const TRANSFER_STALLED = '下载失败：连接无响应';
 
 // Permissions.
 export const PERMISSION_NEEDED = '需要权限';

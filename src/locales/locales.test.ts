@@ -62,6 +62,8 @@ describe('string tables', () => {
       'welcomePager',
       'photoNames',
       'developer.page',
+      'download.notice',
+      'download.failure',
       'saveFolder',
       'developerLock',
       'failureReasons',

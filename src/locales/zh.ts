@@ -132,6 +132,14 @@ export const zh = {
       fileCount: '{{completed}} / {{total}} 个文件',
       completed: '已完成',
     },
+    notice: {
+      checkingSpace: '正在检查存储空间…',
+      otherWindow: '此作品正在另一个窗口中保存…',
+      offline: '网络已断开，恢复后继续…',
+    },
+    failure: {
+      tooLarge: '文件过大',
+    },
     description: {
       success: '文件已保存到相册',
       partialError: '已成功下载 {{completed}} 个文件，{{failed}} 个文件下载失败',

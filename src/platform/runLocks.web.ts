@@ -7,15 +7,25 @@ function locks(): LockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
 
-export async function ownWhile<T>(name: string, work: (waited: boolean) => Promise<T>): Promise<T> {
+export async function ownWhile<T>(
+  name: string,
+  work: (waited: boolean) => Promise<T>,
+  onWait?: () => void,
+  signal?: AbortSignal,
+): Promise<T> {
   const manager = locks();
   if (!manager) return work(false);
+  signal?.throwIfAborted();
   // Taken at once when free; otherwise the work waits in line and knows it waited.
   const atOnce = await manager.request(name, { ifAvailable: true }, async (lock) =>
     lock ? { value: await work(false) } : null,
   );
   if (atOnce) return atOnce.value;
-  return manager.request(name, () => work(true));
+  onWait?.();
+  // A request given up while it waits leaves the line at once and fails with an AbortError.
+  return signal
+    ? manager.request(name, { signal }, () => work(true))
+    : manager.request(name, () => work(true));
 }
 
 export async function ownedNames(): Promise<ReadonlySet<string>> {

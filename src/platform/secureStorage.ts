@@ -11,3 +11,11 @@ export function setItem(key: string, value: string): Promise<void> {
 export function deleteItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
+
+/**
+ * Calls `listener` when another instance of the app deletes `key`. On the device the app is one
+ * process and nothing else deletes its keys: there is nothing to hear.
+ */
+export function onDeletedElsewhere(_key: string, _listener: () => void): () => void {
+  return () => {};
+}

@@ -14,6 +14,20 @@ export async function deleteItem(key: string): Promise<void> {
   window.localStorage.removeItem(key);
 }
 
+/**
+ * Calls `listener` when another tab of the page deletes `key` (or clears the whole storage): the
+ * browser tells every other tab of a change to localStorage with a `storage` event, never the tab
+ * that made it.
+ */
+export function onDeletedElsewhere(key: string, listener: () => void): () => void {
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea !== window.localStorage) return;
+    if ((event.key === key || event.key === null) && event.newValue === null) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
 export type Twin = WebTwinOf<
   typeof import('./secureStorage'),
   typeof import('./secureStorage.web')

@@ -63,6 +63,14 @@ function unresolved(row: BatchRow): BatchRow {
     : row;
 }
 
+/** The keys of the resolved posts, as the save history and the save jobs know them. */
+export function batchPostKeys(rows: readonly BatchRow[]): string[] {
+  return rows.flatMap((row) => {
+    const key = postOfRow(row);
+    return key === null ? [] : [key];
+  });
+}
+
 /** Every medium of the resolved posts, post after post, as one save takes them. */
 export function batchMediaItems(rows: readonly BatchRow[]): MediaItem[] {
   return rows.flatMap((row) => (row.status === 'resolved' ? mediaItemsOf(row.post) : []));

@@ -117,6 +117,43 @@ describe('translateText', () => {
     });
   });
 
+  it.each<[string, ApiResponse | Error, Partial<ReturnType<typeof state>>]>([
+    [
+      'an answer',
+      { code: 200, msg: '【译】日出' },
+      { translatedText: '', editedTranslatedText: '' },
+    ],
+    ['a refusal', { code: 500, msg: '翻译失败' }, { translationError: null }],
+    ['a failed call', new Error('Network Error'), { translationError: null }],
+  ])('drops %s that comes once another post is shown', async (_name, answer, kept) => {
+    let finish: () => void = () => {};
+    translate.mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          finish = () => (answer instanceof Error ? reject(answer) : resolve(answer));
+        }),
+    );
+    state().setLinkSubmitData({ text: 'sunrise on the beach' });
+    const running = state().translateText('sunrise on the beach');
+    state().setLinkSubmitData({ text: '海边的照片' });
+    finish();
+    await running;
+    expect(state()).toMatchObject({ ...kept, isTranslating: false, originalText: '海边的照片' });
+  });
+
+  it('takes only the latest of two requests, whichever answers last', async () => {
+    let finishFirst: () => void = () => {};
+    translate.mockImplementationOnce(
+      () => new Promise((resolve) => (finishFirst = () => resolve({ code: 200, msg: '旧' }))),
+    );
+    const first = state().translateText('old');
+    answerWith({ code: 200, msg: '新' });
+    await state().translateText('new');
+    finishFirst();
+    await first;
+    expect(state()).toMatchObject({ translatedText: '新', isTranslating: false });
+  });
+
   it.each<[string, ApiResponse | Error, string | null]>([
     [
       'a refusal keeps the earlier translation and shows its message',

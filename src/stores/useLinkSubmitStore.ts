@@ -114,6 +114,9 @@ const START: LinkSubmitFields = {
   translationError: null,
 };
 
+/** Numbers the translation requests: only the latest one's answer is taken. */
+const translations = { latest: 0 };
+
 export const useLinkSubmitStore = create<LinkSubmitState>()(
   loggerMiddleware(
     (set, get) => ({
@@ -139,9 +142,15 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
       setEditedOriginalText: (text) => set({ editedOriginalText: text }),
       setEditedTranslatedText: (text) => set({ editedTranslatedText: text }),
       translateText: async (text) => {
+        const request = ++translations.latest;
+        const post = get().linkSubmitData;
+        // An answer for a post no longer shown (or overtaken by a later request) is dropped: it
+        // would land on the text of the next post.
+        const stillWanted = () => translations.latest === request && get().linkSubmitData === post;
         set({ isTranslating: true, translationError: null });
         try {
           const answer = await translateToChinese({ text });
+          if (!stillWanted()) return;
           if (answer.code === 200 && typeof answer.msg === 'string') {
             set({ translatedText: answer.msg, editedTranslatedText: answer.msg });
           } else if (answer.code === 200) {
@@ -150,9 +159,9 @@ export const useLinkSubmitStore = create<LinkSubmitState>()(
             set({ translationError: typeof answer.msg === 'string' ? answer.msg : null });
           }
         } catch {
-          set({ translationError: TRANSLATION_FAILED });
+          if (stillWanted()) set({ translationError: TRANSLATION_FAILED });
         } finally {
-          set({ isTranslating: false });
+          if (translations.latest === request) set({ isTranslating: false });
         }
       },
       resetToOriginal: () => {

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { recordBatchRun } from '@/components/batch/recordBatchRun';
+import { batchPostsToSave } from '@/components/batch/batchPostsToSave';
 import { DownloadProgressModal } from '@/components/DownloadProgressModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui';
@@ -14,7 +14,13 @@ import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
 import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
-import { batchMediaItems, useBatchStore, type BatchRow } from '@/stores/useBatchStore';
+import { savePosts, useSaveJobs } from '@/stores/history/postSaveJobs';
+import {
+  batchMediaItems,
+  batchPostKeys,
+  useBatchStore,
+  type BatchRow,
+} from '@/stores/useBatchStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { colors, scaled } from '@/theme';
 
@@ -32,6 +38,11 @@ export function BatchScreen() {
   const isDownloading = useDownloadStore((s) => s.isDownloading);
   const { requestMediaLibraryPermission } = usePermissions();
   const items = useMemo(() => batchMediaItems(rows), [rows]);
+  const savingPosts = useSaveJobs((s) => s.postKeys);
+  const anySaving = useMemo(
+    () => batchPostKeys(rows).some((key) => savingPosts.includes(key)),
+    [rows, savingPosts],
+  );
 
   // Leaving the page ends the resolving; a post opened from it keeps the page below.
   useEffect(() => () => useBatchStore.getState().stopBatch(), []);
@@ -57,17 +68,12 @@ export function BatchScreen() {
     if (!(await requestMediaLibraryPermission())) return;
     await prepareSaveFolder();
     try {
-      // Each post of the run is recorded in the save history as an entry of its own.
-      const recorders = await recordBatchRun(
-        rows.flatMap((row) =>
-          row.status === 'resolved' ? [{ link: row.link, post: row.post }] : [],
-        ),
-      );
-      await useDownloadStore.getState().startDownload(items, recorders);
+      // One job over the batch's posts: each is owned, recorded and looked up as its own save.
+      await savePosts(batchPostsToSave(rows, Date.now()));
     } catch (error) {
       console.info(t('workContent.error.downloadFailed'), describeFailure(error));
     }
-  }, [items, rows, requestMediaLibraryPermission]);
+  }, [rows, requestMediaLibraryPermission]);
   const startSave = useCallback(() => void saveAll(), [saveAll]);
 
   return (
@@ -91,7 +97,7 @@ export function BatchScreen() {
       <View style={styles.footer}>
         <Button
           label={t('batch.saveAll', { count: items.length })}
-          isDisabled={items.length === 0 || isResolving || isDownloading}
+          isDisabled={items.length === 0 || isResolving || isDownloading || anySaving}
           onPress={startSave}
           testID="batch-save-all"
         />

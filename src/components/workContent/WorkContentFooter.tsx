@@ -15,6 +15,8 @@ type WorkContentFooterProps = {
   selectedItems: UrlSelection;
   mediaItems: readonly MediaItem[];
   isTranslating: boolean;
+  /** A save job of this post lives: a second one would save its files twice. */
+  isSaving: boolean;
   handleSelectAll: () => void;
   handleTranslate: () => void;
   handleResetToOriginal: () => void;
@@ -27,6 +29,7 @@ export const WorkContentFooter = memo(function WorkContentFooter({
   selectedItems,
   mediaItems,
   isTranslating,
+  isSaving,
   handleSelectAll,
   handleTranslate,
   handleResetToOriginal,
@@ -56,7 +59,7 @@ export const WorkContentFooter = memo(function WorkContentFooter({
           />
           <Button
             variant="solid"
-            isDisabled={saveCount === 0}
+            isDisabled={saveCount === 0 || isSaving}
             onPress={handleDownloadSelected}
             style={[styles.pill, styles.solid, saveCount === 0 ? styles.solidDisabled : null]}
             testID="footer-save"

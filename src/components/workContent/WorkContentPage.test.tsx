@@ -14,6 +14,8 @@ import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { beginPostEntry, recordFile } from '@/stores/history/historyRecord';
+import { postKeyOf } from '@/stores/history/postKey';
+import { useSaveJobs } from '@/stores/history/postSaveJobs';
 import { writesDone } from '@/stores/history/storageCalls';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
@@ -170,6 +172,22 @@ describe('media list and selection', () => {
     expect(checked()).toEqual([false, false, false, false, false]);
     expect(screen.getByText(t('workContent.footer.selectAll'))).toBeOnTheScreen();
     expect(screen.getByTestId('footer-save')).toBeDisabled();
+  });
+
+  it('turns the save off while a save of the post goes on without its modal', async () => {
+    useLinkSubmitStore
+      .getState()
+      .setLinkSubmitData(MIXED, { link: 'https://v.demo.test/mixed', resolvedAt: 1 });
+    await render(<WorkContentPage />, { wrapper: Providers });
+    expect(screen.getByTestId('footer-save')).toBeEnabled();
+    await act(async () =>
+      useSaveJobs.setState({ postKeys: [postKeyOf('https://v.demo.test/mixed')] }),
+    );
+    expect(screen.getByTestId('footer-save')).toBeDisabled();
+    // Its modal on show covers the page; the button keeps the focus it gives back.
+    await act(async () => useDownloadStore.setState({ isDownloading: true }));
+    expect(screen.getByTestId('footer-save')).toBeEnabled();
+    await act(async () => useSaveJobs.setState({ postKeys: [] }));
   });
 
   it('selects and deselects items that share an address together', async () => {
@@ -422,7 +440,10 @@ describe('files saved before', () => {
     expect(startDownload).not.toHaveBeenCalled();
 
     await act(async () => alertsFake.press(t(button)));
-    expect(startDownload).toHaveBeenCalledWith(items(saved), expect.any(Array));
+    expect(startDownload).toHaveBeenCalledWith(
+      items(saved),
+      expect.objectContaining({ recorders: expect.any(Array) }),
+    );
   });
 
   it('offers to save again when everything was saved before, and says when nothing is new', async () => {
@@ -442,7 +463,10 @@ describe('files saved before', () => {
 
     await press('footer-save');
     await act(async () => alertsFake.press(t('history.savedBefore.saveAgain')));
-    expect(startDownload).toHaveBeenCalledWith(items([0, 1, 2, 3, 4]), expect.any(Array));
+    expect(startDownload).toHaveBeenCalledWith(
+      items([0, 1, 2, 3, 4]),
+      expect.objectContaining({ recorders: expect.any(Array) }),
+    );
   });
 
   it('retries without asking', async () => {
@@ -451,7 +475,10 @@ describe('files saved before', () => {
     await fireEvent.press(screen.getByText('retry'));
     await act(async () => {});
     expect(alertsFake.shown).toEqual([]);
-    expect(startDownload).toHaveBeenCalledWith(items([0, 1, 2, 3, 4]), expect.any(Array));
+    expect(startDownload).toHaveBeenCalledWith(
+      items([0, 1, 2, 3, 4]),
+      expect.objectContaining({ recorders: expect.any(Array) }),
+    );
   });
 
   it('saves the recorded files it was opened for, found by address, and tells of those gone', async () => {
@@ -470,7 +497,10 @@ describe('files saved before', () => {
     await act(async () => {});
 
     expect(alertsFake.shown).toEqual([]);
-    expect(startDownload).toHaveBeenCalledWith(items([2, 4]), expect.any(Array));
+    expect(startDownload).toHaveBeenCalledWith(
+      items([2, 4]),
+      expect.objectContaining({ recorders: expect.any(Array) }),
+    );
     expect(checked()).toEqual([false, false, true, false, true]);
     expect(screen.getByText(t('history.filesGone', { count: 1 }))).toBeOnTheScreen();
     // The record holds each file at its place in the post now, queued before the run started.

@@ -15,6 +15,8 @@ import { WorkContentFooter } from '@/components/workContent/WorkContentFooter';
 import { WorkContentHeader, type WorkContentTab } from '@/components/workContent/WorkContentHeader';
 import { closeDownloadProgress } from '@/flows/closeDownloadProgress';
 import { useDownloadStore } from '@/stores/downloads/useDownloadStore';
+import { postKeyOf } from '@/stores/history/postKey';
+import { useSaveJobs } from '@/stores/history/postSaveJobs';
 import { mediaItemsOf, useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 import { colors } from '@/theme';
 
@@ -53,6 +55,12 @@ export default function WorkContentPage() {
   );
   const { handleTranslate, handleResetToOriginal, handleCopyText } = useTextTabActions();
   const save = useWorkContentSave(mediaItems, selectedItems, savedPositions);
+  const postKey = postOrigin ? postKeyOf(postOrigin.link, postOrigin.postId ?? null) : null;
+  // While its modal shows, the modal covers the page and holds the focus, which goes back to the
+  // save button when it closes: the button stays focusable then, and is off only while a save of
+  // the post goes on without its modal.
+  const isSaving = useSaveJobs((s) => postKey !== null && s.postKeys.includes(postKey));
+  const modalShows = useDownloadStore((s) => s.isDownloading);
 
   return (
     <View style={styles.page}>
@@ -89,6 +97,7 @@ export default function WorkContentPage() {
         selectedItems={selectedItems}
         mediaItems={mediaItems}
         isTranslating={isTranslating}
+        isSaving={isSaving && !modalShows}
         handleSelectAll={handleSelectAll}
         handleTranslate={handleTranslate}
         handleResetToOriginal={handleResetToOriginal}

@@ -6,7 +6,7 @@ import { runLocksFake } from '@/platform/__mocks__/runLocks';
 import { resetDownloadRuns } from '@/stores/downloads/downloadRuns';
 import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { readPostFiles } from '@/stores/history/historyReads';
-import { postKeyOf } from '@/stores/history/postKey';
+import { postKeyOf, savedFileName } from '@/stores/history/postKey';
 import { writesDone } from '@/stores/history/storageCalls';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 import { useUserStore } from '@/stores/useUserStore';
@@ -30,6 +30,9 @@ const media: MediaItem[] = [
   { type: 'video', url: 'https://cdn.test/3.mp4' },
 ];
 const TYPES = ['image/png', 'image/jpeg', 'video/mp4'];
+const EXTENSIONS = ['png', 'jpg', 'mp4'];
+/** The name the file at `position` goes into the gallery under. */
+const nameOf = (position: number) => savedFileName(KEY, position, EXTENSIONS[position]);
 
 function save(
   positions: number[],
@@ -65,15 +68,15 @@ it('records every step, names each file from the post and puts it into the album
   await save([0, 1, 2]);
   const files = await recorded();
   expect(files.map((file) => [file.position, file.state, file.name])).toEqual([
-    [0, 'saved', `${KEY}_1.png`],
-    [1, 'saved', `${KEY}_2.jpg`],
-    [2, 'saved', `${KEY}_3.mp4`],
+    [0, 'saved', nameOf(0)],
+    [1, 'saved', nameOf(1)],
+    [2, 'saved', nameOf(2)],
   ]);
   expect(galleryFake.saved.map((asset) => [asset.filename, asset.album])).toEqual(
     expect.arrayContaining([
-      [`${KEY}_1.png`, 'quenlora'],
-      [`${KEY}_2.jpg`, 'quenlora'],
-      [`${KEY}_3.mp4`, 'quenlora'],
+      [nameOf(0), 'quenlora'],
+      [nameOf(1), 'quenlora'],
+      [nameOf(2), 'quenlora'],
     ]),
   );
   expect(files.map((file) => file.assetId).sort()).toEqual(
@@ -106,13 +109,18 @@ it('writes each step down before it is taken', async () => {
 });
 
 it('records a failed file with the failure the user was told', async () => {
-  httpFake.head.set(media[1].url, new Error('Network Error'));
-  await expect(save([0, 1, 2])).rejects.toThrow('Network Error');
+  filesFake.autoFinish = false;
+  const run = save([0, 1, 2]);
+  await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(10);
+  filesFake.download(media[0].url)?.finish();
+  filesFake.download(media[1].url)?.finish({ status: 404, content: 'Not Found' });
+  filesFake.download(media[2].url)?.finish();
+  await expect(run).rejects.toThrow('下载失败：服务器返回 404');
   await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(10);
   const files = await recorded();
   expect(files.map((file) => [file.state, file.failure])).toEqual([
     ['saved', null],
-    ['failed', 'Network Error'],
+    ['failed', '下载失败：服务器返回 404'],
     ['saved', null],
   ]);
 });
@@ -140,9 +148,9 @@ describe('resuming a run that the app stopped', () => {
       accountId: ACCOUNT,
       postKey: KEY,
       position,
-      url: 'https://old.test/expired',
+      url: media[position].url,
       kind: media[position].type,
-      name: `${KEY}_${position + 1}.${['png', 'jpg', 'mp4'][position]}`,
+      name: nameOf(position),
       state,
       bytes: null,
       assetId: null,
@@ -163,7 +171,7 @@ describe('resuming a run that the app stopped', () => {
     const { saveToGallery } =
       jest.requireMock<typeof import('@/platform/gallery')>('@/platform/gallery');
     const earlier = await saveToGallery('file:///elsewhere/x.png');
-    galleryFake.saved[0].filename = `${KEY}_1.png`;
+    galleryFake.saved[0].filename = nameOf(0);
 
     await save([0, 1, 2], left);
     expect(filesFake.downloads.map((transfer) => transfer.url).sort()).toEqual([
@@ -171,7 +179,7 @@ describe('resuming a run that the app stopped', () => {
       media[2].url,
     ]);
     expect(galleryFake.saved.map((asset) => asset.filename).sort()).toEqual(
-      [`${KEY}_1.png`, `${KEY}_2.jpg`, `${KEY}_3.mp4`].sort(),
+      [nameOf(0), nameOf(1), nameOf(2)].sort(),
     );
     const files = await recorded();
     expect(files.map((file) => file.state)).toEqual(['saved', 'saved', 'saved']);
@@ -186,7 +194,7 @@ describe('resuming a run that the app stopped', () => {
     const { saveToGallery } =
       jest.requireMock<typeof import('@/platform/gallery')>('@/platform/gallery');
     const earlier = await saveToGallery('file:///elsewhere/x.mp4');
-    galleryFake.saved[0].filename = `${KEY}_3.mp4`;
+    galleryFake.saved[0].filename = nameOf(2);
 
     await save([0, 1, 2], left);
     expect(filesFake.downloads.map((transfer) => transfer.url).sort()).toEqual([
@@ -211,22 +219,47 @@ describe('a post saved elsewhere at the same time (another tab)', () => {
     await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(10);
     expect(ended).toBe(false);
     expect(filesFake.downloads).toEqual([]);
+    // The modal shows from the press on, and says what it waits for.
+    expect(useDownloadStore.getState()).toMatchObject({
+      isDownloading: true,
+      totalFiles: 3,
+      notice: 'otherWindow',
+    });
 
     // The other run saved the first two files, then ended.
     const { saveToGallery } =
       jest.requireMock<typeof import('@/platform/gallery')>('@/platform/gallery');
-    for (const [position, extension] of [
-      [0, 'png'],
-      [1, 'jpg'],
-    ] as const) {
-      filesFake.files.set(`file:///other/${KEY}_${position + 1}.${extension}`, 'x');
-      await saveToGallery(`file:///other/${KEY}_${position + 1}.${extension}`);
+    for (const position of [0, 1]) {
+      filesFake.files.set(`file:///other/${nameOf(position)}`, 'x');
+      await saveToGallery(`file:///other/${nameOf(position)}`);
+      // The other window records its saves in the same record.
+      historyDbFake.files.set(`${ACCOUNT}\n${KEY}\n${position}`, {
+        accountId: ACCOUNT,
+        postKey: KEY,
+        position,
+        url: media[position].url,
+        kind: media[position].type,
+        name: nameOf(position),
+        state: 'saved',
+        bytes: null,
+        assetId: null,
+        failure: null,
+        createdAt: 1,
+        updatedAt: 1,
+      });
     }
     runLocksFake.owners.get(name)?.shift()?.();
     await run;
 
     expect(filesFake.downloads.map((transfer) => transfer.url)).toEqual([media[2].url]);
     expect(galleryFake.saved).toHaveLength(3);
+    // The other window's files count as saved: the run ends whole, not "0 / 1".
+    expect(useDownloadStore.getState()).toMatchObject({
+      totalFiles: 3,
+      completedFiles: 3,
+      isComplete: true,
+      notice: null,
+    });
     expect((await recorded()).map((file) => file.state)).toEqual(['saved', 'saved', 'saved']);
     expect(runLocksFake.owners.size).toBe(0);
   });

@@ -26,7 +26,7 @@ export function useSavedMarks(
     let current = true;
     void findSavedBefore(
       post,
-      mediaItems.map((item, position) => ({ position, url: item.url })),
+      mediaItems.map((item, position) => ({ position, url: item.url, kind: item.type })),
     ).then((saved) => {
       if (current) setMarks({ items: mediaItems, saved });
     });

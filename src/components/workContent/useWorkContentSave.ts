@@ -52,7 +52,7 @@ export function useWorkContentSave(
 
   const toast = useToast();
   const saveFiles = useCallback(
-    async (positions: number[], unfinished?: HistoryFile[]) => {
+    async (positions: number[], unfinished?: HistoryFile[], saveAgain?: number[]) => {
       await prepareSaveFolder();
       try {
         await saveChosenMedia({
@@ -61,6 +61,7 @@ export function useWorkContentSave(
           mediaItems,
           positions,
           unfinished,
+          saveAgain,
         });
       } catch (error) {
         console.info(t('workContent.error.downloadFailed'), describeFailure(error));
@@ -78,7 +79,13 @@ export function useWorkContentSave(
       toast.show(t('history.savedBefore.nothingNew'), NOTHING_NEW_TOAST_MS);
     }
     if (answer.kind !== 'save') return;
-    await saveFiles(answer.positions);
+    // Files saved before that the user chose to save again are saved again; any other file
+    // that turns out to be in the gallery by the time the save owns the post is not.
+    await saveFiles(
+      answer.positions,
+      undefined,
+      answer.positions.filter((position) => savedPositions.has(position)),
+    );
   }, [selectedItems, mediaItems, savedPositions, saveFiles, toast]);
   const startSave = useCallback(() => void handleDownloadSelected(), [handleDownloadSelected]);
 

@@ -72,6 +72,15 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
   },
 }));
 
+/**
+ * The failure of a gallery write on a full storage as the browser gives it (the web gallery keeps
+ * its files in IndexedDB): a `DOMException` named "QuotaExceededError", whose message is often
+ * empty.
+ */
+export function quotaExceeded(): Error {
+  return new DOMException('', 'QuotaExceededError');
+}
+
 export const isGalleryAvailable = jest.fn(async () => galleryFake.available);
 
 export const getGalleryPermission = jest.fn(async (): Promise<GalleryPermission> => {

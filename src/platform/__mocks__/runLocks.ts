@@ -27,11 +27,32 @@ export const runLocksFake = sharedFake<RunLocksFake>('runLocks', () => ({
   },
 }));
 
+/**
+ * As the Web Locks request does (runLocks.web.ts): taken at once when free, otherwise in line,
+ * with `onWait` told before the wait. A name owned elsewhere is waited for until let go of.
+ */
 export const ownWhile = jest.fn(
-  async <T>(name: string, work: (waited: boolean) => Promise<T>): Promise<T> => {
-    const line = runLocksFake.owners.get(name);
+  async <T>(
+    name: string,
+    work: (waited: boolean) => Promise<T>,
+    onWait?: () => void,
+    signal?: AbortSignal,
+  ): Promise<T> => {
     let waited = false;
+    signal?.throwIfAborted();
+    if (runLocksFake.elsewhere.has(name)) {
+      waited = true;
+      onWait?.();
+      while (runLocksFake.elsewhere.has(name)) {
+        await new Promise<void>((resolve, reject) => {
+          runLocksFake.freed.push(resolve);
+          signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+        });
+      }
+    }
+    const line = runLocksFake.owners.get(name);
     if (line) {
+      if (!waited) onWait?.();
       waited = true;
       await new Promise<void>((resolve) => line.push(resolve));
     } else {

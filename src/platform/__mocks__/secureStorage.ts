@@ -28,6 +28,10 @@ type SecureStorageFake = {
    * for a test whose subject is not the order of storage and memory.
    */
   settleDuring<T>(work: Promise<T>): Promise<T>;
+  /** Those listening for deletions made by another instance, by key. */
+  elsewhere: Map<string, Set<() => void>>;
+  /** Another instance (another tab) deletes the key: it is gone, and the listeners hear of it. */
+  deleteElsewhere(key: string): void;
   reset(): void;
 };
 
@@ -62,6 +66,12 @@ export const secureStorageFake = sharedFake<SecureStorageFake>('secureStorage', 
     }
     return outcome;
   },
+  elsewhere: new Map(),
+  deleteElsewhere(key) {
+    this.values.delete(key);
+    for (const listener of [...(this.elsewhere.get(key) ?? [])]) listener();
+  },
+  // The listeners stay: they are the app's own, made once as it starts.
   reset() {
     this.values.clear();
     this.failWith = null;
@@ -95,4 +105,14 @@ export const setItem = jest.fn(async (key: string, value: string): Promise<void>
 export const deleteItem = jest.fn(async (key: string): Promise<void> => {
   check();
   return hold(key, null);
+});
+
+/** As the browser's `storage` event (secureStorage.web.ts): heard for another instance's deletion. */
+export const onDeletedElsewhere = jest.fn((key: string, listener: () => void) => {
+  const listeners = secureStorageFake.elsewhere.get(key) ?? new Set<() => void>();
+  listeners.add(listener);
+  secureStorageFake.elsewhere.set(key, listeners);
+  return () => {
+    listeners.delete(listener);
+  };
 });

@@ -3,9 +3,10 @@ import { headRequest, type HeadResponse } from '@/platform/http';
 import { describeFailure } from '@/services/apiCall';
 import { toSecureAddress } from '@/services/plainHttpRule';
 
+import { connectionWaits } from './connectionWait';
 import { canceled, noSpace } from './downloadFailure';
 import { inTurn } from './inTurn';
-import { checkStorageSpace } from './spaceCheck';
+import { alertOutOfSpace, checkStorageSpace } from './spaceCheck';
 import { downloadSingleFile, headRequestsOfRun, parseContentLength } from './transfer';
 import { inPool } from './transferPool';
 import type { ActiveTask, DownloadRunStore, FileRecorder, MediaItem } from './types';
@@ -16,6 +17,8 @@ export type RunReports = {
   handleFileComplete: () => void;
   /** The run's first failed file; the others go on. */
   runFailed: (error: unknown) => void;
+  /** Some file waits for the connection to come back (true), or none does any more (false). */
+  offline: (waiting: boolean) => void;
 };
 
 /** Sum of the announced sizes; unknown sizes and failed requests count as 0. */
@@ -58,6 +61,10 @@ export class DownloadRun {
   );
   private stopped = false;
   private failedFile = false;
+  /** A write found the device full: the run's other files fail rather than go on. */
+  private spaceGone = false;
+  private tellOffline: (waiting: boolean) => void = () => {};
+  private readonly waitForConnection = connectionWaits((waiting) => this.tellOffline(waiting));
   private ended = false;
   private markEnded: () => void = () => {};
   /** Settles once every file of the run has ended, or its start has failed. */
@@ -79,9 +86,15 @@ export class DownloadRun {
     private readonly retried: DownloadRun | null = null,
     /** Where each item's steps are written down, by index; a run without them is not recorded. */
     private readonly recorders: readonly (FileRecorder | undefined)[] = [],
+    /** Addresses that the gallery holds already, with their assets: counted done, not fetched. */
+    alreadySaved: ReadonlyMap<string, string> = new Map(),
   ) {
     this.addresses = items.map((item) => toSecureAddress(item.url));
+    for (const [url, asset] of alreadySaved) this.found.set(toSecureAddress(url), asset);
   }
+
+  /** The addresses found in the gallery before the run, which it counts as saved. */
+  private readonly found = new Map<string, string>();
 
   get isStopped(): boolean {
     return this.stopped;
@@ -112,8 +125,27 @@ export class DownloadRun {
    * A run over `items` that retries this one: it fetches only what this run and the runs it
    * retried have not saved, as known once this run has stopped and its saves have ended.
    */
-  retry(items: MediaItem[], recorders: readonly (FileRecorder | undefined)[] = []): DownloadRun {
-    return new DownloadRun(items, this, recorders);
+  retry(
+    items: MediaItem[],
+    recorders: readonly (FileRecorder | undefined)[] = [],
+    alreadySaved?: ReadonlyMap<string, string>,
+  ): DownloadRun {
+    return new DownloadRun(items, this, recorders, alreadySaved);
+  }
+
+  /**
+   * A write found the device full: the user is told once, and every transfer under way is
+   * paused, so that the run's files end as failed for want of room instead of each finding out.
+   */
+  private ranOutOfSpace(): void {
+    if (this.spaceGone || this.stopped) return;
+    this.spaceGone = true;
+    alertOutOfSpace();
+    for (const task of this.tasks.values()) {
+      task.stop().catch((error: unknown) => {
+        console.info(STOPPING_TASK_FAILED_LINE, describeFailure(error));
+      });
+    }
   }
 
   /**
@@ -144,6 +176,7 @@ export class DownloadRun {
         await this.retried.stop();
         this.saved = new Map(this.retried.saved);
       }
+      for (const [address, asset] of this.found) this.saved.set(address, asset);
       this.addresses.forEach((address, index) => {
         if (!this.saved.has(address)) this.pending.push(index);
       });
@@ -187,7 +220,11 @@ export class DownloadRun {
         lastAtFull = null;
         reports.handleFileComplete();
       },
+      spaceRanOut: () => this.spaceGone,
+      ranOutOfSpace: () => this.ranOutOfSpace(),
+      waitForConnection: this.waitForConnection,
     };
+    this.tellOffline = reports.offline;
     const fetched = new Set(this.pending);
     this.addresses.forEach((address, index) => {
       if (fetched.has(index)) return;

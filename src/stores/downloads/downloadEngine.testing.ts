@@ -2,6 +2,7 @@ import { alertsFake } from '@/platform/__mocks__/alerts';
 import { filesFake } from '@/platform/__mocks__/files';
 import { galleryFake } from '@/platform/__mocks__/gallery';
 import { httpFake } from '@/platform/__mocks__/http';
+import { networkFake } from '@/platform/__mocks__/network';
 
 import { resetDownloadRuns } from './downloadRuns';
 import { useDownloadStore, type MediaItem } from './useDownloadStore';
@@ -12,6 +13,7 @@ export function resetEngine(): void {
   galleryFake.reset();
   httpFake.reset();
   alertsFake.reset();
+  networkFake.reset();
   resetDownloadRuns();
   useDownloadStore.getState().resetDownloadState();
 }

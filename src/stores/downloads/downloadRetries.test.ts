@@ -142,52 +142,40 @@ describe('a transfer that fails for a reason that may pass', () => {
   });
 });
 
-describe('a HEAD request that fails for a reason that may pass', () => {
+describe('a HEAD request that fails', () => {
   it.each([
     ['no connection', new TypeError('Network request failed')],
     ['a time-out', new RequestTimeoutError(30000)],
-    ['HTTP 503', null],
-  ])('on %s is sent again, then the file goes on to its transfer', async (_c, failure) => {
-    const failOnce = () => Promise.reject(failure ?? new HttpStatusError(503));
-    // The space check's request and the file's first one fail; its second is answered.
-    jest.mocked(headRequest).mockImplementationOnce(failOnce).mockImplementationOnce(failOnce);
-    start([ITEM]);
+    ['HTTP 503', new HttpStatusError(503)],
+    ['HTTP 404', new HttpStatusError(404)],
+    ['HTTP 405 (a host that takes no HEAD)', new HttpStatusError(405)],
+  ])('on %s only loses the size: the transfer decides the file', async (_c, failure) => {
+    jest.mocked(headRequest).mockRejectedValue(failure);
+    const run = start([ITEM]);
     await tick();
-    expect(headsSent()).toHaveLength(2);
-    expect(tries()).toHaveLength(0);
-    await tick(1000);
-    expect(headsSent()).toHaveLength(3);
+    // No wait for a retry of a request that only told the size.
     expect(tries()).toHaveLength(1);
+    lastTry().finish();
+    await tick();
+    expect(run.outcome.done).toBe(true);
+    expect(galleryFake.saved).toHaveLength(1);
   });
 });
 
 describe('a failure that would only come again', () => {
   it.each([
-    ['a 404 to its HEAD request', { status: 404 }, null, '下载失败：服务器返回 404'],
-    ['a 403 to its HEAD request', { status: 403 }, null, '下载失败：服务器返回 403'],
-    [
-      'a 404 to its transfer',
-      {},
-      { status: 404, content: 'Not Found' },
-      '下载失败：服务器返回 404',
-    ],
-    ['a 410 to its transfer', {}, { status: 410, content: 'Gone' }, '下载失败：服务器返回 410'],
-    ['a page that is no picture', {}, { content: '<html>sign in</html>' }, NOT_MEDIA_MESSAGE],
-    [
-      'a PNG short of its own structure, no length served',
-      {},
-      { content: SHORT },
-      INCOMPLETE_MESSAGE,
-    ],
-  ])('fails the file at once: %s', async (_c, head, transfer, message) => {
-    httpFake.head.set(ITEM.url, head);
+    ['a 404 to its transfer', { status: 404, content: 'Not Found' }, '下载失败：服务器返回 404'],
+    ['a 410 to its transfer', { status: 410, content: 'Gone' }, '下载失败：服务器返回 410'],
+    ['a page that is no picture', { content: '<html>sign in</html>' }, NOT_MEDIA_MESSAGE],
+    ['a PNG short of its own structure, no length served', { content: SHORT }, INCOMPLETE_MESSAGE],
+  ])('fails the file at once: %s', async (_c, transfer, message) => {
     const run = start([ITEM]);
     await tick();
-    if (transfer) lastTry().finish(transfer);
+    lastTry().finish(transfer);
     await tick(60_000);
     expect(run.outcome.error?.message).toBe(message);
-    expect(tries()).toHaveLength(transfer ? 1 : 0);
-    // The space check's refused answer is the file's answer too: no second request.
+    expect(tries()).toHaveLength(1);
+    // The space check's answer is the file's answer too: no second request.
     expect(headsSent()).toHaveLength(1);
     expect(store().fileProgresses).toEqual([{ taskId: 'task_0', progress: 0, error: true }]);
   });

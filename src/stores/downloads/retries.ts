@@ -74,21 +74,27 @@ export type RetryBudget = { used: number };
 
 /**
  * Runs `attempt` until it succeeds, it fails for good, or the file's retries are used up; the
- * last failure is what the file ends with. `beforeWait` runs as each wait begins.
+ * last failure is what the file ends with. `beforeWait` runs as each wait begins. A passing
+ * failure while the device is offline waits for the connection (`waitForConnection`) and does
+ * not count: an outage would otherwise use up every try within seconds.
  */
 export async function withRetries<T>(
   attempt: () => Promise<T>,
   budget: RetryBudget,
   signal: AbortSignal,
   beforeWait: () => void = () => {},
+  waitForConnection?: (signal: AbortSignal) => Promise<boolean>,
 ): Promise<T> {
   for (;;) {
     try {
       return await attempt();
     } catch (error) {
-      if (signal.aborted || budget.used >= RETRY_DELAYS_MS.length || !isPassing(error)) {
-        throw error;
+      if (signal.aborted || !isPassing(error)) throw error;
+      if (waitForConnection) {
+        beforeWait();
+        if (await waitForConnection(signal)) continue;
       }
+      if (budget.used >= RETRY_DELAYS_MS.length) throw error;
       const delay = retryDelayMs(budget.used, error);
       budget.used += 1;
       beforeWait();

@@ -28,6 +28,11 @@ function reportNoSpace(needed: number, free: number): void {
   );
 }
 
+/** Tells the user that the device ran out of room while files were being written. */
+export function alertOutOfSpace(): void {
+  showAlert(NOT_ENOUGH_STORAGE, FREE_UP_STORAGE_AND_RETRY, [{ text: OK }]);
+}
+
 /**
  * Whether the device has room for `bytesNeeded` plus a reserve; when it has not and `alert` is
  * set, the user is told. A free space that cannot be read does not stop a download.

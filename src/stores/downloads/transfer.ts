@@ -6,6 +6,7 @@ import {
 } from '@/locales/fixedTexts';
 import { log } from '@/log';
 import * as files from '@/platform/files';
+import type { DownloadResult, ResumableDownload } from '@/platform/files';
 import { addToAlbum, findSavedAsset, saveToGallery, type GalleryAsset } from '@/platform/gallery';
 import { HttpStatusError, RequestTimeoutError, type HeadResponse } from '@/platform/http';
 import { describeFailure, failureMessage } from '@/services/apiCall';
@@ -19,8 +20,10 @@ import {
   connectionFailure,
   httpFailure,
   isDownloadFailure,
-  isOutOfSpace,
+  isOutOfSpaceFailure,
   noSpace,
+  stalled,
+  tooLarge,
 } from './downloadFailure';
 import { getDownloadDirectory } from './downloadFolder';
 import { inTurn } from './inTurn';
@@ -64,6 +67,27 @@ export function headRequestsOfRun(
 }
 
 const PROGRESS_INTERVAL_MS = 500;
+
+/** A transfer that gets no byte for this long has gone silent: the try fails, and may be retried. */
+export const STALL_MS = 20000;
+
+/** The most a body without a length may grow to before the file is given up as too large. */
+export const UNSIZED_BODY_CAP_BYTES = 1024 ** 3;
+
+/**
+ * A body without a length that grows past this asks the free space once, which then caps it
+ * too: small files of unknown size cost no look at the disk.
+ */
+const UNSIZED_LOOK_AT_SPACE_BYTES = 64 * 1024 ** 2;
+
+/** The free space, or no limit when it cannot be read. */
+async function freeSpaceOrNone(): Promise<number> {
+  try {
+    return await files.getFreeDiskStorage();
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+}
 
 /** The gallery album that every saved file is put into. */
 export const ALBUM_NAME = 'quenlora';
@@ -129,8 +153,69 @@ function transferFailure(error: unknown, stopSignal: AbortSignal): Error {
   if (stopSignal.aborted) return canceled();
   const message = failureMessage(error);
   if (message === CANCELED_MESSAGE) return canceled();
-  if (isOutOfSpace(message)) return noSpace();
+  if (isOutOfSpaceFailure(error)) return noSpace();
+  // The engine's own verdicts (a stall, a body too large) stay what they are.
+  if (error instanceof DownloadFailure) return error;
   return requestFailure(error, stopSignal);
+}
+
+/**
+ * Runs a transfer under watch: a stretch of `STALL_MS` without a new byte fails it as stalled,
+ * and a body without a length that grows past the cap (or the free space) fails it as too large.
+ * Either pauses the transfer and settles at once, so that the pool's connection is free the
+ * moment the try ends; what the paused transfer answers later is of no interest.
+ */
+function watchedTransfer(transfer: ResumableDownload) {
+  const watch = { heard: (_written: number, _expected: number): void => {} };
+  const outcome = new Promise<DownloadResult | undefined>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let over = false;
+    let lastWritten = -1;
+    let cap = UNSIZED_BODY_CAP_BYTES;
+    let lookedAtSpace = false;
+    const settle = () => {
+      over = true;
+      clearTimeout(timer);
+    };
+    const giveUp = (failure: Error) => {
+      if (over) return;
+      settle();
+      transfer.pauseAsync().catch(() => {});
+      reject(failure);
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => giveUp(stalled()), STALL_MS);
+    };
+    watch.heard = (written, expected) => {
+      if (over) return;
+      if (expected < 0 && written > UNSIZED_LOOK_AT_SPACE_BYTES && !lookedAtSpace) {
+        lookedAtSpace = true;
+        void freeSpaceOrNone().then((free) => {
+          cap = Math.min(cap, free);
+        });
+      }
+      if (expected < 0 && written > cap) giveUp(tooLarge());
+      else if (written > lastWritten) {
+        lastWritten = written;
+        arm();
+      }
+    };
+    arm();
+    transfer.downloadAsync().then(
+      (result) => {
+        if (over) return;
+        settle();
+        resolve(result);
+      },
+      (error: unknown) => {
+        if (over) return;
+        settle();
+        reject(error);
+      },
+    );
+  });
+  return { outcome, watch };
 }
 
 /**
@@ -146,11 +231,11 @@ async function transferOnce(
   report: (percent: number) => void,
 ): Promise<{ uri: string; mediaType: string }> {
   const taskId = `task_${index}`;
-  const goOn = () => {
-    if (store.isStopped()) throw canceled();
-  };
+  const goOn = () => goOnWith(store);
   let lastForwarded = Date.now();
+  let watched: ReturnType<typeof watchedTransfer> | null = null;
   const transfer = files.createResumableDownload(url, target, (progress) => {
+    watched?.watch.heard(progress.totalBytesWritten, progress.totalBytesExpectedToWrite);
     const now = Date.now();
     if (now - lastForwarded < PROGRESS_INTERVAL_MS) return;
     report((progress.totalBytesWritten / progress.totalBytesExpectedToWrite) * 100);
@@ -177,7 +262,8 @@ async function transferOnce(
       goOn();
       return store.request(url, index, () => {
         goOn();
-        return transfer.downloadAsync();
+        watched = watchedTransfer(transfer);
+        return watched.outcome;
       });
     });
   } catch (error) {
@@ -250,6 +336,38 @@ async function makeFileTarget(
   return { folder, target: `${folder}${name}`, name };
 }
 
+/** The check after every wait: a stopped run ends its files, one out of room fails them. */
+function goOnWith(store: DownloadRunStore): void {
+  if (store.isStopped()) throw canceled();
+  if (store.spaceRanOut?.()) throw noSpace();
+}
+
+/**
+ * The file's recorder, made unable to hold the run up: a record write that fails is a
+ * diagnostic, and the file's outcome still reaches the state that shows it.
+ */
+function sparedRecorder(recorder: FileRecorder | undefined): FileRecorder | undefined {
+  if (!recorder) return undefined;
+  const spared =
+    <A extends unknown[]>(step: (...args: A) => Promise<void>) =>
+    async (...args: A): Promise<void> => {
+      try {
+        await step(...args);
+      } catch (error) {
+        log('recording a file step failed', describeFailure(error));
+      }
+    };
+  return {
+    fileName: recorder.fileName,
+    lookFor: recorder.lookFor,
+    fetching: spared(recorder.fetching),
+    saving: spared(recorder.saving),
+    saved: spared(recorder.saved),
+    failed: spared(recorder.failed),
+    stopped: spared(recorder.stopped),
+  };
+}
+
 type FailedFile = {
   index: number;
   total: number;
@@ -258,31 +376,37 @@ type FailedFile = {
   recorder: FileRecorder | undefined;
   /** The gallery save went through: the file is recorded as saved, whatever came after. */
   inGallery: boolean;
+  /** The file's own space check refused it, and its alert has shown. */
+  alerted: boolean;
 };
 
-/** Records and reports a file's failure, and raises the failure the run goes on with. */
+/**
+ * Reports and records a file's failure, and raises the failure the run goes on with. A failure
+ * without a message is a failure all the same. A device out of room, in any layer's words, ends
+ * the whole run: the other files would only fail alike.
+ */
 async function failFile(
   error: unknown,
-  { index, total, taskId, store, recorder, inGallery }: FailedFile,
+  { index, total, taskId, store, recorder, inGallery, alerted }: FailedFile,
 ): Promise<never> {
-  if (isDownloadFailure(error, 'canceled')) {
+  const spaceGone = store.spaceRanOut?.() === true && !store.isStopped();
+  if (isDownloadFailure(error, 'canceled') && !spaceGone) {
     if (!inGallery) await recorder?.stopped();
     throw error;
   }
-  const message = failureMessage(error);
-  const outOfSpace =
-    error instanceof DownloadFailure ? error.kind === 'noSpace' : isOutOfSpace(message);
-  if (outOfSpace) {
+  if (spaceGone || isOutOfSpaceFailure(error)) {
     console.info(NO_SPACE_MESSAGE);
-    if (!inGallery) await recorder?.failed(NO_SPACE_MESSAGE);
     store.updateProgress(taskId, 0, true);
+    // A file refused by its own check has brought its alert; any other way of running out stops
+    // the run with one.
+    if (!alerted) store.ranOutOfSpace?.();
+    if (!inGallery) await recorder?.failed(NO_SPACE_MESSAGE);
     throw noSpace();
   }
-  if (!inGallery) await recorder?.failed(message || DOWNLOAD_ERROR);
-  if (message) {
-    console.info(downloadOrSaveFailedLine(index + 1, total), describeFailure(error));
-    store.updateProgress(taskId, 0, true);
-  }
+  const message = failureMessage(error) || DOWNLOAD_ERROR;
+  console.info(downloadOrSaveFailedLine(index + 1, total), describeFailure(error));
+  store.updateProgress(taskId, 0, true);
+  if (!inGallery) await recorder?.failed(message);
   throw error;
 }
 
@@ -294,14 +418,13 @@ export async function downloadFileAndroid(
   store: DownloadRunStore,
 ): Promise<void> {
   const taskId = `task_${index}`;
-  const recorder = store.recorderOf?.(index);
+  const recorder = sparedRecorder(store.recorderOf?.(index));
   let destination: string | null = null;
   let folder: string | null = null;
   let inGallery = false;
+  let alerted = false;
   // A stopped run ends each of its files at the first wait that comes back after the stop.
-  const goOn = () => {
-    if (store.isStopped()) throw canceled();
-  };
+  const goOn = () => goOnWith(store);
   try {
     const found = await findLeftBehind(recorder);
     if (found) {
@@ -321,19 +444,33 @@ export async function downloadFileAndroid(
       store.updateProgress(taskId, percent);
     };
     const retried = <T>(attempt: () => Promise<T>) =>
-      withRetries(attempt, tries, store.stopSignal, () => {
-        if (reported) store.updateProgress(taskId, 0);
-      });
-    const head = await retried(() => store.head(url, index));
+      withRetries(
+        attempt,
+        tries,
+        store.stopSignal,
+        () => {
+          if (reported) store.updateProgress(taskId, 0);
+        },
+        store.waitForConnection,
+      );
+    // The HEAD request only tells the size and the type: one that fails loses them, and the
+    // transfer itself decides the file.
+    const head = await store.head(url, index).catch((error: unknown) => {
+      if (isDownloadFailure(error, 'canceled')) throw error;
+      return null;
+    });
     goOn();
-    const length = parseContentLength(head.header('content-length'));
-    if (length > 0 && !(await checkStorageSpace(length))) throw noSpace();
+    const length = parseContentLength(head?.header('content-length') ?? null);
+    if (length > 0 && !(await checkStorageSpace(length))) {
+      alerted = true;
+      throw noSpace();
+    }
     goOn();
 
     const fileTarget = await makeFileTarget(
       item,
       index,
-      head.header('content-type'),
+      head?.header('content-type') ?? null,
       recorder,
       goOn,
     );
@@ -377,6 +514,6 @@ export async function downloadFileAndroid(
     // A failed transfer may have left part of the file behind.
     if (destination !== null) await files.deleteFile(destination).catch(() => {});
     if (folder !== null) await files.deleteFile(folder).catch(() => {});
-    await failFile(error, { index, total, taskId, store, recorder, inGallery });
+    await failFile(error, { index, total, taskId, store, recorder, inGallery, alerted });
   }
 }

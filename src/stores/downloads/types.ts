@@ -56,4 +56,13 @@ export type DownloadRunStore = {
   trackSave: (url: string, save: Promise<{ id: string }>) => void;
   /** The recorder of the file at this index of the run, when the run is recorded. */
   recorderOf?: (index: number) => FileRecorder | undefined;
+  /** The device ran out of room during the run: its files fail rather than go on. */
+  spaceRanOut?: () => boolean;
+  /** Tells the run that a write found the device full: it alerts once and ends its files. */
+  ranOutOfSpace?: () => void;
+  /**
+   * Waits, when the device is offline, for the connection to come back (up to a limit); yields
+   * whether it waited, so that the failed try does not count against the file's retries.
+   */
+  waitForConnection?: (signal: AbortSignal) => Promise<boolean>;
 };

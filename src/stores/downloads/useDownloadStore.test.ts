@@ -324,24 +324,28 @@ describe('a run', () => {
   });
 
   it.each([
-    ['a refused HEAD request', () => httpFake.head.set(image('x').url, { status: 404 })],
-    ['an error answer to the transfer', null],
-  ])('marks the file failed and keeps it out of the gallery on %s', async (_case, arrange) => {
-    arrange?.();
-    const run = start([image('x')]);
-    await tick();
-    if (!arrange) download(image('x')).finish({ status: 404, content: 'Not Found' });
-    await tick();
-    expect(run.outcome.error).toBeDefined();
-    expect(store().fileProgresses).toEqual([{ taskId: 'task_0', progress: 0, error: true }]);
-    expect(galleryFake.saved).toEqual([]);
-    expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
-  });
+    ['after a refused HEAD request', () => httpFake.head.set(image('x').url, { status: 404 })],
+    ['with its HEAD request answered', null],
+  ])(
+    'marks the file failed and keeps it out of the gallery on an error answer to the transfer %s',
+    async (_case, arrange) => {
+      arrange?.();
+      const run = start([image('x')]);
+      await tick();
+      download(image('x')).finish({ status: 404, content: 'Not Found' });
+      await tick();
+      expect(run.outcome.error).toBeDefined();
+      expect(store().fileProgresses).toEqual([{ taskId: 'task_0', progress: 0, error: true }]);
+      expect(galleryFake.saved).toEqual([]);
+      expect(filesFake.filesIn(DOWNLOADS)).toEqual([]);
+    },
+  );
 
   it.each([
     ['ENOSPC', new Error('write failed: ENOSPC (No space left on device)'), NO_SPACE_MESSAGE, true],
     ['no file', null, '下载失败：未获取到文件URI', true],
-    ['a failure without a message, on each of its three tries', new Error(''), '', false],
+    // A failure without a message is a failure all the same: the file is marked, the run told.
+    ['a failure without a message, on each of its three tries', new Error(''), '', true],
   ])('reports a transfer ending with %s', async (_case, failure, message, marked) => {
     const run = start([image('x')]);
     await tick();

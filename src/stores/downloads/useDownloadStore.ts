@@ -5,8 +5,25 @@ import { failureMessage } from '@/services/apiCall';
 
 import { loggerMiddleware } from '../loggerMiddleware';
 
-import { currentRun, dropCurrentRun, isCurrentRun, startRun, stopAllRuns } from './downloadRuns';
-import type { ActiveTask, FileProgress, FileRecorder, MediaItem } from './types';
+import type { DownloadRun, RunReports } from './DownloadRun';
+import {
+  currentRun,
+  dropCurrentRun,
+  hideCurrentRun,
+  isCurrentRun,
+  isStarting,
+  startRun,
+  stopAllRuns,
+  type StartOptions,
+} from './downloadRuns';
+import type { ActiveTask, FileProgress, MediaItem } from './types';
+
+/**
+ * A passing stage of the run on show, which the modal names while it lasts: the space check
+ * before any file starts, a wait for another window that saves the same post, a wait for the
+ * connection to come back.
+ */
+export type RunNotice = 'checkingSpace' | 'otherWindow' | 'offline';
 
 export type { ActiveTask, FileProgress, FileRecorder, MediaItem } from './types';
 
@@ -21,11 +38,17 @@ export type DownloadState = {
   lastError: string | null;
   hasBackgroundError: boolean;
   activeTasks: Map<string, ActiveTask>;
-  /** With recorders (by index of `items`), the run's steps are written down as it goes. */
-  startDownload: (
-    items: MediaItem[],
-    recorders?: readonly (FileRecorder | undefined)[],
-  ) => Promise<void>;
+  notice: RunNotice | null;
+  /**
+   * Opens the modal for a save of `totalFiles` files before its run exists, naming what it waits
+   * for: the modal shows from the press on.
+   */
+  showPendingRun: (totalFiles: number, notice: RunNotice) => void;
+  /**
+   * With recorders (by index of `items`), the run's steps are written down as it goes; addresses
+   * already saved count as done at once. The modal opens at once, naming the space check.
+   */
+  startDownload: (items: MediaItem[], options?: StartOptions) => Promise<void>;
   updateProgress: (taskId: string, progress: number, error?: boolean) => void;
   handleFileComplete: () => void;
   stopAllDownloads: () => Promise<void>;
@@ -48,6 +71,7 @@ const idleFields = {
   completedFiles: 0,
   lastError: null,
   hasBackgroundError: false,
+  notice: null as RunNotice | null,
 };
 
 /**
@@ -95,6 +119,33 @@ function progressBookkeeping() {
   return { progressIndexOf, listOfBurst };
 }
 
+type StoreAccess = {
+  get: () => DownloadState;
+  set: (fields: Partial<DownloadState>) => void;
+};
+
+/** What a run on show tells the state; transfers of a run no longer on show are dropped. */
+function reportsOf(run: DownloadRun, get: StoreAccess['get'], set: StoreAccess['set']): RunReports {
+  return {
+    updateProgress: (taskId, progress, error) => {
+      if (isCurrentRun(run)) get().updateProgress(taskId, progress, error);
+    },
+    handleFileComplete: () => {
+      if (isCurrentRun(run)) get().handleFileComplete();
+    },
+    runFailed: (error) => {
+      if (!isCurrentRun(run)) return;
+      set({
+        lastError: failureMessage(error) || UNKNOWN_FAILURE_MESSAGE,
+        hasBackgroundError: true,
+      });
+    },
+    offline: (waiting) => {
+      if (isCurrentRun(run)) set({ notice: waiting ? 'offline' : null });
+    },
+  };
+}
+
 export const useDownloadStore = create<DownloadState>()(
   loggerMiddleware((set, get) => {
     const { progressIndexOf, listOfBurst } = progressBookkeeping();
@@ -102,36 +153,45 @@ export const useDownloadStore = create<DownloadState>()(
       ...idleFields,
       activeTasks: new Map<string, ActiveTask>(),
 
-      startDownload: (items, recorders) => {
+      showPendingRun: (totalFiles, notice) => {
+        hideCurrentRun();
+        set({ ...idleFields, isDownloading: true, totalFiles, notice });
+      },
+
+      startDownload: (items, options) => {
         if (items.length === 0) return Promise.reject(new Error(NOTHING_SELECTED_MESSAGE));
-        return startRun(
+        // A press while the same start checks space joins it, and its view stays as it is.
+        const joining = isStarting(items);
+        let begun = false;
+        const started = startRun(
           items,
           (run) => {
+            begun = true;
             set({
               ...idleFields,
               isDownloading: true,
               totalFiles: items.length,
               activeTasks: run.tasks,
             });
-            // Transfers of a run no longer on show may still report: they are dropped.
-            return {
-              updateProgress: (taskId, progress, error) => {
-                if (isCurrentRun(run)) get().updateProgress(taskId, progress, error);
-              },
-              handleFileComplete: () => {
-                if (isCurrentRun(run)) get().handleFileComplete();
-              },
-              runFailed: (error) => {
-                if (!isCurrentRun(run)) return;
-                set({
-                  lastError: failureMessage(error) || UNKNOWN_FAILURE_MESSAGE,
-                  hasBackgroundError: true,
-                });
-              },
-            };
+            return reportsOf(run, get, set);
           },
-          recorders,
+          options,
         );
+        if (!joining)
+          set({
+            ...idleFields,
+            isDownloading: true,
+            totalFiles: items.length,
+            notice: 'checkingSpace',
+          });
+        // Refused before any file began (no room, a stop): the modal of the press closes, unless
+        // another save has taken the view meanwhile.
+        started.catch(() => {
+          if (!begun && currentRun() === null && get().notice === 'checkingSpace') {
+            set({ ...idleFields });
+          }
+        });
+        return started;
       },
 
       updateProgress: (taskId, progress, error = false) => {

@@ -2,7 +2,7 @@
 // were saved before; each only of the signed-in account, and only records of a sound shape. A
 // read that fails answers null (or nothing found), and the failure is a diagnostic.
 import * as historyDb from '@/platform/historyDb';
-import type { HistoryFile, HistoryPostSummary } from '@/platform/historyDb';
+import type { HistoryFile, HistoryMediaKind, HistoryPostSummary } from '@/platform/historyDb';
 
 import { findInGallery } from './galleryNames';
 import { currentAccountId } from './historyAccount';
@@ -49,15 +49,16 @@ export async function readUnfinishedFiles(): Promise<HistoryFile[] | null> {
   return rows && wellFormedFiles('unfinished files', rows);
 }
 
-export type PostMedia = { position: number; url: string };
+export type PostMedia = { position: number; url: string; kind: HistoryMediaKind };
 
 /** The post as the page shows it: the submitted text and the service's id for it, if any. */
 export type PostIdentity = { link: string; postId?: string | null };
 
 /**
- * The positions of the post's media that were saved before: the same post's file at the same
- * position, or a file of any of the account's posts with the same address. When the record
- * cannot be read, the gallery's own names tell which of the post's files it holds.
+ * The positions of the post's media that were saved before: a file of any of the account's posts
+ * with the same address (a file is known by its address, never by its place, which a post
+ * resolved again may give to another file). When the record cannot be read, the gallery's own
+ * names tell which of the post's files it holds.
  */
 export async function findSavedBefore(
   post: PostIdentity,
@@ -75,17 +76,18 @@ export async function findSavedBefore(
     ),
   );
   if (!rows) {
+    // Marks only: with no record to say where each address was saved, the names of the places.
     const inGallery = await findInGallery(
       postKey,
-      media.map((item) => item.position),
+      media.map((item) => ({ position: item.position, url: item.url, kind: item.kind })),
+      { byPlaceWithoutRecord: true },
     );
     return new Set(inGallery.keys());
   }
   const saved = wellFormedFiles('saved files', rows);
-  const samePost = new Set(saved.filter((f) => f.postKey === postKey).map((f) => f.position));
   const addresses = new Set(saved.map((file) => file.url));
   for (const item of media) {
-    if (samePost.has(item.position) || addresses.has(item.url)) positions.add(item.position);
+    if (addresses.has(item.url)) positions.add(item.position);
   }
   return positions;
 }

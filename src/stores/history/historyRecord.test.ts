@@ -291,26 +291,25 @@ describe('saved-before lookup', () => {
     ]);
     await recordFile(other, 0, { state: 'saved', assetId: 'b' });
 
-    // Resolved again: the address of position 0 has changed (addresses expire).
+    // Resolved again: position 0 holds another address now, and what was saved from its old
+    // address says nothing of it; the file saved by another post is known by its address.
     const marked = await findSavedBefore({ link: `share ${MIXED}` }, [
-      { position: 0, url: `${MIXED}/fresh0` },
-      { position: 1, url: `${MIXED}/file1` },
-      { position: 2, url: `${MIXED}/file2` },
-      { position: 3, url: `${MIXED}/file3` },
+      { position: 0, url: `${MIXED}/fresh0`, kind: 'image' },
+      { position: 1, url: `${MIXED}/file1`, kind: 'image' },
+      { position: 2, url: `${MIXED}/file2`, kind: 'video' },
+      { position: 3, url: `${MIXED}/file3`, kind: 'video' },
     ]);
-    expect([...marked].sort()).toEqual([0, 3]);
+    expect([...marked].sort()).toEqual([3]);
   });
 
   it("asks the gallery by the files' names when the record cannot be read", async () => {
     const entry = await begin(post(MIXED), media(MIXED, 3));
     await recordFile(entry, 0, { state: 'saved', assetId: 'a' });
+    const files = media(MIXED, 3);
     inGallery(savedFileName(entry.postKey, 0, '.png'));
     inGallery(savedFileName(entry.postKey, 2, '.mp4'));
     historyDbFake.failWith = new Error('database is locked');
-    const marked = await findSavedBefore(
-      { link: MIXED },
-      media(MIXED, 3).map(({ position, url }) => ({ position, url })),
-    );
+    const marked = await findSavedBefore({ link: MIXED }, files);
     expect([...marked].sort()).toEqual([0, 2]);
   });
 });
@@ -419,7 +418,9 @@ describe('accounts', () => {
       expect(await readPostFiles(a.postKey)).toEqual([]);
       expect(useHistoryStore.getState().unfinished).toEqual([]);
       expect(
-        await findSavedBefore({ link: MIXED }, [{ position: 0, url: `${MIXED}/file0` }]),
+        await findSavedBefore({ link: MIXED }, [
+          { position: 0, url: `${MIXED}/file0`, kind: 'image' },
+        ]),
       ).toEqual(new Set());
       const b = await begin(post(MIXED), media(MIXED, 1));
       await recordFile(b, 0, { state: 'saved', assetId: 'b' });

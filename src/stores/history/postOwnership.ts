@@ -29,6 +29,8 @@ export async function whileOwningPost(
   accountId: string,
   postKey: string,
   work: (waited: boolean) => Promise<void>,
+  onWait?: () => void,
+  signal?: AbortSignal,
 ): Promise<void> {
   const name = ownerName(accountId, postKey);
   const ownership = owned.get(name);
@@ -41,15 +43,50 @@ export async function whileOwningPost(
     }
     return;
   }
-  await ownWhile(name, async (waited) => {
-    const released = new Promise<void>((release) => owned.set(name, { works: 1, release }));
-    try {
-      await work(waited);
-    } finally {
-      endWork(name);
+  await ownWhile(
+    name,
+    async (waited) => {
+      const released = new Promise<void>((release) => owned.set(name, { works: 1, release }));
+      try {
+        await work(waited);
+      } finally {
+        endWork(name);
+      }
+      await released;
+    },
+    onWait,
+    signal,
+  );
+}
+
+/**
+ * Runs `work` as the owner of every one of the account's posts, taken one after another in the
+ * order of their keys (so that two instances that want the same posts never wait for each other
+ * crosswise); `waited` tells whether any of them had to be waited for. `onWait` is told at once
+ * when one has to be.
+ */
+export async function whileOwningPosts(
+  accountId: string,
+  postKeys: readonly string[],
+  work: (waited: boolean) => Promise<void>,
+  onWait?: () => void,
+  signal?: AbortSignal,
+): Promise<void> {
+  const keys = [...new Set(postKeys)].sort();
+  const take = async (at: number, waitedBefore: boolean): Promise<void> => {
+    if (at === keys.length) {
+      await work(waitedBefore);
+      return;
     }
-    await released;
-  });
+    await whileOwningPost(
+      accountId,
+      keys[at],
+      (waited) => take(at + 1, waitedBefore || waited),
+      onWait,
+      signal,
+    );
+  };
+  await take(0, false);
 }
 
 /** Whether some instance of the app owns the account's post now, or waits to. */

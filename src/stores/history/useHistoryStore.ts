@@ -92,7 +92,7 @@ async function notInGallery(files: readonly HistoryFile[]): Promise<HistoryFile[
   for (const [postKey, ofPost] of byPost) {
     const found = await findInGallery(
       postKey,
-      ofPost.map((file) => file.position),
+      ofPost.map((file) => ({ position: file.position, url: file.url, kind: file.kind })),
     );
     for (const file of ofPost) {
       const asset = found.get(file.position);
