@@ -1,5 +1,7 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
 
+import { log } from '@/log';
+
 export type GalleryPermissionStatus = 'granted' | 'denied' | 'undetermined';
 
 export type GalleryPermission = {
@@ -84,6 +86,24 @@ export async function addToAlbum(asset: GalleryAsset, albumName: string): Promis
   } else {
     await MediaLibrary.createAlbumAsync(albumName, asset.id, false);
   }
+}
+
+/**
+ * Saves a local file into the gallery and puts it into the album of this name. The file is saved
+ * either way: a failure to put it into the album is only noted.
+ */
+export async function saveToAlbum(
+  localUri: string,
+  albumName: string,
+  mediaType?: string,
+): Promise<GalleryAsset> {
+  const asset = await saveToGallery(localUri, mediaType);
+  try {
+    await addToAlbum(asset, albumName);
+  } catch (error) {
+    log('putting a saved file into the album failed', error instanceof Error ? error.message : '');
+  }
+  return asset;
 }
 
 const PAGE = 200;

@@ -139,6 +139,15 @@ export const addToAlbum = jest.fn(async (asset: GalleryAsset, albumName: string)
   saved.album = albumName;
 });
 
+/** The real module's save and then its album step, whose failure leaves the file saved. */
+export const saveToAlbum = jest.fn(
+  async (localUri: string, albumName: string, mediaType?: string): Promise<GalleryAsset> => {
+    const asset = await saveToGallery(localUri, mediaType);
+    await addToAlbum(asset, albumName).catch(() => {});
+    return asset;
+  },
+);
+
 export const findSavedAsset = jest.fn(
   async (albumName: string, filename: string): Promise<GalleryAsset | null> => {
     const named = galleryFake.saved.filter((entry) => entry.filename === filename);
