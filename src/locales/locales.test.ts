@@ -61,6 +61,7 @@ describe('string tables', () => {
       'mediaNames',
       'welcomePager',
       'photoNames',
+      'developer.page',
       'download.notice',
       'download.failure',
       'saveFolder',
