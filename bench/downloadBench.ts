@@ -1,63 +1,58 @@
-// Download benchmark, in two parts, each beside plain parallel fetch of the same files in the
-// same page. Figures only; nothing is asserted.
-// - Speed: the demo post "big-20" (20 pictures of about 4 MB) saved with the app's download
-//   manager; both times and their ratio (goal: at most 1.25). From the second round on the app
-//   asks whether to save the files saved before again; the bench answers "再次保存" and times
-//   the round from that press.
-// - Responsiveness: the demo post "many-1000" saved the same way, with Chromium's long tasks
-//   (main-thread tasks over 50 ms) recorded from the press to the success status: the longest
-//   task (goal: at most 200 ms) and the share of the run blocked, that is the tasks' time beyond
-//   50 ms (goal: at most 10 %). Over the same run, the save record's largest lag behind the
-//   gallery: for each count of files, how long after the gallery held that many the record had
-//   that many saved (goal: at most 1 s), sampled every 50 ms.
-// - Load: the demo post "load-2000" (2000 pictures answered after 100 ms each, every tenth 404)
-//   saved the same way: the good pictures saved (goal: all 1800), the longest main-thread task
-//   (goal: at most 200 ms), and the run's time beside a plain fetch of the same files through
-//   the same limit of 6 requests per host.
-// - Folder: "many-1000" saved into a folder (the page's origin-private folder answers Chromium's
+// Download benchmark: the app's download manager saving a post, beside its two ceilings measured
+// in the same page and the same run: a plain fetch of the same files with at most as many requests
+// per host as the app's pool allows, and that fetch plus one IndexedDB write per file, as the web
+// gallery writes each saved file.
+// - load-2000 (2000 pictures answered after 100 ms each, every tenth 404): the good files saved,
+//   and the run's time beside the plain fetch (goal: at most 1.15x).
+// - many-1000 and many-10000: each run's time beside the plain fetch plus one write (goal: at most
+//   1.5x), the time per file at 10,000 beside that at 1,000 (goal: at most 1.3x), and, during
+//   many-10000, the main-thread tasks over 50 ms (goal: none), and the save record's largest lag
+//   behind the gallery (goal: at most 1 s).
+// - big-20 (20 pictures of about 4 MB): the run's time beside the plain fetch plus one write
+//   (goal: at most 1.25x), median of three rounds.
+// - folder: many-1000 saved into a folder (the page's origin-private folder answers Chromium's
 //   folder picker), every file written there beside the gallery: the longest main-thread task
-//   (goal: at most 50 ms) and the share of the run blocked (goal: at most 10 %). The other parts
-//   run with the picker hidden, as in browsers without one.
+//   (goal: at most 50 ms) and the share of the run blocked beyond 50 ms a task (goal: at most
+//   10 %). The other parts run with the picker hidden, as in browsers without one.
+// The record's lag is read off the databases' own commits: the page's IndexedDB calls are watched
+// (a counter on each write of a saved file, a time on each commit) and nothing is read while the
+// run goes on.
 //
 // Standalone: `npx tsx bench/downloadBench.ts` builds a web export against a development service
 // on a free port, serves it, and drives Debian's Chromium (CHROMIUM_PATH or chromium on PATH).
-// A runner that already has both can call `runDownloadBench(page, apiUrl)` with a page on the app.
+// BENCH_DOWNLOAD_PART=load, many, big or folder runs that part alone.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app';
+import { LOAD_FAILING_EVERY } from '../devservice/demoPosts';
 import { findChromium } from '../e2e/findChromium';
 import { serveStatic } from '../e2e/staticServer';
 import { exportWeb } from '../e2e/webExport';
 import { galleryCount } from '../e2e/webGallery';
+import { REQUESTS_PER_HOST } from '../src/stores/downloads/transferPool';
 
 import { benchAppPort, benchServicePort } from './benchPorts';
+import { signIn as signInSession } from './benchSession';
 import { figureReporter, shown } from './figures';
 import { standInFolderPicker } from './folderPicker';
 import { median, within } from './measure';
 
-const POST_LINK = 'https://v.demo.test/big-20';
-const FILES = 20;
-const ROUNDS = 5;
-const MANY_LINK = 'https://v.demo.test/many-1000';
-/** The explanation's button before the folder picker, on the first save of a session. */
-const CHOOSE_FOLDER = '选择保存文件夹';
-const MANY_FILES = 1000;
-const LOAD_LINK = 'https://v.demo.test/load-2000';
-const LOAD_FILES = 2000;
-const LOAD_GOOD = 1800;
-/** The requests the app's pool has in flight to one host at most; the plain fetch keeps to it. */
-const REQUESTS_PER_HOST = 6;
-const PHONE = { nationalCode: '+86', mobileNumber: '13800138000' };
-/** What Chromium counts as a long task; the time beyond it is time the page could not answer. */
+const BIG = { link: 'https://v.demo.test/big-20', files: 20, rounds: 3 };
+const MANY = [1000, 10000].map((files) => ({ link: `https://v.demo.test/many-${files}`, files }));
+const LOAD = { link: 'https://v.demo.test/load-2000', files: 2000 };
+const LOAD_GOOD = LOAD.files - Math.ceil(LOAD.files / LOAD_FAILING_EVERY);
+const GOALS = { load: 1.15, many: 1.5, big: 1.25, perFileGrowth: 1.3, recordLagMs: 1000 };
+/** What Chromium counts as a long task: the page could not answer for that long. */
 const LONG_TASK_MS = 50;
-/** The longest a save run may take before the bench gives up on it: many-1000 takes about 30 s. */
-const RUN_LIMIT_MS = 5 * 60 * 1000;
+/** The longest a save run may take before the bench gives up on it. */
+const RUN_LIMIT_MS = 10 * 60 * 1000;
 /** The answer to "N 个文件已保存过" when every file was saved before. */
 const SAVE_AGAIN = '再次保存';
-
-export type DownloadBenchResult = { managerMs: number; plainFetchMs: number; ratio: number };
+/** The explanation's button before the folder picker, on the first save of a session. */
+const CHOOSE_FOLDER = '选择保存文件夹';
 
 /** How the main thread fared over one stretch of work. */
 export type Responsiveness = {
@@ -68,26 +63,13 @@ export type Responsiveness = {
   blockedShare: number;
 };
 
-async function postForm(url: string, fields: Record<string, string>, token?: string) {
+async function postForm(url: string, fields: Record<string, string>, token: string) {
   const response = await fetch(url, {
     method: 'POST',
     body: new URLSearchParams(fields),
-    headers: token ? { Authorization: token } : {},
+    headers: { Authorization: token },
   });
   return (await response.json()) as { code: number; data: unknown };
-}
-
-async function signIn(apiUrl: string): Promise<string> {
-  await postForm(`${apiUrl}/app/login/mobile/sendCode`, PHONE);
-  const sms = (await (await fetch(`${apiUrl}/__dev/sms/${PHONE.mobileNumber}`)).json()) as {
-    smsCode: string;
-  };
-  const answer = await postForm(`${apiUrl}/app/login/mobile/verifyCode`, {
-    ...PHONE,
-    captchaCode: sms.smsCode,
-  });
-  if (answer.code !== 200 || typeof answer.data !== 'string') throw new Error('sign-in failed');
-  return answer.data;
 }
 
 async function mediaAddresses(
@@ -118,85 +100,66 @@ async function recordLongTasks(page: Page): Promise<void> {
 }
 
 /**
- * Samples, every 50 ms, how many files the web gallery holds and how many the save record has
- * saved, with the page's clock, into `window.benchRecordLag`. A script text, so that the
- * benchmark's compiler adds no helpers of its own to it. One account saves in the benchmark: its
- * records sit under its id, known from its first post.
+ * Watches the page's IndexedDB writes from before the app starts, as a script text (the bench's
+ * compiler adds no helpers to it): each read-write transaction of the gallery counts the assets it
+ * adds, each of the history counts the file rows it writes as saved, and each commit notes the
+ * time and both totals in `window.benchCommits`. Nothing is read from the databases, so the run
+ * bears no load of it beyond a counter per write.
  */
-const SAMPLE_RECORD_LAG = `
+const WATCH_COMMITS = `
   (() => {
-    const opened = (request) =>
-      new Promise((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    // Each database is opened for a sample and closed again, and only once the app has made it:
-    // opening one that is missing would make it empty, and a connection kept open would hold up
-    // the app's own upgrade of it.
-    const sample = async (accountId) => {
-      const names = (await indexedDB.databases()).map((database) => database.name);
-      if (!names.includes('quenlora-gallery') || !names.includes('quenlora-history')) return null;
-      const gallery = await opened(indexedDB.open('quenlora-gallery'));
-      const history = await opened(indexedDB.open('quenlora-history'));
-      try {
-        if (!gallery.objectStoreNames.contains('assets')) return null;
-        if (!history.objectStoreNames.contains('files')) return null;
-        let account = accountId;
-        if (account === '') {
-          const first = await opened(
-            history.transaction('posts', 'readonly').objectStore('posts').openCursor(),
-          );
-          account = first ? first.value.accountId : '';
-        }
-        const files = history.transaction('files', 'readonly').objectStore('files');
-        const [inGallery, recorded] = await Promise.all([
-          opened(gallery.transaction('assets', 'readonly').objectStore('assets').count()),
-          opened(files.index('accountState').count([account, 'saved'])),
-        ]);
-        return { account, inGallery, recorded };
-      } finally {
-        gallery.close();
-        history.close();
+    const totals = { gallery: 0, record: 0 };
+    const commits = [];
+    window.benchCommits = commits;
+    const watched = new WeakMap();
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (stores, mode, ...rest) {
+      const made = transaction.call(this, stores, mode, ...rest);
+      if (mode === 'readwrite' && (this.name === 'quenlora-gallery' || this.name === 'quenlora-history')) {
+        const counts = { gallery: 0, record: 0 };
+        watched.set(made, counts);
+        made.addEventListener('complete', () => {
+          if (counts.gallery === 0 && counts.record === 0) return;
+          totals.gallery += counts.gallery;
+          totals.record += counts.record;
+          commits.push({ at: performance.now(), gallery: totals.gallery, record: totals.record });
+        });
       }
+      return made;
     };
-    const samples = [];
-    window.benchRecordLag = { samples, on: true };
-    (async () => {
-      let accountId = '';
-      while (window.benchRecordLag.on) {
-        const counts = await sample(accountId);
-        if (counts) {
-          accountId = counts.account;
-          samples.push({ at: performance.now(), gallery: counts.inGallery, record: counts.recorded });
-        }
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    })();
+    for (const name of ['add', 'put']) {
+      const write = IDBObjectStore.prototype[name];
+      IDBObjectStore.prototype[name] = function (value, ...rest) {
+        const counts = watched.get(this.transaction);
+        if (counts && this.name === 'assets' && name === 'add') counts.gallery += 1;
+        if (counts && this.name === 'files' && value && value.state === 'saved') counts.record += 1;
+        return write.call(this, value, ...rest);
+      };
+    }
   })();
-  undefined;
 `;
 
 /**
- * The record's largest lag behind the gallery: for every count of files the gallery reached, the
- * time from the first sample that showed it there to the first that showed the record as far.
- * Counted from what the gallery held when sampling began, and the record likewise.
+ * The record's largest lag behind the gallery over the commits from `from` on: for every count of
+ * files the gallery reached, the time from the commit that took it there to the first commit that
+ * took the record as far. Counted from the totals just before `from`.
  */
-async function largestRecordLag(page: Page): Promise<number> {
-  const samples = await page.evaluate(() => {
-    const marks = window as unknown as {
-      benchRecordLag: { samples: { at: number; gallery: number; record: number }[]; on: boolean };
-    };
-    marks.benchRecordLag.on = false;
-    return marks.benchRecordLag.samples;
-  });
-  if (samples.length === 0) return Number.NaN;
-  const base = { gallery: samples[0].gallery, record: samples[0].record };
+async function largestRecordLag(page: Page, from: number): Promise<number> {
+  const commits = await page.evaluate(
+    () =>
+      (window as unknown as { benchCommits: { at: number; gallery: number; record: number }[] })
+        .benchCommits,
+  );
+  const before = commits.filter((commit) => commit.at < from).at(-1) ?? { gallery: 0, record: 0 };
+  const run = commits.filter((commit) => commit.at >= from);
+  if (run.length === 0) return Number.NaN;
   let largest = 0;
-  for (const sample of samples) {
-    const reached = sample.gallery - base.gallery;
-    const caughtUp = samples.find((later) => later.record - base.record >= reached);
-    const until = caughtUp ? caughtUp.at : samples[samples.length - 1].at;
-    largest = Math.max(largest, until - sample.at);
+  let caughtUp = 0;
+  for (const commit of run) {
+    const reached = commit.gallery - before.gallery;
+    while (caughtUp < run.length && run[caughtUp].record - before.record < reached) caughtUp += 1;
+    const until = caughtUp < run.length ? run[caughtUp].at : Number.POSITIVE_INFINITY;
+    largest = Math.max(largest, until - commit.at);
   }
   return largest;
 }
@@ -226,53 +189,66 @@ async function responsivenessBetween(page: Page, from: number, to: number) {
 }
 
 function describe(figures: Responsiveness): string {
-  return `${(figures.elapsedMs / 1000).toFixed(1)} s, ${figures.longTasks} long tasks, longest ${figures.longestTaskMs.toFixed(0)} ms, ${figures.blockedShare.toFixed(1)} % blocked`;
-}
-
-/** Plain parallel fetch of every address, timed in the page: its start and end. */
-async function timedParallelFetch(page: Page, urls: string[]) {
-  return within(parallelFetch(page, urls), RUN_LIMIT_MS, 'plain parallel fetch');
-}
-
-function parallelFetch(page: Page, urls: string[]) {
-  return page.evaluate(async (addresses) => {
-    const start = performance.now();
-    const sizes = await Promise.all(
-      addresses.map(async (address) => (await (await fetch(address)).arrayBuffer()).byteLength),
-    );
-    if (sizes.some((size) => size === 0)) throw new Error('empty file');
-    return { start, end: performance.now() };
-  }, urls);
-}
-
-/** Plain fetch of every address in order, at most `limit` at a time, timed in the page. */
-async function timedLimitedFetch(page: Page, urls: string[], limit: number) {
-  return page.evaluate(
-    async ([addresses, most]) => {
-      const start = performance.now();
-      let next = 0;
-      // Inline functions only: the page has none of the helpers the bench's compiler adds to named ones.
-      await Promise.all(
-        Array.from({ length: most }, async () => {
-          while (next < addresses.length) {
-            const address = addresses[next];
-            next += 1;
-            await (await fetch(address)).arrayBuffer();
-          }
-        }),
-      );
-      return { start, end: performance.now() };
-    },
-    [urls, limit] as const,
-  );
-}
-
-async function plainParallelFetch(page: Page, urls: string[]): Promise<number> {
-  const { start, end } = await timedParallelFetch(page, urls);
-  return end - start;
+  return `${(figures.elapsedMs / 1000).toFixed(1)} s, ${figures.longTasks} tasks over ${LONG_TASK_MS} ms, longest ${figures.longestTaskMs.toFixed(0)} ms`;
 }
 
 /**
+ * The two ceilings, timed in the page: every address fetched in order with at most `limit` in
+ * flight, its body read whole; with `write`, each body then also stored in one read-write
+ * IndexedDB transaction of its own (in a database of the bench's, deleted afterwards), as the web
+ * gallery stores a saved file.
+ */
+function ceiling(page: Page, urls: string[], limit: number, write: boolean) {
+  return within(
+    page.evaluate(
+      async ([addresses, most, withWrite]) => {
+        const name = 'bench-ceiling';
+        const db = withWrite
+          ? await new Promise<IDBDatabase>((resolve, reject) => {
+              const request = indexedDB.open(name, 1);
+              request.onupgradeneeded = () =>
+                request.result.createObjectStore('files', { keyPath: 'id' });
+              request.onsuccess = () => resolve(request.result);
+              request.onerror = () => reject(request.error);
+            })
+          : null;
+        const start = performance.now();
+        let next = 0;
+        // Inline functions only: the page has none of the helpers the bench's compiler adds.
+        await Promise.all(
+          Array.from({ length: most }, async () => {
+            while (next < addresses.length) {
+              const at = next;
+              next += 1;
+              const body = await (await fetch(addresses[at])).blob();
+              if (!db) continue;
+              await new Promise<void>((resolve, reject) => {
+                const transaction = db.transaction('files', 'readwrite');
+                transaction.objectStore('files').put({ id: at, file: body });
+                transaction.oncomplete = () => resolve();
+                transaction.onerror = () => reject(transaction.error);
+              });
+            }
+          }),
+        );
+        const end = performance.now();
+        if (db) {
+          db.close();
+          await new Promise<void>((resolve) => {
+            const request = indexedDB.deleteDatabase(name);
+            request.onsuccess = () => resolve();
+            request.onerror = () => resolve();
+          });
+        }
+        return end - start;
+      },
+      [urls, limit, write] as const,
+    ),
+    RUN_LIMIT_MS,
+    write ? 'plain fetch and one write' : 'plain fetch',
+  );
+}
+
 /**
  * From the press that starts the run to the text that ends it (the success status unless told
  * otherwise), both taken inside the page, as the plain fetch is timed there too. The press is the
@@ -347,93 +323,162 @@ async function openPost(page: Page, link: string, files: number): Promise<void> 
   await page.getByText(`(${files})`, { exact: false }).last().waitFor({ timeout: 30000 });
 }
 
-/** Runs the benchmark in a page that shows the app, signed out, against the service at apiUrl. */
-export async function runDownloadBench(page: Page, apiUrl: string): Promise<DownloadBenchResult> {
-  const token = await signIn(apiUrl);
-  const urls = await mediaAddresses(apiUrl, token, POST_LINK, FILES);
-  await page.evaluate((value) => window.localStorage.setItem('userToken', value), token);
-  await openPost(page, POST_LINK, FILES);
+type Post = { link: string; files: number };
 
-  // The service makes each file on first request; a first fetch keeps that out of both figures.
-  await plainParallelFetch(page, urls);
-  const manager: number[] = [];
-  const plain: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const { press, done } = await managerRun(page, FILES);
-    manager.push(done - press);
-    plain.push(await plainParallelFetch(page, urls));
+/** Opens the post signed in; its files are fetched once, so that the service has made them all. */
+async function openSignedIn(page: Page, apiUrl: string, post: Post): Promise<string[]> {
+  const token = await signInSession(apiUrl);
+  const urls = await mediaAddresses(apiUrl, token, post.link, post.files);
+  await page.evaluate((value) => window.localStorage.setItem('userToken', value), token);
+  await openPost(page, post.link, post.files);
+  await ceiling(page, urls, REQUESTS_PER_HOST, false);
+  return urls;
+}
+
+const report = figureReporter('download');
+
+/** A time beside its ceiling, and their ratio held to `goal`. */
+function beside(
+  figure: string,
+  appMs: number,
+  ceilingMs: number,
+  ceilingName: string,
+  goal: number,
+) {
+  const ratio = appMs / ceilingMs;
+  console.info(
+    `download ${figure}: app ${shown(appMs / 1000, 's')}, ${ceilingName} ${shown(ceilingMs / 1000, 's')}, ratio ${ratio.toFixed(2)} (goal <= ${goal})`,
+  );
+  report.holds(
+    `${figure}: app / ${ceilingName}`,
+    `${shown(appMs / 1000, 's')} / ${shown(ceilingMs / 1000, 's')} = ${ratio.toFixed(2)}x`,
+    `<= ${goal}x`,
+    ratio <= goal,
+  );
+}
+
+/** load-2000: the good files saved, and the run's time beside the plain fetch. */
+export async function runLoadBench(page: Page, apiUrl: string): Promise<void> {
+  const urls = await openSignedIn(page, apiUrl, LOAD);
+  const before = await galleryCount(page);
+  const run = await managerRun(
+    page,
+    LOAD.files,
+    `已成功下载 ${LOAD_GOOD} 个文件，${LOAD.files - LOAD_GOOD} 个文件下载失败`,
+  );
+  const saved = (await galleryCount(page)) - before;
+  const plainMs = await ceiling(page, urls, REQUESTS_PER_HOST, false);
+  report.equals('load-2000: good files saved', saved, LOAD_GOOD);
+  beside(
+    'load-2000',
+    run.done - run.press,
+    plainMs,
+    `plain fetch, ${REQUESTS_PER_HOST} per host`,
+    GOALS.load,
+  );
+}
+
+/**
+ * With BENCH_PROFILE=<folder>, the page's CPU profile over each many-N run is written there as
+ * many-N.cpuprofile (Chromium's format, which its DevTools open), to see where the run's time goes.
+ */
+async function startProfile(page: Page, files: number): Promise<() => Promise<void>> {
+  const folder = process.env.BENCH_PROFILE;
+  if (!folder) return async () => {};
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, `many-${files}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  };
+}
+
+/** many-1000 and many-10000: each beside its ceiling, the growth per file, and the main thread. */
+export async function runManyBench(page: Page, apiUrl: string): Promise<void> {
+  const perFile: number[] = [];
+  for (const post of MANY) {
+    const urls = await openSignedIn(page, apiUrl, post);
+    await recordLongTasks(page);
+    const before = await galleryCount(page);
+    const profile = await startProfile(page, post.files);
+    const run = await managerRun(page, post.files);
+    await profile();
+    const saved = (await galleryCount(page)) - before;
+    const main = await responsivenessBetween(page, run.press, run.done);
+    const lagMs = await largestRecordLag(page, run.press);
+    const withWriteMs = await ceiling(page, urls, REQUESTS_PER_HOST, true);
+    const appMs = run.done - run.press;
+    const name = `many-${post.files}`;
+    console.info(`download ${name}: ${saved} saved; main thread ${describe(main)}`);
+    report.equals(`${name}: files saved, each once`, saved, post.files);
+    beside(
+      name,
+      appMs,
+      withWriteMs,
+      `plain fetch + one write, ${REQUESTS_PER_HOST} per host`,
+      GOALS.many,
+    );
+    perFile.push(appMs / post.files);
+    if (post.files === 10000) {
+      report.equals(`${name}: main-thread tasks over ${LONG_TASK_MS} ms`, main.longTasks, 0);
+      report.note(`${name}: longest main-thread task`, shown(main.longestTaskMs, 'ms'));
+      report.atMost(
+        `${name}: save record's largest lag behind the gallery`,
+        lagMs,
+        GOALS.recordLagMs,
+        'ms',
+      );
+    } else {
+      report.note(
+        `${name}: main-thread tasks over ${LONG_TASK_MS} ms / longest`,
+        `${main.longTasks} / ${shown(main.longestTaskMs, 'ms')}`,
+      );
+      report.note(`${name}: save record's largest lag behind the gallery`, shown(lagMs, 'ms'));
+    }
   }
-  const managerMs = median(manager);
-  const plainFetchMs = median(plain);
-  const result = { managerMs, plainFetchMs, ratio: managerMs / plainFetchMs };
-  console.info(
-    `download big-20: manager ${managerMs.toFixed(0)} ms, plain parallel fetch ${plainFetchMs.toFixed(0)} ms, ratio ${result.ratio.toFixed(2)} (goal <= 1.25; rounds: manager ${manager.map((v) => v.toFixed(0)).join('/')}, fetch ${plain.map((v) => v.toFixed(0)).join('/')})`,
+  const [small, large] = perFile;
+  report.holds(
+    'time per file, many-10000 / many-1000',
+    `${shown(large, 'ms')} / ${shown(small, 'ms')} = ${(large / small).toFixed(2)}x`,
+    `<= ${GOALS.perFileGrowth}x`,
+    large / small <= GOALS.perFileGrowth,
   );
-  figureReporter('download').atMost(
-    'big-20: app manager time / plain parallel fetch',
-    result.ratio,
-    1.25,
-    '×',
+}
+
+/** big-20: the median of three rounds beside the plain fetch plus one write. */
+export async function runBigBench(page: Page, apiUrl: string): Promise<void> {
+  const urls = await openSignedIn(page, apiUrl, BIG);
+  const app: number[] = [];
+  const ceilings: number[] = [];
+  for (let round = 0; round < BIG.rounds; round += 1) {
+    const { press, done } = await managerRun(page, BIG.files);
+    app.push(done - press);
+    ceilings.push(await ceiling(page, urls, REQUESTS_PER_HOST, true));
+  }
+  beside(
+    'big-20 (median of 3)',
+    median(app),
+    median(ceilings),
+    `plain fetch + one write, ${REQUESTS_PER_HOST} per host`,
+    GOALS.big,
   );
-  return result;
 }
 
 /**
- * Saves the 1000 pictures of "many-1000" with the app's manager, then fetches them with plain
- * parallel fetch, and reports how the main thread fared over each.
+ * Saves many-1000 into a folder (the page's origin-private folder answers the picker) and reports
+ * how the main thread fared over the run: each file is written into the folder as it is saved, on
+ * top of the gallery's own save.
  */
-export async function runResponsivenessBench(
-  page: Page,
-  apiUrl: string,
-): Promise<{ manager: Responsiveness; plainFetch: Responsiveness }> {
-  const token = await signIn(apiUrl);
-  const urls = await mediaAddresses(apiUrl, token, MANY_LINK, MANY_FILES);
-  await page.evaluate((value) => window.localStorage.setItem('userToken', value), token);
-  await openPost(page, MANY_LINK, MANY_FILES);
-  // The service makes each file on first request; a first fetch keeps that out of the figures.
-  await plainParallelFetch(page, urls);
+export async function runFolderBench(page: Page, apiUrl: string): Promise<void> {
+  await openSignedIn(page, apiUrl, MANY[0]);
   await recordLongTasks(page);
-  await page.evaluate(SAMPLE_RECORD_LAG);
-
-  const run = await managerRun(page, MANY_FILES);
-  const manager = await responsivenessBetween(page, run.press, run.done);
-  const recordLagMs = await largestRecordLag(page);
-  const fetched = await timedParallelFetch(page, urls);
-  const plainFetch = await responsivenessBetween(page, fetched.start, fetched.end);
-  console.info(
-    `download many-1000: manager ${describe(manager)}; plain parallel fetch ${describe(plainFetch)}; save record's largest lag behind the gallery ${recordLagMs.toFixed(0)} ms (goal <= 1000)`,
-  );
-  const report = figureReporter('download');
-  report.atMost("many-1000: save record's largest lag behind the gallery", recordLagMs, 1000, 'ms');
-  report.atMost('many-1000: longest main-thread task', manager.longestTaskMs, 200, 'ms');
-  report.atMost('many-1000: share of the run blocked', manager.blockedShare, 10, '%');
-  report.note(
-    'many-1000: run time, app manager / plain parallel fetch',
-    `${shown(manager.elapsedMs / 1000, 's')} / ${shown(plainFetch.elapsedMs / 1000, 's')}`,
-  );
-  report.note(
-    'many-1000: plain parallel fetch, longest task / share blocked',
-    `${shown(plainFetch.longestTaskMs, 'ms')} / ${shown(plainFetch.blockedShare, '%')}`,
-  );
-  return { manager, plainFetch };
-}
-
-/**
- * Saves "many-1000" into a folder (the page's origin-private folder answers the picker) and
- * reports how the main thread fared over the run: each file is written into the folder as it is
- * saved, on top of the gallery's own save.
- */
-export async function runFolderResponsivenessBench(page: Page, apiUrl: string): Promise<void> {
-  const token = await signIn(apiUrl);
-  const urls = await mediaAddresses(apiUrl, token, MANY_LINK, MANY_FILES);
-  await page.evaluate((value) => window.localStorage.setItem('userToken', value), token);
-  await openPost(page, MANY_LINK, MANY_FILES);
-  await plainParallelFetch(page, urls);
-  await recordLongTasks(page);
-  const run = await managerRun(page, MANY_FILES);
+  const run = await managerRun(page, MANY[0].files);
   const folder = await responsivenessBetween(page, run.press, run.done);
   console.info(`download many-1000 into a folder: ${describe(folder)}`);
-  const report = figureReporter('download');
   report.atMost(
     'many-1000 into a folder: longest main-thread task',
     folder.longestTaskMs,
@@ -442,39 +487,6 @@ export async function runFolderResponsivenessBench(page: Page, apiUrl: string): 
   );
   report.atMost('many-1000 into a folder: share of the run blocked', folder.blockedShare, 10, '%');
   report.note('many-1000 into a folder: run time', shown(folder.elapsedMs / 1000, 's'));
-}
-
-/**
- * Saves the 2000 pictures of "load-2000" with the app's manager, then fetches the same files
- * with a plain fetch through the same per-host limit, and reports what was saved, how the main
- * thread fared and both times.
- */
-export async function runLoadBench(page: Page, apiUrl: string): Promise<void> {
-  const token = await signIn(apiUrl);
-  const urls = await mediaAddresses(apiUrl, token, LOAD_LINK, LOAD_FILES);
-  await page.evaluate((value) => window.localStorage.setItem('userToken', value), token);
-  await openPost(page, LOAD_LINK, LOAD_FILES);
-  await recordLongTasks(page);
-  const before = await galleryCount(page);
-  const run = await managerRun(
-    page,
-    LOAD_FILES,
-    `已成功下载 ${LOAD_GOOD} 个文件，${LOAD_FILES - LOAD_GOOD} 个文件下载失败`,
-  );
-  const manager = await responsivenessBetween(page, run.press, run.done);
-  const saved = (await galleryCount(page)) - before;
-  const fetched = await timedLimitedFetch(page, urls, REQUESTS_PER_HOST);
-  const plainMs = fetched.end - fetched.start;
-  console.info(
-    `download load-2000: ${saved} of ${LOAD_GOOD} good files saved; manager ${describe(manager)}; plain fetch, ${REQUESTS_PER_HOST} per host, ${(plainMs / 1000).toFixed(1)} s`,
-  );
-  const report = figureReporter('download');
-  report.equals('load-2000: good files saved', saved, LOAD_GOOD);
-  report.atMost('load-2000: longest main-thread task', manager.longestTaskMs, 200, 'ms');
-  report.note(
-    `load-2000: run time, app manager / plain fetch, ${REQUESTS_PER_HOST} per host`,
-    `${shown(manager.elapsedMs / 1000, 's')} / ${shown(plainMs / 1000, 's')}`,
-  );
 }
 
 async function main(): Promise<void> {
@@ -493,14 +505,14 @@ async function main(): Promise<void> {
       acceptDownloads: true,
       viewport: { width: 412, height: 915 },
     });
+    await context.addInitScript(WATCH_COMMITS);
     await standInFolderPicker(context, 'hidden');
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${appPort}/welcomePage`);
-    // BENCH_DOWNLOAD_PART=speed, responsiveness, load or folder runs that part alone.
     const part = process.env.BENCH_DOWNLOAD_PART;
-    if (!part || part === 'speed') await runDownloadBench(page, apiUrl);
-    if (!part || part === 'responsiveness') await runResponsivenessBench(page, apiUrl);
     if (!part || part === 'load') await runLoadBench(page, apiUrl);
+    if (!part || part === 'many') await runManyBench(page, apiUrl);
+    if (!part || part === 'big') await runBigBench(page, apiUrl);
     if (!part || part === 'folder') {
       const folderContext = await browser.newContext({
         locale: 'zh-CN',
@@ -509,7 +521,7 @@ async function main(): Promise<void> {
       await standInFolderPicker(folderContext, 'privateFolder');
       const folderPage = await folderContext.newPage();
       await folderPage.goto(`http://127.0.0.1:${appPort}/welcomePage`);
-      await runFolderResponsivenessBench(folderPage, apiUrl);
+      await runFolderBench(folderPage, apiUrl);
     }
   } finally {
     await browser.close();

@@ -1,13 +1,15 @@
 // Start-up benchmark: what the browser loads before the first screen, the cold start to the home
 // tab, and the size of the Android bundle. It builds a web export against a development service on
 // a free port, then prints
-//  - the size of the entry script (goal: at most 1.8 MB) and of every script the page loads before
+//  - the size of the entry script (goal: at most 1.8 MiB) and of every script the page loads before
 //    it runs (the entry's shared chunk and runtime included);
-//  - for a fresh browser profile that holds a stored session, the time from navigation to the home
-//    tab's link box beyond the splash screen's own 2 s wait (median of three rounds; goal: at most
-//    300 ms), and the scripts fetched before the home tab shows, each with its size (goal: at most
-//    1.5 MB in all);
-//  - the Android export's bundle (goal: at most 6 MB).
+//  - for a fresh browser profile that holds a stored session, unslowed and with the processor
+//    slowed four times (a phone's speed), from navigation: the time until the splash picture is
+//    drawn (all of it loading and starting the scripts), and the time until the home tab's link
+//    box shows less the splash screen's own wait (median of three rounds; goal unslowed: at most
+//    300 ms); and the scripts fetched before the home tab shows, each with its size (goal: at most
+//    1.5 MB, decimal, in all);
+//  - the Android export's bundle (goal: at most 6 MiB).
 // Figures only; nothing is asserted. `npx tsx bench/startBench.ts` runs it on its own
 // (BENCH_WEB_DIR, default dist/bench-start-web; Debian's Chromium from CHROMIUM_PATH or PATH).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -20,23 +22,27 @@ import { buildService } from '../devservice/app';
 import { findChromium } from '../e2e/findChromium';
 import { serveStatic } from '../e2e/staticServer';
 import { EXPORT_SCRIPTS, exportApp, exportWeb } from '../e2e/webExport';
+import { SPLASH_MS } from '../src/components/startup/splashTiming';
 
 import { benchAppPort, benchServicePort } from './benchPorts';
 import { signIn } from './benchSession';
-import { figureReporter } from './figures';
+import { figureReporter, shown } from './figures';
 import { median, within } from './measure';
 
 const ROUNDS = 3;
-const SPLASH_MS = 2000;
-const ENTRY_GOAL_BYTES = 1.8 * 1024 * 1024;
+const MIB = 1024 * 1024;
+const MB = 1000 * 1000;
+const ENTRY_GOAL_BYTES = 1.8 * MIB;
 const AFTER_SPLASH_GOAL_MS = 300;
-const FIRST_SCRIPTS_GOAL_BYTES = 1.5 * 1024 * 1024;
-const ANDROID_BUNDLE_GOAL_BYTES = 6 * 1024 * 1024;
-const MB = 1024 * 1024;
+const FIRST_SCRIPTS_GOAL_BYTES = 1.5 * MB;
+const ANDROID_BUNDLE_GOAL_BYTES = 6 * MIB;
+/** The processor speeds a start is measured at: as it is, and slowed four times, as a phone's. */
+const CPU_SLOWDOWNS = [1, 4] as const;
 
 const report = figureReporter('start');
 
-const megabytes = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
+const mebibytes = (bytes: number) => `${(bytes / MIB).toFixed(2)} MiB`;
+const megabytes = (bytes: number) => `${(bytes / MB).toFixed(2)} MB (${mebibytes(bytes)})`;
 
 const sum = (scripts: readonly { bytes: number }[]) =>
   scripts.reduce((total, script) => total + script.bytes, 0);
@@ -50,8 +56,8 @@ async function androidBundle(apiUrl: string): Promise<void> {
     const folder = path.join(outputDir, '_expo/static/js/android');
     const bundles = readdirSync(folder).filter((file) => /\.(hbc|js)$/.test(file));
     const bytes = bundles.reduce((sum, file) => sum + statSync(path.join(folder, file)).size, 0);
-    console.info(`start: Android bundle ${megabytes(bytes)} (${bundles.join(', ')})`);
-    report.atMost('Android bundle', bytes / MB, ANDROID_BUNDLE_GOAL_BYTES / MB, 'MB');
+    console.info(`start: Android bundle ${mebibytes(bytes)} (${bundles.join(', ')})`);
+    report.atMost('Android bundle', bytes / MIB, ANDROID_BUNDLE_GOAL_BYTES / MIB, 'MiB');
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }
@@ -74,21 +80,28 @@ function scriptSizes(outputDir: string): void {
   );
   const allScripts = readdirSync(folder).filter((file) => file.endsWith('.js')).length;
   console.info(
-    `start: entry script ${megabytes(entryBytes)} (${entry}); the page's markup loads ${eager.length} scripts, ${megabytes(eagerBytes)} in all; ${allScripts} scripts in the export`,
+    `start: entry script ${mebibytes(entryBytes)} (${entry}); the page's markup loads ${eager.length} scripts, ${mebibytes(eagerBytes)} in all; ${allScripts} scripts in the export`,
   );
-  report.atMost('entry script', entryBytes / MB, ENTRY_GOAL_BYTES / MB, 'MB');
-  report.note('scripts the page loads before the app starts', megabytes(eagerBytes));
+  report.atMost('entry script', entryBytes / MIB, ENTRY_GOAL_BYTES / MIB, 'MiB');
+  report.note('scripts the page loads before the app starts', mebibytes(eagerBytes));
 }
 
 /** A script the page fetched: its address's last part and its size. */
 type FetchedScript = { name: string; bytes: number };
 
-/** One cold start: a fresh profile with the session stored, from navigation to the home tab. */
+/** What one start took, each from navigation (the page clock's origin). */
+type Start = { splashMs: number; ms: number; scripts: FetchedScript[] };
+
+/**
+ * One cold start: a fresh profile with the session stored, the processor slowed `slowdown` times,
+ * from navigation to the splash picture drawn and to the home tab.
+ */
 async function coldStart(
   browser: Browser,
   appUrl: string,
   token: string,
-): Promise<{ ms: number; scripts: FetchedScript[] }> {
+  slowdown: number,
+): Promise<Start> {
   const context = await browser.newContext({
     locale: 'zh-CN',
     viewport: { width: 412, height: 915 },
@@ -97,19 +110,32 @@ async function coldStart(
     // As text: the bundler's helpers for named functions do not exist in the page.
     await context.addInitScript(`
       window.localStorage.setItem('userToken', ${JSON.stringify(token)});
-      window.benchHome = new Promise((resolve) => {
-        const check = () => {
-          if (document.querySelector('[data-testid="link-input"]')) resolve(performance.now());
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      });
+      const drawn = (selector) =>
+        new Promise((resolve) => {
+          const check = () => {
+            const element = document.querySelector(selector);
+            const box = element && element.getBoundingClientRect();
+            if (box && box.width > 0 && box.height > 0) resolve(performance.now());
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        });
+      window.benchSplash = drawn('[data-testid="splash-picture"]');
+      window.benchHome = drawn('[data-testid="link-input"]');
     `);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(`${appUrl}/`);
-    const ms = await within(
-      page.evaluate(() => (window as unknown as { benchHome: Promise<number> }).benchHome),
-      60_000,
+    const [splashMs, ms] = await within(
+      page.evaluate(() => {
+        const marks = window as unknown as {
+          benchSplash: Promise<number>;
+          benchHome: Promise<number>;
+        };
+        return Promise.all([marks.benchSplash, marks.benchHome]);
+      }),
+      120_000,
       'cold start: the home tab',
     );
     // The scripts whose fetch began before the home tab showed, by the page's own clock.
@@ -124,7 +150,7 @@ async function coldStart(
           })),
       ms,
     );
-    return { ms, scripts };
+    return { splashMs, ms, scripts };
   } finally {
     await context.close();
   }
@@ -133,7 +159,7 @@ async function coldStart(
 function describeScripts(scripts: FetchedScript[]): string {
   return [...scripts]
     .sort((a, b) => b.bytes - a.bytes)
-    .map((script) => `  ${(script.bytes / 1024).toFixed(1).padStart(8)} KB  ${script.name}`)
+    .map((script) => `  ${(script.bytes / 1024).toFixed(1).padStart(8)} KiB ${script.name}`)
     .join('\n');
 }
 
@@ -152,29 +178,32 @@ async function main(): Promise<void> {
   try {
     const token = await signIn(apiUrl);
     // A first start warms the static server and the service; it is not counted.
-    await coldStart(browser, `http://127.0.0.1:${appPort}`, token);
-    const rounds = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      rounds.push(await coldStart(browser, `http://127.0.0.1:${appPort}`, token));
+    await coldStart(browser, `http://127.0.0.1:${appPort}`, token, 1);
+    let scripts: FetchedScript[] = [];
+    for (const slowdown of CPU_SLOWDOWNS) {
+      const rounds: Start[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        rounds.push(await coldStart(browser, `http://127.0.0.1:${appPort}`, token, slowdown));
+      }
+      const splashMs = median(rounds.map((r) => r.splashMs));
+      const beyondSplash = median(rounds.map((r) => r.ms - SPLASH_MS));
+      const speed = slowdown === 1 ? 'unslowed' : `processor ${slowdown}x slower`;
+      console.info(
+        `start (${speed}): navigation to the splash drawn ${splashMs.toFixed(0)} ms, to the home tab ${median(rounds.map((r) => r.ms)).toFixed(0)} ms, of which the splash waits ${SPLASH_MS} ms (rounds ${rounds.map((r) => `${r.splashMs.toFixed(0)}/${r.ms.toFixed(0)}`).join(', ')})`,
+      );
+      report.note(
+        `navigation to the splash picture drawn, ${speed} (median of ${ROUNDS})`,
+        shown(splashMs, 'ms'),
+      );
+      const homeFigure = `navigation to the home tab less the splash's ${SPLASH_MS} ms wait, ${speed} (median of ${ROUNDS})`;
+      if (slowdown === 1) report.atMost(homeFigure, beyondSplash, AFTER_SPLASH_GOAL_MS, 'ms');
+      else report.note(homeFigure, shown(beyondSplash, 'ms'));
+      // The round that fetched the most: a round can only fetch more, never other scripts.
+      for (const r of rounds) if (sum(r.scripts) > sum(scripts)) scripts = r.scripts;
     }
-    const ms = median(rounds.map((r) => r.ms));
-    const afterSplash = ms - SPLASH_MS;
-    // The round that fetched the most: a round can only fetch more, never other scripts.
-    const scripts = rounds.reduce((most, r) =>
-      sum(r.scripts) > sum(most.scripts) ? r : most,
-    ).scripts;
     const scriptBytes = sum(scripts);
     console.info(
-      `start: cold start to the home tab ${ms.toFixed(0)} ms (rounds ${rounds.map((r) => r.ms.toFixed(0)).join('/')}), of which the splash waits ${SPLASH_MS} ms: ${afterSplash.toFixed(0)} ms after it (goal <= ${AFTER_SPLASH_GOAL_MS} ms)`,
-    );
-    console.info(
       `start: ${scripts.length} scripts fetched before the home tab shows, ${megabytes(scriptBytes)} in all (goal <= ${megabytes(FIRST_SCRIPTS_GOAL_BYTES)}):\n${describeScripts(scripts)}`,
-    );
-    report.atMost(
-      'cold start to the home tab beyond the 2000 ms splash (median of 3)',
-      afterSplash,
-      AFTER_SPLASH_GOAL_MS,
-      'ms',
     );
     report.atMost(
       'scripts fetched before the home tab shows',

@@ -20,7 +20,7 @@ const MAX_BIG = 50;
 const MAX_LOAD = 2000;
 /** Each picture of a `load-N` post is answered this late; every tenth answers 404. */
 export const LOAD_DELAY_MS = 100;
-const LOAD_FAILING_EVERY = 10;
+export const LOAD_FAILING_EVERY = 10;
 /** The `stalled` post: its pictures, those that go silent halfway, the one that announces twice its length. */
 const STALLED_COUNT = 30;
 const STALLED: ReadonlySet<number> = new Set([2, 7, 12, 17, 22]);

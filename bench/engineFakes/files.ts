@@ -30,6 +30,13 @@ export async function deleteFile(uri: string): Promise<void> {
   directories.delete(uri);
 }
 
+export async function moveFile(from: string, to: string): Promise<void> {
+  const bytes = stored.get(from);
+  if (!bytes) throw new Error(`no such file: ${from}`);
+  stored.set(to, bytes);
+  stored.delete(from);
+}
+
 export async function readDirectory(): Promise<string[]> {
   return [];
 }

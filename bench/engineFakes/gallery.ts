@@ -17,6 +17,10 @@ export async function saveToGallery(localUri: string): Promise<GalleryAsset> {
   };
 }
 
+export function saveToAlbum(localUri: string): Promise<GalleryAsset> {
+  return saveToGallery(localUri);
+}
+
 export async function findSavedAsset(): Promise<GalleryAsset | null> {
   return null;
 }

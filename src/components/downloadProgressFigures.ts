@@ -60,15 +60,22 @@ export function downloadFigures({
   totalFiles,
   isComplete,
 }: FiguresInput): DownloadFigures {
-  let totalProgress = 0;
-  if (fileProgresses.length > 0 && totalFiles > 0) {
-    const counted = fileProgresses.filter((entry) => !entry.error && entry.progress >= 0);
-    const sum = counted.reduce((total, entry) => total + Math.min(entry.progress, 100), 0);
-    totalProgress = counted.length === 0 ? 0 : Math.min(sum / totalFiles, 100);
+  // One walk over the entries, with nothing made on the way: the modal works the figures out
+  // every frame while a run of thousands of files goes on.
+  let counted = 0;
+  let sum = 0;
+  let errorCount = 0;
+  let completedCount = 0;
+  for (const entry of fileProgresses) {
+    if (entry.error) errorCount += 1;
+    else if (entry.progress >= 0) {
+      counted += 1;
+      sum += Math.min(entry.progress, 100);
+    }
+    if (entry.progress >= 100) completedCount += 1;
   }
-  const errorCount = fileProgresses.filter((entry) => entry.error).length;
+  const totalProgress = counted === 0 || totalFiles === 0 ? 0 : Math.min(sum / totalFiles, 100);
   const hasError = errorCount > 0;
-  const completedCount = fileProgresses.filter((entry) => entry.progress >= 100).length;
   const fileShare = totalFiles === 0 ? 0 : (completedCount / totalFiles) * 100;
   const progressText = `${Math.min(Math.round(fileShare), 100)}%`;
   const remainingTime = remainingTimeText(totalFiles, completedCount, fileShare, errorCount);

@@ -162,6 +162,9 @@ export const en: LocaleTable = {
       confirm: 'Confirm',
       cancel: 'Cancel',
     },
+    page: {
+      title: 'Developer Page',
+    },
   },
   media: {
     loading: 'Loading...',

@@ -63,6 +63,7 @@ describe('string tables', () => {
       'photoNames',
       'longSaveNotice',
       'photoAccess',
+      'developer.page',
       'download.notice',
       'download.failure',
       'saveFolder',

@@ -163,6 +163,9 @@ export const zh = {
       confirm: '确认',
       cancel: '取消',
     },
+    page: {
+      title: '开发者页面',
+    },
   },
   media: {
     loading: '加载中...',

@@ -11,6 +11,7 @@ import {
   findSavedAssets,
   listGalleryAssets,
   requestGalleryPermission,
+  saveToAlbum,
   saveToGallery,
 } from './gallery';
 
@@ -37,8 +38,8 @@ beforeEach(() => {
 
 describe('the gallery (expo-media-library android/.../medialibrary)', () => {
   it('saves without a grant, straight into the album made with the first file (CreateAlbum.kt)', async () => {
-    const first = await saveToGallery(local('k_1.png'), undefined, ALBUM);
-    const second = await saveToGallery(local('k_2.png'), undefined, ALBUM);
+    const first = await saveToAlbum(local('k_1.png'), ALBUM);
+    const second = await saveToAlbum(local('k_2.png'), ALBUM);
     expect(galleryFake.albumsMade).toEqual([{ album: ALBUM, localUri: local('k_1.png') }]);
     expect(galleryFake.saved.map((asset) => [asset.id, asset.album])).toEqual([
       [first.id, ALBUM],
@@ -48,8 +49,8 @@ describe('the gallery (expo-media-library android/.../medialibrary)', () => {
 
   it('renames a name the album holds, and finds the file again by its saved name', async () => {
     galleryFake.grant();
-    await saveToGallery(local('k_1.png'), undefined, ALBUM);
-    const again = await saveToGallery(local('k_1.png'), undefined, ALBUM);
+    await saveToAlbum(local('k_1.png'), ALBUM);
+    const again = await saveToAlbum(local('k_1.png'), ALBUM);
     expect(again.filename).toBe('k_1 (1).png');
     // Newest first by insertion: the renamed copy is the one found.
     expect((await findSavedAssets(ALBUM, ['k_1'])).get('k_1')?.id).toBe(again.id);

@@ -60,6 +60,11 @@ export function deleteFile(uri: string): Promise<void> {
   return FileSystem.deleteAsync(uri, { idempotent: true });
 }
 
+/** Moves a file to another address in the same storage, replacing nothing: the target is free. */
+export function moveFile(from: string, to: string): Promise<void> {
+  return FileSystem.moveAsync({ from, to });
+}
+
 /** The names (not addresses) of the entries of a directory. */
 export function readDirectory(uri: string): Promise<string[]> {
   return FileSystem.readDirectoryAsync(uri);

@@ -13,6 +13,8 @@ class FakeRequest {
   onprogress:
     ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null = null;
   onload: (() => void) | null = null;
+  readyState = 0;
+  onreadystatechange: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
 
@@ -29,6 +31,12 @@ class FakeRequest {
   abort() {
     this.aborted = true;
     this.onabort?.();
+  }
+  /** The answer's headers arrive, before any of its body. */
+  headersIn(headers: Record<string, string>) {
+    this.headers = headers;
+    this.readyState = 2;
+    this.onreadystatechange?.();
   }
   answer(status: number, body: string, type: string) {
     this.status = status;
@@ -70,6 +78,23 @@ describe('createResumableDownload in the browser', () => {
     ]);
     expect(getFile(destination)?.size).toBe('png bytes'.length);
   });
+
+  it.each<{ headers: Record<string, string>; reports: number[][] }>([
+    { headers: { 'content-length': '5000' }, reports: [[0, 5000]] },
+    { headers: { 'content-length': 'many' }, reports: [] },
+    { headers: {}, reports: [] },
+  ])(
+    'tells the length $headers announces as soon as the headers are in',
+    ({ headers, reports }) => {
+      const told: number[][] = [];
+      const transfer = createResumableDownload('http://media.test/d.png', destination, (p) =>
+        told.push([p.totalBytesWritten, p.totalBytesExpectedToWrite]),
+      );
+      void transfer.downloadAsync();
+      FakeRequest.last.headersIn(headers);
+      expect(told).toEqual(reports);
+    },
+  );
 
   it.each([
     ['a pause', (request: FakeRequest) => request.abort(), 'Download canceled'],

@@ -15,6 +15,8 @@ import type { WebTwinOf } from './webTwin';
 export type { DownloadProgress, DownloadResult, FileInfo, ResumableDownload } from './files';
 
 const CANCELED = 'Download canceled';
+/** `XMLHttpRequest.HEADERS_RECEIVED`: the answer's headers are in, its body not yet. */
+const HEADERS_RECEIVED = 2;
 
 export function getCacheDirectory(): string | null {
   return WEB_CACHE_DIRECTORY;
@@ -106,6 +108,13 @@ export async function deleteFile(uri: string): Promise<void> {
   else removeEntry(uri);
 }
 
+export async function moveFile(from: string, to: string): Promise<void> {
+  const file = getFile(from);
+  if (!file) throw new Error(`no such file: ${from}`);
+  putFile(to, file);
+  removeEntry(from);
+}
+
 export async function readDirectory(uri: string): Promise<string[]> {
   return listNames(uri);
 }
@@ -141,6 +150,14 @@ export function createResumableDownload(
       request = xhr;
       xhr.open('GET', url);
       xhr.responseType = 'blob';
+      // The length the answer announces is told as soon as its headers are in, before its body.
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState !== HEADERS_RECEIVED) return;
+        const length = Number(xhr.getResponseHeader('content-length') ?? Number.NaN);
+        if (Number.isInteger(length) && length > 0) {
+          onProgress({ totalBytesWritten: 0, totalBytesExpectedToWrite: length });
+        }
+      };
       xhr.onprogress = (event) => {
         onProgress({
           totalBytesWritten: event.loaded,

@@ -73,7 +73,7 @@ describe('saving into the album', () => {
     const { gallery, library } = newProcess();
     const saved = await Promise.all(
       ['k_1.png', 'k_2.png', 'k_3.png'].map((name) =>
-        gallery.saveToGallery(`file:///c/${name}`, undefined, 'quenlora'),
+        gallery.saveToAlbum(`file:///c/${name}`, 'quenlora'),
       ),
     );
     expect(library.createAlbumAsync).toHaveBeenCalledTimes(1);
@@ -92,11 +92,11 @@ describe('saving into the album', () => {
   });
 
   it('answers the first file under the name the gallery gave it on a clash', async () => {
-    await newProcess().gallery.saveToGallery('file:///c/k_1.png', undefined, 'quenlora');
+    await newProcess().gallery.saveToAlbum('file:///c/k_1.png', 'quenlora');
     // A later process, which may not read the gallery to find the album.
     const { gallery, library } = newProcess();
     library.getAlbumAsync.mockRejectedValueOnce(new Error('Missing MEDIA_LIBRARY permissions.'));
-    const again = await gallery.saveToGallery('file:///c/k_1.png', undefined, 'quenlora');
+    const again = await gallery.saveToAlbum('file:///c/k_1.png', 'quenlora');
     expect(again.filename).toBe('k_1 (1).png');
   });
 });
@@ -105,7 +105,7 @@ describe('finding saved files', () => {
   it('reads the album newest first by insertion and knows renamed files', async () => {
     const { gallery } = newProcess();
     for (const name of ['k_1.png', 'k_1.png', 'k_2.webp']) {
-      await gallery.saveToGallery(`file:///c/${name}`, undefined, 'quenlora');
+      await gallery.saveToAlbum(`file:///c/${name}`, 'quenlora');
     }
     const found = await gallery.findSavedAssets('quenlora', ['k_1', 'k_2', 'k_3']);
     expect([...found].map(([stem, asset]) => [stem, asset.filename])).toEqual([

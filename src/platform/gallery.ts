@@ -1,5 +1,7 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
 
+import { log } from '@/log';
+
 export type GalleryPermissionStatus = 'granted' | 'denied' | 'undetermined';
 
 export type GalleryPermission = {
@@ -145,19 +147,24 @@ async function makeAlbumWith(localUri: string, name: string): Promise<GalleryAss
 }
 
 /**
+ * Saves a local file into the gallery as a new asset, where the system puts new pictures.
+ * `mediaType`, the type its bytes were judged to be, is for the browser's gallery, which keeps a
+ * file with its type; the device's media store reads the file itself.
+ */
+export async function saveToGallery(localUri: string, _mediaType?: string): Promise<GalleryAsset> {
+  return toAsset(await MediaLibrary.createAssetAsync(localUri));
+}
+
+/**
  * Saves a local file into the gallery as a new asset, written once, straight into the album of
  * this name (made with it when there is none yet), and yields the asset as the gallery then holds
  * it: its id is the one it keeps. The gallery may rename the file on a clash ("a (1).png").
- * Without an album name, it goes where the system puts new pictures. `mediaType`, the type its
- * bytes were judged to be, is for the browser's gallery, which keeps a file with its type; the
- * device's media store reads the file itself.
  */
-export async function saveToGallery(
+export async function saveToAlbum(
   localUri: string,
+  albumName: string,
   _mediaType?: string,
-  albumName?: string,
 ): Promise<GalleryAsset> {
-  if (albumName === undefined) return toAsset(await MediaLibrary.createAssetAsync(localUri));
   for (;;) {
     const album = await lookUpAlbum(albumName);
     if (album) return toAsset(await MediaLibrary.createAssetAsync(localUri, album));

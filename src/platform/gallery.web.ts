@@ -223,26 +223,38 @@ export async function requestGalleryPermission(): Promise<GalleryPermission> {
 }
 
 /**
- * Saves a file as a new record, in the album of this name when one is given. `mediaType` is the
- * type that the file's own bytes were judged to be: the file is kept and shown with it, never with
- * the type its host sent, so that a picture served as a page opens as a picture.
+ * Stores a local file as a gallery record, in `album` when one is given: the record and its album
+ * are one write, so that a saved file costs one read-write transaction.
+ * `mediaType` is the type that the file's own bytes were judged to be: the file is kept and shown
+ * with it, never with the type its host sent, so that a picture served as a page opens as a picture.
  */
-export async function saveToGallery(
+async function saveRecord(
   localUri: string,
-  mediaType?: string,
-  albumName?: string,
+  album: string | undefined,
+  mediaType: string | undefined,
 ): Promise<GalleryAsset> {
   const read = await readLocalFile(localUri);
   if (!read) throw new Error(`no such file: ${localUri}`);
   const file = mediaType === undefined ? read : new Blob([read], { type: mediaType });
   const filename = filenameOf(localUri, file);
-  const made = await makeRecord(file, filename);
-  const record: AssetRecord = albumName === undefined ? made : { ...made, album: albumName };
+  const record = await makeRecord(file, filename);
   // The folder first: a file that could not be written there fails as a whole, and is not in
   // the gallery either, so that saving it again does not put it into the gallery twice.
   await copyIntoSaveFolder(filename, file);
-  await addRecord(record);
+  await addRecord(album === undefined ? record : { ...record, album });
   return toAsset(record, `${ASSET_ADDRESS_PREFIX}${record.id}`);
+}
+
+export function saveToGallery(localUri: string, mediaType?: string): Promise<GalleryAsset> {
+  return saveRecord(localUri, undefined, mediaType);
+}
+
+export function saveToAlbum(
+  localUri: string,
+  albumName: string,
+  mediaType?: string,
+): Promise<GalleryAsset> {
+  return saveRecord(localUri, albumName, mediaType);
 }
 
 export async function findSavedAsset(

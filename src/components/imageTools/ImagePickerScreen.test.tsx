@@ -15,15 +15,21 @@ jest.mock('@/platform/gallery');
 jest.mock('@/platform/galleryImport');
 jest.mock('@/platform/linking');
 
-// The screen's focus callback runs on mount; a test runs it again to come back to the screen.
-let mockFocus: (() => void) | null = null;
+// The screen's focus callbacks run on mount; a test runs them again to come back to the screen.
+const mockFocusCallbacks = new Set<() => void>();
+const mockFocus = () => mockFocusCallbacks.forEach((callback) => callback());
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
     useFocusEffect: (callback: () => void) => {
-      mockFocus = callback;
-      useEffect(() => callback(), [callback]);
+      useEffect(() => {
+        mockFocusCallbacks.add(callback);
+        callback();
+        return () => {
+          mockFocusCallbacks.delete(callback);
+        };
+      }, [callback]);
     },
   };
 });
@@ -207,7 +213,7 @@ describe('selection and Continue', () => {
     await showPicker();
     await reachEnd();
     await act(async () => fireEvent.press(cell(120)));
-    await act(async () => mockFocus?.());
+    await act(async () => mockFocus());
     expect(cell(120)).not.toBeChecked();
     expect(continueButton()).toBeDisabled();
     const firstPages = jest.mocked(listGalleryAssets).mock.calls.filter(([q]) => !q.after);

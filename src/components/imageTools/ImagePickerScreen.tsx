@@ -2,11 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Button } from '@/components/ui';
+import { Button, Pressable } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { t } from '@/locales';
 import type { GalleryAsset } from '@/platform/gallery';

@@ -7,7 +7,7 @@ import { holdStartUpRoute, releaseStartUpRoute, restoreSession } from '@/flows/s
 import { log } from '@/log';
 import { describeFailure } from '@/services/apiCall';
 
-const SPLASH_MS = 2000;
+import { SPLASH_MS } from './splashTiming';
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
 
-import { DialogView } from '@/components/ui';
+import { DialogView, Pressable } from '@/components/ui';
 import { t } from '@/locales';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 

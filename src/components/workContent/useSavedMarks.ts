@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { MediaItem } from '@/stores/downloads/useDownloadStore';
+import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownloadStore';
 import { findSavedBefore, type PostIdentity } from '@/stores/history/historyReads';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 
@@ -8,7 +8,9 @@ const NONE: ReadonlySet<number> = new Set();
 
 /**
  * The positions of the post's media that were saved before, read from the save history when the
- * post is shown and again after every change of the record (a run that saved some). Without the
+ * post is shown and again after every change of the record (a run that saved some). While a run
+ * is on show its modal covers the marks, and each read asks after every file of the post: the
+ * marks are read again once the modal has closed, not at every change the run makes. Without the
  * post's origin nothing is marked.
  */
 export function useSavedMarks(
@@ -20,9 +22,10 @@ export function useSavedMarks(
     saved: NONE,
   });
   const revision = useHistoryStore((s) => s.revision);
+  const running = useDownloadStore((s) => s.isDownloading);
 
   useEffect(() => {
-    if (post === null || mediaItems.length === 0) return;
+    if (post === null || mediaItems.length === 0 || running) return;
     let current = true;
     void findSavedBefore(
       post,
@@ -33,7 +36,7 @@ export function useSavedMarks(
     return () => {
       current = false;
     };
-  }, [post, mediaItems, revision]);
+  }, [post, mediaItems, revision, running]);
 
   // Marks of an earlier post never show on a new one.
   return marks.items === mediaItems ? marks.saved : NONE;

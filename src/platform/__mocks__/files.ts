@@ -15,6 +15,8 @@ export type FakeDownload = {
     status?: number;
     noFile?: boolean;
     retryAfter?: string;
+    /** The type the answer was served with. */
+    mimeType?: string;
   }): void;
   fail(error: Error): void;
 };
@@ -138,6 +140,14 @@ export const deleteFile = jest.fn(async (uri: string): Promise<void> => {
   }
 });
 
+/** Moves a file; a missing source fails, as `moveAsync` does (`FileSystemLegacyModule.kt`: `File.renameTo`). */
+export const moveFile = jest.fn(async (from: string, to: string): Promise<void> => {
+  const content = filesFake.files.get(from);
+  if (content === undefined) throw new Error(`no such file: ${from}`);
+  filesFake.files.set(to, content);
+  filesFake.files.delete(from);
+});
+
 export const readDirectory = jest.fn(async (uri: string): Promise<string[]> => {
   const directory = asDirectory(uri);
   if (!filesFake.directories.has(directory)) throw new Error(`no such directory: ${uri}`);
@@ -153,8 +163,22 @@ export const readFileBytes = jest.fn(
   },
 );
 
+/**
+ * Makes the directory and its missing parents, as the platform does with `intermediates: true`
+ * (`expo-file-system/android/.../legacy/FileSystemLegacyModule.kt`: `makeDirectoryAsync`
+ * calls `mkdirs()` when intermediates are asked for, and `files.ts` always asks).
+ */
 export const makeDirectory = jest.fn(async (uri: string): Promise<void> => {
-  filesFake.directories.add(asDirectory(uri));
+  const directory = asDirectory(uri);
+  const root = filesFake.cacheDirectory ?? '';
+  if (root !== '' && directory.startsWith(root)) {
+    let path = root;
+    for (const part of directory.slice(root.length).split('/').filter(Boolean)) {
+      path += `${part}/`;
+      filesFake.directories.add(path);
+    }
+  }
+  filesFake.directories.add(directory);
 });
 
 export const createResumableDownload = jest.fn(
@@ -184,7 +208,7 @@ export const createResumableDownload = jest.fn(
         settle.resolve({
           uri: destination,
           status: options.status ?? 200,
-          mimeType: null,
+          mimeType: options.mimeType ?? null,
           retryAfter: options.retryAfter ?? null,
         });
       },

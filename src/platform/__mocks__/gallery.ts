@@ -236,6 +236,12 @@ function lookUp(albumName: string, stems: readonly string[]): Map<string, Galler
   return found;
 }
 
+/** A save written straight into the album, as the real module's is. */
+export const saveToAlbum = jest.fn(
+  (localUri: string, albumName: string, mediaType?: string): Promise<GalleryAsset> =>
+    saveToGallery(localUri, mediaType, albumName),
+);
+
 export const findSavedAsset = jest.fn(
   async (albumName: string, filename: string): Promise<GalleryAsset | null> =>
     lookUp(albumName, [stemOf(filename)]).get(stemOf(filename)) ?? null,

@@ -6,7 +6,8 @@ import { toSecureAddress } from '@/services/plainHttpRule';
 import { connectionWaits } from './connectionWait';
 import { canceled, noSpace } from './downloadFailure';
 import { inTurn } from './inTurn';
-import { alertOutOfSpace, checkStorageSpace } from './spaceCheck';
+import { alertOutOfSpace } from './spaceCheck';
+import { planSpaceCheck, type SpaceWatch } from './spacePlan';
 import { downloadSingleFile, headRequestsOfRun, parseContentLength } from './transfer';
 import { inPool } from './transferPool';
 import type { ActiveTask, DownloadRunStore, FileRecorder, MediaItem } from './types';
@@ -21,25 +22,21 @@ export type RunReports = {
   offline: (waiting: boolean) => void;
 };
 
-/** Sum of the announced sizes; unknown sizes and failed requests count as 0. */
-async function announcedBytes(
-  items: { index: number; item: MediaItem }[],
+/** A file's announced size from its HEAD answer; an unknown size or a failed request counts as 0. */
+function announcedSize(
+  item: MediaItem,
+  index: number,
   head: (url: string, index: number) => Promise<HeadResponse>,
 ): Promise<number> {
-  const sizes = await Promise.all(
-    // Each request costs the script thread a little: a thousand at once would block it.
-    items.map(({ index, item }) =>
-      inTurn(async () => {
-        try {
-          const answer = await head(item.url, index);
-          return parseContentLength(answer.header('content-length'));
-        } catch {
-          return 0;
-        }
-      }),
-    ),
-  );
-  return sizes.reduce((sum, size) => sum + size, 0);
+  // Each request costs the script thread a little: a thousand at once would block it.
+  return inTurn(async () => {
+    try {
+      const answer = await head(item.url, index);
+      return parseContentLength(answer.header('content-length'));
+    } catch {
+      return 0;
+    }
+  });
 }
 
 /**
@@ -61,6 +58,10 @@ export class DownloadRun {
   );
   private stopped = false;
   private failedFile = false;
+  /** The lengths that the transfers announced stopped fitting into the device's room. */
+  private outOfRoom = false;
+  /** How the files are held to the device's room, once the space check has planned it. */
+  private space: SpaceWatch | null = null;
   /** A write found the device full: the run's other files fail rather than go on. */
   private spaceGone = false;
   private tellOffline: (waiting: boolean) => void = () => {};
@@ -180,11 +181,13 @@ export class DownloadRun {
       this.addresses.forEach((address, index) => {
         if (!this.saved.has(address)) this.pending.push(index);
       });
-      const needed = await announcedBytes(
-        this.pending.map((index) => ({ index, item: this.itemToFetch(index) })),
-        this.head,
+      const plan = await planSpaceCheck(
+        this.pending,
+        (index) => announcedSize(this.itemToFetch(index), index, this.head),
+        () => this.stopForRoom(),
       );
-      if (needed > 0 && !(await checkStorageSpace(needed))) throw noSpace();
+      if (!plan.fits) throw noSpace();
+      this.space = plan.watch;
       if (this.stopped) throw canceled();
     } catch (error) {
       // Refused before any file began: none of them is left unfinished.
@@ -210,6 +213,7 @@ export class DownloadRun {
       isStopped: () => this.stopped,
       trackSave: (url, save) => this.trackSave(url, save),
       recorderOf: (index) => this.recorders[index],
+      space: this.space ?? undefined,
       updateProgress: (taskId, progress, error) => {
         if (progress === 100 && !error) lastAtFull = Number(taskId.slice('task_'.length));
         reports.updateProgress(taskId, progress, error);
@@ -233,16 +237,32 @@ export class DownloadRun {
       reports.updateProgress(`task_${index}`, 100);
       reports.handleFileComplete();
     });
+    // Each file's start takes its turn: ten thousand of them in one task would block the page.
     const transfers = this.pending.map((index) =>
-      downloadSingleFile(this.itemToFetch(index), index, this.items.length, store).catch(
-        (error: unknown) => {
-          if (!this.stopped) this.failedFile = true;
-          throw error;
-        },
-      ),
+      inTurn(() =>
+        downloadSingleFile(this.itemToFetch(index), index, this.items.length, store),
+      ).catch((error: unknown) => {
+        if (!this.stopped) this.failedFile = true;
+        throw error;
+      }),
     );
     void Promise.allSettled(transfers).then(() => this.end());
-    await Promise.all(transfers);
+    try {
+      await Promise.all(transfers);
+    } catch (error) {
+      // Stopped for room, the other files end as cancelled: the run ends for want of room.
+      throw this.outOfRoom ? noSpace() : error;
+    }
+  }
+
+  /**
+   * The files under way no longer fit the device: the run stops as a stop would, keeping what it
+   * saved, and is a failed run that a new start retries.
+   */
+  private stopForRoom(): void {
+    this.outOfRoom = true;
+    this.failedFile = true;
+    void this.stop();
   }
 
   private end(): void {

@@ -114,7 +114,8 @@ describe('a transfer that goes silent', () => {
     await tick();
     expect(running()).toHaveLength(REQUESTS_PER_HOST);
     const waiting = items[REQUESTS_PER_HOST];
-    expect(triesOf(waiting)[0].state).toBe('created');
+    // A file waiting in the pool has no transfer yet: it is made when the pool sends it.
+    expect(triesOf(waiting)).toHaveLength(0);
     await tick(STALL_MS);
     // The stalled files wait for their retry outside the pool; the waiting file goes at once.
     expect(triesOf(waiting)[0].state).toBe('running');

@@ -11,7 +11,7 @@ import * as files from '@/platform/files';
 import { describeFailure } from '@/services/apiCall';
 
 /** Room kept free beyond the files themselves. */
-const SPARE_BYTES = 209715200;
+export const SPARE_BYTES = 209715200;
 const MIB = 1048576;
 
 /** A byte count in MiB with one decimal, as the space alert shows it. */
@@ -20,7 +20,7 @@ export function toMiB(bytes: number): string {
 }
 
 /** Tells the user that the files do not fit, with what they need and what the device has. */
-function reportNoSpace(needed: number, free: number): void {
+export function reportNoSpace(needed: number, free: number): void {
   showAlert(
     NOT_ENOUGH_STORAGE,
     `${FREE_UP_STORAGE_AND_RETRY}\n\n${SPACE_NEEDED}: ${toMiB(needed)}\n${SPACE_AVAILABLE}: ${toMiB(free)}`,

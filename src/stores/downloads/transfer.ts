@@ -6,8 +6,8 @@ import {
 } from '@/locales/fixedTexts';
 import { log } from '@/log';
 import * as files from '@/platform/files';
-import type { DownloadResult, ResumableDownload } from '@/platform/files';
-import { findSavedAsset, saveToGallery, type GalleryAsset } from '@/platform/gallery';
+import type { DownloadProgress, DownloadResult, ResumableDownload } from '@/platform/files';
+import { findSavedAsset, saveToAlbum, type GalleryAsset } from '@/platform/gallery';
 import { HttpStatusError, RequestTimeoutError, type HeadResponse } from '@/platform/http';
 import { describeFailure, failureMessage } from '@/services/apiCall';
 import { toSecureAddress } from '@/services/plainHttpRule';
@@ -150,6 +150,18 @@ function transferFailure(error: unknown, stopSignal: AbortSignal): Error {
   return requestFailure(error, stopSignal);
 }
 
+/** Where one file is fetched to: a folder of its own, made only while a transfer runs. */
+type FileTarget = { folder: string; target: string };
+
+/** What one try of a transfer yields: the whole file, and the type its answer gave it. */
+type Fetched = {
+  uri: string;
+  mimeType: string | null;
+  /** The type the file's own bytes were judged to be, which it is saved with. */
+  mediaType: string;
+  announced: number;
+};
+
 /**
  * Runs a transfer under watch: a stretch of `STALL_MS` without a new byte fails it as stalled,
  * and a body without a length that grows past the cap (or the free space) fails it as too large.
@@ -210,59 +222,81 @@ function watchedTransfer(transfer: ResumableDownload) {
 }
 
 /**
- * One try of a file's transfer into `target`, through the pool: yields the local file once it is
- * whole, or fails with what went wrong.
+ * One try of a file's transfer into its target, through the pool: yields the local file once it
+ * is whole, or fails with what went wrong. The length that the answer announces is held to the
+ * device's room as soon as the first report brings it.
  */
 async function transferOnce(
   url: string,
-  target: string,
+  { folder, target }: FileTarget,
   length: number,
   index: number,
   store: DownloadRunStore,
   report: (percent: number) => void,
-): Promise<{ uri: string; mediaType: string }> {
+): Promise<Fetched> {
   const taskId = `task_${index}`;
   const goOn = () => goOnWith(store);
   let lastForwarded = Date.now();
+  let announced = 0;
+  let outOfRoom = false;
   let watched: ReturnType<typeof watchedTransfer> | null = null;
-  const transfer = files.createResumableDownload(url, target, (progress) => {
+  const onProgress = (progress: DownloadProgress) => {
     watched?.watch.heard(progress.totalBytesWritten, progress.totalBytesExpectedToWrite);
+    const expected = progress.totalBytesExpectedToWrite;
+    if (announced === 0 && expected > 0 && !outOfRoom) {
+      announced = expected;
+      if (store.space && !store.space.announce(index, expected)) {
+        outOfRoom = true;
+        transfer?.pauseAsync().catch(() => {});
+      }
+    }
     const now = Date.now();
     if (now - lastForwarded < PROGRESS_INTERVAL_MS) return;
     report((progress.totalBytesWritten / progress.totalBytesExpectedToWrite) * 100);
     lastForwarded = now;
-  });
-  store.activeTasks.set(taskId, {
-    id: taskId,
-    destination: target,
-    stop: async () => {
-      try {
-        await transfer.pauseAsync();
-        if ((await files.getFileInfo(target)).exists) await files.deleteFile(target);
-      } catch (error) {
-        console.info(STOPPING_DOWNLOAD_FAILED_LINE, describeFailure(error));
-      }
-    },
-  });
+  };
+  let transfer: ResumableDownload | null = null;
+  // The transfer and its folder are made once the pool sends the file, so that only files under
+  // way have either.
+  const begin = async (): Promise<DownloadResult | undefined> => {
+    goOn();
+    await files.makeDirectory(folder);
+    goOn();
+    const own = files.createResumableDownload(url, target, onProgress);
+    transfer = own;
+    store.activeTasks.set(taskId, {
+      id: taskId,
+      destination: target,
+      stop: async () => {
+        try {
+          await own.pauseAsync();
+          if ((await files.getFileInfo(target)).exists) await files.deleteFile(target);
+        } catch (error) {
+          console.info(STOPPING_DOWNLOAD_FAILED_LINE, describeFailure(error));
+        }
+      },
+    });
+    const ownWatch = watchedTransfer(own);
+    watched = ownWatch;
+    return ownWatch.outcome;
+  };
 
-  let result: Awaited<ReturnType<typeof transfer.downloadAsync>>;
+  let result: DownloadResult | undefined;
   try {
     // Sending the request is the costly part of a start. A stop while the file waits for its
     // turn, or for the pool, finds no transfer to pause: the file must not start one after it.
     result = await inTurn(async () => {
       goOn();
-      return store.request(url, index, () => {
-        goOn();
-        watched = watchedTransfer(transfer);
-        return watched.outcome;
-      });
+      return store.request(url, index, begin);
     });
   } catch (error) {
+    if (outOfRoom) throw noSpace();
     throw transferFailure(error, store.stopSignal);
   } finally {
     // The transfer is over: a stop from here on is the file's own check, not a pause.
     store.activeTasks.delete(taskId);
   }
+  if (outOfRoom) throw noSpace();
   goOn();
   if (!result?.uri) throw new Error(NO_FILE_MESSAGE);
   // An error page written to disk is not the file: it must never reach the gallery.
@@ -275,7 +309,7 @@ async function transferOnce(
     goOn();
     return checkWholeMedia(uri, length);
   });
-  return { uri, mediaType };
+  return { uri, mimeType: result.mimeType, mediaType, announced };
 }
 
 /** The transfer path of one file. */
@@ -302,29 +336,29 @@ async function finishLeftBehind(
   store.handleFileComplete();
 }
 
-type FileTarget = { folder: string; target: string; name: string };
-
 /**
- * Where the file is fetched to: a folder of its own in the manager's folder, so that it carries
- * the name it is saved under.
+ * The folder a file is fetched into, its own in the manager's folder, so that the file carries
+ * the name it is saved under. Only named here: it is made when the file's transfer starts.
  */
-async function makeFileTarget(
+function fileFolder(index: number): string {
+  const directory = getDownloadDirectory();
+  if (directory === null) throw new Error('no cache directory');
+  return `${directory}${Date.now()}_${index}/`;
+}
+
+/** The name the file is saved under, by its served type. */
+function savedName(
   item: MediaItem,
   index: number,
   contentType: string | null,
   recorder: FileRecorder | undefined,
-  goOn: () => void,
-): Promise<FileTarget> {
-  const directory = getDownloadDirectory();
-  if (directory === null) throw new Error('no cache directory');
-  await files.makeDirectory(directory);
-  goOn();
+): string {
   const extension = extensionFor(item, contentType);
-  const name = recorder?.fileName(extension) ?? `${Date.now()}_${index}${extension}`;
-  const folder = `${directory}${Date.now()}_${index}/`;
-  await files.makeDirectory(folder);
-  return { folder, target: `${folder}${name}`, name };
+  return recorder?.fileName(extension) ?? `${Date.now()}_${index}${extension}`;
 }
+
+/** A file fetched before its type was known waits under this name until the answer tells it. */
+const UNTYPED_NAME = 'fetching';
 
 /** The check after every wait: a stopped run ends its files, one out of room fails them. */
 function goOnWith(store: DownloadRunStore): void {
@@ -445,10 +479,14 @@ export async function downloadFileAndroid(
       );
     // The HEAD request only tells the size and the type: one that fails loses them, and the
     // transfer itself decides the file.
-    const head = await store.head(url, index).catch((error: unknown) => {
-      if (isDownloadFailure(error, 'canceled')) throw error;
-      return null;
-    });
+    // A file without a HEAD answer of its own is held to the room by its transfer's length.
+    const head =
+      (store.space?.headsFirst(index) ?? true)
+        ? await store.head(url, index).catch((error: unknown) => {
+            if (isDownloadFailure(error, 'canceled')) throw error;
+            return null;
+          })
+        : null;
     goOn();
     const length = parseContentLength(head?.header('content-length') ?? null);
     if (length > 0 && !(await checkStorageSpace(length))) {
@@ -457,33 +495,33 @@ export async function downloadFileAndroid(
     }
     goOn();
 
-    const fileTarget = await makeFileTarget(
-      item,
-      index,
-      head?.header('content-type') ?? null,
-      recorder,
-      goOn,
-    );
-    const { folder: ownFolder, target, name } = fileTarget;
+    const ownFolder = fileFolder(index);
     folder = ownFolder;
-    goOn();
-
-    const { uri, mediaType } = await retried(async () => {
-      destination = target;
+    const headName = head ? savedName(item, index, head.header('content-type'), recorder) : null;
+    const target = { folder: ownFolder, target: `${ownFolder}${headName ?? UNTYPED_NAME}` };
+    const fetched = await retried(async () => {
+      destination = target.target;
       try {
         return await transferOnce(url, target, length, index, store, report);
       } catch (error) {
-        // What a failed try wrote is not the file; the next try writes it anew.
-        await files.deleteFile(target).catch(() => {});
+        // What a failed try wrote is not the file; the next try writes it anew, in a folder made
+        // again once the pool sends it.
+        await files.deleteFile(ownFolder).catch(() => {});
         throw error;
       }
     });
     goOn();
-    const bytes = length > 0 ? length : null;
+    // Named by the type its own answer gave it, when no HEAD answer told it before.
+    const name = headName ?? savedName(item, index, fetched.mimeType, recorder);
+    const uri = `${ownFolder}${name}`;
+    if (fetched.uri !== uri) await files.moveFile(fetched.uri, uri);
+    destination = uri;
+    const announced = length > 0 ? length : fetched.announced;
+    const bytes = announced > 0 ? announced : null;
     await recorder?.saving(name, bytes);
     const save = inTurn(async () => {
       goOn();
-      return saveToGallery(uri, mediaType, ALBUM_NAME);
+      return saveToAlbum(uri, ALBUM_NAME, fetched.mediaType);
     });
     store.trackSave(item.url, save);
     const asset = await save;

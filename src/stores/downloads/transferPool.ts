@@ -16,11 +16,32 @@ export const REQUESTS_PER_HOST = 6;
  */
 export type PoolPlace = { run: number; index: number };
 
-type Waiter = { place: PoolPlace; send: () => void; drop: () => void };
+type Waiter = {
+  place: PoolPlace;
+  signal: AbortSignal;
+  /** The line it waits in, under its key in `hosts`. */
+  key: string;
+  host: Host;
+  send: () => void;
+  drop: () => void;
+  /** Sent or dropped: it stays in its line until the line passes it, and is skipped there. */
+  gone: boolean;
+};
 
-type Host = { inFlight: number; waiting: Waiter[] };
+/**
+ * A host's line is a list read from `next` on: taking the first waiter moves the mark rather than
+ * the list, and a waiter that leaves early is marked gone, so that neither costs a walk or a move
+ * of the waiters behind it, at 10 files or at 10,000.
+ */
+type Host = { inFlight: number; waiting: Waiter[]; next: number; queued: number };
 
 const hosts = new Map<string, Host>();
+
+/**
+ * The waiters of each stop signal (all the files of a run share one), so that a signal carries
+ * one abort listener whatever the number of its requests that wait.
+ */
+const waitersOf = new WeakMap<AbortSignal, Set<Waiter>>();
 
 /** While held, the pool sends nothing new; requests in flight go on. */
 const holds = { count: 0 };
@@ -39,8 +60,14 @@ function comesBefore(a: PoolPlace, b: PoolPlace): boolean {
 }
 
 /** Puts a waiter into its host's line by its place; most come in order and join at the end. */
-function enqueue(line: Waiter[], waiter: Waiter): void {
-  let low = 0;
+function enqueue(host: Host, waiter: Waiter): void {
+  const line = host.waiting;
+  host.queued += 1;
+  if (line.length === host.next || !comesBefore(waiter.place, line[line.length - 1].place)) {
+    line.push(waiter);
+    return;
+  }
+  let low = host.next;
   let high = line.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
@@ -50,13 +77,65 @@ function enqueue(line: Waiter[], waiter: Waiter): void {
   line.splice(low, 0, waiter);
 }
 
+/** The first waiter still in the line, taken out of it; the passed part of the list is let go. */
+function takeFirst(host: Host): Waiter | undefined {
+  while (host.next < host.waiting.length) {
+    const waiter = host.waiting[host.next];
+    host.next += 1;
+    if (waiter.gone) continue;
+    if (host.next > 1024 && host.next * 2 > host.waiting.length) {
+      host.waiting = host.waiting.slice(host.next);
+      host.next = 0;
+    }
+    return waiter;
+  }
+  host.waiting = [];
+  host.next = 0;
+  return undefined;
+}
+
 /** Sends the requests that wait for the host, as far as it has room and the pool is not held. */
 function sendWaiting(key: string, host: Host): void {
-  while (holds.count === 0 && host.inFlight < REQUESTS_PER_HOST && host.waiting.length > 0) {
+  while (holds.count === 0 && host.inFlight < REQUESTS_PER_HOST && host.queued > 0) {
+    const waiter = takeFirst(host);
+    if (!waiter) break;
+    leave(host, waiter);
     host.inFlight += 1;
-    host.waiting.shift()?.send();
+    waiter.send();
   }
-  if (host.inFlight === 0 && host.waiting.length === 0) hosts.delete(key);
+  if (host.inFlight === 0 && host.queued === 0) hosts.delete(key);
+}
+
+/** A waiter leaves its line: sent, or dropped by its signal. */
+function leave(host: Host, waiter: Waiter): void {
+  waiter.gone = true;
+  host.queued -= 1;
+  waitersOf.get(waiter.signal)?.delete(waiter);
+}
+
+/** Drops every request that still waits under the waiter's signal, once, when the signal aborts. */
+function watchSignal(waiter: Waiter): void {
+  const { signal } = waiter;
+  let waiting = waitersOf.get(signal);
+  if (!waiting) {
+    const own = new Set<Waiter>();
+    waiting = own;
+    waitersOf.set(signal, own);
+    signal.addEventListener(
+      'abort',
+      () => {
+        waitersOf.delete(signal);
+        for (const entry of own) {
+          entry.gone = true;
+          entry.host.queued -= 1;
+          if (entry.host.inFlight === 0 && entry.host.queued === 0) hosts.delete(entry.key);
+          entry.drop();
+        }
+      },
+      { once: true },
+    );
+  }
+  waiting.add(waiter);
 }
 
 function release(key: string, host: Host): void {
@@ -95,20 +174,18 @@ export function inPool<T>(
   const key = hostOf(url);
   let host = hosts.get(key);
   if (!host) {
-    host = { inFlight: 0, waiting: [] };
+    host = { inFlight: 0, waiting: [], next: 0, queued: 0 };
     hosts.set(key, host);
   }
   const own = host;
   return new Promise<T>((resolve, reject) => {
-    const onAbort = () => {
-      const at = own.waiting.indexOf(waiter);
-      if (at >= 0) own.waiting.splice(at, 1);
-      waiter.drop();
-    };
     const waiter: Waiter = {
       place,
+      signal,
+      key,
+      host: own,
+      gone: false,
       send: () => {
-        signal.removeEventListener('abort', onAbort);
         let request: Promise<T>;
         try {
           request = send();
@@ -121,11 +198,12 @@ export function inPool<T>(
     };
     if (holds.count === 0 && own.inFlight < REQUESTS_PER_HOST) {
       own.inFlight += 1;
+      waiter.gone = true;
       waiter.send();
       return;
     }
-    signal.addEventListener('abort', onAbort, { once: true });
-    enqueue(own.waiting, waiter);
+    watchSignal(waiter);
+    enqueue(own, waiter);
   });
 }
 

@@ -67,15 +67,14 @@ describe('a file whose steps wait for their turn', () => {
     const file = downloadFileAndroid({ type: 'image', url: URL }, 0, 1, store).catch(
       (error: unknown) => error,
     );
-    // The transfer is made and registered; its start waits for a later task.
-    for (let i = 0; i < 10 && store.activeTasks.size === 0; i += 1) await Promise.resolve();
-    expect(store.activeTasks.size).toBe(1);
+    // While it waits for its turn the file has neither a transfer nor a folder.
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    expect(store.activeTasks.size).toBe(0);
+    expect([...filesFake.directories].some((name) => name.includes('_0/'))).toBe(false);
     run.stopped = true;
-    await Promise.all([...store.activeTasks.values()].map((task) => task.stop()));
     await jest.advanceTimersByTimeAsync(0);
     expect(isDownloadFailure(await file, 'canceled')).toBe(true);
-    expect(filesFake.download(URL)?.state).not.toBe('running');
-    expect(filesFake.download(URL)?.state).not.toBe('done');
+    expect(filesFake.downloads).toHaveLength(0);
     expect(galleryFake.saved).toHaveLength(0);
     expect(store.updateProgress).not.toHaveBeenCalled();
   });

@@ -2,6 +2,8 @@
 // three, so that none imports another's module for a type.
 import type { HeadResponse } from '@/platform/http';
 
+import type { SpaceWatch } from './spacePlan';
+
 /** One media entry of a post, as the work-content page lists them. */
 export type MediaItem = { type: 'image' | 'video'; url: string };
 
@@ -56,6 +58,8 @@ export type DownloadRunStore = {
   trackSave: (url: string, save: Promise<{ id: string }>) => void;
   /** The recorder of the file at this index of the run, when the run is recorded. */
   recorderOf?: (index: number) => FileRecorder | undefined;
+  /** How the run's files are held to the device's room; without it every file has its HEAD first. */
+  space?: SpaceWatch;
   /** The device ran out of room during the run: its files fail rather than go on. */
   spaceRanOut?: () => boolean;
   /** Tells the run that a write found the device full: it alerts once and ends its files. */
