@@ -1,7 +1,5 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import { log } from '@/log';
-
 export type GalleryPermissionStatus = 'granted' | 'denied' | 'undetermined';
 
 export type GalleryPermission = {
