@@ -691,6 +691,17 @@ export const en: LocaleTable = {
       idCopied: 'ID copied to clipboard',
     },
   },
+  photoAccess: {
+    chooseMore: 'Choose more photos',
+  },
+  longSaveNotice: {
+    saving: 'Saving {{done}} / {{total}}',
+    untitled: 'Untitled post',
+    permissionTitle: 'Save progress notifications',
+    permissionMessage:
+      'Saving goes on when you leave the app, and the notification shows how far it has got.',
+    permissionAllow: 'Allow',
+  },
   history: {
     title: 'Saved history',
     recent: {

@@ -61,6 +61,8 @@ describe('string tables', () => {
       'mediaNames',
       'welcomePager',
       'photoNames',
+      'longSaveNotice',
+      'photoAccess',
       'developer.page',
       'download.notice',
       'download.failure',

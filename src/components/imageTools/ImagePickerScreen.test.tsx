@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { galleryFake, type SavedAsset } from '@/platform/__mocks__/gallery';
-import { listGalleryAssets, openAssetAddress } from '@/platform/gallery';
+import { chooseVisiblePhotos, listGalleryAssets, openAssetAddress } from '@/platform/gallery';
 import { openAppSettings } from '@/platform/linking';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 
@@ -34,7 +34,12 @@ jest.mock('expo-router', () => {
   };
 });
 
-const DENIED = { status: 'denied', granted: false, canAskAgain: false } as const;
+const DENIED = {
+  status: 'denied',
+  granted: false,
+  canAskAgain: false,
+  accessPrivileges: 'none',
+} as const;
 
 /** When photo `n` was taken: one a minute from 24 Dec 2026, 14:06 local time. */
 const takenAt = (n: number) => new Date(2026, 11, 24, 14, 5 + n);
@@ -101,6 +106,30 @@ describe('gallery permission', () => {
     expect(listGalleryAssets).not.toHaveBeenCalled();
     alertsFake.press(button);
     check();
+  });
+});
+
+describe('access to chosen photos only', () => {
+  const LIMITED = {
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    accessPrivileges: 'limited',
+  } as const;
+
+  it('offers the system picker to choose more, then reads the gallery again', async () => {
+    galleryFake.requestAnswer = LIMITED;
+    await showPicker();
+    const more = screen.getByRole('button', { name: '选择更多照片' });
+    expect(listGalleryAssets).toHaveBeenCalledTimes(1);
+    await fireEvent.press(more);
+    expect(chooseVisiblePhotos).toHaveBeenCalledTimes(1);
+    expect(listGalleryAssets).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers nothing of the kind with access to every photo', async () => {
+    await showPicker();
+    expect(screen.queryByRole('button', { name: '选择更多照片' })).toBeNull();
   });
 });
 

@@ -91,7 +91,8 @@ export function MediaViewer({
       style={styles.viewer}
       testID="media-viewer"
     >
-      <StatusBar style="light" />
+      {/* The top inset above the viewer is the root's white: dark icons show on it. */}
+      <StatusBar style="dark" />
       <ViewerTopBar
         counter={t('viewer.counter', { current: index + 1, total: count })}
         selected={selected}
