@@ -4,8 +4,8 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
-const globals = require('globals');
 const testingLibrary = require('eslint-plugin-testing-library');
+const globals = require('globals');
 
 // Expo modules that reach the device: only the device layer imports them, so that every other
 // module runs against the layer's fakes in tests and its web twins in the browser.
