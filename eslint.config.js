@@ -344,4 +344,11 @@ module.exports = defineConfig([
     plugins: { 'testing-library': testingLibrary },
     rules: testingLibraryRules,
   },
+  {
+    // Screens draw with the theme's colours only (src/theme.ts), so that a colour has one name
+    // and a contrast fix is made once.
+    files: ['src/components/**/*.{ts,tsx}', 'src/routes/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'local/no-colour-literal': 'error' },
+  },
 ]);
