@@ -153,6 +153,32 @@ function putInSlices(store: IDBObjectStore, rows: readonly object[], from = 0): 
   if (last && end < rows.length) last.onsuccess = () => putInSlices(store, rows, end);
 }
 
+/**
+ * Sends `count` requests a slice at a time, as `putInSlices` does, and gives their results: a
+ * post of 10,000 files asks once for each address.
+ */
+function requestInSlices<T>(count: number, send: (index: number) => IDBRequest<T>): Promise<T[]> {
+  return new Promise((resolve, reject) => {
+    const results = new Array<T>(count);
+    let left = count;
+    if (left === 0) resolve(results);
+    const sendSlice = (from: number) => {
+      const end = Math.min(from + ROWS_A_TASK, count);
+      for (let i = from; i < end; i += 1) {
+        const request = send(i);
+        request.onsuccess = () => {
+          results[i] = request.result;
+          left -= 1;
+          if (i === end - 1 && end < count) sendSlice(end);
+          if (left === 0) resolve(results);
+        };
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+      }
+    };
+    sendSlice(0);
+  });
+}
+
 export async function writeChanges({ posts, files }: HistoryWrite): Promise<void> {
   if (posts.length === 0 && files.length === 0) return;
   await write([POSTS, FILES], (transaction) => {
@@ -235,14 +261,16 @@ export const readSavedFiles: NativeHistoryDb['readSavedFiles'] = async (
   const db = await database();
   const files = db.transaction(FILES, 'readonly').objectStore(FILES);
   const byUrl = files.index('accountUrl');
-  const lists = await Promise.all([
+  const addresses = [...new Set(urls)];
+  const [own, withAddresses] = await Promise.all([
     filesOf(files, accountId, postKey),
-    ...[...new Set(urls)].map(
-      (url) => settle(byUrl.getAll([accountId, url])) as Promise<HistoryFile[]>,
+    requestInSlices(
+      addresses.length,
+      (i) => byUrl.getAll([accountId, addresses[i]]) as IDBRequest<HistoryFile[]>,
     ),
   ]);
   const found = new Map<string, HistoryFile>();
-  for (const file of lists.flat()) {
+  for (const file of [own, ...withAddresses].flat()) {
     if (file.state === 'saved') found.set(`${file.postKey}\n${file.position}`, file);
   }
   return [...found.values()];
