@@ -46,6 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.quenlora.app',
       versionCode,
+      // The system's back gesture comes to the app as a back press, which the viewer and the
+      // modals take (BackHandler, onRequestClose), rather than as a predictive back animation.
+      predictiveBackGestureEnabled: false,
       adaptiveIcon: {
         foregroundImage: './src/assets/images/app_icon.png',
         backgroundColor: '#ffffff',
@@ -53,14 +56,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: [
         'android.permission.READ_MEDIA_IMAGES',
         'android.permission.READ_MEDIA_VIDEO',
+        // Kept: without it Android 14 and later run the app in a compatibility mode whose
+        // "selected photos" grant ends with the session, and whose revocation ends the process.
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // A long save's foreground service (config/foregroundSavePlugin.js) and its notice.
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+        'android.permission.POST_NOTIFICATIONS',
       ],
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.ACCESS_MEDIA_LOCATION',
         'android.permission.READ_MEDIA_AUDIO',
-        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.CAMERA',
@@ -104,6 +113,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           granularPermissions: ['photo', 'video'],
         },
       ],
+      './config/foregroundSavePlugin.js',
       [
         'expo-build-properties',
         {

@@ -301,7 +301,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...spinnerRules, ...moduleStateRules] },
   },
   {
-    // The registry of live download runs is the one owner of module-level state.
+    // The download engine keeps module-level state in a few owners of their own (the registry of
+    // live runs, the transfer pool, the counter of runs, the time slice of a turn), each with a
+    // reset for tests.
     files: ['src/stores/downloads/**'],
     rules: { 'no-restricted-syntax': ['error', ...chineseLiteralRules, ...spinnerRules] },
   },

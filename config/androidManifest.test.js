@@ -44,7 +44,7 @@ describe('the Android manifest', () => {
     );
   });
 
-  it('asks for no permission beyond the gallery and the network', () => {
+  it('asks for no permission beyond the gallery, the network and the long save', () => {
     const granted = (manifest['uses-permission'] ?? [])
       .filter((p) => p.$['tools:node'] !== 'remove')
       .map((p) => p.$['android:name']);
@@ -54,8 +54,20 @@ describe('the Android manifest', () => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.READ_MEDIA_IMAGES',
         'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+        'android.permission.POST_NOTIFICATIONS',
       ].sort(),
     );
+  });
+
+  it("gives the long save's foreground service the type Android 14 asks for", () => {
+    const service = (manifest.application[0].service ?? []).find(
+      (entry) =>
+        entry.$['android:name'] === 'com.asterinet.react.bgactions.RNBackgroundActionsTask',
+    );
+    expect(service?.$['android:foregroundServiceType']).toBe('dataSync');
   });
 });

@@ -37,7 +37,9 @@ for (const locale of Object.keys(TABLES) as Locale[]) {
   const texts = TABLES[locale];
 
   test.describe(`under ${locale}`, () => {
-    test.use({ locale });
+    // axe-core goes into the page as an inline script, which the served pages' script policy
+    // (self only) refuses; the audit reads the page, it does not test that policy.
+    test.use({ locale, bypassCSP: true });
 
     test('signed out: welcome, the tabs, both sign-in screens and their alert, the legal pages', async ({
       page,

@@ -160,6 +160,8 @@ test('the set-password field shows focus as its own darker border, no outline in
   await input.focus();
   await expect(input).toBeFocused();
   await expect(field).toHaveCSS('border-top-color', 'rgb(17, 17, 17)');
+  // As wide as the controls' ring.
+  await expect(field).toHaveCSS('border-top-width', '2px');
   await expect(input).toHaveCSS('outline-width', '0px');
 
   await input.blur();

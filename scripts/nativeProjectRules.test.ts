@@ -2,11 +2,18 @@
 import { XML } from 'expo/config-plugins';
 
 import {
+  backGestureProblems,
   backupRulesProblems,
+  foregroundServiceProblems,
+  gradlePropertyProblems,
+  historyBackupProblems,
   identityProblems,
   manifestProblems,
   mergedPermissions,
+  pageAlignmentProblems,
+  partialAccessProblems,
   permissionDecisions,
+  sdkLevelProblems,
   sdkLevels,
   type LibraryManifest,
   type XmlElement,
@@ -332,5 +339,169 @@ describe('the SDK levels', () => {
       target: 36,
       source: "gradle.properties and React Native's version catalog",
     });
+  });
+
+  it.each([
+    [{ min: 24, target: 36, compile: 37 }, []],
+    [{ min: 24, target: 35, compile: 37 }, ['the target SDK 35 is below 36']],
+    [{ min: 23, target: 36, compile: 37 }, ['the minimum SDK is 23, not 24']],
+    [{ min: 24, target: 36, compile: 36 }, ['the compile SDK 36 is below 37']],
+  ])('are checked: %j', (levels, problems) => {
+    const found = sdkLevelProblems({ ...levels, source: 'gradle.properties' });
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((problem, index) => expect(found[index]).toContain(problem));
+  });
+});
+
+describe('the build settings', () => {
+  const SOUND = 'newArchEnabled=true\nhermesEnabled=true\nedgeToEdgeEnabled=true\n';
+
+  it.each([
+    [SOUND, []],
+    [SOUND.replace('newArchEnabled=true', 'newArchEnabled=false'), ['the new architecture']],
+    [SOUND.replace('hermesEnabled=true\n', ''), ['Hermes']],
+    [SOUND.replace('edgeToEdgeEnabled=true', 'edgeToEdgeEnabled=false'), ['edge-to-edge off']],
+  ])('of gradle.properties: case %#', (text, problems) => {
+    const found = gradlePropertyProblems(text);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((problem, index) => expect(found[index]).toContain(problem));
+  });
+});
+
+/** A manifest with the given application attributes and body, and the given permissions. */
+async function manifestOf(
+  permissions: string,
+  application = '',
+  attributes = '',
+): Promise<XmlElement> {
+  const text = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">${permissions}<application ${attributes}>${application}</application></manifest>`;
+  return ((await XML.parseXMLAsync(text)) as { manifest: XmlElement }).manifest;
+}
+
+describe("the long save's foreground service", () => {
+  const SERVICE = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
+  const expected = {
+    name: SERVICE,
+    type: 'dataSync',
+    permission: 'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+  };
+  const DATA_SYNC =
+    '<uses-permission android:name="android.permission.FOREGROUND_SERVICE_DATA_SYNC"/>';
+  // The library declares its service by a relative name and without a type.
+  const library = async (): Promise<LibraryManifest[]> => [
+    {
+      library: 'react-native-background-actions',
+      manifest: await manifestOf('', '<service android:name=".RNBackgroundActionsTask"/>'),
+    },
+  ];
+
+  it.each([
+    [
+      'typed by the app',
+      DATA_SYNC,
+      `<service android:name="${SERVICE}" android:foregroundServiceType="dataSync"/>`,
+      [],
+    ],
+    ['left without a type', DATA_SYNC, '', ['has no foregroundServiceType "dataSync": Android 14']],
+    [
+      "typed, without the type's permission",
+      '',
+      `<service android:name="${SERVICE}" android:foregroundServiceType="dataSync"/>`,
+      ['lacks android.permission.FOREGROUND_SERVICE_DATA_SYNC'],
+    ],
+  ])('%s', async (_name, permissions, service, problems) => {
+    const found = foregroundServiceProblems(
+      await manifestOf(permissions, service),
+      await library(),
+      expected,
+    );
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((problem, index) => expect(found[index]).toContain(problem));
+  });
+});
+
+describe('partial photo access and the back gesture', () => {
+  const USER_SELECTED = 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED';
+
+  it.each([
+    ['kept', `<uses-permission android:name="${USER_SELECTED}"/>`, []],
+    [
+      'removed',
+      `<uses-permission android:name="${USER_SELECTED}" tools:node="remove"/>`,
+      ['is removed: Android 14'],
+    ],
+    ['missing', '', ['is missing']],
+  ])('READ_MEDIA_VISUAL_USER_SELECTED %s', async (_name, permissions, problems) => {
+    const found = partialAccessProblems(await manifestOf(permissions), []);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((problem, index) => expect(found[index]).toContain(problem));
+  });
+
+  it.each([
+    ['android:enableOnBackInvokedCallback="false"', 0],
+    ['android:enableOnBackInvokedCallback="true"', 1],
+    ['', 1],
+  ])('comes as a back press with %s', async (attributes, count) => {
+    expect(backGestureProblems(await manifestOf('', '', attributes))).toHaveLength(count);
+  });
+});
+
+describe("the save history's database in backups", () => {
+  const parse = async (text: string) =>
+    Object.values((await XML.parseXMLAsync(text)) as Record<string, XmlElement>)[0];
+
+  it.each([
+    // The secure store's rules include the shared preferences only: nothing else is backed up.
+    [
+      'includes only shared preferences',
+      '<full-backup-content><include domain="sharedpref" path="."/><exclude domain="sharedpref" path="SecureStore"/></full-backup-content>',
+      0,
+    ],
+    [
+      'includes everything by default',
+      '<full-backup-content><exclude domain="sharedpref" path="SecureStore"/></full-backup-content>',
+      1,
+    ],
+    [
+      'excludes the database folder',
+      '<full-backup-content><exclude domain="file" path="SQLite/"/></full-backup-content>',
+      0,
+    ],
+    [
+      'includes every file in device transfers',
+      '<data-extraction-rules><cloud-backup><include domain="sharedpref" path="."/></cloud-backup><device-transfer><include domain="file" path="."/></device-transfer></data-extraction-rules>',
+      1,
+    ],
+  ])('%s', async (_name, text, count) => {
+    expect(historyBackupProblems('rules', await parse(text))).toHaveLength(count);
+  });
+});
+
+describe('16 KB page alignment', () => {
+  /** A 64-bit little-endian ELF header with one loadable segment of the given alignment. */
+  function elfWithLoadAlignment(align: number): Uint8Array {
+    const bytes = new Uint8Array(64 + 56);
+    const view = new DataView(bytes.buffer);
+    bytes.set([0x7f, 0x45, 0x4c, 0x46, 2, 1]);
+    view.setBigUint64(32, 64n, true);
+    view.setUint16(54, 56, true);
+    view.setUint16(56, 1, true);
+    view.setUint32(64, 1, true);
+    view.setBigUint64(64 + 48, BigInt(align), true);
+    return bytes;
+  }
+
+  it.each([
+    [16384, 0],
+    [65536, 0],
+    [4096, 1],
+  ])('a segment aligned to %d bytes makes %d problems', (align, count) => {
+    expect(pageAlignmentProblems('libx.so', elfWithLoadAlignment(align))).toHaveLength(count);
+  });
+
+  it('passes over what is not a 64-bit ELF file', () => {
+    expect(pageAlignmentProblems('notes.txt', new TextEncoder().encode('not a library'))).toEqual(
+      [],
+    );
   });
 });

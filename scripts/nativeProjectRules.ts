@@ -306,3 +306,194 @@ export function sdkLevels(gradleProperties: string, versionCatalog: string): Sdk
   }
   return { ...levels, source: [...sources].join(' and ') };
 }
+
+/** The SDK levels the app is built for: the oldest Android it runs on, and the newest it targets. */
+export const SDK_LEVELS = { min: 24, target: 36, compile: 37 } as const;
+
+/** The broken rules of the SDK levels the build will use. */
+export function sdkLevelProblems(levels: SdkLevels): string[] {
+  const problems: string[] = [];
+  if (levels.min !== SDK_LEVELS.min) {
+    problems.push(
+      `the minimum SDK is ${levels.min}, not ${SDK_LEVELS.min} (from ${levels.source})`,
+    );
+  }
+  if (levels.target < SDK_LEVELS.target) {
+    problems.push(
+      `the target SDK ${levels.target} is below ${SDK_LEVELS.target}, which the store asks of ` +
+        `new releases (from ${levels.source})`,
+    );
+  }
+  if (levels.compile < Math.max(SDK_LEVELS.compile, levels.target)) {
+    problems.push(
+      `the compile SDK ${levels.compile} is below ${Math.max(SDK_LEVELS.compile, levels.target)} ` +
+        `(from ${levels.source})`,
+    );
+  }
+  return problems;
+}
+
+function textProperty(text: string, name: string): string | undefined {
+  const escaped = name.replace(/\./g, '\\.');
+  return new RegExp(`^\\s*${escaped}\\s*=\\s*(\\S+)\\s*$`, 'm').exec(text)?.[1];
+}
+
+/**
+ * The broken rules of android/gradle.properties: the new architecture and Hermes are on, and
+ * edge-to-edge is not switched off (Android 16 draws every app edge to edge; the screens pad
+ * themselves by the safe area).
+ */
+export function gradlePropertyProblems(gradleProperties: string): string[] {
+  const problems: string[] = [];
+  for (const [name, what] of [
+    ['newArchEnabled', 'the new architecture'],
+    ['hermesEnabled', 'Hermes'],
+  ] as const) {
+    if (textProperty(gradleProperties, name) !== 'true') {
+      problems.push(`gradle.properties does not turn on ${what} (${name}=true)`);
+    }
+  }
+  if (textProperty(gradleProperties, 'edgeToEdgeEnabled') === 'false') {
+    problems.push('gradle.properties turns edge-to-edge off (edgeToEdgeEnabled=false)');
+  }
+  return problems;
+}
+
+/** The broken rules of the app theme (res/values/styles.xml): no opt-out of edge-to-edge. */
+export function themeProblems(stylesXml: string): string[] {
+  return /name="android:windowOptOutEdgeToEdgeEnforcement"\s*>\s*true/.test(stylesXml)
+    ? ['the app theme opts out of edge-to-edge (windowOptOutEdgeToEdgeEnforcement)']
+    : [];
+}
+
+/**
+ * The broken rule of the back gesture: it must come to the app as a back press, which the
+ * viewer and the modals take, not as a predictive back animation of the activity.
+ */
+export function backGestureProblems(manifest: XmlElement): string[] {
+  const application = children(manifest, 'application')[0];
+  const value = attribute(application, 'android:enableOnBackInvokedCallback');
+  return value === 'false'
+    ? []
+    : [
+        `android:enableOnBackInvokedCallback is ${value ?? 'unset'}, not false: the viewer's ` +
+          'back handling needs the back gesture as a back press',
+      ];
+}
+
+export type ForegroundServiceExpectation = { name: string; type: string; permission: string };
+
+/**
+ * The broken rules of a foreground service: declared (by the app or a library), with its type
+ * in the merged manifest, and the type's permission granted. Android 14 and later refuse to
+ * start a typed foreground service whose manifest entry lacks the type.
+ */
+export function foregroundServiceProblems(
+  manifest: XmlElement,
+  libraries: readonly LibraryManifest[],
+  expected: ForegroundServiceExpectation,
+): string[] {
+  const entries = [{ library: APP, manifest }, ...libraries].flatMap(({ manifest: m }) =>
+    children(children(m, 'application')[0], 'service').filter((service) => {
+      const name = attribute(service, 'android:name') ?? '';
+      return name === expected.name || name === `.${expected.name.split('.').pop()}`;
+    }),
+  );
+  if (entries.length === 0) return [`no manifest declares the foreground service ${expected.name}`];
+  const types = entries.flatMap((entry) =>
+    (attribute(entry, 'android:foregroundServiceType') ?? '').split('|').filter(Boolean),
+  );
+  const problems: string[] = [];
+  if (!types.includes(expected.type)) {
+    problems.push(
+      `the foreground service ${expected.name} has no foregroundServiceType "${expected.type}": ` +
+        'Android 14 and later refuse to start it',
+    );
+  }
+  const granted = mergedPermissions(manifest, libraries).some(
+    (p) => p.name === expected.permission && !p.removed,
+  );
+  if (!granted) {
+    problems.push(`the foreground service type ${expected.type} lacks ${expected.permission}`);
+  }
+  return problems;
+}
+
+const USER_SELECTED = 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED';
+
+/**
+ * The broken rule of partial photo access: without READ_MEDIA_VISUAL_USER_SELECTED, Android 14
+ * and later run the app in a compatibility mode where a "selected photos" grant lasts one
+ * session and its revocation ends the process, a save under way with it.
+ */
+export function partialAccessProblems(
+  manifest: XmlElement,
+  libraries: readonly LibraryManifest[],
+): string[] {
+  const permission = mergedPermissions(manifest, libraries).find((p) => p.name === USER_SELECTED);
+  if (permission && !permission.removed) return [];
+  return [
+    `${USER_SELECTED} is ${permission ? 'removed' : 'missing'}: Android 14 and later would run ` +
+      'the app in a compatibility mode whose photo grant ends with the session and whose ' +
+      'revocation ends the process',
+  ];
+}
+
+/**
+ * Whether a backup section leaves out the files under `filesDir/<folder>`: an exclusion of it,
+ * or includes that name other places only (an include backs up only what it names).
+ */
+function leavesOutFilesFolder(section: XmlElement, folder: string): boolean {
+  const covers = (e: XmlElement) => {
+    const domain = attribute(e, 'domain');
+    const path = (attribute(e, 'path') ?? '.').replace(/^\.\/?|\/$/g, '');
+    if (domain === 'root') return true;
+    return domain === 'file' && (path === '' || path === folder || folder.startsWith(`${path}/`));
+  };
+  const excludes = children(section, 'exclude').some(
+    (e) => attribute(e, 'domain') === 'file' && covers(e),
+  );
+  const includes = children(section, 'include');
+  return excludes || (includes.length > 0 && !includes.some(covers));
+}
+
+/**
+ * The broken rules of a backup resource for the save history's database (expo-sqlite keeps it
+ * under filesDir/SQLite): no section may back it up, since its asset ids belong to this phone.
+ */
+export function historyBackupProblems(name: string, root: XmlElement | undefined): string[] {
+  if (!root) return [];
+  // The newer format keeps its rules in its sections, the older one in the file itself.
+  const parts = [...children(root, 'cloud-backup'), ...children(root, 'device-transfer')];
+  const sections = parts.length > 0 ? parts : [root];
+  return sections.every((section) => leavesOutFilesFolder(section, 'SQLite'))
+    ? []
+    : [`the backup resource ${name} backs up the save history's database (filesDir/SQLite)`];
+}
+
+const PT_LOAD = 1;
+/** The page size that Android 15 devices may run with, which every loaded segment must fit. */
+export const PAGE_ALIGNMENT = 16 * 1024;
+
+/**
+ * The broken rule of a 64-bit ELF shared library: each loadable segment aligned to 16 KB pages.
+ * A file that is not a 64-bit little-endian ELF answers nothing (it is not for a 64-bit ABI).
+ */
+export function pageAlignmentProblems(name: string, elf: Uint8Array): string[] {
+  const isElf = elf[0] === 0x7f && elf[1] === 0x45 && elf[2] === 0x4c && elf[3] === 0x46;
+  if (!isElf || elf[4] !== 2 || elf[5] !== 1) return [];
+  const view = new DataView(elf.buffer, elf.byteOffset, elf.byteLength);
+  const phoff = Number(view.getBigUint64(32, true));
+  const phentsize = view.getUint16(54, true);
+  const phnum = view.getUint16(56, true);
+  const aligns: number[] = [];
+  for (let i = 0; i < phnum; i += 1) {
+    const at = phoff + i * phentsize;
+    if (at + 56 > elf.byteLength) break;
+    if (view.getUint32(at, true) === PT_LOAD) aligns.push(Number(view.getBigUint64(at + 48, true)));
+  }
+  const least = Math.min(...aligns);
+  return aligns.length > 0 && least < PAGE_ALIGNMENT
+    ? [`${name} has a loadable segment aligned to ${least} bytes, not to 16 KB pages`]
+    : [];
+}

@@ -9,23 +9,46 @@
 //   npx tsx scripts/prebuildCheck.ts
 
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
 import {
+  backGestureProblems,
   backupRulesProblems,
+  foregroundServiceProblems,
+  gradlePropertyProblems,
+  historyBackupProblems,
   identityProblems,
   manifestProblems,
   mergedPermissions,
+  pageAlignmentProblems,
+  partialAccessProblems,
   permissionDecisions,
   SECURE_STORE_BACKUP,
+  sdkLevelProblems,
   sdkLevels,
+  themeProblems,
   type LibraryManifest,
   type XmlElement,
 } from './nativeProjectRules';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the config plugin is CommonJS */
+const foregroundSave = require('../config/foregroundSavePlugin.js') as {
+  SERVICE: string;
+  SERVICE_TYPE: string;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -43,9 +66,24 @@ const KEPT: Record<string, Kept> = {
   'android.permission.READ_MEDIA_VIDEO': {
     reason: 'the gallery (Android 13 and later): saving videos',
   },
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED': {
+    reason:
+      'the photos the user chose (Android 14 and later): without it the system runs the app in a ' +
+      'compatibility mode whose grant lasts one session and whose revocation ends the process',
+  },
   'android.permission.READ_EXTERNAL_STORAGE': { reason: 'the gallery on Android 12 and older' },
   'android.permission.WRITE_EXTERNAL_STORAGE': {
     reason: 'saving into the gallery on Android 12 and older',
+  },
+  'android.permission.FOREGROUND_SERVICE': {
+    reason: 'a long save goes on in a foreground service when the user leaves the app',
+  },
+  'android.permission.FOREGROUND_SERVICE_DATA_SYNC': {
+    reason: 'the type of that service (dataSync), which Android 14 and later require with it',
+  },
+  'android.permission.POST_NOTIFICATIONS': {
+    reason:
+      "the service's progress notice (Android 13 and later), asked for at the first long save",
   },
   'android.permission.ACCESS_NETWORK_STATE': {
     reason:
@@ -189,6 +227,48 @@ async function libraryManifests(
   return manifests;
 }
 
+/** The ABIs whose libraries must fit 16 KB pages: the 64-bit ones. */
+const ABIS_64 = ['arm64-v8a', 'x86_64'];
+
+/**
+ * The 64-bit native libraries that the autolinked libraries ship prebuilt, where the check can
+ * read them: in the Android archives of their local Maven repositories (jni/<abi>/*.so) and in
+ * their jniLibs folders. Libraries built from source by the app's build are not here.
+ */
+function shippedNativeLibraries(libraries: Map<string, string[]>): { name: string; elf: Buffer }[] {
+  const found: { name: string; elf: Buffer }[] = [];
+  const walk = (dir: string, visit: (file: string) => void) => {
+    if (!existsSync(dir)) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file, visit);
+      else visit(file);
+    }
+  };
+  for (const [library, sourceDirs] of libraries) {
+    for (const sourceDir of sourceDirs) {
+      walk(path.join(sourceDir, '..', 'local-maven-repo'), (file) => {
+        if (!file.endsWith('.aar')) return;
+        const entries = execFileSync('unzip', ['-Z1', file], { encoding: 'utf8' }).split('\n');
+        for (const entry of entries) {
+          if (!ABIS_64.some((abi) => entry.startsWith(`jni/${abi}/`)) || !entry.endsWith('.so')) {
+            continue;
+          }
+          const elf = execFileSync('unzip', ['-p', file, entry], { maxBuffer: 256 * 1024 ** 2 });
+          found.push({ name: `${library}: ${path.basename(file)}!${entry}`, elf });
+        }
+      });
+      for (const abi of ABIS_64) {
+        walk(path.join(sourceDir, 'src/main/jniLibs', abi), (file) => {
+          if (file.endsWith('.so'))
+            found.push({ name: `${library}: ${file}`, elf: readFileSync(file) });
+        });
+      }
+    }
+  }
+  return found;
+}
+
 /** A backup resource of the secure store: generated into the project, or shipped in its module. */
 async function backupResource(project: string, name: string): Promise<XmlElement | undefined> {
   const places = [
@@ -236,12 +316,31 @@ async function checkCase(
     }),
   ];
   for (const resource of Object.values(SECURE_STORE_BACKUP)) {
-    problems.push(...backupRulesProblems(resource, await backupResource(project, resource)));
+    const rules = await backupResource(project, resource);
+    problems.push(...backupRulesProblems(resource, rules));
+    problems.push(...historyBackupProblems(resource, rules));
   }
+  problems.push(
+    ...backGestureProblems(manifest.manifest),
+    ...partialAccessProblems(manifest.manifest, manifests),
+    ...foregroundServiceProblems(manifest.manifest, manifests, {
+      name: foregroundSave.SERVICE,
+      type: foregroundSave.SERVICE_TYPE,
+      permission: 'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+    }),
+  );
 
+  const gradleProperties = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
   const levels = sdkLevels(
-    readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
+    gradleProperties,
     readFileSync(path.join(project, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'),
+  );
+  problems.push(
+    ...sdkLevelProblems(levels),
+    ...gradlePropertyProblems(gradleProperties),
+    ...themeProblems(
+      readFileSync(path.join(android, 'app/src/main/res/values/styles.xml'), 'utf8'),
+    ),
   );
   console.info(
     `${name}: ${config.android.package} ${config.version} (${config.android.versionCode}), ` +
@@ -266,6 +365,11 @@ async function main(): Promise<number> {
     const problems: string[] = [];
     const libraries = autolinkedLibraries(project, caseEnv({}));
     for (const entry of CASES) problems.push(...(await checkCase(project, libraries, entry)));
+    const natives = shippedNativeLibraries(libraries);
+    console.info(
+      `${natives.length} prebuilt 64-bit native libraries read for their 16 KB page alignment`,
+    );
+    for (const { name, elf } of natives) problems.push(...pageAlignmentProblems(name, elf));
     if (!androidBefore && existsSync(path.join(ROOT, 'android'))) {
       problems.push('the prebuild wrote android/ into the working tree');
     }

@@ -28,3 +28,19 @@ export function scaled(size: number): number {
   const { width } = Dimensions.get('window');
   return Math.round((size * width) / REFERENCE_WIDTH);
 }
+
+/**
+ * The room the keyboard focus ring takes outside a control (2 px of ring, 2 px apart from the
+ * edge). A control that sits against the window's edge keeps this much margin, so that the ring
+ * is not cut off by the edge.
+ */
+export const FOCUS_RING_ROOM = 4;
+
+/**
+ * How a text field shows that it has the focus: a dark border 2 px wide (18:1 against white), as
+ * visible as the focus ring of the other controls, not the faint 1 px resting border (1.2:1) made
+ * a shade darker. A field that pads its content takes `FIELD_FOCUS_GROWTH` less padding while
+ * focused, so that its text stays where it was.
+ */
+export const fieldFocus = { borderWidth: 2, borderColor: colors.ink } as const;
+export const FIELD_FOCUS_GROWTH = 1;

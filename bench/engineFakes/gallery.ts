@@ -21,8 +21,6 @@ export function saveToAlbum(localUri: string): Promise<GalleryAsset> {
   return saveToGallery(localUri);
 }
 
-export async function addToAlbum(): Promise<void> {}
-
 export async function findSavedAsset(): Promise<GalleryAsset | null> {
   return null;
 }

@@ -1,8 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef } from 'react';
+import { StyleSheet, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 
+import { Pressable } from '@/components/ui';
 import { t } from '@/locales';
-import { colors, scaled } from '@/theme';
+import { colors, FOCUS_RING_ROOM, scaled } from '@/theme';
 
 const ICON_SIZE = 24;
 const PADDING = 16;
@@ -22,9 +24,13 @@ type BackArrowProps = {
 };
 
 /** The back arrow at the top left of a full screen. */
-export function BackArrow({ onPress, accessibilityLabel, style, testID }: BackArrowProps) {
+export const BackArrow = forwardRef<ViewInstance, BackArrowProps>(function BackArrow(
+  { onPress, accessibilityLabel, style, testID },
+  ref,
+) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? t('common.back')}
       hitSlop={12}
@@ -35,6 +41,14 @@ export function BackArrow({ onPress, accessibilityLabel, style, testID }: BackAr
       <Feather name="arrow-left" size={scaled(ICON_SIZE)} color={colors.ink} />
     </Pressable>
   );
-}
+});
 
-const styles = StyleSheet.create({ back: { padding: scaled(PADDING), alignSelf: 'flex-start' } });
+const styles = StyleSheet.create({
+  // The arrow stands at the window's corner: part of its padding is margin, room for the focus
+  // ring, which the window's edge would otherwise cut.
+  back: {
+    padding: scaled(PADDING) - FOCUS_RING_ROOM,
+    margin: FOCUS_RING_ROOM,
+    alignSelf: 'flex-start',
+  },
+});

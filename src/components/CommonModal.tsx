@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Pressable, useFocusReturn } from '@/components/ui';
 import { colors } from '@/theme';
 
 export type DialogButton = {
@@ -19,7 +20,9 @@ type CommonModalProps = {
 
 /** A general dialog; tapping a button runs its action and leaves closing to the caller. */
 export function CommonModal({ visible, onClose, title, content, buttons }: CommonModalProps) {
-  const cardWidth = Math.min(Dimensions.get('window').width * 0.8, 400);
+  // The window as it is now: the card follows a window that is resized while it shows.
+  const cardWidth = Math.min(useWindowDimensions().width * 0.8, 400);
+  useFocusReturn(visible);
   return (
     <Modal
       transparent

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
 import { useMemo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { Pressable } from '@/components/ui';
 import { t } from '@/locales';
 import { CLOSE, DONE, RETRY_DOWNLOAD } from '@/locales/fixedTexts';
 import { hasLiveRun } from '@/stores/downloads/downloadRuns';
@@ -183,8 +184,15 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 20 },
-  statusText: { fontSize: 18, fontWeight: '600' },
+  // Clear of the close button in the card's corner, however large the status text is drawn.
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 20,
+    paddingRight: 14,
+  },
+  statusText: { fontSize: 18, fontWeight: '600', flexShrink: 1 },
   track: { height: 8, borderRadius: 4, backgroundColor: TRACK_GREY, overflow: 'hidden' },
   bar: { height: '100%', borderRadius: 4 },
   fileCount: { marginTop: 12, fontSize: 14, color: '#3A3A3C' },
@@ -198,7 +206,7 @@ const styles = StyleSheet.create({
   lineLeft: { flex: 1, fontSize: 13, color: '#707076' },
   lineRight: { fontSize: 15, fontWeight: '600' },
   button: { alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
-  retry: { marginTop: 24, height: scaled(50) },
+  retry: { marginTop: 24, minHeight: scaled(50), paddingVertical: 8 },
   completeHolder: { overflow: 'hidden' },
   complete: { flex: 1, backgroundColor: STATUS_COLORS.success },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },

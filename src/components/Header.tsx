@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
+import { Pressable } from '@/components/ui';
 import { useAuthGuard } from '@/flows/useAuthGuard';
 import { t } from '@/locales';
 import { scaled } from '@/theme';

@@ -4,15 +4,13 @@ import { t } from '@/locales';
 import type { HistoryPostSummary } from '@/stores/history/useHistoryStore';
 import { colors, scaled } from '@/theme';
 
-import { formatSavedTime, savedPostTitle } from './savedPostTexts';
+import { formatSavedTime, savedPostTitle, shortTitle } from './savedPostTexts';
 
 /** What a saved post's row says: its title, when it was saved, how many files were saved and failed. */
 export function SavedPostSummary({ post }: { post: HistoryPostSummary }) {
   return (
     <View style={styles.summary}>
-      <Text style={styles.title} numberOfLines={1}>
-        {savedPostTitle(post)}
-      </Text>
+      <Text style={styles.title}>{shortTitle(savedPostTitle(post))}</Text>
       <View style={styles.facts}>
         <Text style={styles.fact}>{formatSavedTime(post.savedAt)}</Text>
         <Text style={styles.fact}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInstance, type ViewInstance } from 'react-native';
 
+import { useArrivalFocus } from '@/components/ui';
 import { colors, scaled } from '@/theme';
 
 import { backArrowWidth, BackArrow } from './BackArrow';
@@ -32,15 +33,24 @@ export function ScreenHeader({
   right,
   divider = false,
 }: ScreenHeaderProps) {
+  // The title takes the focus as the screen comes to the front; a bar without one gives it to
+  // the back arrow.
+  const titleRef = useArrivalFocus<TextInstance>();
+  const arrowRef = useArrivalFocus<ViewInstance>();
   return (
     <View style={[styles.bar, divider ? styles.divider : null]}>
       <View style={styles.side}>
-        <BackArrow onPress={onBack} accessibilityLabel={backLabel} testID={backTestID} />
+        <BackArrow
+          ref={title === undefined ? arrowRef : undefined}
+          onPress={onBack}
+          accessibilityLabel={backLabel}
+          testID={backTestID}
+        />
       </View>
       {title === undefined ? (
         <View style={styles.middle} />
       ) : (
-        <Text style={[styles.middle, styles.title]} accessibilityRole="header" numberOfLines={1}>
+        <Text ref={titleRef} style={[styles.middle, styles.title]} accessibilityRole="header">
           {title}
         </Text>
       )}

@@ -1,7 +1,8 @@
 import { type Href, router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '@/components/ui';
 import { t } from '@/locales';
 import { colors, scaled } from '@/theme';
 

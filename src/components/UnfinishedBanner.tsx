@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SearchingOverlay } from '@/components/SearchingOverlay';
-import { Button } from '@/components/ui';
+import { Button, Pressable } from '@/components/ui';
 import { useOpenSavedPost } from '@/flows/useOpenSavedPost';
 import { t } from '@/locales';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';

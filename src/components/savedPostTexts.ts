@@ -9,6 +9,23 @@ export function savedPostTitle(post: Pick<HistoryPostSummary, 'text' | 'link'>):
   return line ?? post.link.trim();
 }
 
+/** The most characters of a title a row shows; a longer one ends in "…". */
+const TITLE_CHARACTERS = 80;
+
+/**
+ * A title short enough for a row, cut by characters rather than by the row's width: a row cut
+ * to one line would lose all but a few words of it under a large font size, while this one
+ * wraps and stays whole.
+ */
+export function shortTitle(title: string): string {
+  const characters = Array.from(title);
+  if (characters.length <= TITLE_CHARACTERS) return title;
+  return `${characters
+    .slice(0, TITLE_CHARACTERS - 1)
+    .join('')
+    .trimEnd()}…`;
+}
+
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }

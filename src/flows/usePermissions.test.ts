@@ -22,9 +22,24 @@ jest.mock('@/platform/linking');
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/storageAccess');
 
-const GRANTED = { status: 'granted', granted: true, canAskAgain: true } as const;
-const DENIED_MAY_ASK = { status: 'denied', granted: false, canAskAgain: true } as const;
-const DENIED_FOR_GOOD = { status: 'denied', granted: false, canAskAgain: false } as const;
+const GRANTED = {
+  status: 'granted',
+  granted: true,
+  canAskAgain: true,
+  accessPrivileges: 'all',
+} as const;
+const DENIED_MAY_ASK = {
+  status: 'denied',
+  granted: false,
+  canAskAgain: true,
+  accessPrivileges: 'none',
+} as const;
+const DENIED_FOR_GOOD = {
+  status: 'denied',
+  granted: false,
+  canAskAgain: false,
+  accessPrivileges: 'none',
+} as const;
 
 /** A request whose record saves settle as they come. */
 const settled = (hook: { result: { current: ReturnType<typeof usePermissions> } }) =>

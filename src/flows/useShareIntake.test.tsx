@@ -6,7 +6,7 @@ import { shareIntentFake } from '@/platform/__mocks__/shareIntent';
 
 import { DEEP_LINK_SEARCH_KEY } from './deepLinkText';
 import { onSearchHandedOver, takeHandedOverText } from './searchHandOver';
-import { useShareIntake } from './useShareIntake';
+import { LAST_SHARE_KEY, useShareIntake } from './useShareIntake';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/shareIntent');
@@ -57,6 +57,25 @@ describe('share intake', () => {
     expect(secureStorageFake.values.get(DEEP_LINK_SEARCH_KEY)).toBe(SHARE);
     expect(replace).toHaveBeenCalledWith('/(tabs)/home');
     expect(handOvers).toBe(1);
+  });
+
+  it('ignores the launch share of an earlier run that comes back with a re-created activity', async () => {
+    shareIntentFake.pending = SHARE;
+    const first = await render(<Intake />);
+    await flush();
+    expect(handOvers).toBe(1);
+    expect(secureStorageFake.values.get(LAST_SHARE_KEY)).toMatch(/^[0-9a-f]{64}$/);
+    await first.unmount();
+
+    // Android ended the process; reopening makes the activity anew with the same intent.
+    shareIntentFake.reset();
+    shareIntentFake.pending = SHARE;
+    await render(<Intake />);
+    await flush();
+    expect(handOvers).toBe(1);
+    // Another text is a new share.
+    await share('https://v.demo.test/photos');
+    expect(handOvers).toBe(2);
   });
 
   it('stores the text before the home tab comes forward', async () => {

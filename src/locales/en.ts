@@ -162,6 +162,9 @@ export const en: LocaleTable = {
       confirm: 'Confirm',
       cancel: 'Cancel',
     },
+    page: {
+      title: 'Developer Page',
+    },
   },
   media: {
     loading: 'Loading...',
@@ -687,6 +690,17 @@ export const en: LocaleTable = {
     toast: {
       idCopied: 'ID copied to clipboard',
     },
+  },
+  photoAccess: {
+    chooseMore: 'Choose more photos',
+  },
+  longSaveNotice: {
+    saving: 'Saving {{done}} / {{total}}',
+    untitled: 'Untitled post',
+    permissionTitle: 'Save progress notifications',
+    permissionMessage:
+      'Saving goes on when you leave the app, and the notification shows how far it has got.',
+    permissionAllow: 'Allow',
   },
   history: {
     title: 'Saved history',

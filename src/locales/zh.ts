@@ -163,6 +163,9 @@ export const zh = {
       confirm: '确认',
       cancel: '取消',
     },
+    page: {
+      title: '开发者页面',
+    },
   },
   media: {
     loading: '加载中...',
@@ -687,6 +690,16 @@ export const zh = {
     toast: {
       idCopied: 'ID已复制到剪贴板',
     },
+  },
+  photoAccess: {
+    chooseMore: '选择更多照片',
+  },
+  longSaveNotice: {
+    saving: '正在保存 {{done}} / {{total}}',
+    untitled: '未命名作品',
+    permissionTitle: '保存进度通知',
+    permissionMessage: '离开应用后保存仍会继续，通知栏会显示保存进度。',
+    permissionAllow: '允许',
   },
   history: {
     title: '保存记录',

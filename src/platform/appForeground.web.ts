@@ -36,6 +36,23 @@ export function onAppForeground(listener: () => void): () => void {
   };
 }
 
+/**
+ * Whether the page is on show. A hidden page's timers are held back by the browser (to one a
+ * second, then one a minute), so work that waits for a timer waits that long.
+ */
+export function isAppActive(): boolean {
+  return document.visibilityState !== 'hidden';
+}
+
+/** Calls `listener` each time the page is hidden. Returns the unsubscribe. */
+export function onAppLeave(listener: () => void): () => void {
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}
+
 export type Twin = WebTwinOf<
   typeof import('./appForeground'),
   typeof import('./appForeground.web')

@@ -38,7 +38,12 @@ type AssetRecord = {
   album?: string;
 };
 
-const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAgain: true };
+const GRANTED: GalleryPermission = {
+  status: 'granted',
+  granted: true,
+  canAskAgain: true,
+  accessPrivileges: 'all',
+};
 
 /** Pages are read newest first along this index, so that no page reads the whole store. */
 const CREATION_INDEX = 'creationTime';
@@ -202,6 +207,9 @@ function nextCreationTime(): number {
   return clock.lastCreationTime;
 }
 
+/** The browser's gallery shows every record: there is nothing to choose. */
+export async function chooseVisiblePhotos(): Promise<void> {}
+
 export async function isGalleryAvailable(): Promise<boolean> {
   return typeof indexedDB !== 'undefined';
 }
@@ -214,7 +222,6 @@ export async function requestGalleryPermission(): Promise<GalleryPermission> {
   return GRANTED;
 }
 
-/**
 /**
  * Stores a local file as a gallery record, in `album` when one is given: the record and its album
  * are one write, so that a saved file costs one read-write transaction.
@@ -248,20 +255,6 @@ export function saveToAlbum(
   mediaType?: string,
 ): Promise<GalleryAsset> {
   return saveRecord(localUri, albumName, mediaType);
-}
-
-export async function addToAlbum(asset: GalleryAsset, albumName: string): Promise<void> {
-  const db = await openDatabase();
-  const transaction = db.transaction(STORE, 'readwrite');
-  const store = transaction.objectStore(STORE);
-  const record = await settle(store.get(asset.id) as IDBRequest<AssetRecord | undefined>);
-  if (!record) throw new Error(`no such asset: ${asset.id}`);
-  store.put({ ...record, album: albumName });
-  await new Promise<void>((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('album update failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('album update aborted'));
-  });
 }
 
 export async function findSavedAsset(

@@ -27,6 +27,17 @@ jest.mock('expo-image-manipulator', () => {
   };
 });
 
+// The encoding of a rendered picture has its own test (renderedImages.test.ts); here it is the
+// manipulator's save, so that the steps and the one encoding can be told.
+jest.mock('./renderedImages', () => ({
+  releaseRenderedImage: (image: { release: () => void }) => image.release(),
+  encodeRendered: (
+    image: { saveAsync: (options: object) => Promise<object> },
+    format: string,
+    quality: number,
+  ) => image.saveAsync({ format, compress: quality }),
+}));
+
 beforeEach(() => {
   mockLog.length = 0;
 });

@@ -1,6 +1,6 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator } from 'expo-image-manipulator';
 
-import { putOnWhite, releaseRenderedImage } from './renderedImages';
+import { encodeRendered, releaseRenderedImage } from './renderedImages';
 
 /** The encodings the app writes. */
 export type ImageFormat = 'jpeg' | 'png';
@@ -20,14 +20,9 @@ export type ResizeTarget = { width?: number; height?: number };
 
 type Context = ReturnType<typeof ImageManipulator.manipulate>;
 
-const SAVE_FORMAT: Record<ImageFormat, SaveFormat> = {
-  jpeg: SaveFormat.JPEG,
-  png: SaveFormat.PNG,
-};
-
 /**
  * Renders the picture once, with the given steps applied, and encodes it once: every operation
- * writes exactly one new file and never passes through an intermediate encoding.
+ * writes exactly one new file and never passes through a lossy intermediate encoding.
  */
 async function render(
   uri: string,
@@ -39,9 +34,7 @@ async function render(
     const image = await context.renderAsync();
     try {
       // JPEG has no transparency: what was transparent becomes white, not the encoder's black.
-      if (format === 'jpeg') putOnWhite(image);
-      const result = await image.saveAsync({ format: SAVE_FORMAT[format], compress: quality });
-      return { uri: result.uri, width: result.width, height: result.height };
+      return await encodeRendered(image, format, quality);
     } finally {
       releaseRenderedImage(image);
     }

@@ -12,9 +12,12 @@ import { useDeepLink } from '@/flows/useDeepLink';
 import { useShareIntake } from '@/flows/useShareIntake';
 import { sweepSharedFileCopies } from '@/platform/shareCopies';
 import { queryClient } from '@/services/queryClient';
+import { watchLongSaves } from '@/stores/downloads/longSaveNotice';
 
 // Once, when the app loads and before the first screen sends a request.
 connectApiToSession();
+// For the life of the app: a long save keeps going, with its notification, when the user leaves.
+watchLongSaves();
 
 export default function Layout() {
   useDeepLink();

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LinkText, Pressable } from '@/components/ui';
 import { colors, scaled } from '@/theme';
 
 export type AgreementTexts = {
@@ -34,21 +35,13 @@ export function AgreementRow({ agreed, onToggle, texts }: AgreementRowProps) {
       </Pressable>
       <Text style={styles.text}>
         {texts.prefix}{' '}
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => router.push('/privacy-policy')}
-        >
+        <LinkText style={styles.link} onPress={() => router.push('/privacy-policy')}>
           {texts.privacyPolicy}
-        </Text>{' '}
+        </LinkText>{' '}
         {texts.and}{' '}
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => router.push('/terms-of-service')}
-        >
+        <LinkText style={styles.link} onPress={() => router.push('/terms-of-service')}>
           {texts.termsOfService}
-        </Text>
+        </LinkText>
       </Text>
     </View>
   );

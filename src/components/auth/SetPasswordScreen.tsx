@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInstance } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import { Button, Input } from '@/components/ui';
+import { Button, Input, Pressable, useArrivalFocus } from '@/components/ui';
 import { useAuth } from '@/flows/useAuth';
 import {
   DONE,
@@ -23,7 +23,7 @@ import {
   SKIP,
 } from '@/locales/fixedTexts';
 import { showAlert } from '@/platform/alerts';
-import { colors, scaled } from '@/theme';
+import { colors, FOCUS_RING_ROOM, scaled } from '@/theme';
 
 const MIN_LENGTH = 8;
 const TOO_LONG_LENGTH = 18;
@@ -66,6 +66,7 @@ export default function SetPasswordScreen() {
   };
 
   const disabled = !valid || isSettingPassword;
+  const titleRef = useArrivalFocus<TextInstance>();
 
   return (
     <View style={styles.screen}>
@@ -83,7 +84,9 @@ export default function SetPasswordScreen() {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       >
-        <Text style={styles.title}>{SET_PASSWORD}</Text>
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header">
+          {SET_PASSWORD}
+        </Text>
         <Text style={styles.subtitle}>{SET_PASSWORD_HINT} </Text>
         <Text style={styles.label}>{PASSWORD}</Text>
         <Input
@@ -126,7 +129,8 @@ export default function SetPasswordScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  skip: { alignSelf: 'flex-end', padding: scaled(16) },
+  // The same place as before, with room at the window's corner for the focus ring.
+  skip: { alignSelf: 'flex-end', padding: scaled(16) - FOCUS_RING_ROOM, margin: FOCUS_RING_ROOM },
   skipText: { fontSize: scaled(15), color: colors.textMuted },
   content: { paddingHorizontal: scaled(24), paddingBottom: scaled(24), gap: scaled(12) },
   title: { fontSize: scaled(24), fontWeight: '700', color: colors.ink },

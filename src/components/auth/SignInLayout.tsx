@@ -1,13 +1,21 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+  type TextInstance,
+} from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { images } from '@/assets/images';
 import { AgreementRow, type AgreementTexts } from '@/components/auth/AgreementRow';
 import { OrDivider } from '@/components/auth/OrDivider';
 import { BackArrow } from '@/components/BackArrow';
-import { Button } from '@/components/ui';
+import { Button, useArrivalFocus } from '@/components/ui';
 import { useKeyboardHeight } from '@/flows/useKeyboardHeight';
 import { colors, scaled } from '@/theme';
 
@@ -46,6 +54,7 @@ export function SignInLayout({
 }: SignInLayoutProps) {
   const keyboardHeight = useKeyboardHeight();
   const scroll = useRef<ScrollViewInstance>(null);
+  const titleRef = useArrivalFocus<TextInstance>();
 
   useEffect(() => {
     if (keyboardScrollOffset === undefined) return;
@@ -64,7 +73,9 @@ export function SignInLayout({
         >
           <View style={[styles.form, { marginBottom: keyboardHeight }]} testID="sign-in-form">
             <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
-            <Text style={styles.title}>{title}</Text>
+            <Text ref={titleRef} style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
             {children}
             <AgreementRow agreed={agreed} onToggle={onToggleAgreement} texts={agreementTexts} />
             <OrDivider />

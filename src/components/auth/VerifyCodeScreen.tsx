@@ -5,10 +5,11 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { images } from '@/assets/images';
 import { BackArrow } from '@/components/BackArrow';
+import { LinkText } from '@/components/ui';
 import { useAuth } from '@/flows/useAuth';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
-import { colors, scaled } from '@/theme';
+import { colors, fieldFocus, scaled } from '@/theme';
 
 import { useCodeBoxes } from './useCodeBoxes';
 
@@ -90,9 +91,9 @@ export default function VerifyCodeScreen() {
           <Text style={styles.countdown}>
             {t('auth.verifyCode.expiryTime', { timer: String(seconds).padStart(2, '0') })}
           </Text>
-          <Text accessibilityRole="link" style={styles.resend} onPress={onResend}>
+          <LinkText style={styles.resend} onPress={onResend}>
             {t('auth.verifyCode.resendCode')}
-          </Text>
+          </LinkText>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
   },
   boxFilled: { backgroundColor: colors.surface },
   // The focused box shows it by its border, the one focus ring of a text field.
-  boxFocused: { borderColor: colors.ink },
+  boxFocused: fieldFocus,
   countdown: { fontSize: scaled(14), color: colors.textMuted, textAlign: 'center' },
   resend: { fontSize: scaled(14), color: colors.primary, textAlign: 'center' },
 });

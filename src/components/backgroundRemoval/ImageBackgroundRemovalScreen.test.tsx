@@ -18,9 +18,19 @@ jest.mock('@/platform/files');
 jest.mock('@/platform/imageOps');
 jest.mock('@/services/backgroundRemoval', () => ({ backgroundRemoval: jest.fn() }));
 jest.mock('@/log', () => ({ log: jest.fn() }));
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    router: {
+      back: jest.fn(),
+      push: jest.fn(),
+      replace: jest.fn(),
+      canGoBack: jest.fn(() => true),
+    },
+    // The screen counts as focused from its mount on (its header focuses its title then).
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
 
 const removal = jest.mocked(backgroundRemoval);
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Spinner } from '@/components/ui';
+import { Pressable, Spinner } from '@/components/ui';
 import { t } from '@/locales';
 import type { BatchRow } from '@/stores/useBatchStore';
 import { mediaItemsOf, postText } from '@/stores/useLinkSubmitStore';

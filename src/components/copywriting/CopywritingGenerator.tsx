@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Button, HStack } from '@/components/ui';
+import { Button, GrowingTextField, HStack, Pressable } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { useCopyToast } from '@/flows/useCopyToast';
 import { useKeyboardHeight } from '@/flows/useKeyboardHeight';
@@ -47,7 +46,7 @@ import { showAlert } from '@/platform/alerts';
 import { setClipboardText } from '@/platform/clipboard';
 import { describeFailure } from '@/services/apiCall';
 import { useCopywritingStore } from '@/stores/useCopywritingStore';
-import { colors, scaled } from '@/theme';
+import { colors, fieldFocus, scaled } from '@/theme';
 
 import { OptionGroup } from './OptionGroup';
 
@@ -98,7 +97,6 @@ function GeneratorForm({
   const { setKeyword, setStyle, setWordCount, setLanguage, clearState } =
     useCopywritingStore.getState();
 
-  const [topicFocused, setTopicFocused] = useState(false);
   const otherSelected = [...(useEmoji ? [EMOJI] : []), ...(useHashtag ? [HASHTAG] : [])];
 
   return (
@@ -109,18 +107,15 @@ function GeneratorForm({
           <Text style={styles.clear}>{CLEAR}</Text>
         </Pressable>
       </View>
-      <TextInput
-        multiline
-        numberOfLines={4}
+      <GrowingTextField
+        minHeight={TOPIC_HEIGHT}
         value={keyword}
         onChangeText={setKeyword}
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
         accessibilityLabel={TOPIC_OR_KEYWORDS}
-        textAlignVertical="top"
-        onFocus={() => setTopicFocused(true)}
-        onBlur={() => setTopicFocused(false)}
-        style={[styles.topic, topicFocused ? styles.topicFocused : null]}
+        frameStyle={styles.topicFrame}
+        style={styles.topic}
         testID="copywriting-topic"
       />
       <OptionGroup title={COPY_STYLE} options={STYLES} selectedOption={style} onSelect={setStyle} />
@@ -318,16 +313,8 @@ const styles = StyleSheet.create({
   },
   topicLabel: { fontSize: scaled(15), fontWeight: '600', color: colors.ink },
   clear: { fontSize: scaled(14), color: colors.primary },
-  topic: {
-    height: TOPIC_HEIGHT,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: scaled(8),
-    padding: scaled(12),
-    fontSize: scaled(15),
-    color: colors.black,
-  },
-  topicFocused: { borderColor: colors.ink },
+  topicFrame: { borderRadius: scaled(8) },
+  topic: { padding: scaled(12), fontSize: scaled(15), color: colors.black },
   generate: { marginTop: scaled(28), backgroundColor: colors.black },
   generateLabel: { fontWeight: '700', color: colors.white },
   error: { marginTop: scaled(10), fontSize: scaled(14), color: colors.danger, textAlign: 'center' },
@@ -337,7 +324,7 @@ const styles = StyleSheet.create({
     borderRadius: scaled(8),
     overflow: 'hidden',
   },
-  resultFrameFocused: { borderColor: '#555555' },
+  resultFrameFocused: fieldFocus,
   result: {
     padding: scaled(12),
     fontSize: scaled(15),

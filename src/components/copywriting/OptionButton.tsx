@@ -1,6 +1,7 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { forwardRef, memo } from 'react';
+import { StyleSheet, Text, type KeyDownEvent, type ViewInstance } from 'react-native';
 
+import { Pressable } from '@/components/ui';
 import { scaled } from '@/theme';
 
 const DARK = '#1F1F1F';
@@ -12,30 +13,34 @@ type OptionButtonProps = {
   /** `radio` for one choice among several, `checkbox` where several can be on at once. */
   kind: 'radio' | 'checkbox';
   onPress: () => void;
+  /** The arrow keys of a radio group (`useArrowKeys`). */
+  onKeyDown?: (event: KeyDownEvent) => void;
 };
 
 /** One choice of an option group: dark when selected, light grey otherwise. */
-export const OptionButton = memo(function OptionButton({
-  title,
-  selected,
-  kind,
-  onPress,
-}: OptionButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole={kind}
-      accessibilityState={{ checked: selected }}
-      // The browser build reads the checked state only from its own attribute.
-      aria-checked={selected}
-      onPress={onPress}
-      style={[styles.button, selected ? styles.selected : styles.unselected]}
-    >
-      <Text style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}>
-        {title}
-      </Text>
-    </Pressable>
-  );
-});
+export const OptionButton = memo(
+  forwardRef<ViewInstance, OptionButtonProps>(function OptionButton(
+    { title, selected, kind, onPress, onKeyDown },
+    ref,
+  ) {
+    return (
+      <Pressable
+        ref={ref}
+        onKeyDown={onKeyDown}
+        accessibilityRole={kind}
+        accessibilityState={{ checked: selected }}
+        // The browser build reads the checked state only from its own attribute.
+        aria-checked={selected}
+        onPress={onPress}
+        style={[styles.button, selected ? styles.selected : styles.unselected]}
+      >
+        <Text style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}>
+          {title}
+        </Text>
+      </Pressable>
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   button: {

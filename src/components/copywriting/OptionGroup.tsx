@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useArrowKeys } from '@/components/ui';
 import { colors, scaled } from '@/theme';
 
 import { OptionButton } from './OptionButton';
@@ -28,6 +29,7 @@ export const OptionGroup = memo(function OptionGroup({
   onSelect,
 }: OptionGroupProps) {
   const kind = typeof selectedOption === 'string' ? 'radio' : 'checkbox';
+  const arrowKeys = useArrowKeys(options.length);
   return (
     <View style={styles.group}>
       <Text style={styles.title}>{title}</Text>
@@ -36,9 +38,12 @@ export const OptionGroup = memo(function OptionGroup({
         accessibilityRole={kind === 'radio' ? 'radiogroup' : undefined}
         aria-label={title}
       >
-        {options.map((option) => (
+        {options.map((option, index) => (
           <View key={option} style={styles.cell}>
             <OptionButton
+              {...(kind === 'radio'
+                ? arrowKeys(index, (next) => onSelect(options[next] ?? option))
+                : null)}
               title={option}
               selected={isOptionSelected(option, selectedOption)}
               kind={kind}

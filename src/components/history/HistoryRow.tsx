@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SavedPostSummary } from '@/components/SavedPostSummary';
-import { Button } from '@/components/ui';
+import { Button, Pressable } from '@/components/ui';
 import { t } from '@/locales';
 import { readPostFiles } from '@/stores/history/historyReads';
 import type { HistoryFile, HistoryPostSummary } from '@/stores/history/useHistoryStore';

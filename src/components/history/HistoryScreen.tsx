@@ -1,11 +1,12 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useHistoryPages } from '@/components/history/useHistoryPages';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchingOverlay } from '@/components/SearchingOverlay';
+import { Pressable } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { useOpenSavedPost } from '@/flows/useOpenSavedPost';
 import { t } from '@/locales';
@@ -30,6 +31,8 @@ function ClearButton({ disabled, onPress }: { disabled: boolean; onPress: () => 
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
+      // Clearing disables it while it has the focus: the focus stays on it.
+      focusableWhenDisabled
       hitSlop={8}
       onPress={onPress}
     >

@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClipboardOffer } from '@/components/home/useClipboardOffer';
-import { Button } from '@/components/ui';
+import { Button, Pressable } from '@/components/ui';
 import { t } from '@/locales';
 import { colors, scaled } from '@/theme';
 

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInstance } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { useClipboardOffer } from '@/components/home/useClipboardOffer';
@@ -8,7 +8,7 @@ import { useLinkSubmission } from '@/components/home/useLinkSubmission';
 import { SearchingOverlay } from '@/components/SearchingOverlay';
 import { ToolGrid, type ToolEntry } from '@/components/ToolGrid';
 import { ToolSection } from '@/components/ToolSection';
-import { Button, HStack, Input } from '@/components/ui';
+import { Button, HStack, Input, useArrivalFocus } from '@/components/ui';
 import { UnfinishedBanner } from '@/components/UnfinishedBanner';
 import { useOpenTool } from '@/flows/useOpenTool';
 import { useVersionCheck } from '@/flows/useVersionCheck';
@@ -44,6 +44,7 @@ export default function HomePage() {
   const { offer, dismiss } = useClipboardOffer();
   const openTool = useOpenTool();
   useVersionCheck();
+  const titleRef = useArrivalFocus<TextInstance>();
 
   const openToolNamed = (name: string) => {
     const tool = toolByDisplayText(name);
@@ -60,7 +61,9 @@ export default function HomePage() {
       <Header />
       <View style={styles.body}>
         <UnfinishedBanner />
-        <Text style={styles.title}>{t('home.title')}</Text>
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header">
+          {t('home.title')}
+        </Text>
         {offer ? (
           <ClipboardLinkBanner
             offer={offer}

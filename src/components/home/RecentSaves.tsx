@@ -1,9 +1,10 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SavedPostSummary } from '@/components/SavedPostSummary';
 import { SearchingOverlay } from '@/components/SearchingOverlay';
+import { Pressable } from '@/components/ui';
 import { useOpenSavedPost } from '@/flows/useOpenSavedPost';
 import { t } from '@/locales';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInstance } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { ToolGrid, type ToolEntry } from '@/components/ToolGrid';
 import { ToolSection } from '@/components/ToolSection';
+import { useArrivalFocus } from '@/components/ui';
 import { useOpenTool } from '@/flows/useOpenTool';
 import { t } from '@/locales';
 import { colors, scaled } from '@/theme';
@@ -30,12 +31,13 @@ export function AIToolsPage() {
     if (tool) void openTool(tool);
   };
 
+  const titleRef = useArrivalFocus<TextInstance>();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <StatusBar style="dark" />
       <Header />
       <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header">
           {t('aiTools.title')}
         </Text>
         {SECTIONS.map((section) => (

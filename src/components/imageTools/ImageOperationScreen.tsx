@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Button } from '@/components/ui';
+import { Button, Pressable, useArrowKeys } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { useLeaveSignal } from '@/flows/useLeaveSignal';
 import { t } from '@/locales';
@@ -51,6 +51,7 @@ export function ImageOperationScreen<T>({
   // Presses in the moment before the busy state is drawn start nothing more.
   const running = useRef(false);
   const leaveSignal = useLeaveSignal();
+  const arrowKeys = useArrowKeys(options.length);
 
   // Without a photo there is nothing to work on: leave at once. The router's focus effect waits
   // for the navigation to be mounted, so a start straight on this screen's address can leave too.
@@ -106,15 +107,21 @@ export function ImageOperationScreen<T>({
         </View>
         <Text style={styles.label}>{optionsLabel}</Text>
         <View style={styles.options} accessibilityRole="radiogroup" aria-label={optionsLabel}>
-          {options.map((entry) => {
+          {options.map((entry, index) => {
             const chosen = entry.value === option;
             return (
               <Pressable
                 key={entry.label}
+                {...arrowKeys(index, (next) => {
+                  const arrived = options[next];
+                  if (arrived && !isBusy) setOption(arrived.value);
+                })}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen, disabled: isBusy }}
                 aria-checked={chosen}
                 disabled={isBusy}
+                // Off while the work runs, but the focus stays on the choice it was on.
+                focusableWhenDisabled
                 onPress={() => setOption(entry.value)}
                 style={[styles.option, chosen ? styles.optionChosen : styles.optionIdle]}
               >

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { galleryFake, type SavedAsset } from '@/platform/__mocks__/gallery';
-import { listGalleryAssets, openAssetAddress } from '@/platform/gallery';
+import { chooseVisiblePhotos, listGalleryAssets, openAssetAddress } from '@/platform/gallery';
 import { openAppSettings } from '@/platform/linking';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';
 
@@ -15,20 +15,31 @@ jest.mock('@/platform/gallery');
 jest.mock('@/platform/galleryImport');
 jest.mock('@/platform/linking');
 
-// The screen's focus callback runs on mount; a test runs it again to come back to the screen.
-let mockFocus: (() => void) | null = null;
+// The screen's focus callbacks run on mount; a test runs them again to come back to the screen.
+const mockFocusCallbacks = new Set<() => void>();
+const mockFocus = () => mockFocusCallbacks.forEach((callback) => callback());
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
     useFocusEffect: (callback: () => void) => {
-      mockFocus = callback;
-      useEffect(() => callback(), [callback]);
+      useEffect(() => {
+        mockFocusCallbacks.add(callback);
+        callback();
+        return () => {
+          mockFocusCallbacks.delete(callback);
+        };
+      }, [callback]);
     },
   };
 });
 
-const DENIED = { status: 'denied', granted: false, canAskAgain: false } as const;
+const DENIED = {
+  status: 'denied',
+  granted: false,
+  canAskAgain: false,
+  accessPrivileges: 'none',
+} as const;
 
 /** When photo `n` was taken: one a minute from 24 Dec 2026, 14:06 local time. */
 const takenAt = (n: number) => new Date(2026, 11, 24, 14, 5 + n);
@@ -95,6 +106,30 @@ describe('gallery permission', () => {
     expect(listGalleryAssets).not.toHaveBeenCalled();
     alertsFake.press(button);
     check();
+  });
+});
+
+describe('access to chosen photos only', () => {
+  const LIMITED = {
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    accessPrivileges: 'limited',
+  } as const;
+
+  it('offers the system picker to choose more, then reads the gallery again', async () => {
+    galleryFake.requestAnswer = LIMITED;
+    await showPicker();
+    const more = screen.getByRole('button', { name: '选择更多照片' });
+    expect(listGalleryAssets).toHaveBeenCalledTimes(1);
+    await fireEvent.press(more);
+    expect(chooseVisiblePhotos).toHaveBeenCalledTimes(1);
+    expect(listGalleryAssets).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers nothing of the kind with access to every photo', async () => {
+    await showPicker();
+    expect(screen.queryByRole('button', { name: '选择更多照片' })).toBeNull();
   });
 });
 
@@ -178,7 +213,7 @@ describe('selection and Continue', () => {
     await showPicker();
     await reachEnd();
     await act(async () => fireEvent.press(cell(120)));
-    await act(async () => mockFocus?.());
+    await act(async () => mockFocus());
     expect(cell(120)).not.toBeChecked();
     expect(continueButton()).toBeDisabled();
     const firstPages = jest.mocked(listGalleryAssets).mock.calls.filter(([q]) => !q.after);

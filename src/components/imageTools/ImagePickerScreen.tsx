@@ -2,11 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Button } from '@/components/ui';
+import { Button, Pressable } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { t } from '@/locales';
 import type { GalleryAsset } from '@/platform/gallery';
@@ -24,7 +24,8 @@ const COLUMNS = 3;
 export function ImagePickerScreen() {
   const { width } = useWindowDimensions();
   const side = width / COLUMNS;
-  const { assets, loadNextPage, importing, importPhotos } = useGalleryPages();
+  const { assets, loadNextPage, importing, importPhotos, limited, chooseMorePhotos } =
+    useGalleryPages();
   const { selection, toggle } = usePhotoChoice();
   const onCellPress = useCallback((asset: GalleryAsset) => void toggle(asset), [toggle]);
 
@@ -85,6 +86,17 @@ export function ImagePickerScreen() {
           icon={<Feather name="upload" size={scaled(16)} color={colors.primary} />}
           isLoading={importing}
           onPress={() => void importPhotos()}
+          style={styles.import}
+          textStyle={styles.importText}
+        />
+      ) : null}
+      {limited ? (
+        <Button
+          variant="outline"
+          color={colors.primary}
+          label={t('photoAccess.chooseMore')}
+          accessibilityLabel={t('photoAccess.chooseMore')}
+          onPress={() => void chooseMorePhotos()}
           style={styles.import}
           textStyle={styles.importText}
         />

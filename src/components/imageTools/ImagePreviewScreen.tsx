@@ -1,14 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFileSizes } from '@/components/imageTools/useFileSizes';
 import { previewSize } from '@/components/previewLayout';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkiaGate } from '@/components/SkiaGate';
-import { Button, Spinner } from '@/components/ui';
+import { Button, Pressable, Spinner } from '@/components/ui';
 import { t } from '@/locales';
 import { SMART_TRIM, SMART_TRIM_BUTTON } from '@/locales/fixedTexts';
 import { useImageProcessingStore } from '@/stores/useImageProcessingStore';

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
-import { DECORATIVE } from '@/components/ui';
+import { DECORATIVE, Pressable } from '@/components/ui';
 import { type GalleryAsset, releaseAssetAddress } from '@/platform/gallery';
 import { scaled } from '@/theme';
 

@@ -3,7 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { goBackOr } from '@/flows/goBack';
 import { t } from '@/locales';
 import { showAlert } from '@/platform/alerts';
-import { listGalleryAssets, requestGalleryPermission, type GalleryAsset } from '@/platform/gallery';
+import {
+  chooseVisiblePhotos,
+  listGalleryAssets,
+  requestGalleryPermission,
+  type GalleryAsset,
+} from '@/platform/gallery';
 import { importPhotosFromComputer } from '@/platform/galleryImport';
 import { openAppSettings } from '@/platform/linking';
 
@@ -17,12 +22,17 @@ export type GalleryPages = {
   /** On while photos from the computer are being added. */
   importing: boolean;
   importPhotos: () => Promise<void>;
+  /** The app may see only the photos the user chose (Android 14 and later). */
+  limited: boolean;
+  /** Opens the system's picker of the photos the app may see, then reads the gallery again. */
+  chooseMorePhotos: () => Promise<void>;
 };
 
 /** The gallery's photos, page by page once the permission is granted, and the import into it. */
 export function useGalleryPages(): GalleryPages {
   const [assets, setAssets] = useState<GalleryAsset[]>([]);
   const [importing, setImporting] = useState(false);
+  const [limited, setLimited] = useState(false);
   const endCursor = useRef<string | undefined>(undefined);
   const loadingMore = useRef(false);
 
@@ -36,6 +46,7 @@ export function useGalleryPages(): GalleryPages {
     void (async () => {
       const permission = await requestGalleryPermission();
       if (permission.granted) {
+        setLimited(permission.accessPrivileges === 'limited');
         await loadFirstPage();
         return;
       }
@@ -81,5 +92,10 @@ export function useGalleryPages(): GalleryPages {
     }
   };
 
-  return { assets, loadNextPage, importing, importPhotos };
+  const chooseMorePhotos = async () => {
+    await chooseVisiblePhotos();
+    await loadFirstPage();
+  };
+
+  return { assets, loadNextPage, importing, importPhotos, limited, chooseMorePhotos };
 }

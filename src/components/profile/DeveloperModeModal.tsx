@@ -1,6 +1,6 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Button, Input, Overlay } from '@/components/ui';
+import { Button, Input, Overlay, useFocusReturn } from '@/components/ui';
 import { t } from '@/locales';
 import { colors, scaled } from '@/theme';
 
@@ -23,8 +23,10 @@ export function DeveloperModeModal({
   onClose,
   isChecking = false,
 }: DeveloperModeModalProps) {
+  const { width } = useWindowDimensions();
+  useFocusReturn(visible);
   if (!visible) return null;
-  const cardWidth = Math.min(Dimensions.get('window').width * 0.85, 400);
+  const cardWidth = Math.min(width * 0.85, 400);
   return (
     <Overlay isOpen onRequestClose={onClose} label={t('developer.modal.title')}>
       <View style={[styles.card, { width: cardWidth }]} accessibilityViewIsModal>

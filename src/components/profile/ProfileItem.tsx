@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '@/components/ui';
 import { colors, scaled } from '@/theme';
 
 export type FeatherIconName = ComponentProps<typeof Feather>['name'];

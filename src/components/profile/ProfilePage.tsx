@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { DeveloperModeModal } from '@/components/profile/DeveloperModeModal';
 import { ProfileItem, type FeatherIconName } from '@/components/profile/ProfileItem';
 import { useCopyIdentifier } from '@/components/profile/useCopyIdentifier';
 import { useDeveloperMode } from '@/components/profile/useDeveloperMode';
-import { Spinner } from '@/components/ui';
+import { Pressable, Spinner } from '@/components/ui';
 import { config } from '@/config';
 import { endSession } from '@/flows/session';
 import { useAuthGuard } from '@/flows/useAuthGuard';

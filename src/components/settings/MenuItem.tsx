@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '@/components/ui';
 import { colors, scaled } from '@/theme';
 
 type MenuItemProps = {
@@ -19,9 +20,8 @@ export function MenuItem({ title, value, showChevron = false, onPress }: MenuIte
       <Text style={styles.title}>{title}</Text>
       <View style={styles.right}>
         {value !== undefined ? (
-          <Text style={styles.value} numberOfLines={1}>
-            {value}
-          </Text>
+          // Whole, wrapping when a large font size leaves no room on one line.
+          <Text style={styles.value}>{value}</Text>
         ) : null}
         {showChevron ? (
           <Feather name="chevron-right" size={scaled(18)} color={colors.textMuted} />
@@ -51,7 +51,13 @@ const styles = StyleSheet.create({
     paddingVertical: scaled(15),
   },
   pressed: { backgroundColor: colors.surface },
-  title: { fontSize: scaled(15), color: colors.text },
+  title: { fontSize: scaled(15), color: colors.text, flexShrink: 1 },
   right: { flexDirection: 'row', alignItems: 'center', gap: scaled(6), flexShrink: 1 },
-  value: { fontSize: scaled(14), color: colors.textMuted, marginLeft: scaled(12), flexShrink: 1 },
+  value: {
+    fontSize: scaled(14),
+    color: colors.textMuted,
+    marginLeft: scaled(12),
+    flexShrink: 1,
+    textAlign: 'right',
+  },
 });

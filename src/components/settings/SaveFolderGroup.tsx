@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '@/components/ui';
 import { changeSaveFolder, loadSaveFolder, stopSaveFolder } from '@/flows/saveFolderChoice';
 import { t } from '@/locales';
 import { useSaveFolderStore } from '@/stores/useSaveFolderStore';

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   type StyleProp,
@@ -11,6 +10,8 @@ import {
 } from 'react-native';
 
 import { colors, scaled } from '@/theme';
+
+import { Pressable } from './Pressable';
 
 type ButtonProps = {
   label?: string;
@@ -32,8 +33,8 @@ type ButtonProps = {
 };
 
 /**
- * A filled (solid) or outlined button; disabled while `isDisabled` or `isLoading`, and showing a
- * spinner while `isLoading`.
+ * A filled (solid) or outlined button; disabled while `isDisabled` or `isLoading` (but still
+ * focusable), and showing a spinner while `isLoading`.
  */
 export function Button({
   label,
@@ -61,6 +62,10 @@ export function Button({
       accessibilityState={{ disabled, busy: isLoading }}
       aria-disabled={disabled}
       disabled={disabled}
+      // A button that is disabled, or disables itself while its work runs, keeps its place in
+      // the tab order: the focus stays where the person left it and the next Tab goes on from
+      // there, and the screen reader can still say what the button is and that it is disabled.
+      focusableWhenDisabled
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [

@@ -9,12 +9,19 @@ export type { FitTextProps } from './FitText';
 /**
  * The browser's twin: React Native Web does not shrink text by itself, so this one measures the
  * line against the box it sits in (the parent's content width) and scales its font size to fit,
- * again whenever the text or the box's size changes.
+ * again whenever the text or the box's size changes. A text that does not fit even at its
+ * smallest scale (a large font size set by the reader) wraps onto more lines rather than being
+ * cut off.
  */
 export function FitText({ minimumFontScale, style, ...props }: FitTextProps) {
   const ref = useRef<TextInstance>(null);
   const [scale, setScale] = useState(1);
+  const scaleNow = useRef(1);
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const text = typeof props.children === 'string' ? props.children : '';
+  // The text that wrapped; a new text starts on one line again.
+  const [wrapped, setWrapped] = useState<string | null>(null);
+  const wraps = wrapped === text;
 
   const fit = useCallback(() => {
     const node = ref.current as unknown as HTMLElement | null;
@@ -24,7 +31,16 @@ export function FitText({ minimumFontScale, style, ...props }: FitTextProps) {
     const available =
       box.clientWidth - parseFloat(boxStyle.paddingLeft) - parseFloat(boxStyle.paddingRight) - 1;
     // One pixel spare: the browser rounds the measured width to whole pixels.
-    setScale((current) => fitScale(current, available, node.scrollWidth, minimumFontScale));
+    const measured = node.scrollWidth;
+    const current = scaleNow.current;
+    const next = fitScale(current, available, measured, minimumFontScale);
+    // At the smallest scale and still too wide (measured at that scale): it wraps.
+    if (next === current && current === minimumFontScale && measured > available) {
+      setWrapped(node.textContent);
+      return;
+    }
+    scaleNow.current = next;
+    setScale(next);
   }, [minimumFontScale]);
 
   // After every render: a new text, or the scale just set, is measured again until it settles.
@@ -42,7 +58,7 @@ export function FitText({ minimumFontScale, style, ...props }: FitTextProps) {
     <Text
       {...props}
       ref={ref}
-      numberOfLines={1}
+      numberOfLines={wraps ? undefined : 1}
       style={[style, styles.bounded, { fontSize: fontSize * scale }]}
     />
   );

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, FIELD_FOCUS_GROWTH, fieldFocus } from '@/theme';
 
 type InputProps = TextInputProps & {
   leftElement?: ReactNode;
@@ -18,9 +18,9 @@ type InputProps = TextInputProps & {
 };
 
 /**
- * A bordered one-line text field with optional elements at either side. Focus darkens the whole
- * field's border (the browser's own focus outline, a rectangle around the bare text box inside
- * the rounded field, is turned off).
+ * A bordered one-line text field with optional elements at either side. Focus draws the standard
+ * field focus around the whole field (the browser's own focus outline, a rectangle around the bare
+ * text box inside the rounded field, is turned off).
  */
 export const Input = forwardRef<TextInputInstance, InputProps>(function Input(
   { leftElement, rightElement, containerStyle, style, onFocus, onBlur, ...rest },
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     gap: 8,
   },
-  focused: { borderColor: colors.ink },
+  focused: { ...fieldFocus, paddingHorizontal: 12 - FIELD_FOCUS_GROWTH },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, outlineWidth: 0 },
 });

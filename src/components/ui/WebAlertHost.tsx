@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Modal, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import type { AlertButton } from '@/platform/alerts';
 import { defaultAlertButtonText } from '@/platform/alerts.shared';
+import { rememberFocus } from '@/platform/focusMoves';
 import { dismissAlert, subscribeToAlerts, type QueuedAlert } from '@/platform/webAlertQueue';
 import { colors } from '@/theme';
+
+import { Pressable } from './Pressable';
 
 /**
  * Shows the alerts of the web alert twin as in-app dialogs with the system dialog's rules: any
@@ -22,6 +25,18 @@ export function WebAlertHost() {
   useEffect(() => subscribeToAlerts(setAlerts), []);
 
   const top = alerts[alerts.length - 1];
+  // Kept as the first alert shows, given back when the last one goes (after the dialog's own
+  // window, which gives the focus to whatever had it, has gone).
+  const giveFocusBack = useRef<(() => void) | null>(null);
+  const showing = top !== undefined;
+  useEffect(() => {
+    if (showing) {
+      giveFocusBack.current ??= rememberFocus();
+      return;
+    }
+    giveFocusBack.current?.();
+    giveFocusBack.current = null;
+  }, [showing]);
   useEffect(() => {
     (firstButton.current as { focus?: () => void } | null)?.focus?.();
   }, [top?.id]);

@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '@/components/ui';
 import { t } from '@/locales';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 import { scaled } from '@/theme';

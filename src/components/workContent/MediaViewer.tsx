@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
 
-import { DialogView } from '@/components/ui';
+import { DialogView, Pressable } from '@/components/ui';
 import { t } from '@/locales';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 
@@ -92,7 +91,8 @@ export function MediaViewer({
       style={styles.viewer}
       testID="media-viewer"
     >
-      <StatusBar style="light" />
+      {/* The top inset above the viewer is the root's white: dark icons show on it. */}
+      <StatusBar style="dark" />
       <ViewerTopBar
         counter={t('viewer.counter', { current: index + 1, total: count })}
         selected={selected}

@@ -1,11 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import {
   KeyboardAwareScrollView,
   type KeyboardAwareScrollViewRef,
 } from 'react-native-keyboard-controller';
 
-import { Spinner } from '@/components/ui';
+import { GrowingTextField, Pressable, Spinner } from '@/components/ui';
 import { t } from '@/locales';
 import { setClipboardText } from '@/platform/clipboard';
 import { describeFailure } from '@/services/apiCall';
@@ -41,8 +41,6 @@ export const TextTab = memo(function TextTab({
   const editedTranslatedText = useLinkSubmitStore((s) => s.editedTranslatedText);
   const setEditedOriginalText = useLinkSubmitStore((s) => s.setEditedOriginalText);
   const setEditedTranslatedText = useLinkSubmitStore((s) => s.setEditedTranslatedText);
-  const [originalFocused, setOriginalFocused] = useState(false);
-  const [translationFocused, setTranslationFocused] = useState(false);
   const scrollRef = useRef<KeyboardAwareScrollViewRef>(null);
   // The column stays put on a phone, where it fits; a window too short for it (a wide, low
   // browser window, whose scaled fields grow with its width) lets it scroll, so no field is cut off.
@@ -84,15 +82,14 @@ export const TextTab = memo(function TextTab({
         <Text style={styles.label}>{t('text.originalText')}</Text>
         <CopyButton onPress={() => void handleCopy(editedOriginalText)} testID="copy-original" />
       </View>
-      <TextInput
-        multiline
+      <GrowingTextField
+        minHeight={FIELD_HEIGHT}
         value={editedOriginalText}
         onChangeText={setEditedOriginalText}
-        onFocus={() => setOriginalFocused(true)}
-        onBlur={() => setOriginalFocused(false)}
         accessibilityLabel={t('text.originalText')}
-        textAlignVertical="top"
-        style={[styles.field, originalFocused ? styles.focused : null]}
+        frameStyle={styles.frame}
+        style={styles.field}
+        focusedStyle={styles.focused}
         testID="original-text"
       />
 
@@ -105,28 +102,26 @@ export const TextTab = memo(function TextTab({
           />
         ) : null}
       </View>
-      <View>
-        <TextInput
-          multiline
-          value={editedTranslatedText}
-          onChangeText={setEditedTranslatedText}
-          editable={!isTranslating}
-          onFocus={() => setTranslationFocused(true)}
-          onBlur={() => setTranslationFocused(false)}
-          placeholder={t(isTranslating ? 'text.translating' : 'text.translationPlaceholder')}
-          placeholderTextColor="#999"
-          accessibilityLabel={t('text.translationResult')}
-          textAlignVertical="top"
-          style={[styles.field, translationFocused ? styles.focused : null]}
-          testID="translated-text"
-        />
+      <GrowingTextField
+        minHeight={FIELD_HEIGHT}
+        value={editedTranslatedText}
+        onChangeText={setEditedTranslatedText}
+        editable={!isTranslating}
+        placeholder={t(isTranslating ? 'text.translating' : 'text.translationPlaceholder')}
+        placeholderTextColor="#999"
+        accessibilityLabel={t('text.translationResult')}
+        frameStyle={styles.frame}
+        style={styles.field}
+        focusedStyle={styles.focused}
+        testID="translated-text"
+      >
         {isTranslating ? (
           <View style={styles.translating} testID="translating-layer">
             <Spinner size="small" color={BLUE} />
             <Text style={styles.translatingText}>{t('text.translating')}</Text>
           </View>
         ) : null}
-      </View>
+      </GrowingTextField>
       {translationError ? <Text style={styles.error}>{translationError}</Text> : null}
     </KeyboardAwareScrollView>
   );
@@ -143,18 +138,9 @@ const styles = StyleSheet.create({
   secondRow: { marginTop: 20 },
   label: { fontSize: 16, fontWeight: '600', color: colors.black },
   copy: { fontSize: 14, color: BLUE },
-  field: {
-    height: FIELD_HEIGHT,
-    borderWidth: 1,
-    borderColor: '#D1D1D6',
-    borderRadius: 8,
-    padding: 12,
-    fontSize: 15,
-    color: '#767676',
-    // Focus shows as the darker border below, not as the browser's outline.
-    outlineWidth: 0,
-  },
-  focused: { borderColor: '#555555', color: colors.black },
+  frame: { borderColor: '#D1D1D6', borderRadius: 8 },
+  field: { padding: 12, fontSize: 15, color: '#767676' },
+  focused: { color: colors.black },
   translating: {
     ...StyleSheet.absoluteFill,
     borderRadius: 8,

@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInstance } from 'react-native';
 
+import { Pressable, useArrivalFocus, useArrowKeys } from '@/components/ui';
 import { goBackOr } from '@/flows/goBack';
 import { t } from '@/locales';
 import { colors } from '@/theme';
@@ -24,6 +25,8 @@ export const WorkContentHeader = memo(function WorkContentHeader({
   activeTab,
   setActiveTab,
 }: WorkContentHeaderProps) {
+  const titleRef = useArrivalFocus<TextInstance>();
+  const arrowKeys = useArrowKeys(TABS.length);
   return (
     <View>
       <View style={styles.bar}>
@@ -36,16 +39,19 @@ export const WorkContentHeader = memo(function WorkContentHeader({
         >
           <Feather name="arrow-left" size={ARROW_SIZE} color={colors.black} />
         </Pressable>
-        <Text style={styles.title}>{t('workContent.header.title')}</Text>
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header">
+          {t('workContent.header.title')}
+        </Text>
         {/* As wide as the arrow, so the title stays centred. */}
         <View style={styles.spacer} />
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map(({ tab, label }) => {
+        {TABS.map(({ tab, label }, index) => {
           const active = tab === activeTab;
           return (
             <Pressable
               key={tab}
+              {...arrowKeys(index, (next) => setActiveTab(TABS[next]?.tab ?? tab))}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
               aria-selected={active}

@@ -51,6 +51,8 @@ beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
   filesFake.reset();
   galleryFake.reset();
+  // The user let the app read the gallery, as saving asks: the look-ups by name need it.
+  galleryFake.grant();
   httpFake.reset();
   historyDbFake.reset();
   runLocksFake.reset();

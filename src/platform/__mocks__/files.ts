@@ -51,7 +51,11 @@ type FilesFake = {
   /** Addresses that cannot be written. */
   unwritable: Set<string>;
   downloads: FakeDownload[];
-  /** What a paused transfer does: fail as cancelled (the platform's way) or yield no file. */
+  /**
+   * What a paused transfer's `downloadAsync` does: yield no file, as Android's module does (the
+   * cancelled call resolves null: expo-file-system android/.../legacy/FileSystemLegacyModule.kt,
+   * downloadResumableTask), or fail as cancelled, as a transfer elsewhere may.
+   */
   onPause: 'cancel' | 'noFile';
   /** When set, a started transfer finishes at once with `mediaContent(url)`. */
   autoFinish: boolean;
@@ -69,7 +73,7 @@ export const filesFake: FilesFake = sharedFake('files', () => ({
   undeletable: new Set(),
   unwritable: new Set(),
   downloads: [],
-  onPause: 'cancel',
+  onPause: 'noFile',
   autoFinish: false,
   filesIn(directory) {
     return [...this.files.keys()].filter(
@@ -87,7 +91,7 @@ export const filesFake: FilesFake = sharedFake('files', () => ({
     this.undeletable.clear();
     this.unwritable.clear();
     this.downloads = [];
-    this.onPause = 'cancel';
+    this.onPause = 'noFile';
     this.autoFinish = false;
   },
 }));
@@ -222,6 +226,12 @@ export const createResumableDownload = jest.fn(
         return done;
       },
       pauseAsync: async () => {
+        // The module keeps a transfer's handle from its start until it is paused (also once it
+        // has ended): a pause before the start, or a second one, finds none
+        // (FileSystemLegacyModule.kt, downloadResumablePauseAsync).
+        if (download.state === 'created' || download.state === 'paused') {
+          throw new Error('No download object available');
+        }
         if (download.state !== 'running') return;
         download.state = 'paused';
         if (filesFake.onPause === 'cancel') settle.reject(new Error('Download canceled'));

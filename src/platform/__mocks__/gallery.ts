@@ -1,9 +1,19 @@
+// The gallery as expo-media-library's Android module keeps it (android/src/main/java/expo/modules/
+// medialibrary/): assets are MediaStore rows with ids in the order of insertion; a file saved into
+// an album is written there once (assets/CreateAsset.kt), and a name that the folder already
+// holds is renamed by MediaStore ("a.png" becomes "a (1).png"); reading the gallery needs a grant,
+// which may be of the chosen photos only, while saving into it needs none on Android 13 and later
+// (MediaLibraryModule.kt, requireSystemPermissions); a grant lasts until the user takes it back.
 import type { GalleryAsset, GalleryPage, GalleryPermission, GalleryQuery } from '../gallery';
 
+import { appForegroundFake } from './appForeground';
 import { filesFake } from './files';
 import { sharedFake } from './sharedFake';
 
 export type SavedAsset = GalleryAsset & { content: string; album?: string };
+
+/** What the module answers a read of the gallery without a grant (MediaLibraryConstants.kt). */
+export const NO_READ_GRANT = 'Missing MEDIA_LIBRARY permissions.';
 
 type GalleryFake = {
   available: boolean;
@@ -14,7 +24,14 @@ type GalleryFake = {
   /** Everything saved, oldest first, with the content of the file it was saved from. */
   saved: SavedAsset[];
   saveFailsWith: Error | null;
-  albumFailsWith: Error | null;
+  /** The albums made so far: Android makes none empty, each comes with its first file. */
+  albums: Set<string>;
+  /** Every call that made an album, with the file it was made with. */
+  albumsMade: { album: string; localUri: string }[];
+  /** The user has granted access to the gallery: all of it, or the chosen photos. */
+  grant(privileges?: 'all' | 'limited'): void;
+  /** The user takes the grant back in the system settings. */
+  revokeGrant(): void;
   /** When set, each save stays under way until the test lets it end with `releaseSaves`. */
   holdSaves: boolean;
   /** Saves under way, oldest first. */
@@ -33,8 +50,20 @@ const UNDETERMINED: GalleryPermission = {
   status: 'undetermined',
   granted: false,
   canAskAgain: true,
+  accessPrivileges: 'none',
 };
-const GRANTED: GalleryPermission = { status: 'granted', granted: true, canAskAgain: true };
+const GRANTED: GalleryPermission = {
+  status: 'granted',
+  granted: true,
+  canAskAgain: true,
+  accessPrivileges: 'all',
+};
+const DENIED: GalleryPermission = {
+  status: 'denied',
+  granted: false,
+  canAskAgain: true,
+  accessPrivileges: 'none',
+};
 
 export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
   available: true,
@@ -42,7 +71,14 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
   requestAnswer: GRANTED,
   saved: [],
   saveFailsWith: null,
-  albumFailsWith: null,
+  albums: new Set<string>(),
+  albumsMade: [] as { album: string; localUri: string }[],
+  grant(privileges = 'all') {
+    this.permission = { ...GRANTED, accessPrivileges: privileges };
+  },
+  revokeGrant() {
+    this.permission = { ...DENIED };
+  },
   holdSaves: false,
   heldSaves: [] as (() => void)[],
   releaseSaves() {
@@ -66,7 +102,8 @@ export const galleryFake: GalleryFake = sharedFake('gallery', () => ({
     this.requestAnswer = GRANTED;
     this.saved = [];
     this.saveFailsWith = null;
-    this.albumFailsWith = null;
+    this.albums = new Set();
+    this.albumsMade = [];
     this.holdSaves = false;
     this.heldSaves = [];
   },
@@ -87,37 +124,75 @@ export const getGalleryPermission = jest.fn(async (): Promise<GalleryPermission>
   return galleryFake.permission;
 });
 
+/** The system's dialog shows while the app may still ask, and pauses the app behind it. */
 export const requestGalleryPermission = jest.fn(async (): Promise<GalleryPermission> => {
+  if (galleryFake.permission.granted || !galleryFake.permission.canAskAgain) {
+    return galleryFake.permission;
+  }
+  appForegroundFake.systemDialog();
   galleryFake.permission = galleryFake.requestAnswer;
   return galleryFake.requestAnswer;
 });
 
-/** Reads the file from the files fake, so that a save of a missing file fails as it would. */
+/** Reads fail without a grant, as the module's `requireSystemPermissions(false)` makes them. */
+function requireReadGrant(): void {
+  if (!galleryFake.permission.granted) throw new Error(NO_READ_GRANT);
+}
+
+const stemOf = (filename: string) => filename.replace(/\.[^.]*$/, '');
+
+/** The name MediaStore gives a new file in a folder that may hold that name already. */
+function freeName(filename: string, album: string | undefined): string {
+  const taken = new Set(
+    galleryFake.saved.filter((entry) => entry.album === album).map((entry) => entry.filename),
+  );
+  const dot = filename.lastIndexOf('.');
+  const [stem, extension] =
+    dot > 0 ? [filename.slice(0, dot), filename.slice(dot)] : [filename, ''];
+  let name = filename;
+  for (let copy = 1; taken.has(name); copy += 1) name = `${stem} (${copy})${extension}`;
+  return name;
+}
+
+/**
+ * Saves straight into the album, made with this file when there is none yet; without an album
+ * name, into the camera folder. Reads the file from the files fake, so that a save of a missing
+ * file fails as it would. Needs no grant.
+ */
 export const saveToGallery = jest.fn(
-  async (localUri: string, _mediaType?: string): Promise<GalleryAsset> => {
+  async (localUri: string, _mediaType?: string, albumName?: string): Promise<GalleryAsset> => {
     if (galleryFake.saveFailsWith) throw galleryFake.saveFailsWith;
     if (galleryFake.holdSaves) {
       await new Promise<void>((release) => galleryFake.heldSaves.push(release));
     }
     const content = filesFake.files.get(localUri);
     if (content === undefined) throw new Error(`no such file: ${localUri}`);
-    const filename = localUri.slice(localUri.lastIndexOf('/') + 1);
+    if (albumName !== undefined && !galleryFake.albums.has(albumName)) {
+      galleryFake.albums.add(albumName);
+      galleryFake.albumsMade.push({ album: albumName, localUri });
+    }
+    const filename = freeName(localUri.slice(localUri.lastIndexOf('/') + 1), albumName);
+    const id = String(galleryFake.saved.length + 1);
     const asset: SavedAsset = {
-      id: String(galleryFake.saved.length + 1),
+      id,
       filename,
-      uri: `content://media/${galleryFake.saved.length + 1}`,
+      uri: `content://media/external/images/media/${id}`,
       mediaType: /\.(mp4|mov|webm)$/.test(filename) ? 'video' : 'photo',
       width: 0,
       height: 0,
       creationTime: galleryFake.saved.length + 1,
       content,
+      album: albumName,
     };
     galleryFake.saved.push(asset);
-    return asset;
+    const { content: _content, album: _album, ...answered } = asset;
+    return answered;
   },
 );
 
+/** Newest first by insertion, with a grant. */
 export const listGalleryAssets = jest.fn(async (query: GalleryQuery): Promise<GalleryPage> => {
+  requireReadGrant();
   const types = query.mediaType === undefined ? ['photo'] : [query.mediaType].flat();
   const newestFirst = galleryFake.saved
     .filter((asset) => types.includes(asset.mediaType))
@@ -132,41 +207,62 @@ export const listGalleryAssets = jest.fn(async (query: GalleryQuery): Promise<Ga
   };
 });
 
-export const addToAlbum = jest.fn(async (asset: GalleryAsset, albumName: string): Promise<void> => {
-  if (galleryFake.albumFailsWith) throw galleryFake.albumFailsWith;
-  const saved = galleryFake.saved.find((entry) => entry.id === asset.id);
-  if (!saved) throw new Error(`no such asset: ${asset.id}`);
-  saved.album = albumName;
-});
+/** The page of the newest assets that the look-ups read outside the album, as the module's does. */
+const NEWEST_PAGE = 200;
 
-/** The real module's save and then its album step, whose failure leaves the file saved. */
+/** The stems a saved file answers to: its own, and the one before MediaStore's rename. */
+function stemsOf(filename: string): string[] {
+  const stem = stemOf(filename);
+  const renamed = / \(\d+\)$|_\d+$/.exec(stem);
+  return renamed ? [stem, stem.slice(0, renamed.index)] : [stem];
+}
+
+/** In the album (all of it), then among the newest page of the gallery: never further back. */
+function lookUp(albumName: string, stems: readonly string[]): Map<string, GalleryAsset> {
+  requireReadGrant();
+  const newestFirst = [...galleryFake.saved].reverse();
+  const places = [
+    newestFirst.filter((entry) => entry.album === albumName),
+    newestFirst.slice(0, NEWEST_PAGE),
+  ];
+  const wanted = new Set(stems);
+  const found = new Map<string, GalleryAsset>();
+  for (const place of places) {
+    for (const asset of place) {
+      const stem = stemsOf(asset.filename).find((candidate) => wanted.has(candidate));
+      if (stem !== undefined && !found.has(stem)) found.set(stem, asset);
+    }
+  }
+  return found;
+}
+
+/** A save written straight into the album, as the real module's is. */
 export const saveToAlbum = jest.fn(
-  async (localUri: string, albumName: string, mediaType?: string): Promise<GalleryAsset> => {
-    const asset = await saveToGallery(localUri, mediaType);
-    await addToAlbum(asset, albumName).catch(() => {});
-    return asset;
-  },
+  (localUri: string, albumName: string, mediaType?: string): Promise<GalleryAsset> =>
+    saveToGallery(localUri, mediaType, albumName),
 );
 
 export const findSavedAsset = jest.fn(
-  async (albumName: string, filename: string): Promise<GalleryAsset | null> => {
-    const named = galleryFake.saved.filter((entry) => entry.filename === filename);
-    return named.find((entry) => entry.album === albumName) ?? named[0] ?? null;
-  },
-);
-/** Hands out the asset's own address, as the device does, and records it. */
-export const findSavedAssets = jest.fn(
-  async (albumName: string, stems: readonly string[]): Promise<Map<string, GalleryAsset>> => {
-    const found = new Map<string, GalleryAsset>();
-    for (const stem of stems) {
-      const named = galleryFake.saved.filter((entry) => entry.filename.startsWith(`${stem}.`));
-      const asset = named.find((entry) => entry.album === albumName) ?? named[0];
-      if (asset) found.set(stem, asset);
-    }
-    return found;
-  },
+  async (albumName: string, filename: string): Promise<GalleryAsset | null> =>
+    lookUp(albumName, [stemOf(filename)]).get(stemOf(filename)) ?? null,
 );
 
+export const findSavedAssets = jest.fn(
+  async (albumName: string, stems: readonly string[]): Promise<Map<string, GalleryAsset>> =>
+    lookUp(albumName, stems),
+);
+
+/**
+ * The system's picker of the photos the app may see: on Android 14 and later the module asks for
+ * the permission again, which shows the system's dialog (presentPermissionsPickerAsync in
+ * expo-media-library src/legacy/MediaLibrary.ts).
+ */
+export const chooseVisiblePhotos = jest.fn(async (): Promise<void> => {
+  appForegroundFake.systemDialog();
+  galleryFake.permission = galleryFake.requestAnswer;
+});
+
+/** Hands out the asset's own address, as the device does, and records it. */
 export const openAssetAddress = jest.fn(async (asset: GalleryAsset): Promise<string> => {
   galleryFake.openedAddresses.push(asset.uri);
   return asset.uri;

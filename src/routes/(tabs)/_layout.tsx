@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
 import { useEffect, type ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
+import { StyleSheet, Text, type ColorValue } from 'react-native';
 
 import { prefetchLaterScreens } from '@/components/laterScreensChunk';
 import { t } from '@/locales';
@@ -24,6 +24,11 @@ function tabOptions(title: string, icon: TabIcon) {
       // the icon's own `color` prop does not take.
       <Feather name={icon} size={size} style={{ color }} />
     ),
+    // A label of the app's own: the navigator's keeps to one line and is cut off under a large
+    // font size; this one wraps, and the bar grows to hold it.
+    tabBarLabel: ({ color, children }: { color: ColorValue; children: string }) => (
+      <Text style={[styles.label, { color }]}>{children}</Text>
+    ),
   };
 }
 
@@ -36,8 +41,10 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: INACTIVE,
-        // Chinese glyphs need more height than the bar's default label box, which shrinks to 10.
-        tabBarLabelStyle: { lineHeight: 14, flexShrink: 0 },
+        // As high as its icons and labels need, never lower than the navigator's own bar: with a
+        // large font size the labels take more room than the fixed height the navigator gives.
+        tabBarStyle: styles.bar,
+        tabBarItemStyle: styles.item,
       }}
     >
       <Tabs.Screen name="home" options={tabOptions(t('navigation.tabs.download'), 'download')} />
@@ -46,3 +53,10 @@ export default function TabsLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { height: 'auto', minHeight: 49 },
+  item: { paddingVertical: 4 },
+  // Chinese glyphs need more height than a label box of the font size alone.
+  label: { fontSize: 10, lineHeight: 14, textAlign: 'center' },
+});

@@ -39,14 +39,14 @@ function announcedSize(
   });
 }
 
+/** Runs are numbered as they are made, so that the pool serves an earlier run's files first. */
+const runCount = { made: 0 };
+
 /**
  * One run of the download manager over a list of items, from its space check until every one of
  * its files has ended. It owns its transfers under way, its stop mark, whether a file failed,
  * which addresses it has saved into the gallery and the gallery saves it still has under way.
  */
-/** Runs are numbered as they are made, so that the pool serves an earlier run's files first. */
-const runCount = { made: 0 };
-
 export class DownloadRun {
   readonly tasks = new Map<string, ActiveTask>();
   private readonly number = ++runCount.made;

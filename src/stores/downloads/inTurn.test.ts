@@ -1,4 +1,8 @@
+import { appForegroundFake } from '@/platform/__mocks__/appForeground';
+
 import { TURN_SLICE_MS } from './inTurn';
+
+jest.mock('@/platform/appForeground');
 
 // The real turns: every other test runs each step at once (jest.setup.ts).
 const { inTurn } = jest.requireActual<typeof import('./inTurn')>('./inTurn');
@@ -14,6 +18,7 @@ function step() {
 
 beforeEach(() => jest.useFakeTimers({ now: 5_000 }));
 afterEach(async () => {
+  appForegroundFake.comeBack();
   // The slice of this test ends with its task, so that the next test starts with a new one.
   await jest.runAllTimersAsync();
   jest.useRealTimers();
@@ -47,5 +52,27 @@ describe('inTurn', () => {
     const settled = expect(failing).rejects.toThrow('read failed');
     await jest.advanceTimersByTimeAsync(0);
     await settled;
+  });
+
+  describe('away from the screen, where no timer comes (a paused activity gets no frames)', () => {
+    it('runs every step at once, however long the task under way has run', async () => {
+      step();
+      jest.setSystemTime(5_000 + TURN_SLICE_MS);
+      appForegroundFake.goToBackground();
+      const away = [step(), step()];
+      expect(away.map((ran) => ran.done)).toEqual([true, true]);
+    });
+
+    it('lets the steps that were waiting for their turn go on when the app leaves', async () => {
+      step();
+      jest.setSystemTime(5_000 + TURN_SLICE_MS);
+      const waiting = [step(), step()];
+      await Promise.resolve();
+      expect(waiting.map((ran) => ran.done)).toEqual([false, false]);
+      appForegroundFake.goToBackground();
+      // No timer is advanced: only the promises of the released steps run.
+      for (let turn = 0; turn < 3; turn += 1) await Promise.resolve();
+      expect(waiting.map((ran) => ran.done)).toEqual([true, true]);
+    });
   });
 });

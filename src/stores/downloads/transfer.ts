@@ -7,7 +7,7 @@ import {
 import { log } from '@/log';
 import * as files from '@/platform/files';
 import type { DownloadProgress, DownloadResult, ResumableDownload } from '@/platform/files';
-import { addToAlbum, findSavedAsset, saveToAlbum, type GalleryAsset } from '@/platform/gallery';
+import { findSavedAsset, saveToAlbum, type GalleryAsset } from '@/platform/gallery';
 import { HttpStatusError, RequestTimeoutError, type HeadResponse } from '@/platform/http';
 import { describeFailure, failureMessage } from '@/services/apiCall';
 import { toSecureAddress } from '@/services/plainHttpRule';
@@ -122,15 +122,6 @@ const EXTENSIONS = new Map<string, string>(
 export function extensionFor(item: MediaItem, contentType: string | null): string {
   const type = contentType?.split(';')[0].trim().toLowerCase();
   return (type && EXTENSIONS.get(type)) || (item.type === 'video' ? '.mp4' : '.png');
-}
-
-/** Puts a saved file into the app's album; the file is saved either way, so a failure is only noted. */
-async function putIntoAlbum(asset: GalleryAsset): Promise<void> {
-  try {
-    await addToAlbum(asset, ALBUM_NAME);
-  } catch (error) {
-    log('putting a saved file into the album failed', describeFailure(error));
-  }
 }
 
 /**
@@ -331,7 +322,7 @@ export function downloadSingleFile(
   return downloadFileAndroid(item, index, total, store);
 }
 
-/** A file found left behind by an earlier run: into the album, recorded, and counted as done. */
+/** A file found left behind by an earlier run: recorded, and counted as done. */
 async function finishLeftBehind(
   found: GalleryAsset,
   item: MediaItem,
@@ -339,7 +330,6 @@ async function finishLeftBehind(
   store: DownloadRunStore,
   recorder: FileRecorder | undefined,
 ): Promise<void> {
-  await putIntoAlbum(found);
   store.trackSave(item.url, Promise.resolve(found));
   await recorder?.saved(found.id, null);
   store.updateProgress(taskId, 100);
@@ -537,6 +527,7 @@ export async function downloadFileAndroid(
     const asset = await save;
     inGallery = true;
     destination = null;
+    // Written once, straight into the album: the id the save answers is the one the file keeps.
     await recorder?.saved(asset.id, bytes);
     await files.deleteFile(uri);
     await files.deleteFile(ownFolder);

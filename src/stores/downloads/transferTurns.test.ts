@@ -9,6 +9,7 @@ import type { DownloadRunStore } from './types';
 // The real turns, which every other test runs at once (jest.setup.ts).
 jest.unmock('@/stores/downloads/inTurn');
 jest.mock('@/platform/alerts');
+jest.mock('@/platform/appForeground');
 jest.mock('@/platform/files');
 jest.mock('@/platform/gallery');
 jest.mock('@/platform/http');

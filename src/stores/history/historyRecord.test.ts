@@ -61,6 +61,8 @@ async function begin(...args: Parameters<typeof beginPostEntry>): Promise<PostEn
 beforeEach(() => {
   historyDbFake.reset();
   galleryFake.reset();
+  // The user let the app read the gallery, as saving asks: the look-ups by name need it.
+  galleryFake.grant();
   runLocksFake.reset();
   jest.mocked(log).mockClear();
   useUserStore.setState({ profile: { id: ACCOUNT } });

@@ -104,6 +104,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'info').mockImplementation(() => {});
   resetEngine();
+  // The user let the app read the gallery, as saving asks: the look-ups by name need it.
+  galleryFake.grant();
   historyDbFake.reset();
   runLocksFake.reset();
   httpFake.reset();
