@@ -740,8 +740,12 @@ describe('reports gathered for the readers of the store', () => {
     expect(heard).not.toHaveBeenCalled();
     await tick(20);
     expect(heard).toHaveBeenCalledTimes(1);
+    // A read takes the reports at once, and the others hear of it in a task of their own (a read
+    // may come in the middle of a render).
     updateProgress('task_1000', 10);
     expect(store()).toMatchObject({ completedFiles: 1000, currentFileIndex: 1001 });
+    expect(heard).toHaveBeenCalledTimes(1);
+    await tick();
     expect(heard).toHaveBeenCalledTimes(2);
     unsubscribe();
     const listed = store().fileProgresses;

@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { create, type StoreApi } from 'zustand';
 
 import { DOWNLOAD_ERROR, NOTHING_SELECTED, SOME_FILES_FAILED } from '@/locales/fixedTexts';
 import { failureMessage } from '@/services/apiCall';
@@ -174,15 +174,44 @@ function reportGathering(setState: StoreAccess['set'], get: StoreAccess['get']) 
   };
 }
 
+/**
+ * Whoever reads the state reads what the run has reported, gathered or not. A read may come while
+ * React renders (a hook's snapshot), where waking the store's subscribers would update other
+ * components in the middle of that render: they hear of it in a task of their own (`wake`).
+ */
+function readsTakeGathered(
+  api: StoreApi<DownloadState>,
+  takeGathered: () => void,
+  wake: () => void,
+) {
+  const readState = api.getState;
+  const subscribe = api.subscribe;
+  let reading = false;
+  let unheard = false;
+  api.subscribe = (listener) =>
+    subscribe((state, previous) => {
+      if (reading) unheard = true;
+      else listener(state, previous);
+    });
+  api.getState = () => {
+    reading = true;
+    try {
+      takeGathered();
+    } finally {
+      reading = false;
+    }
+    if (unheard) {
+      unheard = false;
+      setTimeout(wake, 0);
+    }
+    return readState();
+  };
+}
+
 export const useDownloadStore = create<DownloadState>()(
   loggerMiddleware((setState, get, api) => {
     const { entries, reported, completed, takeGathered, set } = reportGathering(setState, get);
-    // Whoever reads the state reads what the run has reported, gathered or not.
-    const readState = api.getState;
-    api.getState = () => {
-      takeGathered();
-      return readState();
-    };
+    readsTakeGathered(api, takeGathered, () => setState({}));
 
     return {
       ...idleFields,
