@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   busy: { opacity: 0.5 },
-  text: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  text: { color: colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

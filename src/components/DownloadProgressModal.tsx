@@ -9,7 +9,7 @@ import { t } from '@/locales';
 import { CLOSE, DONE, RETRY_DOWNLOAD } from '@/locales/fixedTexts';
 import { hasLiveRun } from '@/stores/downloads/downloadRuns';
 import { useDownloadStore, type RunNotice } from '@/stores/downloads/useDownloadStore';
-import { scaled } from '@/theme';
+import { colors, scaled } from '@/theme';
 
 import { DownloadAllButton } from './DownloadAllButton';
 import { DownloadFileStrip } from './DownloadFileStrip';
@@ -133,7 +133,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
             style={styles.close}
             testID="download-progress-close"
           >
-            <Ionicons name="close" size={22} color="#707076" />
+            <Ionicons name="close" size={22} color={colors.subdued} />
           </Pressable>
 
           <ProgressFigures
@@ -177,7 +177,7 @@ export function DownloadProgressModal({ visible, onClose, onRetry }: DownloadPro
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    backgroundColor: colors.sheet,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingTop: 28,
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   statusText: { fontSize: 18, fontWeight: '600', flexShrink: 1 },
   track: { height: 8, borderRadius: 4, backgroundColor: TRACK_GREY, overflow: 'hidden' },
   bar: { height: '100%', borderRadius: 4 },
-  fileCount: { marginTop: 12, fontSize: 14, color: '#3A3A3C' },
+  fileCount: { marginTop: 12, fontSize: 14, color: colors.label },
   line: {
     marginTop: 8,
     flexDirection: 'row',
@@ -203,11 +203,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  lineLeft: { flex: 1, fontSize: 13, color: '#707076' },
+  lineLeft: { flex: 1, fontSize: 13, color: colors.subdued },
   lineRight: { fontSize: 15, fontWeight: '600' },
   button: { alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   retry: { marginTop: 24, minHeight: scaled(50), paddingVertical: 8 },
   completeHolder: { overflow: 'hidden' },
   complete: { flex: 1, backgroundColor: STATUS_COLORS.success },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

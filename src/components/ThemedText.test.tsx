@@ -9,7 +9,7 @@ function styleOf(label: string) {
 
 describe('ThemedText', () => {
   it.each([
-    [{}, '#000'],
+    [{}, '#000000'],
     [{ darkColor: '#222' }, '#222'],
     [{ lightColor: '#111', darkColor: '#222' }, '#111'],
     [{ type: 'link' as const, lightColor: '#111' }, '#0a7ea4'],

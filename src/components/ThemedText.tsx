@@ -1,5 +1,7 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { colors } from '@/theme';
+
 export type ThemedTextProps = TextProps & {
   lightColor?: string;
   darkColor?: string;
@@ -14,7 +16,7 @@ export function ThemedText({
   type = 'default',
   ...rest
 }: ThemedTextProps) {
-  const color = lightColor ?? darkColor ?? '#000';
+  const color = lightColor ?? darkColor ?? colors.black;
   return <Text style={[{ color }, styles[type], style]} {...rest} />;
 }
 
@@ -24,5 +26,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 32, lineHeight: 32, fontWeight: 'bold' },
   subtitle: { fontSize: 20, fontWeight: 'bold' },
   // The link colour is fixed: it wins over any base colour.
-  link: { fontSize: 16, lineHeight: 30, color: '#0a7ea4' },
+  link: { fontSize: 16, lineHeight: 30, color: colors.link },
 });

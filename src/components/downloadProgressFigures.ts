@@ -1,16 +1,17 @@
 import { t } from '@/locales';
 import { progressTally } from '@/stores/downloads/progressEntries';
 import type { FileProgress } from '@/stores/downloads/useDownloadStore';
+import { colors } from '@/theme';
 
 export const STATUS_COLORS = {
-  success: '#22813A',
-  downloading: '#006CE2',
-  error: '#E10C00',
+  success: colors.progressDone,
+  downloading: colors.primary,
+  error: colors.failure,
 } as const;
 
 /** The greys of the bars: the empty track and the fill. */
-export const TRACK_GREY = '#E5E5EA';
-export const BAR_GREY = '#3A3A3C';
+export const TRACK_GREY = colors.divider;
+export const BAR_GREY = colors.label;
 
 export type StatusIcon = 'checkmark-circle' | 'cloud-download' | 'alert-circle';
 

@@ -54,10 +54,9 @@ function open(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DATABASE, UPGRADES.length);
     request.onupgradeneeded = (event) => {
-      for (let step = event.oldVersion; step < UPGRADES.length; step += 1) {
-        // An upgrade always runs in a transaction of its own (`versionchange`).
-        UPGRADES[step](request.result, request.transaction as IDBTransaction);
-      }
+      // An upgrade always runs in a transaction of its own (`versionchange`).
+      const upgrade = request.transaction as IDBTransaction;
+      for (const step of UPGRADES.slice(event.oldVersion)) step(request.result, upgrade);
     };
     request.onsuccess = () => {
       const db = request.result;

@@ -13,6 +13,7 @@ import { useShareIntake } from '@/flows/useShareIntake';
 import { sweepSharedFileCopies } from '@/platform/shareCopies';
 import { queryClient } from '@/services/queryClient';
 import { watchLongSaves } from '@/stores/downloads/longSaveNotice';
+import { colors } from '@/theme';
 
 // Once, when the app loads and before the first screen sends a request.
 connectApiToSession();
@@ -68,4 +69,4 @@ export default function Layout() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.white } });

@@ -284,7 +284,7 @@ export function CopywritingGenerator({
   );
 }
 
-const GREY = '#707076';
+const GREY = colors.subdued;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -2,10 +2,10 @@ import { forwardRef, memo } from 'react';
 import { StyleSheet, Text, type KeyDownEvent, type ViewInstance } from 'react-native';
 
 import { Pressable } from '@/components/ui';
-import { scaled } from '@/theme';
+import { colors, scaled } from '@/theme';
 
-const DARK = '#1F1F1F';
-const LIGHT = '#F2F2F3';
+const DARK = colors.optionDark;
+const LIGHT = colors.optionLight;
 
 type OptionButtonProps = {
   title: string;
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: DARK },
   unselected: { backgroundColor: LIGHT },
   label: { fontSize: scaled(14) },
-  selectedLabel: { color: '#FFFFFF' },
+  selectedLabel: { color: colors.white },
   unselectedLabel: { color: DARK },
 });

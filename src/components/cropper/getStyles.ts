@@ -15,7 +15,7 @@ import {
 /** Length and thickness of the white marks on the frame's corners and edge middles. */
 export const MARK_LENGTH = 30;
 export const MARK_THICKNESS = 3;
-const GRID_LINE_COLOUR = 'rgba(255, 255, 255, 0.5)';
+const GRID_LINE_COLOUR = colors.gridLine;
 /** Thickness of a side handle: its reach outside the side plus its reach inside. */
 export const SIDE_HANDLE_THICKNESS = BORDER_WIDTH + SIDE_INNER_REACH;
 

@@ -1,6 +1,7 @@
 import { Canvas, Group, Image, Rect } from '@shopify/react-native-skia';
 
 import { checkerboardSquares, SQUARE } from '@/components/previewLayout';
+import { colors } from '@/theme';
 
 import { BitmapFrame, type BitmapCanvasProps } from './BitmapCanvas.shared';
 
@@ -15,10 +16,17 @@ export default function BitmapCanvas({ bitmap, ...frame }: BitmapCanvasProps) {
   return (
     <BitmapFrame {...frame}>
       <Canvas style={{ width, height }}>
-        <Rect x={0} y={0} width={width} height={height} color="#f0f0f0" />
+        <Rect x={0} y={0} width={width} height={height} color={colors.checkerLight} />
         <Group>
           {checkerboardSquares(width, height).map(({ x, y }) => (
-            <Rect key={`${x},${y}`} x={x} y={y} width={SQUARE} height={SQUARE} color="#e0e0e0" />
+            <Rect
+              key={`${x},${y}`}
+              x={x}
+              y={y}
+              width={SQUARE}
+              height={SQUARE}
+              color={colors.checkerDark}
+            />
           ))}
         </Group>
         <Image image={bitmap} x={0} y={0} width={width} height={height} fit="cover" />

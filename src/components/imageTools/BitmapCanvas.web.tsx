@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { checkerboardSquares, SQUARE } from '@/components/previewLayout';
 import { encodeBitmapAsPngBase64 } from '@/platform/bitmaps';
+import { colors } from '@/theme';
 
 import { BitmapFrame, type BitmapCanvasProps } from './BitmapCanvas.shared';
 
@@ -35,6 +36,11 @@ export default function BitmapCanvas({ bitmap, ...frame }: BitmapCanvasProps) {
 }
 
 const styles = StyleSheet.create({
-  board: { backgroundColor: '#f0f0f0', overflow: 'hidden' },
-  square: { position: 'absolute', width: SQUARE, height: SQUARE, backgroundColor: '#e0e0e0' },
+  board: { backgroundColor: colors.checkerLight, overflow: 'hidden' },
+  square: {
+    position: 'absolute',
+    width: SQUARE,
+    height: SQUARE,
+    backgroundColor: colors.checkerDark,
+  },
 });

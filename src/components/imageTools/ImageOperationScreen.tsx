@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     borderRadius: scaled(8),
   },
   optionChosen: { backgroundColor: colors.black },
-  optionIdle: { backgroundColor: '#F0F0F0' },
+  optionIdle: { backgroundColor: colors.idleFill },
   optionText: { color: colors.black, fontSize: scaled(14) },
   optionTextChosen: { color: colors.white, fontSize: scaled(14), fontWeight: '600' },
   action: { marginHorizontal: scaled(20), marginBottom: scaled(20) },

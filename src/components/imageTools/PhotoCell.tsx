@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { images } from '@/assets/images';
 import { DECORATIVE, Pressable } from '@/components/ui';
 import { type GalleryAsset, releaseAssetAddress } from '@/platform/gallery';
-import { scaled } from '@/theme';
+import { colors, scaled } from '@/theme';
 
 import { photoName } from './photoName';
 
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderWidth: 3,
-    borderColor: '#006CE2',
+    borderColor: colors.primary,
     borderRadius: scaled(6),
   },
   mark: { position: 'absolute', right: scaled(6), bottom: scaled(6), width: MARK, height: MARK },

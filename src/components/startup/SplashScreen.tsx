@@ -6,6 +6,7 @@ import { images } from '@/assets/images';
 import { holdStartUpRoute, releaseStartUpRoute, restoreSession } from '@/flows/session';
 import { log } from '@/log';
 import { describeFailure } from '@/services/apiCall';
+import { colors } from '@/theme';
 
 import { SPLASH_MS } from './splashTiming';
 
@@ -69,6 +70,6 @@ export default function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   picture: { width: '100%', height: '100%' },
 });

@@ -105,7 +105,13 @@ const styles = StyleSheet.create({
   picture: { width: WINDOW_WIDTH * 0.8, height: WINDOW_HEIGHT * 0.4, marginBottom: 24 },
   line: { fontSize: 20, lineHeight: 30, textAlign: 'center', color: colors.ink },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 24 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#C4C4C4' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: colors.dotIdle,
+  },
   dotCurrent: { backgroundColor: colors.black },
   start: { marginHorizontal: 24, marginBottom: 32 },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, type View } from 'react-native';
 
 import { Spinner } from '@/components/ui';
 import { toSecureAddress } from '@/services/plainHttpRule';
+import { colors } from '@/theme';
 
 import type { LoadMark } from './loadMarks';
 
@@ -69,7 +70,7 @@ export function ImageCellContent({
           style={[StyleSheet.absoluteFill, styles.layer]}
           testID="cell-loading"
         >
-          <Spinner size="small" color="#FFFFFF" />
+          <Spinner size="small" color={colors.white} />
         </BlurView>
       ) : null}
       {mark.hasError ? (
@@ -80,7 +81,7 @@ export function ImageCellContent({
           style={[StyleSheet.absoluteFill, styles.layer]}
           testID="cell-error"
         >
-          <Feather name="alert-circle" size={24} color="#FF3B30" />
+          <Feather name="alert-circle" size={24} color={colors.alertIcon} />
         </BlurView>
       ) : null}
     </>

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/components/ui';
 import { t } from '@/locales';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
-import { scaled } from '@/theme';
+import { colors, scaled } from '@/theme';
 
 import { ImageCellContent } from './ImageCellContent';
 import type { LoadMark } from './loadMarks';
@@ -94,7 +94,7 @@ export const MediaCell = memo(function MediaCell({
         style={styles.expand}
         testID="media-cell-expand"
       >
-        <Feather name="maximize-2" size={scaled(14)} color="#FFFFFF" />
+        <Feather name="maximize-2" size={scaled(14)} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     margin: scaled(4),
     borderRadius: scaled(8),
     overflow: 'hidden',
-    backgroundColor: '#F2F2F7',
+    backgroundColor: colors.placeholderFill,
   },
   pressed: { opacity: 0.7 },
   expand: {
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     width: EXPAND_SIZE,
     height: EXPAND_SIZE,
     borderRadius: EXPAND_SIZE / 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.mediaButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -14,6 +14,7 @@ import { FlatList } from 'react-native-gesture-handler';
 import { DialogView, Pressable } from '@/components/ui';
 import { t } from '@/locales';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
+import { colors } from '@/theme';
 
 import { mediaItemNames } from './mediaNames';
 import { useIsSelected, type UrlSelection } from './urlSelection';
@@ -22,8 +23,8 @@ import { ViewerVideo } from './ViewerVideo';
 import { ZoomableImage } from './ZoomableImage';
 
 const BAR_HEIGHT = 56;
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
+const WHITE = colors.white;
+const BLACK = colors.black;
 
 type MediaViewerProps = {
   items: readonly MediaItem[];
@@ -75,7 +76,7 @@ export function MediaViewer({
             url={item.url}
             width={width}
             height={height}
-            label={names[at]}
+            label={names[at] ?? ''}
             onZoomedChange={setZoomed}
           />
         )}
@@ -168,7 +169,7 @@ function ViewerTopBar({ counter, selected, onClose, onToggle }: ViewerTopBarProp
         <Feather
           name={selected ? 'check-circle' : 'circle'}
           size={22}
-          color={selected ? '#34C759' : WHITE}
+          color={selected ? colors.chosen : WHITE}
         />
         <Text style={styles.selectLabel}>{t('viewer.select')}</Text>
       </Pressable>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/locales';
-import { scaled } from '@/theme';
+import { colors, scaled } from '@/theme';
 
 /** The small tag in a cell's lower corner for a file that was saved before. */
 export const SavedMark = memo(function SavedMark() {
@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaled(6),
     paddingVertical: scaled(2),
     borderRadius: scaled(8),
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.markFill,
   },
-  text: { fontSize: scaled(11), color: '#FFFFFF' },
+  text: { fontSize: scaled(11), color: colors.white },
 });

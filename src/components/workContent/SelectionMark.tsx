@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { DECORATIVE } from '@/components/ui';
-import { scaled } from '@/theme';
+import { colors, scaled } from '@/theme';
 
 const MARK_SIZE = scaled(24);
 const FADE = { duration: 50, effect: 'cross-dissolve' } as const;
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     height: MARK_SIZE,
     borderRadius: MARK_SIZE / 2,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    borderColor: colors.white,
+    backgroundColor: colors.shade,
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%' },

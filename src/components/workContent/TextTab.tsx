@@ -18,7 +18,7 @@ type TextTabProps = {
   handleCopyText: () => void;
 };
 
-const BLUE = '#006CE2';
+const BLUE = colors.primary;
 const FIELD_HEIGHT = scaled(160);
 const KEYBOARD_OFFSET = 100;
 
@@ -108,7 +108,7 @@ export const TextTab = memo(function TextTab({
         onChangeText={setEditedTranslatedText}
         editable={!isTranslating}
         placeholder={t(isTranslating ? 'text.translating' : 'text.translationPlaceholder')}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel={t('text.translationResult')}
         frameStyle={styles.frame}
         style={styles.field}
@@ -138,18 +138,18 @@ const styles = StyleSheet.create({
   secondRow: { marginTop: 20 },
   label: { fontSize: 16, fontWeight: '600', color: colors.black },
   copy: { fontSize: 14, color: BLUE },
-  frame: { borderColor: '#D1D1D6', borderRadius: 8 },
-  field: { padding: 12, fontSize: 15, color: '#767676' },
+  frame: { borderColor: colors.fieldBorder, borderRadius: 8 },
+  field: { padding: 12, fontSize: 15, color: colors.faded },
   focused: { color: colors.black },
   translating: {
     ...StyleSheet.absoluteFill,
     borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    backgroundColor: colors.veil,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
   translatingText: { fontSize: 14, color: BLUE },
-  error: { marginTop: 8, fontSize: 14, color: '#E10C00' },
+  error: { marginTop: 8, fontSize: 14, color: colors.failure },
 });

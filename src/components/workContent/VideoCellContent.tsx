@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toSecureAddress } from '@/services/plainHttpRule';
+import { colors } from '@/theme';
 
 type VideoCellContentProps = {
   url: string;
@@ -42,7 +43,7 @@ export function VideoCellContent({ url, onLoadStart, onLoadEnd, onError }: Video
         pointerEvents="none"
       />
       <View style={styles.veil} pointerEvents="none" testID="cell-video-veil">
-        <Feather name="play" size={24} color="#FFFFFF" />
+        <Feather name="play" size={24} color={colors.white} />
       </View>
     </>
   );
@@ -51,7 +52,7 @@ export function VideoCellContent({ url, onLoadStart, onLoadEnd, onError }: Video
 const styles = StyleSheet.create({
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: colors.shade,
     alignItems: 'center',
     justifyContent: 'center',
   },

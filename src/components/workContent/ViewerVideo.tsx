@@ -1,6 +1,8 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '@/theme';
+
 type ViewerVideoProps = { url: string; width: number; height: number };
 
 /** The video on show at full size, playing, with the player's own controls. */
@@ -18,4 +20,4 @@ export function ViewerVideo({ url, width, height }: ViewerVideoProps) {
   );
 }
 
-const styles = StyleSheet.create({ video: { backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ video: { backgroundColor: colors.black } });

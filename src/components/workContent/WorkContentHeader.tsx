@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.black },
   spacer: { width: ARROW_SIZE },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#E5E5EA' },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.divider },
   tab: {
     flex: 1,
     alignItems: 'center',
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   activeTab: { borderBottomColor: colors.black },
-  tabLabel: { fontSize: 15, color: '#707076' },
+  tabLabel: { fontSize: 15, color: colors.subdued },
   activeLabel: { color: colors.black, fontWeight: 'bold' },
 });

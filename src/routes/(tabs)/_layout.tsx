@@ -5,9 +5,10 @@ import { StyleSheet, Text, type ColorValue } from 'react-native';
 
 import { prefetchLaterScreens } from '@/components/laterScreensChunk';
 import { t } from '@/locales';
+import { colors } from '@/theme';
 
-const ACTIVE = '#006CE2';
-const INACTIVE = '#707076';
+const ACTIVE = colors.primary;
+const INACTIVE = colors.tabInactive;
 
 type TabIcon = ComponentProps<typeof Feather>['name'];
 
