@@ -148,23 +148,25 @@ const ROWS_A_TASK = 500;
 function putInSlices(store: IDBObjectStore, rows: readonly object[], from = 0): void {
   const end = Math.min(from + ROWS_A_TASK, rows.length);
   let last: IDBRequest | null = null;
-  for (let i = from; i < end; i += 1) last = store.put({ ...rows[i] });
+  for (const row of rows.slice(from, end)) last = store.put({ ...row });
   if (last && end < rows.length) last.onsuccess = () => putInSlices(store, rows, end);
 }
 
 /**
- * Sends `count` requests a slice at a time, as `putInSlices` does, and gives their results: a
- * post of 10,000 files asks once for each address.
+ * Sends a request for each of `keys` a slice at a time, as `putInSlices` does, and gives their
+ * results in the keys' order: a post of 10,000 files asks once for each address.
  */
-function requestInSlices<T>(count: number, send: (index: number) => IDBRequest<T>): Promise<T[]> {
+function requestInSlices<K, T>(keys: readonly K[], send: (key: K) => IDBRequest<T>): Promise<T[]> {
+  const count = keys.length;
   return new Promise((resolve, reject) => {
     const results = new Array<T>(count);
     let left = count;
     if (left === 0) resolve(results);
     const sendSlice = (from: number) => {
       const end = Math.min(from + ROWS_A_TASK, count);
-      for (let i = from; i < end; i += 1) {
-        const request = send(i);
+      keys.slice(from, end).forEach((key, offset) => {
+        const i = from + offset;
+        const request = send(key);
         request.onsuccess = () => {
           results[i] = request.result;
           left -= 1;
@@ -172,7 +174,7 @@ function requestInSlices<T>(count: number, send: (index: number) => IDBRequest<T
           if (left === 0) resolve(results);
         };
         request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-      }
+      });
     };
     sendSlice(0);
   });
@@ -264,8 +266,8 @@ export const readSavedFiles: NativeHistoryDb['readSavedFiles'] = async (
   const [own, withAddresses] = await Promise.all([
     filesOf(files, accountId, postKey),
     requestInSlices(
-      addresses.length,
-      (i) => byUrl.getAll([accountId, addresses[i]]) as IDBRequest<HistoryFile[]>,
+      addresses,
+      (url) => byUrl.getAll([accountId, url]) as IDBRequest<HistoryFile[]>,
     ),
   ]);
   const found = new Map<string, HistoryFile>();
