@@ -4,7 +4,8 @@ import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownload
 import { findSavedBefore, type PostIdentity } from '@/stores/history/historyReads';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 
-const NONE: ReadonlySet<number> = new Set();
+/** No marks read yet for the post on show (or no post): a read always answers a set of its own. */
+export const NOTHING_MARKED: ReadonlySet<number> = new Set();
 
 /**
  * The positions of the post's media that were saved before, read from the save history when the
@@ -19,7 +20,7 @@ export function useSavedMarks(
 ): ReadonlySet<number> {
   const [marks, setMarks] = useState<{ items: readonly MediaItem[]; saved: ReadonlySet<number> }>({
     items: mediaItems,
-    saved: NONE,
+    saved: NOTHING_MARKED,
   });
   const revision = useHistoryStore((s) => s.revision);
   const running = useDownloadStore((s) => s.isDownloading);
@@ -39,5 +40,5 @@ export function useSavedMarks(
   }, [post, mediaItems, revision, running]);
 
   // Marks of an earlier post never show on a new one.
-  return marks.items === mediaItems ? marks.saved : NONE;
+  return marks.items === mediaItems ? marks.saved : NOTHING_MARKED;
 }

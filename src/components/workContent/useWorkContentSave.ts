@@ -15,6 +15,7 @@ import { useHistoryStore, type HistoryFile } from '@/stores/history/useHistorySt
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import type { UrlSelection } from './urlSelection';
+import { useSavedBeforeVisit } from './useSavedBeforeVisit';
 
 const NOTHING_NEW_TOAST_MS = 2000;
 
@@ -51,6 +52,7 @@ export function useWorkContentSave(
     requestPermission.current().catch(() => {});
   }, []);
 
+  const savedBefore = useSavedBeforeVisit(savedPositions, mediaItems);
   const toast = useToast();
   const saveFiles = useCallback(
     async (positions: number[], unfinished?: HistoryFile[], saveAgain?: number[]) => {
@@ -81,7 +83,7 @@ export function useWorkContentSave(
       await saveFiles(chosen);
       return;
     }
-    const answer = await askWhichToSave(chosen, savedPositions);
+    const answer = await askWhichToSave(chosen, savedBefore);
     if (answer.kind === 'nothingNew') {
       toast.show(t('history.savedBefore.nothingNew'), NOTHING_NEW_TOAST_MS);
     }
@@ -91,9 +93,9 @@ export function useWorkContentSave(
     await saveFiles(
       answer.positions,
       undefined,
-      answer.positions.filter((position) => savedPositions.has(position)),
+      answer.positions.filter((position) => savedBefore.has(position)),
     );
-  }, [selectedItems, mediaItems, savedPositions, saveFiles, toast]);
+  }, [selectedItems, mediaItems, savedBefore, saveFiles, toast]);
   const startSave = useCallback(() => void handleDownloadSelected(), [handleDownloadSelected]);
 
   // A retry goes on with the run over the selection; it asks nothing.
