@@ -4,6 +4,7 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const testingLibrary = require('eslint-plugin-testing-library');
 const globals = require('globals');
 
 // Expo modules that reach the device: only the device layer imports them, so that every other
@@ -167,6 +168,21 @@ const moduleStateRules = [
 
 const localRules = require('./lint/plugin');
 
+// Screen tests: the Testing Library rules that catch a test which passes without checking what it
+// says (a query result that is never awaited, a presence asserted on a query that already throws),
+// not the ones that only prefer one style of query over another.
+const testingLibraryRules = {
+  'testing-library/await-async-queries': 'error',
+  'testing-library/await-async-utils': 'error',
+  'testing-library/no-await-sync-queries': 'error',
+  'testing-library/no-global-regexp-flag-in-query': 'error',
+  'testing-library/no-promise-in-fire-event': 'error',
+  'testing-library/no-wait-for-side-effects': 'error',
+  'testing-library/prefer-implicit-assert': 'error',
+  'testing-library/prefer-presence-queries': 'error',
+  'testing-library/prefer-query-by-disappearance': 'error',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -246,6 +262,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules that read the types: a promise handed to a place that ignores it (an event handler
+    // typed to return void) loses its failure, and an `await` on a plain value hides a wrong type.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     files: ['src/platform/**'],
     ignores: ['src/platform/__mocks__/**'],
     rules: { 'no-restricted-imports': ['error', platformRules] },
@@ -310,6 +338,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/__mocks__/**'],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.testing.ts'],
+    plugins: { 'testing-library': testingLibrary },
+    rules: testingLibraryRules,
   },
   {
     // Screens draw with the theme's colours only (src/theme.ts), so that a colour has one name

@@ -20,8 +20,8 @@ describe('CommonModal', () => {
         ]}
       />,
     );
-    expect(screen.getByText('Title')).toBeTruthy();
-    expect(screen.getByText('Body')).toBeTruthy();
+    screen.getByText('Title');
+    screen.getByText('Body');
     const [first, second, ...more] = screen.getAllByRole('button');
     expect(first).toHaveTextContent('Confirm');
     expect(second).toHaveTextContent('Cancel');
@@ -30,7 +30,7 @@ describe('CommonModal', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(confirm).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByText('Title')).toBeTruthy();
+    screen.getByText('Title');
   });
 
   it('runs onClose on the system back request', async () => {
@@ -53,6 +53,6 @@ describe('CommonModal', () => {
         buttons={[]}
       />,
     );
-    expect(screen.getByText('custom view')).toBeTruthy();
+    screen.getByText('custom view');
   });
 });

@@ -147,9 +147,9 @@ it('a partial failure shows "--", the retry button and no per-file strip', async
   arrange({ fileProgresses: [entry(0, 100), entry(1, 0, true), entry(2, 100)], totalFiles: 3 });
   const onRetry = jest.fn();
   await show(onRetry);
-  expect(screen.getByText('部分下载失败 (1个)')).toBeTruthy();
-  expect(screen.getByText('--')).toBeTruthy();
-  expect(screen.getByText('已成功下载 2 个文件，1 个文件下载失败')).toBeTruthy();
+  screen.getByText('部分下载失败 (1个)');
+  screen.getByText('--');
+  screen.getByText('已成功下载 2 个文件，1 个文件下载失败');
   expect(screen.queryByTestId('download-file-strip')).toBeNull();
   expect(screen.queryByText('完成')).toBeNull();
   fireEvent.press(screen.getByText('重试下载'));
@@ -159,12 +159,12 @@ it('a partial failure shows "--", the retry button and no per-file strip', async
 it('a run under way shows its count, percentage and one bar per reported file', async () => {
   arrange({ fileProgresses: [entry(0, 100), entry(1, 30)], totalFiles: 4 });
   await show();
-  expect(screen.getByText('正在下载')).toBeTruthy();
-  expect(screen.getByText('1 / 4 个文件')).toBeTruthy();
-  expect(screen.getByText('25%')).toBeTruthy();
-  expect(screen.getByText('预计剩余 6 秒')).toBeTruthy();
-  expect(screen.getByTestId('download-file-task_0')).toBeTruthy();
-  expect(screen.getByTestId('download-file-task_1')).toBeTruthy();
+  screen.getByText('正在下载');
+  screen.getByText('1 / 4 个文件');
+  screen.getByText('25%');
+  screen.getByText('预计剩余 6 秒');
+  screen.getByTestId('download-file-task_0');
+  screen.getByTestId('download-file-task_1');
   expect(screen.queryByText('重试下载')).toBeNull();
 });
 
@@ -176,8 +176,8 @@ it('the complete button closes without a stop', async () => {
     shouldShowComplete: true,
   });
   const onClose = await show();
-  expect(screen.getByText('下载成功')).toBeTruthy();
-  expect(screen.getByText('文件已保存到相册')).toBeTruthy();
+  screen.getByText('下载成功');
+  screen.getByText('文件已保存到相册');
   fireEvent.press(screen.getByText('完成'));
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(stopAllDownloads).not.toHaveBeenCalled();
@@ -195,14 +195,14 @@ describe('a run of a thousand files', () => {
     const drawn = screen.queryAllByTestId(/^download-file-task_/);
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(30);
-    expect(screen.getByTestId('download-file-task_0')).toBeTruthy();
+    screen.getByTestId('download-file-task_0');
     expect(screen.queryByTestId('download-file-task_999')).toBeNull();
   });
 
   it('shows every report of a frame together, at the next frame', async () => {
     arrange({ fileProgresses: thousand, totalFiles: 1000 });
     await show();
-    expect(screen.getByText('0 / 1000 个文件')).toBeTruthy();
+    screen.getByText('0 / 1000 个文件');
     const { updateProgress } = useDownloadStore.getState();
     // The store has every report at once; the modal waits for the frame.
     await act(async () => {
@@ -211,12 +211,12 @@ describe('a run of a thousand files', () => {
     expect(
       useDownloadStore.getState().fileProgresses.filter((e) => e.progress === 100),
     ).toHaveLength(10);
-    expect(screen.getByText('0 / 1000 个文件')).toBeTruthy();
+    screen.getByText('0 / 1000 个文件');
     await act(() => tick(50));
-    expect(screen.getByText('10 / 1000 个文件')).toBeTruthy();
-    expect(screen.getByText('1%')).toBeTruthy();
+    screen.getByText('10 / 1000 个文件');
+    screen.getByText('1%');
     // The reported files stand last in the strip now, out of view; the next ones took their place.
     expect(screen.queryByTestId('download-file-task_0')).toBeNull();
-    expect(screen.getByTestId('download-file-task_10')).toBeTruthy();
+    screen.getByTestId('download-file-task_10');
   });
 });

@@ -38,11 +38,11 @@ it('shows the fallback, then the component once the library and the module are l
     .mocked(loadGraphicsLibrary)
     .mockImplementationOnce(() => new Promise<void>((resolve) => (ready = resolve)));
   await showGate();
-  expect(screen.getByText('loading')).toBeOnTheScreen();
+  screen.getByText('loading');
   // The module is loaded only once the library is there.
   expect(loadDrawing).not.toHaveBeenCalled();
   await act(async () => ready());
-  expect(screen.getByText('drawing cut-out')).toBeOnTheScreen();
+  screen.getByText('drawing cut-out');
 });
 
 describe('when loading fails', () => {
@@ -52,13 +52,13 @@ describe('when loading fails', () => {
   ])('of %s says so, and Retry loads again', async (_name, breakIt) => {
     breakIt();
     await showGate();
-    expect(screen.getByText('图片工具加载失败')).toBeOnTheScreen();
+    screen.getByText('图片工具加载失败');
     expect(screen.queryByText('loading')).toBeNull();
 
     graphicsLibraryFake.failWith = null;
     await fireEvent.press(screen.getByRole('button', { name: '重试' }));
     await act(async () => {});
-    expect(screen.getByText('drawing cut-out')).toBeOnTheScreen();
+    screen.getByText('drawing cut-out');
     expect(screen.queryByText('图片工具加载失败')).toBeNull();
   });
 
@@ -75,7 +75,7 @@ describe('when loading fails', () => {
     await showGate();
     await fireEvent.press(screen.getByRole('button', { name: '重试' }));
     await act(async () => {});
-    expect(screen.getByText('图片工具加载失败')).toBeOnTheScreen();
+    screen.getByText('图片工具加载失败');
     expect(loadGraphicsLibrary).toHaveBeenCalledTimes(2);
     expect(loadDrawing).not.toHaveBeenCalled();
   });

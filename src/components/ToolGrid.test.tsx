@@ -29,7 +29,7 @@ describe('ToolGrid', () => {
     await render(<ToolGrid tools={tools.slice(0, 3)} showMore={false} onPress={jest.fn()} />);
     expect(rows()).toEqual([['tool A', 'tool B'], ['tool C']]);
     expect(screen.getAllByTestId('tool-grid-gap')).toHaveLength(1);
-    expect(screen.getByText('does 2')).toBeTruthy();
+    screen.getByText('does 2');
   });
 
   it('hands the tapped tool name to onPress', async () => {

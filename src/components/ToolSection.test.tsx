@@ -13,9 +13,9 @@ beforeEach(() => jest.clearAllMocks());
 describe('ToolSection', () => {
   it('shows its title, the More link by default, and its content', async () => {
     await render(<ToolSection title="Photos" renderItems={items} />);
-    expect(screen.getByText('Photos')).toBeTruthy();
-    expect(screen.getByText(t('common.more'))).toBeTruthy();
-    expect(screen.getByText('section content')).toBeTruthy();
+    screen.getByText('Photos');
+    screen.getByText(t('common.more'));
+    screen.getByText('section content');
   });
 
   it('a More link without a destination does nothing when tapped', async () => {

@@ -38,10 +38,12 @@ export function loadedLaterScreens(): LaterScreens | null {
  */
 export function prefetchLaterScreens(): void {
   if (Platform.OS !== 'web' || later.loaded || later.loading) return;
-  const load = () =>
+  // The timer ignores what its callback returns: the failure is caught here or nowhere.
+  const load = (): void => {
     loadLaterScreens().catch((error: unknown) =>
       log('the later screens could not be fetched ahead', describeFailure(error)),
     );
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 500);
 }

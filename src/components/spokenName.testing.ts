@@ -24,6 +24,9 @@ export function getButtonSpoken(name: string | RegExp): TestInstance {
     .filter((button) =>
       typeof name === 'string' ? spokenName(button) === name : name.test(spokenName(button)),
     );
-  if (found.length !== 1) throw new Error(`${found.length} buttons spoken as ${String(name)}`);
-  return found[0];
+  const [only] = found;
+  if (found.length !== 1 || !only) {
+    throw new Error(`${found.length} buttons spoken as ${String(name)}`);
+  }
+  return only;
 }

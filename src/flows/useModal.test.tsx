@@ -20,8 +20,8 @@ describe('useModal', () => {
         <ScreenWithModal name="b" initial />
       </>,
     );
-    expect(screen.getByText('a hidden')).toBeTruthy();
-    expect(screen.getByText('b shown')).toBeTruthy();
+    screen.getByText('a hidden');
+    screen.getByText('b shown');
   });
 
   it('closing every modal hides those of two screens, which stay registered', async () => {
@@ -33,8 +33,8 @@ describe('useModal', () => {
     );
     expect(registered()).toBe(2);
     await act(async () => useModalStore.getState().closeAllModals());
-    expect(screen.getByText('a hidden')).toBeTruthy();
-    expect(screen.getByText('b hidden')).toBeTruthy();
+    screen.getByText('a hidden');
+    screen.getByText('b hidden');
     expect(registered()).toBe(2);
   });
 

@@ -122,7 +122,7 @@ describe('navigation shell', () => {
   it('starts at "/" on the splash screen', async () => {
     const result = await start();
     expect(result.getPathname()).toBe('/');
-    expect(result.getByText('screen splash')).toBeTruthy();
+    result.getByText('screen splash');
   });
 
   it.each([
@@ -132,7 +132,7 @@ describe('navigation shell', () => {
   ])('%s shows the %s tab', async (path, tab) => {
     const result = await start('/');
     await act(async () => router.replace(path as '/home'));
-    expect(result.getByText(`screen ${tab}`)).toBeTruthy();
+    result.getByText(`screen ${tab}`);
   });
 
   it('shows the three tab titles in the chosen language, in order', async () => {
@@ -144,7 +144,7 @@ describe('navigation shell', () => {
   it('names each tab by its title alone, without the glyph of its icon', async () => {
     const result = await start('/home');
     for (const title of ['素材下载', 'AI工具', '个人中心']) {
-      expect(result.getByRole('tab', { name: title })).toBeTruthy();
+      result.getByRole('tab', { name: title });
     }
   });
 
@@ -165,7 +165,7 @@ describe('navigation shell', () => {
       const result = await start('/');
       await act(async () => router.push(path as '/login'));
       expect(result.getPathname()).toBe('/');
-      expect(result.getByText('screen splash')).toBeTruthy();
+      result.getByText('screen splash');
       expect(result.queryByText(/Unmatched Route|Sitemap/)).toBeNull();
     },
   );
@@ -175,7 +175,7 @@ describe('navigation shell', () => {
     const result = await start();
     expect(secureStorageFake.values.get(DEEP_LINK_SEARCH_KEY)).toBe('abc\nxyz');
     expect(result.getPathname()).toBe('/home');
-    expect(result.getByText('screen home')).toBeTruthy();
+    result.getByText('screen home');
   });
 });
 

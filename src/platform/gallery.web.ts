@@ -287,7 +287,7 @@ export async function findSavedAssets(
   );
   const found = new Map<string, GalleryAsset>();
   stems.forEach((stem, index) => {
-    const records = lists[index];
+    const records = lists[index] ?? [];
     const record = records.find((entry) => entry.album === albumName) ?? records[0];
     if (record) found.set(stem, toAsset(record, `${ASSET_ADDRESS_PREFIX}${record.id}`));
   });
@@ -360,7 +360,7 @@ export async function listGalleryAssets(query: GalleryQuery): Promise<GalleryPag
   const page = await Promise.all(records.map(withSize));
   return {
     assets: page.map((record) => toAsset(record, `${ASSET_ADDRESS_PREFIX}${record.id}`)),
-    endCursor: page.length > 0 ? page[page.length - 1].id : (query.after ?? ''),
+    endCursor: page.at(-1)?.id ?? query.after ?? '',
     hasNextPage,
   };
 }

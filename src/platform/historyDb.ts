@@ -101,9 +101,10 @@ async function migrate(db: SQLite.SQLiteDatabase): Promise<void> {
   await db.execAsync('PRAGMA journal_mode = WAL');
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   const version = row?.user_version ?? 0;
-  for (let next = version; next < MIGRATIONS.length; next += 1) {
+  for (const [offset, migration] of MIGRATIONS.slice(version).entries()) {
+    const next = version + offset;
     await db.withExclusiveTransactionAsync(async (txn) => {
-      await txn.execAsync(MIGRATIONS[next]);
+      await txn.execAsync(migration);
       // PRAGMA takes no bound values; the number is the migration's own index.
       await txn.execAsync(`PRAGMA user_version = ${next + 1}`);
     });

@@ -45,9 +45,7 @@ function open(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DATABASE, UPGRADES.length);
     request.onupgradeneeded = (event) => {
-      for (let step = event.oldVersion; step < UPGRADES.length; step += 1) {
-        UPGRADES[step](request.result);
-      }
+      for (const upgrade of UPGRADES.slice(event.oldVersion)) upgrade(request.result);
     };
     request.onsuccess = () => {
       const db = request.result;

@@ -60,8 +60,9 @@ export async function summariseSavedCopies(
 export async function offerSavedCopies(assetIds: readonly string[]): Promise<void> {
   const files = await readSavedFiles(assetIds);
   if (files.length === 0) return;
-  if (files.length === 1) {
-    offerAsDownload(files[0].file, files[0].filename);
+  const [only] = files;
+  if (files.length === 1 && only) {
+    offerAsDownload(only.file, only.filename);
     return;
   }
   const names = distinctNames(files);

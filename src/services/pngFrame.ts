@@ -40,7 +40,8 @@ function decodeGroups(text: string): number[] | null {
     const padding = paddingOf(group);
     let bits = 0;
     for (let i = 0; i < 4; i += 1) {
-      const value = i < 4 - padding ? ALPHABET.indexOf(group[i]) : 0;
+      const char = group[i];
+      const value = i >= 4 - padding ? 0 : char === undefined ? -1 : ALPHABET.indexOf(char);
       if (value < 0) return null;
       bits = (bits << 6) | value;
     }
@@ -62,14 +63,11 @@ function startsWith(bytes: number[], expected: number[], offset = 0): boolean {
   return expected.every((byte, i) => bytes[offset + i] === byte);
 }
 
-function readUint32(bytes: number[], offset: number): number {
-  return (
-    ((bytes[offset] << 24) |
-      (bytes[offset + 1] << 16) |
-      (bytes[offset + 2] << 8) |
-      bytes[offset + 3]) >>>
-    0
-  );
+/** The big-endian 32-bit number at `offset`; null when the bytes end before its four. */
+function readUint32(bytes: number[], offset: number): number | null {
+  const [b0, b1, b2, b3] = bytes.slice(offset, offset + 4);
+  if (b0 === undefined || b1 === undefined || b2 === undefined || b3 === undefined) return null;
+  return ((b0 << 24) | (b1 << 16) | (b2 << 8) | b3) >>> 0;
 }
 
 /**
@@ -80,8 +78,9 @@ function reachesEndChunk(base64: string, firstChunk: number): boolean {
   const pictureBytes = (base64.length / 4) * 3 - paddingOf(base64);
   for (let offset = firstChunk; offset + CHUNK_FRAME_BYTES <= pictureBytes;) {
     const header = bytesAt(base64, offset, 8);
-    if (!header || header.length < 8) return false;
-    const end = offset + CHUNK_FRAME_BYTES + readUint32(header, 0);
+    const length = header && readUint32(header, 0);
+    if (!header || length === null || header.length < 8) return false;
+    const end = offset + CHUNK_FRAME_BYTES + length;
     if (end > pictureBytes) return false;
     if (startsWith(header, END_TYPE, 4)) return true;
     offset = end;
@@ -113,5 +112,6 @@ export function readPngFrame(base64: string): PngFrame | null {
   }
   const width = readUint32(head, 16);
   const height = readUint32(head, 20);
+  if (width === null || height === null) return null;
   return { width, height, complete: reachesEndChunk(base64, SIGNATURE.length) };
 }

@@ -35,12 +35,14 @@ export function findVisibleBounds(
   const count = width * height;
   if (pixels.length < count * 4) return null;
   const words = asWords(pixels, count);
+  // A place past the last pixel shows nothing.
+  const shows = (index: number) => ((words[index] ?? 0) & ALPHA_MASK) !== 0;
 
   let first = 0;
-  while (first < count && (words[first] & ALPHA_MASK) === 0) first += 1;
+  while (first < count && !shows(first)) first += 1;
   if (first === count) return null;
   let last = count - 1;
-  while ((words[last] & ALPHA_MASK) === 0) last -= 1;
+  while (!shows(last)) last -= 1;
 
   const top = Math.floor(first / width);
   const bottom = Math.floor(last / width);
@@ -52,7 +54,7 @@ export function findVisibleBounds(
   const rowsEnd = bottom * width;
   findLeft: for (let column = 0; column < left; column += 1) {
     for (let index = rowsStart + column; index <= rowsEnd + column; index += width) {
-      if ((words[index] & ALPHA_MASK) !== 0) {
+      if (shows(index)) {
         left = column;
         break findLeft;
       }
@@ -60,7 +62,7 @@ export function findVisibleBounds(
   }
   findRight: for (let column = width - 1; column > right; column -= 1) {
     for (let index = rowsStart + column; index <= rowsEnd + column; index += width) {
-      if ((words[index] & ALPHA_MASK) !== 0) {
+      if (shows(index)) {
         right = column;
         break findRight;
       }

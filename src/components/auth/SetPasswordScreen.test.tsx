@@ -51,7 +51,7 @@ it.each([
 ])('a password of %i characters shows %j', async (length, error, enabled) => {
   await render(<SetPasswordScreen />);
   await type('a'.repeat(length));
-  if (error) expect(screen.getByText(error)).toBeOnTheScreen();
+  if (error) screen.getByText(error);
   else expect(screen.queryByText(/密码长度/)).toBeNull();
   if (enabled) expect(doneButton()).toBeEnabled();
   else expect(doneButton()).toBeDisabled();
@@ -71,7 +71,7 @@ it('shows the success alert only once the service accepted, and goes home on its
   await tapDone();
 
   expect(setUserPassword).toHaveBeenCalledWith('abcdefgh');
-  expect(screen.getByText('设置中...')).toBeOnTheScreen();
+  screen.getByText('设置中...');
   expect(doneButton()).toBeDisabled();
   expect(alertsFake.shown).toEqual([]);
 
@@ -137,7 +137,7 @@ it('unmasks the password with the eye button', async () => {
   expect(field).toHaveProp('secureTextEntry', true);
   await fireEvent.press(screen.getByLabelText('显示密码'));
   expect(field).toHaveProp('secureTextEntry', false);
-  expect(screen.getByLabelText('隐藏密码')).toBeOnTheScreen();
+  screen.getByLabelText('隐藏密码');
 });
 
 describe('the keyboard', () => {
@@ -158,7 +158,7 @@ describe('the keyboard', () => {
     await type('short');
     await submit();
     expect(setUserPassword).not.toHaveBeenCalled();
-    expect(screen.getByText('密码长度必须大于8位')).toBeOnTheScreen();
+    screen.getByText('密码长度必须大于8位');
 
     setUserPassword.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     await type('abcdefgh');

@@ -9,7 +9,7 @@ import { colors, scaled } from '@/theme';
 
 /** What a row is called: its post's first line of text, or its link while it has none. */
 function rowTitle(row: BatchRow): string {
-  const firstLine = row.status === 'resolved' ? postText(row.post).split('\n')[0].trim() : '';
+  const firstLine = row.status === 'resolved' ? postText(row.post).split('\n')[0]?.trim() : '';
   return firstLine || row.link;
 }
 

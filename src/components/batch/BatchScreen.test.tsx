@@ -63,11 +63,11 @@ beforeEach(() => {
 
 it('lists each post by its first line, or its link, with its files, and a failure in red', async () => {
   await showBatch();
-  expect(screen.getByText('Batch save')).toBeOnTheScreen();
-  expect(screen.getByText('Sunrise at the beach')).toBeOnTheScreen();
-  expect(screen.getByText('Files: 5')).toBeOnTheScreen();
-  expect(screen.getByText('https://v.demo.test/single')).toBeOnTheScreen();
-  expect(screen.getByText('Files: 1')).toBeOnTheScreen();
+  screen.getByText('Batch save');
+  screen.getByText('Sunrise at the beach');
+  screen.getByText('Files: 5');
+  screen.getByText('https://v.demo.test/single');
+  screen.getByText('Files: 1');
   expect(screen.getByText('解析失败，请稍后重试')).toHaveStyle({ color: '#E32C28' });
   expect(saveAll()).toHaveTextContent('Save all (6)');
   expect(saveAll()).toBeEnabled();
@@ -78,7 +78,7 @@ it('lists a post linked twice once, and says the duplicates were merged', async 
   submit.mockImplementation(async (link) => ANSWERS[link.replace(/\/$/, '')]);
   await showBatch([...LINKS, 'https://v.demo.test/single/']);
   expect(screen.getAllByText('https://v.demo.test/single')).toHaveLength(1);
-  expect(screen.getByText('Duplicate posts were merged.')).toBeOnTheScreen();
+  screen.getByText('Duplicate posts were merged.');
   expect(saveAll()).toHaveTextContent('Save all (6)');
 });
 
@@ -86,7 +86,7 @@ it('holds the save while links are still being resolved', async () => {
   submit.mockImplementation(() => new Promise(() => {}));
   await render(<BatchScreen />);
   await act(async () => void useBatchStore.getState().startBatch(LINKS));
-  expect(screen.getByText('Resolving...')).toBeOnTheScreen();
+  screen.getByText('Resolving...');
   expect(screen.getAllByText('Waiting')).toHaveLength(2);
   expect(saveAll()).toBeDisabled();
 });
@@ -120,7 +120,7 @@ it('saves nothing when the gallery is refused', async () => {
 it('shows the progress of its run, and offers no second save meanwhile', async () => {
   await showBatch();
   await act(async () => useDownloadStore.setState({ isDownloading: true }));
-  expect(screen.getByTestId('progress-modal')).toBeOnTheScreen();
+  screen.getByTestId('progress-modal');
   expect(saveAll()).toBeDisabled();
 });
 
@@ -146,6 +146,6 @@ it('stops resolving when the page closes', async () => {
 
 it('says so when it has no links', async () => {
   await render(<BatchScreen />);
-  expect(screen.getByText('No links to save')).toBeOnTheScreen();
+  screen.getByText('No links to save');
   expect(saveAll()).toBeDisabled();
 });

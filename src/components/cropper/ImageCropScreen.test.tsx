@@ -81,7 +81,7 @@ describe('Done', () => {
     ]);
     expect(useImageProcessingStore.getState().processedImage).toBeNull();
     expect(router.push).not.toHaveBeenCalled();
-    expect(screen.getByTestId('cropper')).toBeTruthy();
+    screen.getByTestId('cropper');
   });
 });
 

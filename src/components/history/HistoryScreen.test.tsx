@@ -70,7 +70,7 @@ it('lists every saved post newest first, with its counts and its failures in red
   await savedPost(BROKEN, '', ['saved', 'failed', 'saved'], 2);
   await show();
 
-  expect(screen.getByText(t('history.title'))).toBeTruthy();
+  screen.getByText(t('history.title'));
   const rows = screen.getAllByTestId('history-row');
   expect(rows).toHaveLength(2);
   // The newest first; a post without text is named by its link.
@@ -79,8 +79,8 @@ it('lists every saved post newest first, with its counts and its failures in red
       .getAllByText(/^(第一行文案|https:\/\/v\.demo\.test\/broken)$/)
       .map((n) => n.props.children),
   ).toEqual([BROKEN, '第一行文案']);
-  expect(screen.getByText(t('history.savedCount', { saved: 5, total: 5 }))).toBeTruthy();
-  expect(screen.getByText(t('history.savedCount', { saved: 2, total: 3 }))).toBeTruthy();
+  screen.getByText(t('history.savedCount', { saved: 5, total: 5 }));
+  screen.getByText(t('history.savedCount', { saved: 2, total: 3 }));
   expect(screen.getByText(t('history.failedCount', { count: 1 }))).toHaveStyle({
     color: '#E32C28',
   });
@@ -89,12 +89,12 @@ it('lists every saved post newest first, with its counts and its failures in red
 
 it('says so when nothing was saved, and when the record cannot be read', async () => {
   await show();
-  expect(screen.getByText(t('history.empty'))).toBeTruthy();
+  screen.getByText(t('history.empty'));
   expect(screen.getByRole('button', { name: t('history.clear') })).toBeDisabled();
 
   historyDbFake.failWith = new Error('database disk image is malformed');
   await show();
-  expect(screen.getByText(t('history.loadFailed'))).toBeTruthy();
+  screen.getByText(t('history.loadFailed'));
 });
 
 it('opens a post again by resolving its link once more', async () => {
@@ -118,14 +118,12 @@ it('lists the failed files in the details and saves only those again', async () 
 
   await fireEvent.press(screen.getByRole('button', { name: t('history.details') }));
   await waitFor(() =>
-    expect(
-      screen.getByText(
-        t('history.failedFile', {
-          number: 2,
-          failure: t('failureReasons.serverAnswered', { status: '404' }),
-        }),
-      ),
-    ).toBeTruthy(),
+    screen.getByText(
+      t('history.failedFile', {
+        number: 2,
+        failure: t('failureReasons.serverAnswered', { status: '404' }),
+      }),
+    ),
   );
   await fireEvent.press(screen.getByText(t('history.retryFailed')));
   await act(async () => {});
@@ -148,7 +146,7 @@ it('deletes one record, never the gallery, and it stays deleted', async () => {
 
   await show();
   expect(screen.queryByText('删掉的')).toBeNull();
-  expect(screen.getByText('留下的')).toBeTruthy();
+  screen.getByText('留下的');
 });
 
 it('clears everything only once the user confirms', async () => {
@@ -164,7 +162,7 @@ it('clears everything only once the user confirms', async () => {
   await fireEvent.press(screen.getByRole('button', { name: t('history.clear') }));
   alertsFake.press(t('history.clearConfirm.confirm'));
   await act(async () => {});
-  await waitFor(() => expect(screen.getByText(t('history.empty'))).toBeTruthy());
+  await waitFor(() => screen.getByText(t('history.empty')));
   expect(historyDbFake.posts.size).toBe(0);
 });
 
@@ -180,7 +178,7 @@ it('reads a long history a page at a time', async () => {
     });
   }
   await show();
-  expect(screen.getByText('post 99')).toBeTruthy();
+  screen.getByText('post 99');
   const { readPosts } =
     jest.requireMock<typeof import('@/platform/historyDb')>('@/platform/historyDb');
   expect(jest.mocked(readPosts).mock.calls.every(([, , limit]) => limit <= 40)).toBe(true);

@@ -14,8 +14,8 @@ describe('ClipboardLinkBanner', () => {
         onClose={() => {}}
       />,
     );
-    expect(screen.getByText('Copied link found')).toBeOnTheScreen();
-    expect(screen.getByText(where)).toBeOnTheScreen();
+    screen.getByText('Copied link found');
+    screen.getByText(where);
     // The button reads "Search", as the link box's does, and is named for what it searches.
     expect(screen.getByRole('button', { name: 'Search copied link' })).toHaveTextContent('Search');
   });

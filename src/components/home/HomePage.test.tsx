@@ -132,7 +132,7 @@ describe('submitting', () => {
     await typeLink('x');
     await press('search');
 
-    expect(screen.getByTestId('searching-overlay')).toBeOnTheScreen();
+    screen.getByTestId('searching-overlay');
     expect(screen.getByTestId('search')).toBeDisabled();
     expect(screen.getByTestId('paste-and-search')).toBeDisabled();
 
@@ -223,8 +223,8 @@ describe('the copied-link offer', () => {
     signIn();
     const text = copied('offer-search');
     await render(<HomePage />);
-    expect(screen.getByText('Copied link found')).toBeOnTheScreen();
-    expect(screen.getByText('v.demo.test')).toBeOnTheScreen();
+    screen.getByText('Copied link found');
+    screen.getByText('v.demo.test');
     expect(submit).not.toHaveBeenCalled();
     const order = screen.container.queryAll(
       (node) => node.props.testID === 'clipboard-link-banner' || node.props.testID === 'link-input',
@@ -293,7 +293,7 @@ describe('the deep-link pickup', () => {
       await secureStorageFake.settle();
     });
     await waitFor(() => expect(linkBox().props.value).toBe('https://v.demo.test/slow'));
-    expect(screen.getByTestId('searching-overlay')).toBeOnTheScreen();
+    screen.getByTestId('searching-overlay');
   });
 
   it('stays silent when secure storage fails', async () => {

@@ -68,7 +68,7 @@ describe('recent saves', () => {
     await render(<RecentSaves />);
     await act(async () => {});
 
-    expect(screen.getByText(t('history.recent.title'))).toBeTruthy();
+    screen.getByText(t('history.recent.title'));
     expect(screen.getAllByText(/ 文案$/).map((node) => node.props.children)).toEqual([
       'd 文案',
       'c 文案',
@@ -87,7 +87,7 @@ describe('unfinished banner', () => {
     await render(<UnfinishedBanner />);
     await act(async () => {});
 
-    expect(screen.getByText(t('history.unfinished.message', { count: 3 }))).toBeTruthy();
+    screen.getByText(t('history.unfinished.message', { count: 3 }));
     await fireEvent.press(screen.getByRole('button', { name: t('history.unfinished.close') }));
     expect(screen.queryByText(t('history.unfinished.message', { count: 3 }))).toBeNull();
   });
@@ -110,7 +110,7 @@ describe('unfinished banner', () => {
       [slow, 1, 'fetching'],
     ]);
     // The other post's file is still waiting.
-    expect(screen.getByText(t('history.unfinished.message', { count: 1 }))).toBeTruthy();
+    screen.getByText(t('history.unfinished.message', { count: 1 }));
   });
 
   it('looks for unfinished files only once for each start of the app', async () => {

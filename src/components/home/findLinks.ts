@@ -17,7 +17,7 @@ const KIND = new Uint8Array(128);
 for (const character of ADDRESS_CHARACTERS) KIND[character.charCodeAt(0)] = 1;
 for (const character of TRAILING_PUNCTUATION) KIND[character.charCodeAt(0)] = 2;
 
-const kindOf = (code: number): number => (code < 128 ? KIND[code] : 0);
+const kindOf = (code: number): number => KIND[code] ?? 0;
 
 const [H, T, P, S, COLON, SLASH] = ['h', 't', 'p', 's', ':', '/'].map((c) => c.charCodeAt(0));
 

@@ -23,9 +23,10 @@ async function newClipboardOffer(): Promise<ClipboardOffer | null> {
   if (!(await hasClipboardText())) return null;
   const text = await getClipboardText();
   const links = findLinks(text);
-  if (links.length === 0) return null;
+  const [first] = links;
+  if (first === undefined) return null;
   if (!markOffered(text)) return null;
-  return { text, host: linkHost(links[0]), linkCount: links.length };
+  return { text, host: linkHost(first), linkCount: links.length };
 }
 
 export type ClipboardOfferState = {

@@ -38,7 +38,7 @@ it('shows the title and the six cards in their three sections', async () => {
     'Give Copy Stories',
     'Edit Your Photos Carefully',
   ]) {
-    expect(screen.getByText(text)).toBeTruthy();
+    screen.getByText(text);
   }
   const cards = [
     'Remove Background',

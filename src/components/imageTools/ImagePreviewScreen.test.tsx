@@ -81,23 +81,23 @@ describe('what it shows', () => {
     useImageProcessingStore.setState({ selectedTool: tool });
     useImageProcessingStore.getState().setProcessedImage(FILE);
     await showPreview();
-    expect(screen.getByText(title)).toBeTruthy();
+    screen.getByText(title);
   });
 
   it('a file result: the picture, and no trim', async () => {
     useImageProcessingStore.getState().setProcessedImage(FILE);
     await showPreview();
-    expect(screen.getByLabelText('处理后的图片')).toBeTruthy();
+    screen.getByLabelText('处理后的图片');
     expect(screen.queryByRole('button', { name: '智能裁剪按钮' })).toBeNull();
   });
 
   it('a bitmap result: the canvas at the drawn size, and the trim', async () => {
     useImageProcessingStore.getState().setProcessedSkImage(fakeBitmap(100, 50));
     await showPreview();
-    expect(screen.getByLabelText('处理后的图片画布')).toBeTruthy();
+    screen.getByLabelText('处理后的图片画布');
     // A 750 × 1334 window less its scaled margins: 670 wide at most, 667 high at most, at 2 : 1.
-    expect(screen.getByTestId('canvas 670x335')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '智能裁剪按钮' })).toBeTruthy();
+    screen.getByTestId('canvas 670x335');
+    screen.getByRole('button', { name: '智能裁剪按钮' });
   });
 
   it('shows nothing at all without a result', async () => {
@@ -147,7 +147,7 @@ describe('trim', () => {
     });
     const trimmed = useImageProcessingStore.getState().skImage!;
     expect([trimmed.width(), trimmed.height()]).toEqual([40, 40]);
-    expect(screen.getByTestId('canvas 667x667')).toBeTruthy();
+    screen.getByTestId('canvas 667x667');
   });
 
   it('does nothing, silently, for a picture with nothing visible', async () => {
@@ -253,7 +253,7 @@ describe('the size line of a compressed picture', () => {
     compressed('图像压缩', 300_000, 450_000);
     await showPreview();
     expect(screen.getByTestId('compression-sizes')).toHaveTextContent('293 KB → 439 KB');
-    expect(screen.getByText('压缩后没有变小，建议保留原图')).toBeOnTheScreen();
+    screen.getByText('压缩后没有变小，建议保留原图');
 
     await press('保存按钮');
     expect(galleryFake.saved.map((asset) => asset.content)).toEqual(['r'.repeat(450_000)]);

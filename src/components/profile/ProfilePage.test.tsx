@@ -121,9 +121,9 @@ describe('the rows', () => {
     let fail: (error: Error) => void = () => {};
     fetchProfile.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
     await renderPage();
-    expect(screen.getByText(t('profile.loading.userInfo'))).toBeTruthy();
+    screen.getByText(t('profile.loading.userInfo'));
     await act(async () => fail(new Error('offline')));
-    await waitFor(() => expect(screen.getByText(t('profile.error.loadUserInfo'))).toBeTruthy());
+    await waitFor(() => screen.getByText(t('profile.error.loadUserInfo')));
     expect(screen.queryByText(t('profile.loading.userInfo'))).toBeNull();
   });
 
@@ -142,10 +142,10 @@ describe('copying the identifier', () => {
     signedInWith({ id });
     clipboardFake.text = 'before';
     await renderPage();
-    expect(screen.getByText(shown)).toBeTruthy();
+    screen.getByText(shown);
     await press(`${t('profile.myId')} ${shown}`);
     expect(clipboardFake.text).toBe(copied);
-    expect(screen.getByText(t('profile.toast.idCopied'))).toBeTruthy();
+    screen.getByText(t('profile.toast.idCopied'));
   });
 
   it('hides the toast 2000 ms after the first of two copies', async () => {
@@ -156,7 +156,7 @@ describe('copying the identifier', () => {
     await act(async () => jest.advanceTimersByTime(1500));
     await press(`${t('profile.myId')} 7`);
     await act(async () => jest.advanceTimersByTime(499));
-    expect(screen.getByText(t('profile.toast.idCopied'))).toBeTruthy();
+    screen.getByText(t('profile.toast.idCopied'));
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByText(t('profile.toast.idCopied'))).toBeNull();
   });

@@ -16,6 +16,6 @@ it.each([
 ])('shows %s', async (_case, configured, shown) => {
   deviceFake.appVersion = configured;
   await render(<AboutScreen />);
-  expect(screen.getByText(t('about.version', { version: shown }))).toBeTruthy();
-  expect(screen.getByText('quenlora')).toBeTruthy();
+  screen.getByText(t('about.version', { version: shown }));
+  screen.getByText('quenlora');
 });

@@ -53,7 +53,7 @@ afterEach(() => {
 it('numbers the warnings from 1', async () => {
   await render(<DeleteAccount />);
   t('deleteAccount.warningItems').forEach((warning, index) => {
-    expect(screen.getByText(`${index + 1}. ${warning}`)).toBeTruthy();
+    screen.getByText(`${index + 1}. ${warning}`);
   });
 });
 
@@ -77,7 +77,7 @@ describe('a confirmed deletion', () => {
 
   it('shows the deleting state with the confirmation open until the answer comes', async () => {
     const answer = await confirm();
-    expect(screen.getByText(t('deleteAccount.button.deleting'))).toBeTruthy();
+    screen.getByText(t('deleteAccount.button.deleting'));
     expect(deleteButton().props.accessibilityState).toMatchObject({ disabled: true });
     expect(modalShown()).toBe(true);
     await press(t('deleteAccount.modal.confirm'));
@@ -88,7 +88,7 @@ describe('a confirmed deletion', () => {
   it('on success shows the success view alone and moves to sign-in after 5000 ms', async () => {
     const answer = await confirm();
     await answer({ code: 200, msg: '账号已注销', data: null });
-    expect(screen.getByText(t('deleteAccount.success.title'))).toBeTruthy();
+    screen.getByText(t('deleteAccount.success.title'));
     expect(modalShown()).toBe(false);
     expect(screen.queryByRole('button', { name: t('common.back') })).toBeNull();
     expect(secureStorageFake.values.has(USER_TOKEN_KEY)).toBe(false);
@@ -117,7 +117,7 @@ describe('a confirmed deletion', () => {
     ]);
     expect(modalShown()).toBe(true);
     expect(deleteButton().props.accessibilityState).toMatchObject({ disabled: false });
-    expect(screen.getByText(t('deleteAccount.subtitle'))).toBeTruthy();
+    screen.getByText(t('deleteAccount.subtitle'));
     expect(secureStorageFake.values.get(USER_TOKEN_KEY)).toBe('tok');
     await act(async () => jest.advanceTimersByTime(10000));
     expect(router.replace).not.toHaveBeenCalled();

@@ -51,7 +51,7 @@ describe('the bound number', () => {
   ])('shows %s', async (_case, profile, shown) => {
     useUserStore.setState({ token: profile ? 'tok' : null, profile });
     await renderSettings();
-    expect(screen.getByText(shown)).toBeTruthy();
+    screen.getByText(shown);
   });
 
   it('is not a control', async () => {
@@ -66,11 +66,11 @@ describe('the bound number', () => {
   it('follows the profile when it changes', async () => {
     useUserStore.setState({ token: 'tok', profile: null });
     await renderSettings();
-    expect(screen.getByText(t('settings.menu.bindPhone.notBound'))).toBeTruthy();
+    screen.getByText(t('settings.menu.bindPhone.notBound'));
     await act(async () =>
       useUserStore.setState({ profile: { nationalCode: '+86', mobileNumber: '13900000000' } }),
     );
-    expect(screen.getByText('+86 13900000000')).toBeTruthy();
+    screen.getByText('+86 13900000000');
   });
 });
 

@@ -24,6 +24,6 @@ describe("package.json's version is the app's one version", () => {
 
   it('for the about page', async () => {
     await render(<AboutScreen />);
-    expect(screen.getByText(t('about.version', { version }))).toBeTruthy();
+    screen.getByText(t('about.version', { version }));
   });
 });

@@ -29,7 +29,7 @@ describe('WelcomePage', () => {
       '丰富的二次创作工具',
       '为你保驾护航。',
     ]) {
-      expect(screen.getByText(line)).toBeTruthy();
+      screen.getByText(line);
     }
     expect(currentDot()).toBe(0);
   });

@@ -21,11 +21,11 @@ describe('UIProvider toasts', () => {
     await act(async () => {
       id = result.current.show('已复制到剪贴板', 1000);
     });
-    expect(screen.getByText('已复制到剪贴板')).toBeTruthy();
+    screen.getByText('已复制到剪贴板');
     expect(result.current.isActive(id)).toBe(true);
 
     await act(async () => jest.advanceTimersByTime(999));
-    expect(screen.getByText('已复制到剪贴板')).toBeTruthy();
+    screen.getByText('已复制到剪贴板');
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByText('已复制到剪贴板')).toBeNull();
     expect(result.current.isActive(id)).toBe(false);
@@ -40,7 +40,7 @@ describe('UIProvider toasts', () => {
     });
     await act(async () => result.current.close(first));
     expect(screen.queryByText('first')).toBeNull();
-    expect(screen.getByText('second')).toBeTruthy();
+    screen.getByText('second');
     expect(result.current.isActive(first)).toBe(false);
   });
 

@@ -42,7 +42,7 @@ describe('WebAlertHost', () => {
       { text: '立即更新', onPress: update },
     ]);
     await screen.findByText('发现新版本');
-    expect(screen.getByText('是否更新到最新版本？')).toBeTruthy();
+    screen.getByText('是否更新到最新版本？');
     expect(screen.getAllByRole('button')).toHaveLength(2);
 
     await fireEvent.press(screen.getByText('立即更新'));
@@ -112,9 +112,9 @@ describe('WebAlertHost', () => {
     await render(<WebAlertHost />);
     await showAlert('first');
     await showAlert('second');
-    expect(await screen.findByText('second')).toBeTruthy();
+    await screen.findByText('second');
     expect(screen.queryByText('first')).toBeNull();
     await fireEvent.press(screen.getByText('OK'));
-    expect(screen.getByText('first')).toBeTruthy();
+    screen.getByText('first');
   });
 });

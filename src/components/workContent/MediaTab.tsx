@@ -92,7 +92,7 @@ export const MediaTab = memo(function MediaTab({
           item={item}
           index={index}
           side={CELL_SIDE}
-          label={names[index]}
+          label={names[index] ?? ''}
           selection={selection}
           savedBefore={savedPositions.has(index)}
           // A video cell draws no load layers, so its mark never needs to redraw it.

@@ -76,7 +76,7 @@ export function MediaViewer({
             url={item.url}
             width={width}
             height={height}
-            label={names[at]}
+            label={names[at] ?? ''}
             onZoomedChange={setZoomed}
           />
         )}

@@ -153,8 +153,8 @@ describe('media list and selection', () => {
 
     expect(cells().map(isVideo)).toEqual([false, false, false, true, true]);
     expect(checked()).toEqual([true, true, true, true, true]);
-    expect(screen.getByText(t('workContent.footer.deselectAll'))).toBeOnTheScreen();
-    expect(screen.getByText(saveLabel(5))).toBeOnTheScreen();
+    screen.getByText(t('workContent.footer.deselectAll'));
+    screen.getByText(saveLabel(5));
     expect(mockRequestPermission).toHaveBeenCalledTimes(1);
   });
 
@@ -164,13 +164,13 @@ describe('media list and selection', () => {
 
     await fireEvent.press(cells()[1]);
     expect(checked()).toEqual([true, false, true, true, true]);
-    expect(screen.getByText(saveLabel(4))).toBeOnTheScreen();
+    screen.getByText(saveLabel(4));
 
     await press('footer-select-all');
     expect(checked()).toEqual([true, true, true, true, true]);
     await press('footer-select-all');
     expect(checked()).toEqual([false, false, false, false, false]);
-    expect(screen.getByText(t('workContent.footer.selectAll'))).toBeOnTheScreen();
+    screen.getByText(t('workContent.footer.selectAll'));
     expect(screen.getByTestId('footer-save')).toBeDisabled();
   });
 
@@ -193,23 +193,23 @@ describe('media list and selection', () => {
   it('selects and deselects items that share an address together', async () => {
     openPost({ images: ['a', 'a', 'b'], videos: ['a'] });
     await render(<WorkContentPage />, { wrapper: Providers });
-    expect(screen.getByText(t('workContent.footer.deselectAll'))).toBeOnTheScreen();
-    expect(screen.getByText(saveLabel(4))).toBeOnTheScreen();
+    screen.getByText(t('workContent.footer.deselectAll'));
+    screen.getByText(saveLabel(4));
 
     await fireEvent.press(cells()[0]);
     expect(checked()).toEqual([false, false, true, false]);
-    expect(screen.getByText(saveLabel(1))).toBeOnTheScreen();
+    screen.getByText(saveLabel(1));
 
     // Picked again, the address counts once: two selected addresses for four items.
     await fireEvent.press(cells()[3]);
     expect(checked()).toEqual([true, true, true, true]);
-    expect(screen.getByText(t('workContent.footer.selectAll'))).toBeOnTheScreen();
-    expect(screen.getByText(saveLabel(2))).toBeOnTheScreen();
+    screen.getByText(t('workContent.footer.selectAll'));
+    screen.getByText(saveLabel(2));
 
     await press('footer-select-all');
     expect(checked()).toEqual([true, true, true, true]);
-    expect(screen.getByText(t('workContent.footer.deselectAll'))).toBeOnTheScreen();
-    expect(screen.getByText(saveLabel(4))).toBeOnTheScreen();
+    screen.getByText(t('workContent.footer.deselectAll'));
+    screen.getByText(saveLabel(4));
   });
 
   it.each([
@@ -222,9 +222,9 @@ describe('media list and selection', () => {
       await render(<WorkContentPage />, { wrapper: Providers });
 
       expect(screen.queryAllByTestId('media-cell')).toHaveLength(0);
-      expect(screen.getByText('This post has no pictures or videos to save.')).toBeOnTheScreen();
+      screen.getByText('This post has no pictures or videos to save.');
       expect(screen.getByTestId('footer-select-all')).toBeDisabled();
-      expect(screen.getByText(t('workContent.footer.selectAll'))).toBeOnTheScreen();
+      screen.getByText(t('workContent.footer.selectAll'));
       expect(screen.queryByText(t('workContent.footer.deselectAll'))).toBeNull();
       expect(screen.getByTestId('footer-save')).toBeDisabled();
       await press('footer-save');
@@ -246,7 +246,7 @@ describe('media list and selection', () => {
 
     await act(async () => openPost({ images: ['n1', 'n2'] }));
     expect(checked()).toEqual([true, true]);
-    expect(screen.getByText(saveLabel(2))).toBeOnTheScreen();
+    screen.getByText(saveLabel(2));
   });
 
   it('opens the viewer at a cell, whose select toggle is the grid selection, and closes it', async () => {
@@ -263,7 +263,7 @@ describe('media list and selection', () => {
       .getAllByTestId('media-cell', { includeHiddenElements: true })
       .map((cell) => Boolean(cell.props.accessibilityState?.checked));
     expect(behind).toEqual([true, false, true, true, true]);
-    expect(screen.getByText(saveLabel(4), { includeHiddenElements: true })).toBeTruthy();
+    screen.getByText(saveLabel(4), { includeHiddenElements: true });
 
     await fireEvent.press(screen.getByRole('button', { name: t('viewer.close') }));
     expect(screen.queryByTestId('media-viewer')).toBeNull();
@@ -304,7 +304,7 @@ describe('saving', () => {
     await render(<WorkContentPage />, { wrapper: Providers });
     await press('footer-select-all');
     await fireEvent.press(cells()[2]);
-    expect(screen.getByText(saveLabel(1))).toBeOnTheScreen();
+    screen.getByText(saveLabel(1));
 
     await press('footer-save');
     expect(startDownload).toHaveBeenCalledWith([
@@ -371,7 +371,7 @@ describe('saving', () => {
       jest.advanceTimersByTime(250);
     });
     expect(resetDownloadState).not.toHaveBeenCalled();
-    expect(screen.getByTestId('progress-modal')).toBeOnTheScreen();
+    screen.getByTestId('progress-modal');
   });
 
   it('retries over the selection as it is at that moment', async () => {
@@ -472,7 +472,7 @@ describe('files saved before', () => {
 
     await act(async () => alertsFake.press(t('history.savedBefore.onlyNew')));
     expect(startDownload).not.toHaveBeenCalled();
-    expect(screen.getByText(t('history.savedBefore.nothingNew'))).toBeOnTheScreen();
+    screen.getByText(t('history.savedBefore.nothingNew'));
 
     await press('footer-save');
     await act(async () => alertsFake.press(t('history.savedBefore.cancel')));
@@ -519,7 +519,7 @@ describe('files saved before', () => {
       expect.objectContaining({ recorders: expect.any(Array) }),
     );
     expect(checked()).toEqual([false, false, true, false, true]);
-    expect(screen.getByText(t('history.filesGone', { count: 1 }))).toBeOnTheScreen();
+    screen.getByText(t('history.filesGone', { count: 1 }));
     // The record holds each file at its place in the post now, queued before the run started.
     await writesDone();
     const files = [...historyDbFake.files.values()].sort((a, b) => a.position - b.position);
@@ -547,7 +547,7 @@ describe('translation', () => {
     await press('footer-translate');
     await press('footer-translate');
     expect(translate).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('翻译失败')).toBeOnTheScreen();
+    await screen.findByText('翻译失败');
 
     await fireEvent.changeText(screen.getByTestId('original-text'), 'caption!');
     answer({ code: 200, msg: '标题' });
@@ -587,7 +587,7 @@ describe('translation', () => {
         t('workContent.footer.translate.loading'),
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByTestId('translating-layer')).toBeOnTheScreen();
+    screen.getByTestId('translating-layer');
     expect(screen.getByTestId('translated-text').props.editable).toBe(false);
 
     await act(async () => finish({ code: 200, msg: '标题' }));

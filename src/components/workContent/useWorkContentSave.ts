@@ -132,7 +132,7 @@ export function useWorkContentSave(
     }
     const positions = [...new Set(files.map((file) => file.position))];
     if (positions.length === 0) return;
-    selectedItems.replace(positions.map((position) => mediaItems[position].url));
+    selectedItems.replace(positions.flatMap((position) => mediaItems[position]?.url ?? []));
     const stillShown = postShownNow();
     void (async () => {
       if (!(await requestPermission.current())) return;

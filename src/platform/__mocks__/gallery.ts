@@ -202,7 +202,7 @@ export const listGalleryAssets = jest.fn(async (query: GalleryQuery): Promise<Ga
   const page = newestFirst.slice(start, start + query.first);
   return {
     assets: page,
-    endCursor: page.length > 0 ? page[page.length - 1].id : (query.after ?? ''),
+    endCursor: page.at(-1)?.id ?? query.after ?? '',
     hasNextPage: start + page.length < newestFirst.length,
   };
 });

@@ -51,7 +51,8 @@ export const secureStorageFake = sharedFake<SecureStorageFake>('secureStorage', 
     }
   },
   whenHeld() {
-    if (this.held.length > 0) return Promise.resolve(this.held[0]);
+    const [first] = this.held;
+    if (first) return Promise.resolve(first);
     return new Promise<HeldWrite>((resolve) => this.waiters.push(resolve));
   },
   async settleDuring<T>(work: Promise<T>): Promise<T> {

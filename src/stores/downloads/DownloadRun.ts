@@ -118,7 +118,7 @@ export class DownloadRun {
   savedAssetIds(): string[] {
     const ids = [...this.counted]
       .sort((a, b) => a - b)
-      .flatMap((index) => this.saved.get(this.addresses[index]) ?? []);
+      .flatMap((index) => this.savedIdAt(index) ?? []);
     return [...new Set(ids)];
   }
 
@@ -191,7 +191,7 @@ export class DownloadRun {
       if (this.stopped) throw canceled();
     } catch (error) {
       // Refused before any file began: none of them is left unfinished.
-      await Promise.all(this.recorders.map((recorder) => recorder?.stopped()));
+      await Promise.all(this.recorders.map((recorder) => recorder?.stopped() ?? Promise.resolve()));
       this.end();
       throw error;
     }
@@ -275,8 +275,17 @@ export class DownloadRun {
     return inPool(url, { run: this.number, index }, this.stopping.signal, send);
   }
 
+  private savedIdAt(index: number): string | undefined {
+    const address = this.addresses[index];
+    return address === undefined ? undefined : this.saved.get(address);
+  }
+
   private itemToFetch(index: number): MediaItem {
-    return { ...this.items[index], url: this.addresses[index] };
+    const item = this.items[index];
+    const url = this.addresses[index];
+    // Indices come from the run's own list; another is a fault of the caller, not a file to fetch.
+    if (!item || url === undefined) throw new RangeError(`The run has no file ${index}.`);
+    return { ...item, url };
   }
 
   private trackSave(url: string, save: Promise<{ id: string }>): void {

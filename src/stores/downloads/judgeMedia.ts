@@ -60,7 +60,7 @@ export function mediaTypeOf(format: MediaFormat, head: Uint8Array): string {
   if (format !== 'isoMedia') return MEDIA_TYPES[format];
   const brand = textAt(head, 4, 4) === 'ftyp' ? textAt(head, 8, 4) : '';
   if (brand === 'qt  ') return 'video/quicktime';
-  return Object.hasOwn(IMAGE_BRANDS, brand) ? IMAGE_BRANDS[brand] : 'video/mp4';
+  return (Object.hasOwn(IMAGE_BRANDS, brand) && IMAGE_BRANDS[brand]) || 'video/mp4';
 }
 
 const WHOLE_FILE_CHECKS: Record<MediaFormat, (bytes: MediaBytes) => Promise<boolean>> = {

@@ -26,7 +26,7 @@ const post = { title: '' };
 
 /** The title of the post whose save starts next, which the notification shows. */
 export function nameNextSave(title: string): void {
-  post.title = title.split('\n')[0].trim().slice(0, 80);
+  post.title = (title.split('\n')[0] ?? '').trim().slice(0, 80);
 }
 
 function isLongSaveGoing(state: DownloadState): boolean {

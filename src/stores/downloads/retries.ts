@@ -48,7 +48,9 @@ export function retryAfterMs(value: string | null, now = Date.now()): number | n
  * its jitter, or longer when the host asked for a longer one, up to `LONGEST_RETRY_AFTER_MS`.
  */
 export function retryDelayMs(retry: number, failure: unknown, random = Math.random): number {
-  const planned = Math.round(RETRY_DELAYS_MS[retry] * (1 + RETRY_JITTER * (2 * random() - 1)));
+  // A retry past the schedule waits as long as its last step.
+  const step = RETRY_DELAYS_MS[Math.min(retry, RETRY_DELAYS_MS.length - 1)] ?? 0;
+  const planned = Math.round(step * (1 + RETRY_JITTER * (2 * random() - 1)));
   const asked = failure instanceof DownloadFailure ? retryAfterMs(failure.retryAfter) : null;
   return asked === null ? planned : Math.max(planned, Math.min(asked, LONGEST_RETRY_AFTER_MS));
 }

@@ -81,8 +81,11 @@ export async function planSpaceCheck(
   refused: () => void,
 ): Promise<SpacePlan> {
   const first = pending.slice(0, FIRST_GROUP);
-  const sizes = await Promise.all(first.map(sizeOf));
-  const known = new Map(first.map((index, at) => [index, sizes[at]]));
+  const firstSizes = await Promise.all(
+    first.map(async (index) => [index, await sizeOf(index)] as const),
+  );
+  const known = new Map(firstSizes);
+  const sizes = [...known.values()];
   const largest = Math.max(0, ...sizes);
   // A post of a few files that announce no size asks nothing of the device.
   if (largest === 0 && pending.length === first.length) return { fits: true, watch: HEADS_FIRST };

@@ -120,7 +120,7 @@ const EXTENSIONS = new Map<string, string>(
 
 /** The file's extension: from its served type where that is known, else by the item's kind. */
 export function extensionFor(item: MediaItem, contentType: string | null): string {
-  const type = contentType?.split(';')[0].trim().toLowerCase();
+  const type = contentType?.split(';')[0]?.trim().toLowerCase();
   return (type && EXTENSIONS.get(type)) || (item.type === 'video' ? '.mp4' : '.png');
 }
 

@@ -24,9 +24,9 @@ describe('waiting in the pool', () => {
     const stop = new AbortController();
     const listen = jest.spyOn(stop.signal, 'addEventListener');
     const inFlight = Array.from({ length: REQUESTS_PER_HOST }, heldRequest);
-    inFlight.forEach((request, index) =>
-      inPool(HOST, { run: 1, index }, stop.signal, request.sent).catch(() => {}),
-    );
+    inFlight.forEach((request, index) => {
+      inPool(HOST, { run: 1, index }, stop.signal, request.sent).catch(() => {});
+    });
     const waiting = Array.from({ length: 1000 }, (_, index) => {
       const send = jest.fn(async () => {});
       const outcome = inPool(HOST, { run: 1, index: 10 + index }, stop.signal, send).catch(
@@ -48,9 +48,9 @@ describe('waiting in the pool', () => {
     const second = new AbortController();
     const order: string[] = [];
     const inFlight = Array.from({ length: REQUESTS_PER_HOST }, heldRequest);
-    inFlight.forEach((request, index) =>
-      inPool(HOST, { run: 1, index }, first.signal, request.sent).catch(() => {}),
-    );
+    inFlight.forEach((request, index) => {
+      inPool(HOST, { run: 1, index }, first.signal, request.sent).catch(() => {});
+    });
     const queue = (run: number, index: number, signal: AbortSignal) =>
       inPool(HOST, { run, index }, signal, async () => void order.push(`${run}.${index}`)).catch(
         () => order.push(`dropped ${run}.${index}`),

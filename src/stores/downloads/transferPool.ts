@@ -63,7 +63,8 @@ function comesBefore(a: PoolPlace, b: PoolPlace): boolean {
 function enqueue(host: Host, waiter: Waiter): void {
   const line = host.waiting;
   host.queued += 1;
-  if (line.length === host.next || !comesBefore(waiter.place, line[line.length - 1].place)) {
+  const last = line.at(-1);
+  if (line.length === host.next || !last || !comesBefore(waiter.place, last.place)) {
     line.push(waiter);
     return;
   }
@@ -71,7 +72,8 @@ function enqueue(host: Host, waiter: Waiter): void {
   let high = line.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (comesBefore(waiter.place, line[middle].place)) high = middle;
+    const other = line[middle];
+    if (other && comesBefore(waiter.place, other.place)) high = middle;
     else low = middle + 1;
   }
   line.splice(low, 0, waiter);
@@ -82,7 +84,7 @@ function takeFirst(host: Host): Waiter | undefined {
   while (host.next < host.waiting.length) {
     const waiter = host.waiting[host.next];
     host.next += 1;
-    if (waiter.gone) continue;
+    if (!waiter || waiter.gone) continue;
     if (host.next > 1024 && host.next * 2 > host.waiting.length) {
       host.waiting = host.waiting.slice(host.next);
       host.next = 0;

@@ -59,9 +59,9 @@ export async function jpegIsWhole(bytes: MediaBytes): Promise<boolean> {
   let position = 2;
   for (;;) {
     const head = await bytes.read(position, 4);
-    if (head.length < 2) return false;
-    const code = head[1];
-    if (head[0] !== JPEG_MARKER) {
+    const [first, code] = head;
+    if (first === undefined || code === undefined) return false;
+    if (first !== JPEG_MARKER) {
       // Stray bytes between segments, which decoders pass over to the next marker.
       const next = await nextMarker(bytes, position);
       if (next === null) return false;
@@ -101,11 +101,11 @@ async function scanReachesItsEnd(bytes: MediaBytes, start: number): Promise<bool
     let segmentAt = -1;
     while (segmentAt < 0) {
       const marker = window.indexOf(JPEG_MARKER, index);
-      if (marker < 0 || marker + 1 >= window.length) {
+      const code = marker < 0 ? undefined : window[marker + 1];
+      if (code === undefined) {
         index = marker < 0 ? window.length : marker;
         break;
       }
-      const code = window[marker + 1];
       // Stuffed zero bytes and restart markers belong to the data; 0xff may repeat as fill.
       if (code === 0 || isStandaloneMarker(code)) index = marker + 2;
       else if (code === JPEG_MARKER) index = marker + 1;
@@ -153,6 +153,7 @@ async function afterSubBlocks(
     let index = 0;
     while (index < window.length) {
       const length = window[index];
+      if (length === undefined) break;
       if (length === 0) return position + index + 1;
       index += length + 1;
     }
@@ -189,12 +190,18 @@ async function gifBlocksFrom(bytes: MediaBytes, start: number, mayResume: boolea
     const block = await bytes.read(position, GIF_IMAGE_DESCRIPTOR_BYTES);
     if (block.length === 0) return 'cut';
     if (block[0] === GIF_TRAILER) return 'whole';
+    // The image descriptor's packed fields, which say whether a local colour table follows.
+    const packed = block[9];
     let next: number | null | 'spent';
     if (block[0] === GIF_EXTENSION) {
       next = await afterSubBlocks(bytes, position + 2, mayResume);
-    } else if (block[0] === GIF_IMAGE && block.length === GIF_IMAGE_DESCRIPTOR_BYTES) {
+    } else if (
+      block[0] === GIF_IMAGE &&
+      block.length === GIF_IMAGE_DESCRIPTOR_BYTES &&
+      packed !== undefined
+    ) {
       // The descriptor, the local colour table and the LZW code size, then the image data.
-      const dataStart = position + GIF_IMAGE_DESCRIPTOR_BYTES + colourTableBytes(block[9]) + 1;
+      const dataStart = position + GIF_IMAGE_DESCRIPTOR_BYTES + colourTableBytes(packed) + 1;
       next = await afterSubBlocks(bytes, dataStart, mayResume);
     } else {
       return block[0] === GIF_IMAGE ? 'cut' : 'broken';
@@ -221,8 +228,9 @@ async function fromLastFrame(bytes: MediaBytes, from: number): Promise<Walk | nu
  */
 export async function gifIsWhole(bytes: MediaBytes): Promise<boolean> {
   const screen = await bytes.read(0, GIF_SCREEN_BYTES);
-  if (screen.length < GIF_SCREEN_BYTES) return false;
-  const start = GIF_SCREEN_BYTES + colourTableBytes(screen[10]);
+  const packed = screen[10];
+  if (screen.length < GIF_SCREEN_BYTES || packed === undefined) return false;
+  const start = GIF_SCREEN_BYTES + colourTableBytes(packed);
   return (await gifBlocksFrom(bytes, start, true)) === 'whole';
 }
 
@@ -263,6 +271,7 @@ async function rleReachesItsEnd(bytes: MediaBytes, start: number, fourBit: boole
     let index = 0;
     while (index + 1 < window.length) {
       const [count, value] = [window[index], window[index + 1]];
+      if (count === undefined || value === undefined) break;
       if (count === 0 && value === 1) return true;
       if (count > 0 || value === 0) index += 2;
       else if (value === 2) index += 4;

@@ -79,6 +79,14 @@ type Element = {
 };
 
 /** The length of a variable-length number from its first byte: its leading zero bits plus one. */
+/** A block's time against its cluster's: the signed 16 bits at `offset`; null past the end. */
+function blockTimeAt(bytes: Uint8Array, offset: number): number | null {
+  const high = bytes[offset];
+  const low = bytes[offset + 1];
+  if (high === undefined || low === undefined) return null;
+  return (((high << 8) | low) << 16) >> 16;
+}
+
 function vintLength(first: number): number {
   let length = 1;
   while (length <= 8 && (first & (0x80 >> (length - 1))) === 0) length += 1;
@@ -94,7 +102,7 @@ const KNOWN_IDS = [...SEGMENT_CHILDREN, ...CLUSTER_CHILDREN].map((id) => {
 
 /** The first byte of each known ID, by which most places near the end are passed over at once. */
 const KNOWN_FIRST_BYTES = new Uint8Array(256);
-for (const id of KNOWN_IDS) KNOWN_FIRST_BYTES[id[0]] = 1;
+for (const [first] of KNOWN_IDS) if (first !== undefined) KNOWN_FIRST_BYTES[first] = 1;
 
 /**
  * The element whose header starts at `at` in `header` (which holds the file from `start - at`):
@@ -103,12 +111,13 @@ for (const id of KNOWN_IDS) KNOWN_FIRST_BYTES[id[0]] = 1;
  */
 function parseElement(header: Uint8Array, at: number, start: number): Element | 'cut' | null {
   const available = header.length - at;
-  if (available <= 0) return null;
-  const idLength = vintLength(header[at]);
+  const first = header[at];
+  if (available <= 0 || first === undefined) return null;
+  const idLength = vintLength(first);
   if (idLength > 4) return null;
   const sizeFirst = header[at + idLength];
   const headerLength = sizeFirst === undefined ? Infinity : idLength + vintLength(sizeFirst);
-  if (headerLength > available) {
+  if (sizeFirst === undefined || headerLength > available) {
     const known = KNOWN_IDS.some((id) =>
       id.every((byte, i) => i >= available || header[at + i] === byte),
     );
@@ -121,8 +130,10 @@ function parseElement(header: Uint8Array, at: number, start: number): Element | 
   let size = sizeFirst & marker;
   let unknown = size === marker;
   for (let i = at + idLength + 1; i < at + headerLength; i += 1) {
-    size = size * 256 + header[i];
-    unknown &&= header[i] === 0xff;
+    const byte = header[i];
+    if (byte === undefined) return null;
+    size = size * 256 + byte;
+    unknown &&= byte === 0xff;
   }
   const dataStart = start + headerLength;
   return { id, start, dataStart, end: unknown ? null : dataStart + size };
@@ -242,10 +253,12 @@ async function noteBlock(bytes: MediaBytes, block: Element, facts: Facts): Promi
     blockData = inner.dataStart;
   }
   const head = await bytes.read(blockData, 4);
-  if (head.length < 4 || vintLength(head[0]) !== 1) return;
+  const [trackFirst] = head;
+  const relative = blockTimeAt(head, 1);
+  if (head.length < 4 || trackFirst === undefined || relative === null) return;
+  if (vintLength(trackFirst) !== 1) return;
   facts.wholeBlocks += 1;
   facts.lastClusterHasBlock = true;
-  const relative = (((head[1] << 8) | head[2]) << 16) >> 16;
   facts.lastBlockTime = facts.clusterTimestamp + relative;
 }
 
@@ -394,7 +407,8 @@ async function fromTail(bytes: MediaBytes, from: number, facts: Facts): Promise<
   const OTHER = 3;
   ending[tail.length] = END;
   const linkAt = (at: number): Link => {
-    if (!KNOWN_FIRST_BYTES[tail[at]]) return 'other';
+    const first = tail[at];
+    if (first === undefined || !KNOWN_FIRST_BYTES[first]) return 'other';
     const element = parseElement(tail, at, start + at);
     if (element === 'cut') return 'cut';
     if (!element) return 'other';
@@ -417,19 +431,31 @@ async function fromTail(bytes: MediaBytes, from: number, facts: Facts): Promise<
     } else if (link === 'cut' || link === 'end') {
       ending[at] = link === 'cut' ? CUT : END;
       elements[at] = 1;
-    } else if (link.next > tail.length) {
-      ending[at] = CUT;
     } else {
-      // Bytes that are no element after a whole one: the structure's end, then a trailer.
-      ending[at] = ending[link.next] === OTHER ? END : ending[link.next];
-      elements[at] = link.elements + (ending[link.next] === OTHER ? 0 : elements[link.next]);
-      blocks[at] = link.blocks + (ending[link.next] === OTHER ? 0 : blocks[link.next]);
+      const nextEnding = ending[link.next];
+      const nextElements = elements[link.next];
+      const nextBlocks = blocks[link.next];
+      if (nextEnding === undefined || nextElements === undefined || nextBlocks === undefined) {
+        // The element runs past the tail's end.
+        ending[at] = CUT;
+      } else {
+        // Bytes that are no element after a whole one: the structure's end, then a trailer.
+        const joins = nextEnding !== OTHER;
+        ending[at] = joins ? nextEnding : END;
+        elements[at] = link.elements + (joins ? nextElements : 0);
+        blocks[at] = link.blocks + (joins ? nextBlocks : 0);
+      }
     }
   }
   for (let at = 0; at < tail.length; at += 1) {
-    if (ending[at] === OTHER || elements[at] < LEAST_CHAIN_ELEMENTS) continue;
-    if (ending[at] === CUT) return 'cut';
-    facts.wholeBlocks += blocks[at];
+    const chainEnding = ending[at];
+    const chainElements = elements[at];
+    const chainBlocks = blocks[at];
+    if (chainEnding === undefined || chainElements === undefined || chainBlocks === undefined)
+      break;
+    if (chainEnding === OTHER || chainElements < LEAST_CHAIN_ELEMENTS) continue;
+    if (chainEnding === CUT) return 'cut';
+    facts.wholeBlocks += chainBlocks;
     const timed = chainTimes(tail, at, start, facts);
     return verdictAtEnd(bytes, facts, timed);
   }
@@ -463,7 +489,8 @@ function chainTimes(tail: Uint8Array, from: number, start: number, facts: Facts)
       facts.clusterTimestamp = uintBE(data, 0, data.length);
       timed = true;
     } else if (element.id === SIMPLE_BLOCK_ID && timed && data.length >= 4) {
-      facts.lastBlockTime = facts.clusterTimestamp + ((((data[1] << 8) | data[2]) << 16) >> 16);
+      const relative = blockTimeAt(data, 1);
+      if (relative !== null) facts.lastBlockTime = facts.clusterTimestamp + relative;
     } else if (element.id === BLOCK_GROUP_ID) {
       // A group's block is inside it; its time is read as a simple block's.
       const inner = parseElement(data, 0, element.dataStart);
@@ -471,10 +498,8 @@ function chainTimes(tail: Uint8Array, from: number, start: number, facts: Facts)
         inner && inner !== 'cut' && inner.id === BLOCK_ID
           ? inner.dataStart - element.dataStart
           : -1;
-      if (timed && at2 >= 0 && data.length >= at2 + 4) {
-        facts.lastBlockTime =
-          facts.clusterTimestamp + ((((data[at2 + 1] << 8) | data[at2 + 2]) << 16) >> 16);
-      }
+      const relative = at2 >= 0 && data.length >= at2 + 4 ? blockTimeAt(data, at2 + 1) : null;
+      if (timed && relative !== null) facts.lastBlockTime = facts.clusterTimestamp + relative;
     }
     at = element.end - start;
   }

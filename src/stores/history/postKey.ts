@@ -20,7 +20,7 @@ const PARTS = /^([a-z]+):\/\/([^/?#]*)([^?#]*)(.*)$/i;
 /** `text` less the run of `characters` at its end. */
 function withoutTrailing(text: string, characters: string): string {
   let end = text.length;
-  while (end > 0 && characters.includes(text[end - 1])) end -= 1;
+  while (end > 0 && characters.includes(text.charAt(end - 1))) end -= 1;
   return text.slice(0, end);
 }
 
@@ -33,13 +33,14 @@ const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: ':80', https: ':
  */
 function normalised(address: string): string {
   const parts = PARTS.exec(address);
-  if (!parts) return address;
-  const scheme = parts[1].toLowerCase();
-  let host = parts[2].toLowerCase();
+  const [, schemePart, hostPart, pathPart = '', rest = ''] = parts ?? [];
+  if (schemePart === undefined || hostPart === undefined) return address;
+  const scheme = schemePart.toLowerCase();
+  let host = hostPart.toLowerCase();
   const port = DEFAULT_PORTS[scheme];
   if (port && host.endsWith(port)) host = host.slice(0, -port.length);
-  const path = withoutTrailing(parts[3], '/');
-  return `${scheme}://${host}${path}${parts[4]}`;
+  const path = withoutTrailing(pathPart, '/');
+  return `${scheme}://${host}${path}${rest}`;
 }
 
 /** The post's link within a submitted text. */

@@ -74,13 +74,14 @@ export async function whileOwningPosts(
 ): Promise<void> {
   const keys = [...new Set(postKeys)].sort();
   const take = async (at: number, waitedBefore: boolean): Promise<void> => {
-    if (at === keys.length) {
+    const key = keys[at];
+    if (key === undefined) {
       await work(waitedBefore);
       return;
     }
     await whileOwningPost(
       accountId,
-      keys[at],
+      key,
       (waited) => take(at + 1, waitedBefore || waited),
       onWait,
       signal,

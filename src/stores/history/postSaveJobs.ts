@@ -77,7 +77,7 @@ export function savePosts(posts: readonly PostToSave[]): Promise<void> {
     ...post,
     positions: post.positions.filter((position) => post.mediaItems[position] !== undefined),
   }));
-  const items = chosen.flatMap((post) => post.positions.map((p) => post.mediaItems[p]));
+  const items = chosen.flatMap((post) => post.positions.flatMap((p) => post.mediaItems[p] ?? []));
   const accountId = currentAccountId();
   const { startDownload } = useDownloadStore.getState();
   if (items.length === 0 || accountId === null || chosen.some((post) => post.origin === null)) {
@@ -215,18 +215,18 @@ async function saveOwned(
   const recorders: FileRecorder[] = [];
   const now = Date.now();
   for (const [order, post] of posts.entries()) {
-    const files = post.positions.map((position) => ({
-      position,
-      url: post.mediaItems[position].url,
-      kind: post.mediaItems[position].type,
-    }));
+    const files = post.positions.flatMap((position) => {
+      const item = post.mediaItems[position];
+      return item ? [{ position, url: item.url, kind: item.type }] : [];
+    });
     const again = new Set(post.saveAgain ?? []);
     const found = await findInGallery(
       post.postKey,
       files.filter((file) => !again.has(file.position)),
     );
     for (const [position, asset] of found) {
-      alreadySaved.set(post.mediaItems[position].url, asset.id);
+      const item = post.mediaItems[position];
+      if (item) alreadySaved.set(item.url, asset.id);
     }
     await followMovedFiles(post);
     const entry = await beginPostEntry(
