@@ -3,7 +3,7 @@
 // stop of one's own). None of it may log a console error: in the development build each one
 // raises the red overlay toast over the footer and the tab bar. Also the alerts' default button
 // in the app's language, and focus drawn in the app's own look.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../src/locales/en';
 import { zh } from '../src/locales/zh';
@@ -32,20 +32,35 @@ async function submitLink(page: Page, link: string): Promise<void> {
 
 const progressModal = (page: Page) => page.getByTestId('download-progress-modal');
 
-/** Presses a control of the progress modal (its springs never settle, so no stability wait). */
-async function pressInModal(page: Page, name: string | RegExp): Promise<void> {
-  const control = progressModal(page).getByText(name, { exact: true });
+/**
+ * Presses a control of the progress modal once it has come to rest where a press lands on it:
+ * the modal's springs never settle for the stability wait of a plain click, and the card grows
+ * when a run's end adds its buttons, which moves the controls above them.
+ */
+async function pressWhenSettled(control: Locator): Promise<void> {
   await expect(control).toBeVisible();
   await expect
     .poll(() =>
-      control.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return hit !== null && (element.contains(hit) || hit.contains(element));
-      }),
+      control.evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            const before = element.getBoundingClientRect();
+            setTimeout(() => {
+              const box = element.getBoundingClientRect();
+              const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+              const still = Math.abs(box.y - before.y) < 0.5 && Math.abs(box.x - before.x) < 0.5;
+              resolve(still && hit !== null && (element.contains(hit) || hit.contains(element)));
+            }, 150);
+          }),
+      ),
     )
     .toBe(true);
   await control.click({ force: true });
+}
+
+/** Presses a control of the progress modal by its text. */
+async function pressInModal(page: Page, name: string | RegExp): Promise<void> {
+  await pressWhenSettled(progressModal(page).getByText(name, { exact: true }));
 }
 
 test('sign in with the printed SMS code, then save a demo post, with no console error', async ({
@@ -89,7 +104,7 @@ test('a refused link, a missing file and a stop of your own log no console error
   await expect(page).toHaveURL(/\/work-content$/);
   await page.getByText('保存选中内容 (3)', { exact: true }).click();
   await expect(page.getByText('部分下载失败 (1个)', { exact: true })).toBeVisible();
-  await progressModal(page).getByLabel('关闭').click({ force: true });
+  await pressWhenSettled(progressModal(page).getByLabel('关闭'));
   await expect(progressModal(page)).toBeHidden();
 
   await submitLink(page, 'https://v.demo.test/slow');

@@ -1,4 +1,5 @@
 import { t } from '@/locales';
+import { progressTally } from '@/stores/downloads/progressEntries';
 import type { FileProgress } from '@/stores/downloads/useDownloadStore';
 import { colors } from '@/theme';
 
@@ -61,20 +62,9 @@ export function downloadFigures({
   totalFiles,
   isComplete,
 }: FiguresInput): DownloadFigures {
-  // One walk over the entries, with nothing made on the way: the modal works the figures out
-  // every frame while a run of thousands of files goes on.
-  let counted = 0;
-  let sum = 0;
-  let errorCount = 0;
-  let completedCount = 0;
-  for (const entry of fileProgresses) {
-    if (entry.error) errorCount += 1;
-    else if (entry.progress >= 0) {
-      counted += 1;
-      sum += Math.min(entry.progress, 100);
-    }
-    if (entry.progress >= 100) completedCount += 1;
-  }
+  // Looked up, not walked, for a list that a run made: the modal works the figures out every
+  // frame while a run of thousands of files goes on.
+  const { counted, sum, errorCount, completedCount } = progressTally(fileProgresses);
   const totalProgress = counted === 0 || totalFiles === 0 ? 0 : Math.min(sum / totalFiles, 100);
   const hasError = errorCount > 0;
   const fileShare = totalFiles === 0 ? 0 : (completedCount / totalFiles) * 100;

@@ -13,8 +13,11 @@ const DATABASE = 'quenlora-history';
 const POSTS = 'posts';
 const FILES = 'files';
 
-/** Each step moves the schema one version on; a step, once shipped, never changes. */
-const UPGRADES: readonly ((db: IDBDatabase) => void)[] = [
+/**
+ * Each step moves the schema one version on; a step, once shipped, never changes. It gets the
+ * upgrade's own transaction for the stores that an earlier step made.
+ */
+const UPGRADES: readonly ((db: IDBDatabase, upgrade: IDBTransaction) => void)[] = [
   (db) => {
     const posts = db.createObjectStore(POSTS, { keyPath: 'postKey' });
     posts.createIndex('savedAt', 'savedAt');
@@ -37,6 +40,12 @@ const UPGRADES: readonly ((db: IDBDatabase) => void)[] = [
     files.createIndex('accountUrl', ['accountId', 'url']);
     files.createIndex('accountState', ['accountId', 'state']);
   },
+  // A post's files by state, so that a summary counts them where they are stored: reading every
+  // file of a post of 10,000 for three counts held the page for tens of milliseconds, each time
+  // a save changed the record.
+  (_db, upgrade) => {
+    upgrade.objectStore(FILES).createIndex('accountPostState', ['accountId', 'postKey', 'state']);
+  },
 ];
 
 const connection: { opening: Promise<IDBDatabase> | null } = { opening: null };
@@ -45,7 +54,9 @@ function open(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DATABASE, UPGRADES.length);
     request.onupgradeneeded = (event) => {
-      for (const upgrade of UPGRADES.slice(event.oldVersion)) upgrade(request.result);
+      // An upgrade always runs in a transaction of its own (`versionchange`).
+      const upgrade = request.transaction as IDBTransaction;
+      for (const step of UPGRADES.slice(event.oldVersion)) step(request.result, upgrade);
     };
     request.onsuccess = () => {
       const db = request.result;
@@ -104,27 +115,76 @@ function filesOf(
 }
 
 async function summarise(files: IDBObjectStore, post: HistoryPost): Promise<HistoryPostSummary> {
-  const all = await filesOf(files, post.accountId, post.postKey);
+  const { accountId, postKey } = post;
+  const byState = files.index('accountPostState');
+  const [total, saved, failed] = await Promise.all([
+    settle(files.index('accountPost').count([accountId, postKey])),
+    settle(byState.count([accountId, postKey, 'saved'])),
+    settle(byState.count([accountId, postKey, 'failed'])),
+  ]);
   return {
-    accountId: post.accountId,
-    postKey: post.postKey,
+    accountId,
+    postKey,
     link: post.link,
     text: post.text,
     resolvedAt: post.resolvedAt,
     savedAt: post.savedAt,
-    total: all.length,
-    saved: all.filter((file) => file.state === 'saved').length,
-    failed: all.filter((file) => file.state === 'failed').length,
+    total,
+    saved,
+    failed,
   };
+}
+
+/**
+ * How many rows are put in one task: a run's first write holds a row for every file of its post,
+ * and 10,000 puts in one go held the page for over 100 ms.
+ */
+const ROWS_A_TASK = 500;
+
+/**
+ * Puts `rows` into `store` a slice at a time, all in the one transaction: each slice follows the
+ * success of the last put of the one before, which is when the transaction takes requests again.
+ */
+function putInSlices(store: IDBObjectStore, rows: readonly object[], from = 0): void {
+  const end = Math.min(from + ROWS_A_TASK, rows.length);
+  let last: IDBRequest | null = null;
+  for (const row of rows.slice(from, end)) last = store.put({ ...row });
+  if (last && end < rows.length) last.onsuccess = () => putInSlices(store, rows, end);
+}
+
+/**
+ * Sends a request for each of `keys` a slice at a time, as `putInSlices` does, and gives their
+ * results in the keys' order: a post of 10,000 files asks once for each address.
+ */
+function requestInSlices<K, T>(keys: readonly K[], send: (key: K) => IDBRequest<T>): Promise<T[]> {
+  const count = keys.length;
+  return new Promise((resolve, reject) => {
+    const results = new Array<T>(count);
+    let left = count;
+    if (left === 0) resolve(results);
+    const sendSlice = (from: number) => {
+      const end = Math.min(from + ROWS_A_TASK, count);
+      keys.slice(from, end).forEach((key, offset) => {
+        const i = from + offset;
+        const request = send(key);
+        request.onsuccess = () => {
+          results[i] = request.result;
+          left -= 1;
+          if (i === end - 1 && end < count) sendSlice(end);
+          if (left === 0) resolve(results);
+        };
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+      });
+    };
+    sendSlice(0);
+  });
 }
 
 export async function writeChanges({ posts, files }: HistoryWrite): Promise<void> {
   if (posts.length === 0 && files.length === 0) return;
   await write([POSTS, FILES], (transaction) => {
-    const postStore = transaction.objectStore(POSTS);
-    for (const post of posts) postStore.put({ ...post });
-    const fileStore = transaction.objectStore(FILES);
-    for (const file of files) fileStore.put({ ...file });
+    putInSlices(transaction.objectStore(POSTS), posts);
+    putInSlices(transaction.objectStore(FILES), files);
   });
 }
 
@@ -202,14 +262,16 @@ export const readSavedFiles: NativeHistoryDb['readSavedFiles'] = async (
   const db = await database();
   const files = db.transaction(FILES, 'readonly').objectStore(FILES);
   const byUrl = files.index('accountUrl');
-  const lists = await Promise.all([
+  const addresses = [...new Set(urls)];
+  const [own, withAddresses] = await Promise.all([
     filesOf(files, accountId, postKey),
-    ...[...new Set(urls)].map(
-      (url) => settle(byUrl.getAll([accountId, url])) as Promise<HistoryFile[]>,
+    requestInSlices(
+      addresses,
+      (url) => byUrl.getAll([accountId, url]) as IDBRequest<HistoryFile[]>,
     ),
   ]);
   const found = new Map<string, HistoryFile>();
-  for (const file of lists.flat()) {
+  for (const file of [own, ...withAddresses].flat()) {
     if (file.state === 'saved') found.set(`${file.postKey}\n${file.position}`, file);
   }
   return [...found.values()];

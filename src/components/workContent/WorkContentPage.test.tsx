@@ -9,6 +9,7 @@ import { alertsFake } from '@/platform/__mocks__/alerts';
 import { clipboardFake } from '@/platform/__mocks__/clipboard';
 import { historyDbFake } from '@/platform/__mocks__/historyDb';
 import { keyPressesFake } from '@/platform/__mocks__/keyPresses';
+import { runLocksFake } from '@/platform/__mocks__/runLocks';
 import { setClipboardText } from '@/platform/clipboard';
 import type { ApiResponse } from '@/services/apiCall';
 import { translateToChinese } from '@/services/linkService';
@@ -28,6 +29,7 @@ jest.mock('@/platform/alerts');
 jest.mock('@/platform/gallery');
 jest.mock('@/platform/historyDb');
 jest.mock('@/platform/keyPresses');
+jest.mock('@/platform/runLocks');
 jest.mock('@/services/linkService', () => ({ translateToChinese: jest.fn() }));
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
@@ -484,6 +486,27 @@ describe('files saved before', () => {
       items([0, 1, 2, 3, 4]),
       expect.objectContaining({ recorders: expect.any(Array) }),
     );
+  });
+
+  it('asks nothing while another window saves the post, and waits for it to end', async () => {
+    const postKey = postKeyOf(`看看 ${LINK}`);
+    runLocksFake.elsewhere.add(`quenlora-save 42 ${postKey}`);
+    try {
+      await openSavedBefore([0, 3]);
+      await press('footer-save');
+      expect(alertsFake.last()).toBeUndefined();
+      expect(startDownload).not.toHaveBeenCalled();
+
+      await act(async () => runLocksFake.releaseElsewhere(`quenlora-save 42 ${postKey}`));
+      await act(async () => {});
+      // The gallery (empty here) alone says what is left once the other window is done.
+      expect(startDownload).toHaveBeenCalledWith(
+        items([0, 1, 2, 3, 4]),
+        expect.objectContaining({ recorders: expect.any(Array) }),
+      );
+    } finally {
+      runLocksFake.reset();
+    }
   });
 
   it('retries without asking', async () => {

@@ -9,6 +9,7 @@ import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
 import { postKeyOf } from '@/stores/history/postKey';
+import { isPostBeingSaved } from '@/stores/history/postSaveJobs';
 import { matchRecorded } from '@/stores/history/recordedMatch';
 import { useHistoryStore, type HistoryFile } from '@/stores/history/useHistoryStore';
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
@@ -92,6 +93,12 @@ export function useWorkContentSave(
     const stillShown = postShownNow();
     if (!(await requestPermission.current())) return;
     const chosen = selectedPositions(selectedItems.has, mediaItems);
+    // While another save of the post goes on, the files it has saved so far are no choice to ask
+    // about: the job waits for it and saves only what is missing then.
+    if (await isPostBeingSaved(useLinkSubmitStore.getState().postOrigin)) {
+      await saveFiles(chosen);
+      return;
+    }
     const answer = await askWhichToSave(chosen, savedPositions);
     if (!stillShown()) return;
     if (answer.kind === 'nothingNew') {

@@ -725,3 +725,56 @@ it('a list the screens took stays as it was while later reports change what the 
   expect(last.map((e) => e.progress)).toEqual([20, 30]);
   expect(store().currentFileIndex).toBe(2);
 });
+
+describe('reports gathered for the readers of the store', () => {
+  it('wakes the readers once for a frame of reports, which any read sees at once', async () => {
+    useDownloadStore.setState({ totalFiles: 2000 });
+    const { updateProgress, handleFileComplete } = store();
+    const heard = jest.fn();
+    const unsubscribe = useDownloadStore.subscribe(heard);
+    for (let i = 0; i < 1000; i += 1) {
+      updateProgress(`task_${i}`, 100);
+      handleFileComplete();
+    }
+    for (let i = 0; i < 500; i += 1) updateProgress(`task_${i}`, 100, true);
+    expect(heard).not.toHaveBeenCalled();
+    await tick(20);
+    expect(heard).toHaveBeenCalledTimes(1);
+    // A read takes the reports at once, and the others hear of it in a task of their own (a read
+    // may come in the middle of a render).
+    updateProgress('task_1000', 10);
+    expect(store()).toMatchObject({ completedFiles: 1000, currentFileIndex: 1001 });
+    expect(heard).toHaveBeenCalledTimes(1);
+    await tick();
+    expect(heard).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    const listed = store().fileProgresses;
+    expect(listed.slice(0, 2).map((e) => e.taskId)).toEqual(['task_500', 'task_501']);
+    expect(listed.slice(-2)).toEqual([
+      { taskId: 'task_499', progress: 100, error: true },
+      { taskId: 'task_1000', progress: 10, error: false },
+    ]);
+    expect(store().lastError).toBe(PARTIAL_FAILURE_MESSAGE);
+  });
+
+  it('drops what a run reported before a reset, and starts again from a list put in', async () => {
+    useDownloadStore.setState({ totalFiles: 3 });
+    store().updateProgress('task_0', 50);
+    store().handleFileComplete();
+    useDownloadStore.getState().resetDownloadState();
+    await tick(20);
+    expect(store()).toMatchObject({ fileProgresses: [], completedFiles: 0, lastError: null });
+    useDownloadStore.setState({
+      fileProgresses: [
+        { taskId: 'task_0', progress: 0, error: true },
+        { taskId: 'task_1', progress: 40, error: false },
+      ],
+    });
+    store().updateProgress('task_0', 60);
+    expect(store().fileProgresses.map((e) => [e.taskId, e.progress, e.error])).toEqual([
+      ['task_1', 40, false],
+      ['task_0', 60, false],
+    ]);
+    expect(store().lastError).toBeNull();
+  });
+});

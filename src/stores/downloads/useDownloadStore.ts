@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { create, type StoreApi } from 'zustand';
 
 import { DOWNLOAD_ERROR, NOTHING_SELECTED, SOME_FILES_FAILED } from '@/locales/fixedTexts';
 import { failureMessage } from '@/services/apiCall';
@@ -16,6 +16,7 @@ import {
   stopAllRuns,
   type StartOptions,
 } from './downloadRuns';
+import { ProgressEntries } from './progressEntries';
 import type { ActiveTask, FileProgress, MediaItem } from './types';
 
 /**
@@ -75,49 +76,11 @@ const idleFields = {
 };
 
 /**
- * The run's progress entries by task, and how many have failed, for the list the state holds:
- * looking an entry up, or asking whether any failed, is then no walk over a list that has an
- * entry for every file. Made again whenever the state holds another list (a reset, a new run).
- *
- * A run reports every file at least once, so a fresh copy of the list for each report would copy
- * it as often as there are files: a cost with the square of the files. The first report of a
- * burst (the reports that come back to back, in one task) copies the list and the others of the
- * burst change that copy in place, so that the state always reads as the reports left it; once
- * the burst is over the copy is never changed again, and the screens, which tell a change by a
- * new list, find a new one whenever something changed.
+ * How long reports gather before the state takes them: about a frame. A run of 10,000 files sends
+ * thousands of reports a second; each one set into the state would make a new list of every
+ * file's entry and wake every reader of the store, for a screen that redraws once a frame.
  */
-type ProgressIndex = {
-  list: FileProgress[];
-  byTask: Map<string, FileProgress>;
-  failed: number;
-  /** The list is the copy of the burst under way, which its reports change in place. */
-  owned: boolean;
-};
-
-/** The index of the state's progress list, and the copy of it that a burst of reports changes. */
-function progressBookkeeping() {
-  const index: ProgressIndex = { list: [], byTask: new Map(), failed: 0, owned: false };
-  const progressIndexOf = (list: FileProgress[]): ProgressIndex => {
-    if (index.list === list) return index;
-    index.list = list;
-    index.byTask = new Map(list.map((entry) => [entry.taskId, entry]));
-    index.failed = list.filter((entry) => entry.error).length;
-    index.owned = false;
-    return index;
-  };
-  /** The list that a report may change in place: the state's, copied once a burst. */
-  const listOfBurst = (progress: ProgressIndex): FileProgress[] => {
-    if (progress.owned) return progress.list;
-    progress.list = progress.list.slice();
-    progress.owned = true;
-    // The end of the burst: once the reports' turn is over (a promise, which fake clocks leave be).
-    void Promise.resolve().then(() => {
-      progress.owned = false;
-    });
-    return progress.list;
-  };
-  return { progressIndexOf, listOfBurst };
-}
+const GATHER_MS = 16;
 
 type StoreAccess = {
   get: () => DownloadState;
@@ -146,9 +109,110 @@ function reportsOf(run: DownloadRun, get: StoreAccess['get'], set: StoreAccess['
   };
 }
 
+/**
+ * The reports of a run, gathered until the state takes them: at the next frame, at any change of
+ * the state or at any read of it.
+ */
+function reportGathering(setState: StoreAccess['set'], get: StoreAccess['get']) {
+  const entries = new ProgressEntries();
+  // What the state has yet to take: reports since it last did, and files completed since.
+  let reported = false;
+  let completes = 0;
+  let gathering: ReturnType<typeof setTimeout> | null = null;
+
+  /** The fields that bring the state up to what the run has reported, taken at most once. */
+  const gathered = (): Partial<DownloadState> => {
+    if (gathering !== null) clearTimeout(gathering);
+    gathering = null;
+    const fields: Partial<DownloadState> = {};
+    if (reported) {
+      const fileProgresses = entries.current();
+      fields.fileProgresses = fileProgresses;
+      fields.currentFileIndex = fileProgresses.length;
+      fields.lastError = entries.failed > 0 ? PARTIAL_FAILURE_MESSAGE : null;
+      reported = false;
+    }
+    if (completes > 0) {
+      const completedFiles = get().completedFiles + completes;
+      fields.completedFiles = completedFiles;
+      fields.isComplete = completedFiles === get().totalFiles && entries.failed === 0;
+      completes = 0;
+    }
+    return fields;
+  };
+  const takeGathered = () => {
+    if (reported || completes > 0) setState(gathered());
+  };
+  const gatherLater = () => {
+    gathering ??= setTimeout(takeGathered, GATHER_MS);
+  };
+  // Every change lands after the reports before it; a new list (a reset, a new run) drops them.
+  const set = (fields: Partial<DownloadState>) => {
+    if ('fileProgresses' in fields) {
+      gathered();
+      setState(fields);
+    } else setState({ ...gathered(), ...fields });
+  };
+  return {
+    entries,
+    reported: () => {
+      reported = true;
+      gatherLater();
+    },
+    /** A file completed: true when it was the run's last. */
+    completed: () => {
+      completes += 1;
+      if (get().completedFiles + completes !== get().totalFiles) {
+        gatherLater();
+        return false;
+      }
+      takeGathered();
+      return true;
+    },
+    takeGathered,
+    set,
+  };
+}
+
+/**
+ * Whoever reads the state reads what the run has reported, gathered or not. A read may come while
+ * React renders (a hook's snapshot), where waking the store's subscribers would update other
+ * components in the middle of that render: they hear of it in a task of their own (`wake`).
+ */
+function readsTakeGathered(
+  api: StoreApi<DownloadState>,
+  takeGathered: () => void,
+  wake: () => void,
+) {
+  const readState = api.getState;
+  const subscribe = api.subscribe;
+  let reading = false;
+  let unheard = false;
+  api.subscribe = (listener) =>
+    subscribe((state, previous) => {
+      if (reading) unheard = true;
+      else listener(state, previous);
+    });
+  api.getState = () => {
+    reading = true;
+    try {
+      takeGathered();
+    } finally {
+      reading = false;
+    }
+    if (unheard) {
+      unheard = false;
+      setTimeout(wake, 0);
+    }
+    return readState();
+  };
+}
+
 export const useDownloadStore = create<DownloadState>()(
-  loggerMiddleware((set, get) => {
-    const { progressIndexOf, listOfBurst } = progressBookkeeping();
+  loggerMiddleware((setState, get, api) => {
+    const { entries, reported, completed, takeGathered, set } = reportGathering(setState, get);
+    readsTakeGathered(api, takeGathered, () => setState({}));
+
     return {
       ...idleFields,
       activeTasks: new Map<string, ActiveTask>(),
@@ -195,28 +259,14 @@ export const useDownloadStore = create<DownloadState>()(
       },
 
       updateProgress: (taskId, progress, error = false) => {
-        const index = progressIndexOf(get().fileProgresses);
-        const existing = index.byTask.get(taskId);
-        if (existing && existing.progress === progress && existing.error === error) return;
-        const entry = { taskId, progress, error };
-        const fileProgresses = listOfBurst(index);
-        if (existing) fileProgresses.splice(fileProgresses.lastIndexOf(existing), 1);
-        fileProgresses.push(entry);
-        index.byTask.set(taskId, entry);
-        index.failed += (error ? 1 : 0) - (existing?.error ? 1 : 0);
-        set({
-          fileProgresses,
-          currentFileIndex: fileProgresses.length,
-          lastError: index.failed > 0 ? PARTIAL_FAILURE_MESSAGE : null,
-        });
+        entries.follow(get().fileProgresses);
+        if (entries.report(taskId, progress, error)) reported();
       },
 
       handleFileComplete: () => {
-        const completedFiles = get().completedFiles + 1;
-        const done = completedFiles === get().totalFiles;
-        const hadFailure = progressIndexOf(get().fileProgresses).failed > 0;
-        set({ completedFiles, isComplete: done && !hadFailure });
-        if (!done) return;
+        entries.follow(get().fileProgresses);
+        if (!completed()) return;
+        const hadFailure = entries.failed > 0;
         const run = currentRun();
         setTimeout(() => {
           if (!isCurrentRun(run)) return;

@@ -4,6 +4,7 @@
 // no file is saved twice by two windows, two entries or two presses.
 import { create } from 'zustand';
 
+import { log } from '@/log';
 import { notePendingSave } from '@/stores/downloads/downloadRuns';
 import {
   useDownloadStore,
@@ -16,7 +17,7 @@ import { currentAccountId } from './historyAccount';
 import { readPostFiles } from './historyReads';
 import { beginPostEntry } from './historyRecord';
 import { postKeyOf } from './postKey';
-import { whileOwningPosts } from './postOwnership';
+import { ownedPostKeys, whileOwningPosts } from './postOwnership';
 import { endingRecorders, recordersFor } from './runRecorders';
 import { queueRows } from './storageCalls';
 import type { HistoryFile } from './useHistoryStore';
@@ -63,6 +64,25 @@ export const useSaveJobs = create<{ postKeys: readonly string[] }>(() => ({ post
 function publish(): void {
   const live = [...jobs].filter((job) => !job.stopped);
   useSaveJobs.setState({ postKeys: [...new Set(live.flatMap((job) => job.keys))] });
+}
+
+/**
+ * Whether a save of the post is under way, in this window or in another. A press then goes
+ * straight to the save job, which waits for that save and saves only what the gallery does not
+ * hold by then: a question about the files saved before would ask about files that the other
+ * save is still putting into the gallery, and an answer of "all" would save them twice.
+ */
+export async function isPostBeingSaved(origin: SavedPostOrigin | null): Promise<boolean> {
+  const accountId = currentAccountId();
+  if (origin === null || accountId === null) return false;
+  const postKey = postKeyOf(origin.link, origin.postId ?? null);
+  if (useSaveJobs.getState().postKeys.includes(postKey)) return true;
+  try {
+    return (await ownedPostKeys(accountId))(postKey);
+  } catch (error) {
+    log('the owners of the posts could not be read', error);
+    return false;
+  }
 }
 
 type Chosen = PostToSave & { postKey: string; origin: SavedPostOrigin };
