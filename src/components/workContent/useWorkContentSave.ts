@@ -96,7 +96,7 @@ export function useWorkContentSave(
     // While another save of the post goes on, the files it has saved so far are no choice to ask
     // about: the job waits for it and saves only what is missing then.
     if (await isPostBeingSaved(useLinkSubmitStore.getState().postOrigin)) {
-      await saveFiles(chosen);
+      await saveFiles(stillShown, chosen);
       return;
     }
     const answer = await askWhichToSave(chosen, savedPositions);
