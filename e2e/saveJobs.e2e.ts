@@ -4,8 +4,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { modal, openPost, recordMediaRequests } from './downloadJourney';
-import { expect, test } from './fixtures';
 import { findChromium } from './findChromium';
+import { expect, test } from './fixtures';
 import { readWebGallery } from './webGallery';
 
 /** Each file saved once: as many distinct contents as saved files, and as many as expected. */
