@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { modal, openPost, recordMediaRequests } from './downloadJourney';
+import { findChromium } from './findChromium';
 import { expect, test } from './fixtures';
 import { readWebGallery } from './webGallery';
 
@@ -190,4 +191,78 @@ test('"load-300": the modal names the space check within moments of the press', 
     timeout: 150_000,
   });
   await expectEachOnce(page, 270);
+});
+
+/** The states of the record's files, counted (IndexedDB "quenlora-history", store "files"). */
+function recordedStates(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quenlora-history');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const files = await new Promise<{ state: string }[]>((resolve, reject) => {
+        const request = database.transaction('files', 'readonly').objectStore('files').getAll();
+        request.onsuccess = () => resolve(request.result as { state: string }[]);
+        request.onerror = () => reject(request.error);
+      });
+      const counts: Record<string, number> = {};
+      for (const file of files) counts[file.state] = (counts[file.state] ?? 0) + 1;
+      return counts;
+    } finally {
+      database.close();
+    }
+  });
+}
+
+test('a storage quota reached during the save ends it with the space alert, no file left "saving"', async ({
+  playwright,
+  baseURL,
+  signIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  // Chromium keeps a quota override to the profile's own storage: a fresh incognito-like context
+  // goes on writing past it. So this journey runs in a profile of its own.
+  const context = await playwright.chromium.launchPersistentContext(
+    testInfo.outputPath('profile'),
+    {
+      executablePath: findChromium(),
+      headless: true,
+      baseURL,
+      locale: 'zh-CN',
+      viewport: { width: 412, height: 915 },
+      args: ['--disable-gpu', '--no-first-run'],
+    },
+  );
+  try {
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'showDirectoryPicker', {
+        configurable: true,
+        writable: true,
+        value: undefined,
+      });
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await signIn(page);
+    const session = await context.newCDPSession(page);
+    await page.goto('/home');
+    // The page's own estimate still reports its usual quota, so the space check lets the save
+    // start; the gallery's writes then meet the real limit: 20 MB against 20 files of 4 MB.
+    await session.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(page.url()).origin,
+      quotaSize: 20 * 1024 * 1024,
+    });
+    await openPost(page, 'big-20');
+    await page.getByText('保存选中内容 (20)', { exact: true }).click();
+
+    await expect(page.getByText('存储空间不足', { exact: true })).toBeVisible({ timeout: 60_000 });
+    await expect(modal(page).getByText(/^部分下载失败/)).toBeVisible({ timeout: 30_000 });
+    await expect.poll(async () => (await recordedStates(page)).saving ?? 0).toBe(0);
+    const states = await recordedStates(page);
+    expect(states.failed ?? 0).toBeGreaterThan(0);
+    expect((await readWebGallery(page)).length).toBeLessThan(20);
+  } finally {
+    await context.close();
+  }
 });

@@ -14,6 +14,9 @@ function messageText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Numbers the searches: only the latest one's answer may open a page. */
+const searches = { latest: 0 };
+
 /**
  * Submits a text holding a post's link and, once the service has resolved it, stores the post
  * (with the text and the time, which the save history keeps) and opens its work-content page.
@@ -24,8 +27,12 @@ export async function openPostFromLink(
   text: string,
   { inPlace = false }: { inPlace?: boolean } = {},
 ): Promise<boolean> {
+  const search = ++searches.latest;
   try {
     const answer = await submitLink(text);
+    // A search overtaken by a later one (a link handed over meanwhile, say) is dropped: its post
+    // would replace the one the later search opened.
+    if (search !== searches.latest) return false;
     if (answer.code === 200 && isRecord(answer.data)) {
       useLinkSubmitStore
         .getState()
@@ -45,6 +52,7 @@ export async function openPostFromLink(
       showSubmitError(msg || LINK_SUBMIT_FAILED_RETRY);
     }
   } catch (error) {
+    if (search !== searches.latest) return false;
     console.info('Failed to submit link:', describeFailure(error));
     showSubmitError(failureMessage(error) || LINK_SUBMIT_FAILED_RETRY);
   }

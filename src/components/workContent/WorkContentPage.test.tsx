@@ -448,6 +448,23 @@ describe('files saved before', () => {
     );
   });
 
+  it('drops a save whose dialog is answered after another post took the page', async () => {
+    await openSavedBefore([0, 3]);
+    await press('footer-save');
+    expect(alertsFake.last()?.title).toBe(t('history.savedBefore.title', { count: 2 }));
+
+    await act(async () =>
+      useLinkSubmitStore
+        .getState()
+        .setLinkSubmitData(
+          { text: 'other', images: ['p1', 'p2'] },
+          { link: '看看 https://v.demo.test/photos', resolvedAt: 3 },
+        ),
+    );
+    await act(async () => alertsFake.press(t('history.savedBefore.saveAll')));
+    expect(startDownload).not.toHaveBeenCalled();
+  });
+
   it('offers to save again when everything was saved before, and says when nothing is new', async () => {
     await openSavedBefore([0, 1, 2, 3, 4]);
     await press('footer-save');

@@ -19,6 +19,16 @@ import { useSavedBeforeVisit } from './useSavedBeforeVisit';
 
 const NOTHING_NEW_TOAST_MS = 2000;
 
+/**
+ * The post shown now, and whether it is still the one shown: a save waits for answers (the
+ * permission, the saved-before dialog, the folder picker), and one pressed on a post that the
+ * user has since left is dropped rather than saved under the next post's link and text.
+ */
+function postShownNow(): () => boolean {
+  const post = useLinkSubmitStore.getState().linkSubmitData;
+  return () => useLinkSubmitStore.getState().linkSubmitData === post;
+}
+
 /** The positions of the selected items, in list order: they index the run. */
 function selectedPositions(isSelected: (url: string) => boolean, items: readonly MediaItem[]) {
   return items.flatMap((item, position) => (isSelected(item.url) ? [position] : []));
@@ -55,8 +65,15 @@ export function useWorkContentSave(
   const savedBefore = useSavedBeforeVisit(savedPositions, mediaItems);
   const toast = useToast();
   const saveFiles = useCallback(
-    async (positions: number[], unfinished?: HistoryFile[], saveAgain?: number[]) => {
+    async (
+      stillShown: () => boolean,
+      positions: number[],
+      unfinished?: HistoryFile[],
+      saveAgain?: number[],
+    ) => {
+      if (!stillShown()) return;
       await prepareSaveFolder();
+      if (!stillShown()) return;
       try {
         await saveChosenMedia({
           origin: useLinkSubmitStore.getState().postOrigin,
@@ -75,15 +92,17 @@ export function useWorkContentSave(
 
   // Files saved before are only saved again when the user says so.
   const handleDownloadSelected = useCallback(async () => {
+    const stillShown = postShownNow();
     if (!(await requestPermission.current())) return;
     const chosen = selectedPositions(selectedItems.has, mediaItems);
     // While another save of the post goes on, the files it has saved so far are no choice to ask
     // about: the job waits for it and saves only what is missing then.
     if (await isPostBeingSaved(useLinkSubmitStore.getState().postOrigin)) {
-      await saveFiles(chosen);
+      await saveFiles(stillShown, chosen);
       return;
     }
     const answer = await askWhichToSave(chosen, savedBefore);
+    if (!stillShown()) return;
     if (answer.kind === 'nothingNew') {
       toast.show(t('history.savedBefore.nothingNew'), NOTHING_NEW_TOAST_MS);
     }
@@ -91,6 +110,7 @@ export function useWorkContentSave(
     // Files saved before that the user chose to save again are saved again; any other file
     // that turns out to be in the gallery by the time the save owns the post is not.
     await saveFiles(
+      stillShown,
       answer.positions,
       undefined,
       answer.positions.filter((position) => savedBefore.has(position)),
@@ -100,8 +120,9 @@ export function useWorkContentSave(
 
   // A retry goes on with the run over the selection; it asks nothing.
   const retrySave = useCallback(async () => {
+    const stillShown = postShownNow();
     if (!(await requestPermission.current())) return;
-    await saveFiles(selectedPositions(selectedItems.has, mediaItems));
+    await saveFiles(stillShown, selectedPositions(selectedItems.has, mediaItems));
   }, [selectedItems, mediaItems, saveFiles]);
   const startRetry = useCallback(() => void retrySave(), [retrySave]);
 
@@ -121,9 +142,10 @@ export function useWorkContentSave(
     const positions = [...new Set(files.map((file) => file.position))];
     if (positions.length === 0) return;
     selectedItems.replace(positions.flatMap((position) => mediaItems[position]?.url ?? []));
+    const stillShown = postShownNow();
     void (async () => {
       if (!(await requestPermission.current())) return;
-      await saveFiles(positions, files);
+      await saveFiles(stillShown, positions, files);
     })();
   }, [pendingSave, postOrigin, mediaItems, selectedItems, saveFiles, toast]);
 

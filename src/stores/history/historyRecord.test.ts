@@ -15,7 +15,7 @@ import {
 } from './historyRecord';
 import { postKeyOf, postLinkOf, savedFileName } from './postKey';
 import { forgetStartedFiles } from './startedFiles';
-import { WRITE_WAIT_MS, writesDone } from './storageCalls';
+import { ROW_RETRIES, ROW_RETRY_MS, WRITE_WAIT_MS, writesDone } from './storageCalls';
 import { useHistoryStore } from './useHistoryStore';
 
 jest.mock('@/log');
@@ -174,6 +174,49 @@ describe('write-ahead record', () => {
     await historyDbFake.release();
     await Promise.all(steps);
     expect((await readPostFiles(entry.postKey))?.[0].state).toBe('saved');
+  });
+
+  describe('a write refused while the storage is full', () => {
+    const quotaExceeded = () => Object.assign(new Error(''), { name: 'QuotaExceededError' });
+
+    it.each<[string, number, string]>([
+      ['lands once there is room again', 1, 'failed'],
+      ['lands after a few refusals', ROW_RETRIES, 'failed'],
+      ['is given up past its retries', ROW_RETRIES + 1, 'saving'],
+    ])('%s', async (_, refusals, recorded) => {
+      const entry = await begin(post(MIXED), media(MIXED, 1));
+      await recordFile(entry, 0, { state: 'saving', name: 'x_1.png' });
+      jest.useFakeTimers();
+      try {
+        historyDbFake.failWith = quotaExceeded();
+        await recordFile(entry, 0, { state: 'failed', failure: '存储空间不足，请清理后重试' });
+        for (let refused = 1; refused < refusals; refused += 1) {
+          await jest.advanceTimersByTimeAsync(ROW_RETRY_MS);
+        }
+        historyDbFake.failWith = null;
+        await jest.advanceTimersByTimeAsync(ROW_RETRY_MS);
+        await writesDone();
+        expect((await readPostFiles(entry.postKey))?.[0].state).toBe(recorded);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('never puts an older state back over a newer one', async () => {
+      const entry = await begin(post(MIXED), media(MIXED, 1));
+      jest.useFakeTimers();
+      try {
+        historyDbFake.failWith = quotaExceeded();
+        await recordFile(entry, 0, { state: 'saving', name: 'x_1.png' });
+        historyDbFake.failWith = null;
+        await recordFile(entry, 0, { state: 'saved', assetId: 'asset-1' });
+        await jest.advanceTimersByTimeAsync(ROW_RETRY_MS * (ROW_RETRIES + 1));
+        await writesDone();
+        expect((await readPostFiles(entry.postKey))?.[0].state).toBe('saved');
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it('never fails or holds up the run when storage fails or hangs', async () => {

@@ -16,10 +16,24 @@ import { describeFailure } from '@/services/describeFailure';
  */
 export const WRITE_WAIT_MS = 2000;
 
+/**
+ * How often rows whose write failed are tried again, and how long after. A browser refuses
+ * writes while its storage is at its quota, but the gallery's refused files leave room again a
+ * moment later: rows lost then would leave their files "saving" for good.
+ */
+export const ROW_RETRIES = 3;
+export const ROW_RETRY_MS = 500;
+
 type Rows = { posts?: readonly HistoryPost[]; files?: readonly HistoryFile[] };
 
 type Job = { landed: Promise<void>; settle: () => void } & (
-  | { kind: 'rows'; posts: Map<string, HistoryPost>; files: Map<string, HistoryFile> }
+  | {
+      kind: 'rows';
+      posts: Map<string, HistoryPost>;
+      files: Map<string, HistoryFile>;
+      /** How many times these rows have failed to land. */
+      failures: number;
+    }
   | { kind: 'call'; what: string; call: () => Promise<void> }
 );
 
@@ -28,6 +42,9 @@ const writes: { queue: Job[]; running: boolean; tail: Promise<void> } = {
   running: false,
   tail: Promise.resolve(),
 };
+
+/** The newest form asked for of each row not yet written: a retry never puts back an older one. */
+const newest = new Map<string, HistoryPost | HistoryFile>();
 
 function inTime(work: Promise<void>): Promise<void> {
   return new Promise((resolve) => {
@@ -51,13 +68,36 @@ async function run(job: Job): Promise<void> {
         posts: [...job.posts.values()],
         files: [...job.files.values()],
       });
+      forget(job);
     }
   } catch (error) {
     log(
       `history: ${job.kind === 'call' ? job.what : 'record steps'} failed`,
       describeFailure(error),
     );
+    if (job.kind === 'rows' && job.failures < ROW_RETRIES) {
+      setTimeout(() => retryRows(job), ROW_RETRY_MS);
+    } else if (job.kind === 'rows') {
+      forget(job);
+    }
   }
+}
+
+/** Rows landed, or given up: no retry is to bring them back. */
+function forget(job: Extract<Job, { kind: 'rows' }>): void {
+  for (const rows of [job.posts, job.files]) {
+    for (const [key, row] of rows) if (newest.get(key) === row) newest.delete(key);
+  }
+}
+
+/** Puts the rows of a failed write back in the queue, those not asked for anew since. */
+function retryRows(failed: Extract<Job, { kind: 'rows' }>): void {
+  const still = <R extends HistoryPost | HistoryFile>(rows: Map<string, R>) =>
+    [...rows].flatMap(([key, row]) => (newest.get(key) === row ? [row] : []));
+  const posts = still(failed.posts);
+  const files = still(failed.files);
+  if (posts.length === 0 && files.length === 0) return;
+  void queueRows({ posts, files }, failed.failures + 1);
 }
 
 async function drain(): Promise<void> {
@@ -93,7 +133,7 @@ function rowKey(accountId: string, postKey: string, position?: number): string {
  * Queues posts and files to be written whole, in the next transaction that has not started;
  * resolves once they have landed or failed, or in time.
  */
-export function queueRows({ posts = [], files = [] }: Rows): Promise<void> {
+export function queueRows({ posts = [], files = [] }: Rows, failures = 0): Promise<void> {
   const last = writes.queue[writes.queue.length - 1];
   const job =
     last?.kind === 'rows'
@@ -102,10 +142,20 @@ export function queueRows({ posts = [], files = [] }: Rows): Promise<void> {
           kind: 'rows',
           posts: new Map(),
           files: new Map(),
+          failures,
         });
-  for (const post of posts) job.posts.set(rowKey(post.accountId, post.postKey), post);
-  for (const file of files)
-    job.files.set(rowKey(file.accountId, file.postKey, file.position), file);
+  // Rows tried again join a write with new rows; it is tried again as often as its most tried.
+  job.failures = Math.max(job.failures, failures);
+  for (const post of posts) {
+    const key = rowKey(post.accountId, post.postKey);
+    job.posts.set(key, post);
+    newest.set(key, post);
+  }
+  for (const file of files) {
+    const key = rowKey(file.accountId, file.postKey, file.position);
+    job.files.set(key, file);
+    newest.set(key, file);
+  }
   if (job !== last) enqueue(job);
   return inTime(job.landed);
 }
