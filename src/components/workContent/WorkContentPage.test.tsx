@@ -509,6 +509,39 @@ describe('files saved before', () => {
     }
   });
 
+  it('asks nothing about files another window saved while the post was on show', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
+    try {
+      await openSavedBefore([]);
+      // Another window saves the whole post meanwhile: its rows are newer than this visit.
+      now.mockReturnValue(2000);
+      const entry = await beginPostEntry(
+        { link: LINK, text: 'caption', resolvedAt: 3 },
+        [...MIXED.images, ...MIXED.videos].map((url, position) => ({
+          position,
+          url,
+          kind: position < 3 ? 'image' : 'video',
+        })),
+      );
+      if (!entry) throw new Error('no entry begun');
+      for (const position of [0, 1, 2, 3, 4]) {
+        await recordFile(entry, position, { state: 'saved', assetId: `b${position}` });
+      }
+      await act(async () => {
+        useHistoryStore.setState({ revision: useHistoryStore.getState().revision + 1 });
+      });
+
+      await press('footer-save');
+      expect(alertsFake.last()).toBeUndefined();
+      expect(startDownload).toHaveBeenCalledWith(
+        items([0, 1, 2, 3, 4]),
+        expect.objectContaining({ recorders: expect.any(Array) }),
+      );
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('retries without asking', async () => {
     await openSavedBefore([0]);
     await act(async () => useDownloadStore.setState({ isDownloading: true }));

@@ -54,7 +54,7 @@ export default function WorkContentPage() {
     mediaItems,
   );
   const { handleTranslate, handleResetToOriginal, handleCopyText } = useTextTabActions();
-  const save = useWorkContentSave(mediaItems, selectedItems, savedPositions);
+  const save = useWorkContentSave(mediaItems, selectedItems);
   const postKey = postOrigin ? postKeyOf(postOrigin.link, postOrigin.postId ?? null) : null;
   // While its modal shows, the modal covers the page and holds the focus, which goes back to the
   // save button when it closes: the button stays focusable then, and is off only while a save of

@@ -4,8 +4,7 @@ import { useDownloadStore, type MediaItem } from '@/stores/downloads/useDownload
 import { findSavedBefore, type PostIdentity } from '@/stores/history/historyReads';
 import { useHistoryStore } from '@/stores/history/useHistoryStore';
 
-/** No marks read yet for the post on show (or no post): a read always answers a set of its own. */
-export const NOTHING_MARKED: ReadonlySet<number> = new Set();
+const NONE: ReadonlySet<number> = new Set();
 
 /**
  * The positions of the post's media that were saved before, read from the save history when the
@@ -20,7 +19,7 @@ export function useSavedMarks(
 ): ReadonlySet<number> {
   const [marks, setMarks] = useState<{ items: readonly MediaItem[]; saved: ReadonlySet<number> }>({
     items: mediaItems,
-    saved: NOTHING_MARKED,
+    saved: NONE,
   });
   const revision = useHistoryStore((s) => s.revision);
   const running = useDownloadStore((s) => s.isDownloading);
@@ -40,5 +39,5 @@ export function useSavedMarks(
   }, [post, mediaItems, revision, running]);
 
   // Marks of an earlier post never show on a new one.
-  return marks.items === mediaItems ? marks.saved : NOTHING_MARKED;
+  return marks.items === mediaItems ? marks.saved : NONE;
 }

@@ -8,6 +8,7 @@ import { usePermissions } from '@/flows/usePermissions';
 import { t } from '@/locales';
 import { describeFailure } from '@/services/apiCall';
 import type { MediaItem } from '@/stores/downloads/useDownloadStore';
+import { findSavedBefore } from '@/stores/history/historyReads';
 import { postKeyOf } from '@/stores/history/postKey';
 import { isPostBeingSaved } from '@/stores/history/postSaveJobs';
 import { matchRecorded } from '@/stores/history/recordedMatch';
@@ -15,7 +16,7 @@ import { useHistoryStore, type HistoryFile } from '@/stores/history/useHistorySt
 import { useLinkSubmitStore } from '@/stores/useLinkSubmitStore';
 
 import type { UrlSelection } from './urlSelection';
-import { useSavedBeforeVisit } from './useSavedBeforeVisit';
+import { useVisitStart } from './useVisitStart';
 
 const NOTHING_NEW_TOAST_MS = 2000;
 
@@ -34,6 +35,20 @@ function selectedPositions(isSelected: (url: string) => boolean, items: readonly
   return items.flatMap((item, position) => (isSelected(item.url) ? [position] : []));
 }
 
+/** The post's files that the record holds as saved by `visitStart`, by their positions. */
+async function savedBeforeVisit(
+  mediaItems: readonly MediaItem[],
+  visitStart: number,
+): Promise<ReadonlySet<number>> {
+  const origin = useLinkSubmitStore.getState().postOrigin;
+  if (!origin) return new Set();
+  return findSavedBefore(
+    origin,
+    mediaItems.map((item, position) => ({ position, url: item.url, kind: item.type })),
+    { savedBy: visitStart },
+  );
+}
+
 export type WorkContentSave = {
   /** The save-selected button: the permission, then the choice about files saved before. */
   handleDownloadSelected: () => void;
@@ -48,7 +63,6 @@ export type WorkContentSave = {
 export function useWorkContentSave(
   mediaItems: readonly MediaItem[],
   selectedItems: UrlSelection,
-  savedPositions: ReadonlySet<number>,
 ): WorkContentSave {
   const { requestMediaLibraryPermission } = usePermissions();
   const postOrigin = useLinkSubmitStore((s) => s.postOrigin);
@@ -62,7 +76,7 @@ export function useWorkContentSave(
     requestPermission.current().catch(() => {});
   }, []);
 
-  const savedBefore = useSavedBeforeVisit(savedPositions, mediaItems);
+  const visitStart = useVisitStart(mediaItems);
   const toast = useToast();
   const saveFiles = useCallback(
     async (
@@ -101,6 +115,8 @@ export function useWorkContentSave(
       await saveFiles(stillShown, chosen);
       return;
     }
+    const savedBefore = await savedBeforeVisit(mediaItems, visitStart());
+    if (!stillShown()) return;
     const answer = await askWhichToSave(chosen, savedBefore);
     if (!stillShown()) return;
     if (answer.kind === 'nothingNew') {
@@ -115,7 +131,7 @@ export function useWorkContentSave(
       undefined,
       answer.positions.filter((position) => savedBefore.has(position)),
     );
-  }, [selectedItems, mediaItems, savedBefore, saveFiles, toast]);
+  }, [selectedItems, mediaItems, visitStart, saveFiles, toast]);
   const startSave = useCallback(() => void handleDownloadSelected(), [handleDownloadSelected]);
 
   // A retry goes on with the run over the selection; it asks nothing.

@@ -55,7 +55,7 @@ export type PostMedia = { position: number; url: string; kind: HistoryMediaKind 
 export type PostIdentity = { link: string; postId?: string | null };
 
 /**
- * The positions of the post's media that were saved before: a file of any of the account's posts
+ * The positions of the post's media that were saved before (by the time `savedBy`, when given): a file of any of the account's posts
  * with the same address (a file is known by its address, never by its place, which a post
  * resolved again may give to another file). When the record cannot be read, the gallery's own
  * names tell which of the post's files it holds.
@@ -63,6 +63,7 @@ export type PostIdentity = { link: string; postId?: string | null };
 export async function findSavedBefore(
   post: PostIdentity,
   media: readonly PostMedia[],
+  { savedBy }: { savedBy?: number } = {},
 ): Promise<Set<number>> {
   const positions = new Set<number>();
   const accountId = currentAccountId();
@@ -84,7 +85,9 @@ export async function findSavedBefore(
     );
     return new Set(inGallery.keys());
   }
-  const saved = wellFormedFiles('saved files', rows);
+  const saved = wellFormedFiles('saved files', rows).filter(
+    (file) => savedBy === undefined || file.updatedAt <= savedBy,
+  );
   const addresses = new Set(saved.map((file) => file.url));
   for (const item of media) {
     if (addresses.has(item.url)) positions.add(item.position);
