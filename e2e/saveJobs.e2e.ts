@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { modal, openPost, recordMediaRequests } from './downloadJourney';
 import { findChromium } from './findChromium';
 import { expect, test } from './fixtures';
+import { recordedStates } from './recordedStates';
 import { readWebGallery } from './webGallery';
 
 /** Each file saved once: as many distinct contents as saved files, and as many as expected. */
@@ -192,29 +193,6 @@ test('"load-300": the modal names the space check within moments of the press', 
   });
   await expectEachOnce(page, 270);
 });
-
-/** The states of the record's files, counted (IndexedDB "quenlora-history", store "files"). */
-function recordedStates(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quenlora-history');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      const files = await new Promise<{ state: string }[]>((resolve, reject) => {
-        const request = database.transaction('files', 'readonly').objectStore('files').getAll();
-        request.onsuccess = () => resolve(request.result as { state: string }[]);
-        request.onerror = () => reject(request.error);
-      });
-      const counts: Record<string, number> = {};
-      for (const file of files) counts[file.state] = (counts[file.state] ?? 0) + 1;
-      return counts;
-    } finally {
-      database.close();
-    }
-  });
-}
 
 test('a storage quota reached during the save ends it with the space alert, no file left "saving"', async ({
   playwright,

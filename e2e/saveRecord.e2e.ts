@@ -6,31 +6,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { modal, openPost, pressWhenReachable } from './downloadJourney';
 import { expect, test, USER_TOKEN_KEY } from './fixtures';
+import { recordedStates } from './recordedStates';
 import { createAccount } from './serviceClient';
 import { galleryCount, galleryNames } from './webGallery';
-
-/** The states of the record's files, counted. */
-function recordedStates(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quenlora-history');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      const files = await new Promise<{ state: string }[]>((resolve, reject) => {
-        const request = database.transaction('files', 'readonly').objectStore('files').getAll();
-        request.onsuccess = () => resolve(request.result as { state: string }[]);
-        request.onerror = () => reject(request.error);
-      });
-      const counts: Record<string, number> = {};
-      for (const file of files) counts[file.state] = (counts[file.state] ?? 0) + 1;
-      return counts;
-    } finally {
-      database.close();
-    }
-  });
-}
 
 /** Slows the page's processor down as a mid-range phone's would be, from now until it closes. */
 async function throttle(page: Page, rate: number): Promise<void> {
