@@ -415,7 +415,9 @@ describe('files saved before', () => {
     for (const position of saved) {
       await recordFile(entry, position, { state: 'saved', assetId: `a${position}` });
     }
-    useLinkSubmitStore.getState().setLinkSubmitData(MIXED, { link: `看看 ${LINK}`, resolvedAt: 2 });
+    useLinkSubmitStore
+      .getState()
+      .setLinkSubmitData(MIXED, { link: `看看 ${LINK}`, resolvedAt: Date.now() });
     await render(<WorkContentPage />, { wrapper: Providers });
     await act(async () => {});
   }

@@ -76,7 +76,7 @@ export function useWorkContentSave(
     requestPermission.current().catch(() => {});
   }, []);
 
-  const visitStart = useVisitStart(mediaItems);
+  const visitStart = useVisitStart();
   const toast = useToast();
   const saveFiles = useCallback(
     async (
